@@ -1,0 +1,91 @@
+import { buildEnv } from './env';
+
+export type EnvName = 'prod' | 'dev' | 'dev1' | 'devCloud' | 'staging';
+
+export interface DdpOptions {
+  host: string;
+  port: number;
+  ssl?: boolean;
+  path?: string;
+  autoReconnect: boolean;
+  autoReconnectTimer: number;
+  maintainCollections: boolean;
+  ddpVersion: '1';
+  /** The WebSocket constructor; the platform's one unless a caller injects another. */
+  socketConstructor?: unknown;
+}
+
+const ENV_NAMES: EnvName[] = ['prod', 'dev', 'dev1', 'devCloud', 'staging'];
+
+function pickEnv(value: string | undefined): EnvName {
+  return ENV_NAMES.includes(value as EnvName) ? (value as EnvName) : 'prod';
+}
+
+function num(value: string | undefined, fallback: number): number {
+  const n = value == null || value === '' ? NaN : Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+const common = {
+  autoReconnect: true,
+  autoReconnectTimer: 500,
+  maintainCollections: true,
+  ddpVersion: '1' as const,
+};
+
+export const environments: Record<EnvName, DdpOptions> = {
+  prod: { ...common, host: buildEnv.prodHost ?? 'api.quonda.app', port: 443, ssl: true },
+  dev: { ...common, host: buildEnv.devHost ?? '192.168.1.10', port: 3000, ssl: false },
+  dev1: { ...common, host: buildEnv.dev1Host ?? '192.168.1.11', port: 3000, ssl: false },
+  devCloud: {
+    ...common,
+    host: buildEnv.devCloudHost ?? '127.0.0.1',
+    port: num(buildEnv.devCloudPort, 3000),
+    ssl: false,
+  },
+  // Staging listens on 443 without TLS; the option is deliberately left unset.
+  staging: { ...common, host: buildEnv.stagingHost ?? 'staging.quonda.app', port: 443 },
+};
+
+const env = pickEnv(buildEnv.env);
+
+export const config = {
+  env,
+  ddpConfig: { maintainCollections: true, ...environments[env] } as DdpOptions,
+  stateStorageKey: 'com.vexlar.l27k',
+} as const;
+
+/** The server's HTTP origin, for pictures the local backend serves under /media/. */
+export function serverOrigin(options: DdpOptions = config.ddpConfig): string {
+  const scheme = options.ssl ? 'https' : 'http';
+  const defaultPort = options.ssl ? 443 : 80;
+  return `${scheme}://${options.host}${options.port === defaultPort ? '' : `:${options.port}`}`;
+}
+
+const uploadBucket = buildEnv.uploadBucket ?? 'quonda-media';
+const uploadRegion = buildEnv.uploadRegion ?? 'eu-central-1';
+
+export const settings = {
+  pushAppId: buildEnv.pushAppId ?? '',
+  upload: {
+    bucket: uploadBucket,
+    region: uploadRegion,
+    // Credentials have no default: a build without them cannot upload.
+    accessKey: buildEnv.uploadAccessKey ?? '',
+    secretKey: buildEnv.uploadSecretKey ?? '',
+  },
+  /** The bucket's regional host name, which image addresses are rewritten from. */
+  bucketHost: `${uploadBucket}.s3-${uploadRegion}.amazonaws.com`,
+  imageCdnHost: buildEnv.imageCdnHost ?? 'quonda.imgix.net',
+  downloadLink: buildEnv.downloadLink ?? 'https://quonda.app/download',
+  sharePictureUrl: buildEnv.sharePictureUrl ?? '',
+  placeholderPictureUrl: buildEnv.placeholderPictureUrl ?? '',
+  placeholderCoverUrl: buildEnv.placeholderCoverUrl ?? '',
+  placeholderLogoUrl: buildEnv.placeholderLogoUrl ?? '',
+  defaultMapPosition: {
+    latitude: num(buildEnv.mapLatitude, 34.427281),
+    longitude: num(buildEnv.mapLongitude, 35.845088),
+    latitudeDelta: 0.00922,
+    longitudeDelta: 0.00421,
+  },
+};
