@@ -51,7 +51,8 @@ const env = pickEnv(buildEnv.env);
 
 export const config = {
   env,
-  ddpConfig: { maintainCollections: true, ...environments[env] } as DdpOptions,
+  // maintainCollections first, the environment's options laid over it.
+  ddpConfig: Object.assign({ maintainCollections: true }, environments[env]) as DdpOptions,
   stateStorageKey: 'com.vexlar.l27k',
 } as const;
 
