@@ -1,0 +1,46 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import type { SubsManager } from '../../sync/SubscriptionManager';
+
+export type RouteName =
+  | 'HomeView'
+  | 'postDetails'
+  | 'ProviderScene'
+  | 'aboutUs'
+  | 'userProfile'
+  | 'createShop'
+  | 'ProviderMap'
+  | 'addItemToStore';
+
+export interface PostDetailsParam {
+  title?: string;
+  _id: string;
+  collection: 'offers' | 'minishops';
+  fromStore?: boolean;
+}
+
+/** Parameters each route's screen receives as properties. */
+export interface RouteParams {
+  HomeView: undefined;
+  postDetails: { postDetails: PostDetailsParam };
+  ProviderScene: { providerId: string };
+  aboutUs: undefined;
+  userProfile: undefined;
+  createShop: undefined;
+  ProviderMap: {
+    providerId: string;
+    providerDetails: Record<string, unknown>;
+    changeBranchInLocationTab?: (index: number) => void;
+  };
+  addItemToStore: { fromStore?: boolean; providerId?: string; data?: Record<string, unknown> };
+}
+
+export type AppNavigation = StackNavigationProp<ParamListBase>;
+
+/** What every screen gets: the handle, the navigator's own properties, then its parameters. */
+export type ScreenProps<P = object> = {
+  subsManager: SubsManager;
+  navigation: AppNavigation;
+  route: RouteProp<ParamListBase>;
+} & P;
