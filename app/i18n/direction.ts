@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { FlexStyle, TextStyle } from 'react-native';
 
-import { columnFor } from './localeStore';
+import { columnFor, getLocale } from './localeStore';
 import { tables } from './tables';
 import { useLocale } from './useLocale';
 
@@ -78,4 +78,9 @@ export function directionFor(locale: string): Direction {
 export function useDirection(): Direction {
   const locale = useLocale();
   return useMemo(() => directionFor(locale), [locale]);
+}
+
+/** Whether the language in force reads right to left. */
+export function isRTL(): boolean {
+  return directionFor(getLocale()).isRTL;
 }

@@ -5,7 +5,7 @@ export { getLocale, setLocale, subscribeLocale, columnFor } from './localeStore'
 export { useLocale } from './useLocale';
 export { t, tAny, tValue, isTextKey, useT } from './translate';
 export type { Translate } from './translate';
-export { directionFor, useDirection } from './direction';
+export { directionFor, isRTL, useDirection } from './direction';
 export type { Direction, Side } from './direction';
 export {
   initLocale,
@@ -19,10 +19,3 @@ export { formatDate, fromNow, DATE_PATTERNS } from './dates';
 export { tables } from './tables';
 export type { TextKey, StringTextKey, NumberTextKey, TextTable } from './tables';
 
-import { getLocale } from './localeStore';
-import { directionFor } from './direction';
-
-/** Whether the language in force reads right to left. */
-export function isRTL(): boolean {
-  return directionFor(getLocale()).isRTL;
-}

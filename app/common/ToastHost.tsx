@@ -1,0 +1,41 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilyRegular } from './fonts';
+import { subscribeToasts, type ToastMessage } from './toast';
+
+/** Shows the latest short notice at the bottom of the screen; mounted once at the root. */
+export function ToastHost(): React.JSX.Element | null {
+  const [message, setMessage] = useState<ToastMessage | null>(null);
+
+  useEffect(() => subscribeToasts(setMessage), []);
+
+  useEffect(() => {
+    if (message == null) return undefined;
+    const timer = setTimeout(() => setMessage((m) => (m?.id === message.id ? null : m)), message.duration);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  if (message == null) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrap} testID="toast">
+      <View style={styles.bubble}>
+        <Text style={styles.text}>{message.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+export default ToastHost;
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 1000 },
+  bubble: {
+    maxWidth: '85%',
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  text: { color: '#fff', fontFamily: fontFamilyRegular, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,10 @@
+export * from './colors';
+export * from './fonts';
+export * from './images';
+export { generate } from './generate';
+export { isEmpty } from './isEmpty';
+export { openLocation } from './openLocation';
+export { copyToClipboard } from './clipboard';
+export { showToast, subscribeToasts } from './toast';
+export { ToastHost } from './ToastHost';
+export { toTime } from './dates';

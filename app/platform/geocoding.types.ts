@@ -1,0 +1,8 @@
+export interface GeoPosition {
+  lat: number;
+  lng: number;
+}
+
+export interface Place {
+  formattedAddress: string;
+}
