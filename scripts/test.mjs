@@ -40,6 +40,9 @@ function jestStep(name, configArgs) {
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+// The same code must bundle for phones.
+step('bundle-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(tmp, 'android')]);
+step('bundle-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', join(tmp, 'ios')]);
 jestStep('unit', ['--ci']);
 jestStep('e2e', ['--ci', '-c', 'e2e/jest.config.js', '--runInBand']);
 

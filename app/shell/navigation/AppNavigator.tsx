@@ -1,0 +1,65 @@
+import React, { useCallback, useMemo } from 'react';
+import { View } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDispatch } from 'react-redux';
+
+import { tValue } from '../../i18n';
+import { types } from '../../state/actionTypes';
+import { navigationRef } from './navigationRef';
+import { drawerContent, homeScreen, stackScreens } from './screens';
+import { toRouteState } from './toRouteState';
+import { withScreenProps } from './withScreenProps';
+
+const Stack = createStackNavigator();
+const Drawer = createDrawerNavigator();
+
+const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+
+function EmptyDrawer(): React.JSX.Element {
+  return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+}
+
+const DrawerContent = drawerContent ?? EmptyDrawer;
+const renderDrawer = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
+
+const Home = withScreenProps(homeScreen);
+const wrappedStackScreens = Object.entries(stackScreens).map(
+  ([name, Screen]) => [name, withScreenProps(Screen)] as const,
+);
+
+function HomeView(): React.JSX.Element {
+  // The drawer's side is fixed when the navigator is first built, for the language then in force.
+  const side = useMemo(() => (tValue('LayoutPosition') === 'right' ? 'right' : 'left'), []);
+  return (
+    <Drawer.Navigator
+      drawerContent={renderDrawer}
+      screenOptions={{ headerShown: false, drawerPosition: side, drawerStyle: { width: 250 } }}
+    >
+      <Drawer.Screen name="home" component={Home} />
+    </Drawer.Navigator>
+  );
+}
+
+/** The stack of all screens; its state is mirrored into the store's `route` slice. */
+export default function AppNavigator(): React.JSX.Element {
+  const dispatch = useDispatch();
+  const mirror = useCallback(
+    (state: NavigationState | undefined) => {
+      if (state) dispatch({ type: types.NAVIGATION_STATE_CHANGED, state: toRouteState(state) });
+    },
+    [dispatch],
+  );
+  const onReady = useCallback(() => mirror(navigationRef.getRootState()), [mirror]);
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={mirror}>
+      <Stack.Navigator initialRouteName="HomeView" screenOptions={stackOptions}>
+        <Stack.Screen name="HomeView" component={HomeView} />
+        {wrappedStackScreens.map(([name, Screen]) => (
+          <Stack.Screen key={name} name={name} component={Screen} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
