@@ -1,0 +1,554 @@
+// A small DDP (protocol "1") client over any WebSocket-like constructor.
+//
+// Every received text is parsed once with JSON.parse; the parsed record is handed to `message`
+// listeners beside the text, so the collection mirror never parses it again. EJSON values are
+// only built where this client needs them: method results and errors, and documents read back
+// from its own copy of the collections (converted lazily, on read).
+import EJSON from 'ejson';
+
+/** The part of the WebSocket interface this client uses (browser, React Native and `ws`). */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type SocketConstructor = new (url: string) => SocketLike;
+
+export interface DdpClientOptions {
+  host?: string;
+  port?: number;
+  ssl?: boolean;
+  path?: string;
+  /** Full endpoint; wins over host/port/ssl/path. */
+  url?: string;
+  autoReconnect?: boolean;
+  autoReconnectTimer?: number;
+  maintainCollections?: boolean;
+  ddpVersion?: string;
+  socketConstructor?: unknown;
+  /** Quiet time after which we ping the server; 0 switches the heartbeat off. */
+  heartbeatInterval?: number;
+  /** How long a ping may go unanswered before the connection counts as dropped. */
+  heartbeatTimeout?: number;
+}
+
+/** An error as the server sends it (`error`, `reason`, ...) or one raised by the client itself. */
+export class DdpError extends Error {
+  error: string | number;
+  reason?: string;
+  details?: unknown;
+  constructor(error: string | number, reason?: string, details?: unknown) {
+    super(reason ? `${reason} [${error}]` : `[${error}]`);
+    this.name = 'DdpError';
+    this.error = error;
+    this.reason = reason;
+    this.details = details;
+  }
+}
+
+export type ResultCallback = (error: unknown, result?: unknown) => void;
+export type ReadyCallback = (error?: unknown) => void;
+export type ConnectCallback = (error?: unknown, wasReconnect?: boolean) => void;
+/** `parsed` is the JSON.parse of `text`, or undefined when the text is not JSON. */
+export type MessageListener = (text: string, parsed: unknown) => void;
+
+interface EventMap {
+  message: MessageListener;
+  /** Every successful handshake; `wasReconnect` is true when the reconnect timer made it. */
+  connected: (wasReconnect: boolean) => void;
+  /** The socket went away; `expected` is true after `close()`. */
+  disconnected: (expected: boolean) => void;
+}
+
+type Doc = Record<string, unknown>;
+
+const OPEN = 1;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function hasOwn(o: object, k: string): boolean {
+  return Object.prototype.hasOwnProperty.call(o, k);
+}
+
+function toEjson(value: unknown): unknown {
+  try {
+    return value === undefined ? undefined : EJSON.fromJSONValue(value as never);
+  } catch {
+    return value;
+  }
+}
+
+function serverError(raw: unknown): unknown {
+  if (!isRecord(raw)) return new DdpError('unknown-error', 'The server sent an unreadable error');
+  const v = toEjson(raw) as Record<string, unknown>;
+  const code = typeof v.error === 'string' || typeof v.error === 'number' ? v.error : 'unknown-error';
+  const err = new DdpError(code, typeof v.reason === 'string' ? v.reason : undefined, v.details);
+  if (typeof v.message === 'string') err.message = v.message;
+  if (typeof v.errorType === 'string') (err as DdpError & { errorType?: string }).errorType = v.errorType;
+  return err;
+}
+
+export function endpointUrl(o: DdpClientOptions): string {
+  if (o.url) return o.url;
+  const scheme = o.ssl ? 'wss' : 'ws';
+  const path = (o.path ?? 'websocket').replace(/^\/+/, '');
+  return `${scheme}://${o.host ?? 'localhost'}:${o.port ?? 3000}/${path}`;
+}
+
+interface PendingCall {
+  resultCb?: ResultCallback;
+  updatedCb?: ResultCallback;
+  gotResult: boolean;
+  gotUpdated: boolean;
+}
+
+interface Subscription {
+  name: string;
+  params: unknown;
+  readyCb?: ReadyCallback;
+  ready: boolean;
+}
+
+export class DdpClient {
+  readonly options: Required<
+    Pick<DdpClientOptions, 'autoReconnect' | 'autoReconnectTimer' | 'maintainCollections' | 'ddpVersion'>
+  > &
+    DdpClientOptions;
+
+  private socketCtor: SocketConstructor | undefined;
+  private socket: SocketLike | null = null;
+  private connected = false;
+  private closedByUser = true;
+  /** The socket being opened was opened by the reconnect timer, not by `connect`. */
+  private reconnecting = false;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private heartbeatTimer: ReturnType<typeof setTimeout> | null = null;
+  private pongTimer: ReturnType<typeof setTimeout> | null = null;
+  private connectCbs: ConnectCallback[] = [];
+  private nextId = 0;
+  private calls = new Map<string, PendingCall>();
+  private subs = new Map<string, Subscription>();
+  private listeners: { [K in keyof EventMap]: EventMap[K][] } = {
+    message: [],
+    connected: [],
+    disconnected: [],
+  };
+  /** The client's own copy of the published documents, in their JSON form. */
+  private docs = new Map<string, Map<string, Doc>>();
+  private ejsonCache = new WeakMap<Doc, Doc>();
+
+  constructor(options: DdpClientOptions = {}) {
+    this.options = {
+      autoReconnect: true,
+      autoReconnectTimer: 500,
+      maintainCollections: true,
+      ddpVersion: '1',
+      heartbeatInterval: 17500,
+      heartbeatTimeout: 15000,
+      ...options,
+    };
+    const ctor = options.socketConstructor ?? (globalThis as { WebSocket?: unknown }).WebSocket;
+    this.socketCtor = typeof ctor === 'function' ? (ctor as SocketConstructor) : undefined;
+  }
+
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  on<K extends keyof EventMap>(event: K, fn: EventMap[K]): () => void {
+    (this.listeners[event] as EventMap[K][]).push(fn);
+    return () => this.off(event, fn);
+  }
+
+  off<K extends keyof EventMap>(event: K, fn: EventMap[K]): void {
+    const list = this.listeners[event] as EventMap[K][];
+    const i = list.indexOf(fn);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  /** Opens the connection; `cb` gets the outcome of this attempt (an error, or none once connected). */
+  connect(cb?: ConnectCallback): void {
+    this.closedByUser = false;
+    this.reconnecting = false;
+    if (this.connected) {
+      cb?.(undefined, false);
+      return;
+    }
+    if (cb) this.connectCbs.push(cb);
+    if (this.reconnectTimer) {
+      clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = null;
+    }
+    if (!this.socket) this.openSocket();
+  }
+
+  /** Closes the connection for good: no reconnection until the next `connect`. */
+  close(): void {
+    this.closedByUser = true;
+    if (this.reconnectTimer) {
+      clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = null;
+    }
+    const socket = this.socket;
+    if (socket) {
+      this.dropSocket(socket, true);
+      try {
+        socket.close();
+      } catch {
+        // already closing
+      }
+    }
+  }
+
+  call(name: string, params?: unknown, resultCb?: ResultCallback, updatedCb?: ResultCallback): string {
+    const id = this.newId();
+    if (!this.connected) {
+      // Nothing is queued across connections: the caller learns at once.
+      resultCb?.(new DdpError('not-connected', 'Not connected to the server'));
+      return id;
+    }
+    this.calls.set(id, { resultCb, updatedCb, gotResult: false, gotUpdated: false });
+    const msg: Record<string, unknown> = { msg: 'method', method: name, id };
+    if (params !== undefined) msg.params = EJSON.toJSONValue(params as never);
+    this.send(msg);
+    return id;
+  }
+
+  subscribe(name: string, params?: unknown, readyCb?: ReadyCallback): string {
+    const id = this.newId();
+    this.subs.set(id, { name, params, readyCb, ready: false });
+    if (this.connected) this.sendSub(id, name, params);
+    return id;
+  }
+
+  unsubscribe(id: string): void {
+    if (!this.subs.delete(id)) return;
+    if (this.connected) this.send({ msg: 'unsub', id });
+  }
+
+  /** A document of the client's own copy, with EJSON values (dates as Date). */
+  getDocument(collection: string, id: string): Doc | undefined {
+    const raw = this.docs.get(collection)?.get(id);
+    if (!raw) return undefined;
+    let doc = this.ejsonCache.get(raw);
+    if (!doc) {
+      doc = { _id: id, ...(toEjson(raw) as Doc) };
+      this.ejsonCache.set(raw, doc);
+    }
+    return doc;
+  }
+
+  /** Ids of the documents of one collection in the client's own copy. */
+  documentIds(collection: string): string[] {
+    return [...(this.docs.get(collection)?.keys() ?? [])];
+  }
+
+  // ---- socket lifecycle ----
+
+  private openSocket(): void {
+    const Ctor = this.socketCtor;
+    if (!Ctor) {
+      this.failConnect(new DdpError('no-socket', 'No WebSocket available'));
+      return;
+    }
+    let socket: SocketLike;
+    try {
+      socket = new Ctor(endpointUrl(this.options));
+    } catch (e) {
+      this.failConnect(e);
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      if (this.socket !== socket) return;
+      this.send({ msg: 'connect', version: this.options.ddpVersion, support: [this.options.ddpVersion] });
+    };
+    socket.onmessage = (ev) => {
+      if (this.socket !== socket) return;
+      const data = ev?.data;
+      this.receive(typeof data === 'string' ? data : String(data));
+    };
+    socket.onerror = () => {
+      // A close event always follows; the reconnection is decided there.
+    };
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.dropSocket(socket, false);
+      this.scheduleReconnect();
+    };
+  }
+
+  private dropSocket(socket: SocketLike, expected: boolean): void {
+    if (this.socket !== socket) return;
+    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+    this.socket = null;
+    const wasConnected = this.connected;
+    this.connected = false;
+    this.stopHeartbeat();
+    this.failConnect(new DdpError('disconnected', 'The connection was closed'));
+    // Pending calls cannot be answered on a new connection.
+    const calls = [...this.calls.values()];
+    this.calls.clear();
+    for (const c of calls) {
+      if (!c.gotResult) this.safe(() => c.resultCb?.(new DdpError('disconnected', 'Disconnected before the method returned')));
+    }
+    for (const s of this.subs.values()) s.ready = false;
+    if (wasConnected || expected) {
+      // Listeners (the mirror) learn of the drop like of a server message.
+      this.emitMessage('{"msg":"disconnected"}', { msg: 'disconnected' });
+    }
+    this.emit('disconnected', expected);
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closedByUser || !this.options.autoReconnect || this.reconnectTimer) return;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this.closedByUser || this.socket) return;
+      this.reconnecting = true;
+      this.openSocket();
+    }, this.options.autoReconnectTimer);
+  }
+
+  private failConnect(err: unknown): void {
+    const cbs = this.connectCbs;
+    if (!cbs.length) return;
+    this.connectCbs = [];
+    for (const cb of cbs) this.safe(() => cb(err));
+  }
+
+  // ---- heartbeat ----
+
+  private touchHeartbeat(): void {
+    const interval = this.options.heartbeatInterval ?? 0;
+    if (!interval || !this.connected) return;
+    if (this.pongTimer) {
+      clearTimeout(this.pongTimer);
+      this.pongTimer = null;
+    }
+    if (this.heartbeatTimer) clearTimeout(this.heartbeatTimer);
+    this.heartbeatTimer = setTimeout(() => this.sendHeartbeat(), interval);
+  }
+
+  private sendHeartbeat(): void {
+    this.heartbeatTimer = null;
+    if (!this.connected || !this.socket) return;
+    this.send({ msg: 'ping', id: this.newId() });
+    this.pongTimer = setTimeout(() => {
+      this.pongTimer = null;
+      // No answer: treat as a drop so the reconnection starts.
+      const socket = this.socket;
+      if (!socket) return;
+      this.dropSocket(socket, false);
+      try {
+        socket.close();
+      } catch {
+        // ignore
+      }
+      this.scheduleReconnect();
+    }, this.options.heartbeatTimeout ?? 15000);
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeatTimer) clearTimeout(this.heartbeatTimer);
+    if (this.pongTimer) clearTimeout(this.pongTimer);
+    this.heartbeatTimer = this.pongTimer = null;
+  }
+
+  // ---- messages ----
+
+  private receive(text: string): void {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    this.touchHeartbeat();
+    if (isRecord(parsed)) {
+      try {
+        this.handle(parsed);
+      } catch (e) {
+        console.warn('ddp: could not handle a server message', e);
+      }
+    }
+    this.emitMessage(text, parsed);
+  }
+
+  private handle(m: Record<string, unknown>): void {
+    switch (m.msg) {
+      case 'connected':
+        this.onConnected();
+        break;
+      case 'failed': {
+        const err = new DdpError('version-mismatch', `The server wants DDP version ${String(m.version)}`);
+        this.failConnect(err);
+        this.closedByUser = true;
+        const socket = this.socket;
+        if (socket) {
+          this.dropSocket(socket, true);
+          try {
+            socket.close();
+          } catch {
+            // ignore
+          }
+        }
+        break;
+      }
+      case 'ping':
+        this.send(typeof m.id === 'string' ? { msg: 'pong', id: m.id } : { msg: 'pong' });
+        break;
+      case 'result':
+        this.onResult(m);
+        break;
+      case 'updated':
+        if (Array.isArray(m.methods)) for (const id of m.methods) this.onUpdated(id);
+        break;
+      case 'ready':
+        if (Array.isArray(m.subs)) for (const id of m.subs) this.onReady(id);
+        break;
+      case 'nosub':
+        this.onNosub(m);
+        break;
+      case 'added':
+      case 'changed':
+      case 'removed':
+        if (this.options.maintainCollections) this.keepDocument(m);
+        break;
+      default:
+        break;
+    }
+  }
+
+  private onConnected(): void {
+    if (this.connected) return;
+    this.connected = true;
+    const wasReconnect = this.reconnecting;
+    this.reconnecting = false;
+    this.touchHeartbeat();
+    // The server forgets subscriptions with the connection; make the live ones again.
+    for (const [id, s] of this.subs) this.sendSub(id, s.name, s.params);
+    const cbs = this.connectCbs;
+    this.connectCbs = [];
+    for (const cb of cbs) this.safe(() => cb(undefined, wasReconnect));
+    this.emit('connected', wasReconnect);
+  }
+
+  private onResult(m: Record<string, unknown>): void {
+    if (typeof m.id !== 'string') return;
+    const c = this.calls.get(m.id);
+    if (!c || c.gotResult) return;
+    c.gotResult = true;
+    if (c.gotUpdated || !c.updatedCb) this.calls.delete(m.id);
+    if (m.error !== undefined && m.error !== null) this.safe(() => c.resultCb?.(serverError(m.error)));
+    else this.safe(() => c.resultCb?.(undefined, toEjson(m.result)));
+  }
+
+  private onUpdated(id: unknown): void {
+    if (typeof id !== 'string') return;
+    const c = this.calls.get(id);
+    if (!c || c.gotUpdated) return;
+    c.gotUpdated = true;
+    if (c.gotResult) this.calls.delete(id);
+    this.safe(() => c.updatedCb?.(undefined));
+  }
+
+  private onReady(id: unknown): void {
+    if (typeof id !== 'string') return;
+    const s = this.subs.get(id);
+    if (!s || s.ready) return;
+    s.ready = true;
+    const cb = s.readyCb;
+    s.readyCb = undefined; // ready once, not again after a reconnection
+    if (cb) this.safe(() => cb(undefined));
+  }
+
+  private onNosub(m: Record<string, unknown>): void {
+    if (typeof m.id !== 'string') return;
+    const s = this.subs.get(m.id);
+    if (!s) return;
+    this.subs.delete(m.id);
+    const cb = s.readyCb;
+    s.readyCb = undefined;
+    if (cb) this.safe(() => cb(m.error != null ? serverError(m.error) : new DdpError('nosub', 'Subscription stopped')));
+  }
+
+  private keepDocument(m: Record<string, unknown>): void {
+    const { collection, id, fields } = m;
+    if (typeof collection !== 'string' || typeof id !== 'string') return;
+    let coll = this.docs.get(collection);
+    if (m.msg === 'removed') {
+      coll?.delete(id);
+      return;
+    }
+    if (fields !== undefined && !isRecord(fields)) return;
+    if (!coll) {
+      coll = new Map();
+      this.docs.set(collection, coll);
+    }
+    if (m.msg === 'added') {
+      // Shared with the mirror, never changed in place by either side.
+      coll.set(id, (fields as Doc | undefined) ?? {});
+      return;
+    }
+    const old = coll.get(id);
+    if (!old) return;
+    const next: Doc = { ...old };
+    if (fields) for (const k of Object.keys(fields)) if (k !== '_id') next[k] = fields[k];
+    if (Array.isArray(m.cleared)) {
+      for (const k of m.cleared) if (typeof k === 'string' && hasOwn(next, k)) delete next[k];
+    }
+    coll.set(id, next);
+  }
+
+  // ---- plumbing ----
+
+  private sendSub(id: string, name: string, params: unknown): void {
+    const msg: Record<string, unknown> = { msg: 'sub', id, name };
+    if (params !== undefined) msg.params = EJSON.toJSONValue(params as never);
+    this.send(msg);
+  }
+
+  private send(msg: Record<string, unknown>): void {
+    const s = this.socket;
+    // Before the socket opens nothing can go out; subscriptions are sent on "connected".
+    if (!s || s.readyState !== OPEN) return;
+    s.send(JSON.stringify(msg));
+  }
+
+  private newId(): string {
+    this.nextId += 1;
+    return String(this.nextId);
+  }
+
+  private emitMessage(text: string, parsed: unknown): void {
+    const list = this.listeners.message;
+    for (let i = 0; i < list.length; i += 1) {
+      try {
+        list[i](text, parsed);
+      } catch (e) {
+        console.warn('ddp: a message listener failed', e);
+      }
+    }
+  }
+
+  private emit<K extends 'connected' | 'disconnected'>(event: K, arg: boolean): void {
+    for (const fn of [...this.listeners[event]]) this.safe(() => (fn as (a: boolean) => void)(arg));
+  }
+
+  private safe(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      console.warn('ddp: a listener failed', e);
+    }
+  }
+}
