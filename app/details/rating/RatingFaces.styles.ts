@@ -1,0 +1,15 @@
+import { StyleSheet } from 'react-native';
+
+export const styles = StyleSheet.create({
+  box: { width: 84, backgroundColor: 'white' },
+  area: { width: 84, height: 42, marginBottom: 6 },
+  faceArea: {
+    position: 'absolute',
+    top: 0,
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
