@@ -19,6 +19,13 @@ function present(address: unknown): address is string {
   return typeof address === 'string' && address !== '';
 }
 
+// An address that already holds a query gets the CDN parameters after "&": a second "?" would
+// fold them into the last existing value and the picture would come back unsized.
+function withQuery(address: string, query: string): string {
+  if (!address.includes('?')) return `${address}?${query}`;
+  return address.endsWith('?') || address.endsWith('&') ? `${address}${query}` : `${address}&${query}`;
+}
+
 /** Moves an address from the bucket's host to the image CDN; only the first occurrence. */
 function rewrite(address: string, hosts: ImageHosts): string {
   if (hosts.bucketHost === '' || !address.includes(hosts.bucketHost)) return address;
@@ -39,7 +46,7 @@ export function toPixels(size: number): number {
 /** Resized, recompressed picture; `width` is in pixels, capped at 640 (640 when missing). */
 export function getImageUrl(address: unknown, width?: number, hosts: ImageHosts = defaultHosts()): string {
   if (!present(address)) return '';
-  return `${rewrite(address, hosts)}?w=${cappedWidth(width)}&${FORMAT}`;
+  return withQuery(rewrite(address, hosts), `w=${cappedWidth(width)}&${FORMAT}`);
 }
 
 /** As `getImageUrl`, with a height given in layout points and sent in pixels. */
@@ -56,7 +63,8 @@ export function getImageUrlWithHeight(
 /** Full-size picture, recompressed (the picture that goes with a shared offer). */
 export function getImageUrlWitWatermark(address: unknown, hosts: ImageHosts = defaultHosts()): string {
   if (!present(address)) return '';
-  return `${rewrite(address, hosts)}?&${FORMAT}`;
+  const rewritten = rewrite(address, hosts);
+  return rewritten.includes('?') ? withQuery(rewritten, FORMAT) : `${rewritten}?&${FORMAT}`;
 }
 
 /** Cropped picture; width and height go through unchanged. */
@@ -68,7 +76,7 @@ export function cropImage(
   hosts: ImageHosts = defaultHosts(),
 ): string {
   if (!present(address)) return '';
-  return `${rewrite(address, hosts)}?fit=crop&crop=${cropMode}&w=${width}&h=${height}`;
+  return withQuery(rewrite(address, hosts), `fit=crop&crop=${cropMode}&w=${width}&h=${height}`);
 }
 
 /** The stored address as it is. */
