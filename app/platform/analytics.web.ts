@@ -1,9 +1,9 @@
-import type { ContentViewEvent } from './analytics.types';
+import type { AnalyticsBackend, ContentViewEvent } from './analytics.types';
 
 export type { AnalyticsBackend, ContentViewEvent } from './analytics.types';
 
 /** In the browser content views are only written to the log. */
-export function setAnalyticsBackend(): void {}
+export function setAnalyticsBackend(_next: AnalyticsBackend | null): void {}
 
 export function logContentView(
   contentName: string,

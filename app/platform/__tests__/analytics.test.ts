@@ -1,3 +1,4 @@
+/* eslint-disable import/no-duplicates -- the native and the web file of one adapter, side by side */
 import * as native from '../analytics';
 import * as web from '../analytics.web';
 
