@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  View,
+  useWindowDimensions,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { useT } from '../../i18n';
+import { addBackListener } from '../../platform/backButton';
+import { deepEqual } from '../rating/equal';
+import { GalleryViewer } from './gallery/GalleryViewer';
+import { styles } from './GalleryImage.styles';
+
+export interface GalleryImageProps {
+  /** The picture shown in place: an address or an image source. */
+  sourceMini: string | ImageSourcePropType;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: ImageResizeMode;
+  /** Addresses of the full pictures the gallery pages through. */
+  images: readonly string[];
+  /** The gallery's first page. */
+  index?: number;
+  testID?: string;
+}
+
+function toSource(source: string | ImageSourcePropType): ImageSourcePropType {
+  return typeof source === 'string' ? { uri: source } : source;
+}
+
+/** A picture that opens a full-screen, zoomable gallery when pressed. */
+function GalleryImageImpl({ sourceMini, style, resizeMode, images, index = 0, testID }: GalleryImageProps) {
+  const [opened, setOpened] = useState(false);
+  const { width, height } = useWindowDimensions();
+  const t = useT();
+  const open = useCallback(() => setOpened(true), []);
+  const close = useCallback(() => setOpened(false), []);
+
+  // Browsers and Android deliver the back button here too; it closes the gallery first.
+  useEffect(() => {
+    if (!opened) return undefined;
+    return addBackListener(() => {
+      setOpened(false);
+      return true;
+    });
+  }, [opened]);
+
+  return (
+    <>
+      <Pressable onPress={open} testID={testID} accessibilityRole="imagebutton">
+        <Image source={toSource(sourceMini)} style={style} resizeMode={resizeMode} />
+      </Pressable>
+      {opened ? (
+        <Modal visible transparent animationType="slide" onRequestClose={close}>
+          <View style={styles.backdrop} testID={testID ? `${testID}-gallery` : undefined}>
+            <GalleryViewer images={images} index={index} width={width} height={height} />
+            <Pressable
+              onPress={close}
+              style={styles.close}
+              accessibilityRole="button"
+              accessibilityLabel={t('Cancel')}
+              testID={testID ? `${testID}-close` : 'gallery-close'}
+            >
+              <Ionicons name="close" size={30} color="white" />
+            </Pressable>
+          </View>
+        </Modal>
+      ) : null}
+    </>
+  );
+}
+
+export const GalleryImage = React.memo(GalleryImageImpl, deepEqual);
+export default GalleryImage;

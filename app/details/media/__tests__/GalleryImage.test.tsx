@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import GalleryImage from '../GalleryImage';
+
+// The browser build's back button: the page's test hook presses it.
+jest.mock('../../../platform/backButton', () => require('../../../platform/backButton.web'));
+
+const images = ['https://img.test/a.jpg', 'https://img.test/b.jpg', 'https://img.test/c.jpg'];
+
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = (window as unknown as { __quondaBack: () => boolean }).__quondaBack();
+  });
+  return handled;
+}
+
+describe('GalleryImage', () => {
+  test('opens the gallery on a press and closes it with the cross', () => {
+    render(<GalleryImage sourceMini="https://img.test/mini.jpg" images={images} index={1} testID="pic" />);
+    expect(screen.queryByTestId('pic-gallery')).toBeNull();
+    fireEvent.press(screen.getByTestId('pic'));
+    expect(screen.getByTestId('pic-gallery')).toBeTruthy();
+    expect(screen.getByTestId('gallery-page-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pic-close'));
+    expect(screen.queryByTestId('pic-gallery')).toBeNull();
+  });
+
+  test('the back button closes an open gallery and is left alone when closed', () => {
+    render(<GalleryImage sourceMini={{ uri: 'https://img.test/mini.jpg' }} images={images} testID="pic" />);
+    expect(pressBack()).toBe(false);
+    fireEvent.press(screen.getByTestId('pic'));
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('pic-gallery')).toBeNull();
+    expect(pressBack()).toBe(false);
+  });
+
+  test('an index past the end or no pictures at all does not break the gallery', () => {
+    const { rerender } = render(<GalleryImage sourceMini="m" images={images} index={7} testID="pic" />);
+    fireEvent.press(screen.getByTestId('pic'));
+    expect(screen.getByTestId('pic-gallery')).toBeTruthy();
+    rerender(<GalleryImage sourceMini="m" images={[]} index={0} testID="pic" />);
+    expect(screen.getByTestId('pic-gallery')).toBeTruthy();
+  });
+});
