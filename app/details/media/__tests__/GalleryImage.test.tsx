@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import GalleryImage from '../GalleryImage';
+import { GalleryImage } from '../GalleryImage';
 
 // The browser build's back button: the page's test hook presses it.
-jest.mock('../../../platform/backButton', () => require('../../../platform/backButton.web'));
+jest.mock('../../../platform/backButton', () => jest.requireActual('../../../platform/backButton.web'));
 
 const images = ['https://img.test/a.jpg', 'https://img.test/b.jpg', 'https://img.test/c.jpg'];
 
