@@ -1,10 +1,104 @@
-// Placeholder until the collection mirror lands; keeps the slice's shape.
+// The `ddp` slice: the connection flag of the server link and the mirrored documents,
+// by collection name and document id.
+import { deepMerge, isRecord, own, setOwn } from '../../sync/deepMerge';
+
+export type MirroredDocument = Record<string, unknown>;
+export type CollectionRecord = Record<string, MirroredDocument>;
+
 export interface DdpState {
-  collections: Record<string, Record<string, Record<string, unknown>>>;
+  connected: boolean;
+  collections: Record<string, CollectionRecord>;
 }
 
-const initial: DdpState = { collections: {} };
+export const ddpActions = {
+  DDP_CONNECTION_STATUS: 'DDP_CONNECTION_STATUS',
+  DDP_ADD_TO_COLLECTION: 'DDP_ADD_TO_COLLECTION',
+  DDP_CHANGE_TO_COLLECTION: 'DDP_CHANGE_TO_COLLECTION',
+  /** Every "changed" message that arrived within one frame, in arrival order. */
+  DDP_CHANGES_TO_COLLECTIONS: 'DDP_CHANGES_TO_COLLECTIONS',
+  DDP_REMOVE_FROM_COLLECTION: 'DDP_REMOVE_FROM_COLLECTION',
+  DDP_SET_COLLECTION: 'DDP_SET_COLLECTION',
+} as const;
 
-export function ddpReducer(state: DdpState = initial, _action: { type: string }): DdpState {
-  return state;
+export interface DocumentChange {
+  collection: string;
+  id: string;
+  fields: Record<string, unknown>;
+}
+
+export type DdpAction =
+  | { type: typeof ddpActions.DDP_CONNECTION_STATUS; status: boolean }
+  /** `documents`: the collection's buffered fields by id, handed over by the mirror. */
+  | { type: typeof ddpActions.DDP_ADD_TO_COLLECTION; collection: string; documents: Record<string, MirroredDocument> }
+  | ({ type: typeof ddpActions.DDP_CHANGE_TO_COLLECTION } & DocumentChange)
+  | { type: typeof ddpActions.DDP_CHANGES_TO_COLLECTIONS; changes: DocumentChange[] }
+  | { type: typeof ddpActions.DDP_REMOVE_FROM_COLLECTION }
+  | { type: typeof ddpActions.DDP_SET_COLLECTION; collection: Record<string, CollectionRecord> };
+
+const initial: DdpState = { connected: false, collections: {} };
+
+function addToCollection(state: DdpState, name: unknown, documents: unknown): DdpState {
+  if (typeof name !== 'string' || !isRecord(documents)) return state;
+  const stored = own<CollectionRecord>(state.collections, name) ?? {};
+  let next: CollectionRecord | null = null;
+  for (const id of Object.keys(documents)) {
+    const fields = documents[id];
+    if (!isRecord(fields)) continue;
+    const before = own<MirroredDocument>(stored, id);
+    let doc: MirroredDocument = fields;
+    // A stored document the server once marked not deleted stays that way.
+    if (before && own(before, 'isDeleted') !== undefined && before.isDeleted !== true) {
+      doc = { ...fields, isDeleted: false };
+    }
+    if (fields._id !== id) doc = doc === fields ? { ...fields, _id: id } : Object.assign(doc, { _id: id });
+    next ??= { ...stored };
+    setOwn(next, id, before ? deepMerge(before, doc) : doc);
+  }
+  if (!next) return state;
+  return { ...state, collections: { ...state.collections, [name]: next } };
+}
+
+function applyChanges(state: DdpState, changes: readonly DocumentChange[]): DdpState {
+  let collections: Record<string, CollectionRecord> | null = null;
+  const copied = new Set<string>();
+  for (const change of changes) {
+    const { collection, id, fields } = change;
+    if (typeof collection !== 'string' || typeof id !== 'string' || !isRecord(fields)) continue;
+    const source = collections ?? state.collections;
+    const docs = own<CollectionRecord>(source, collection);
+    const before = docs && own<MirroredDocument>(docs, id);
+    if (!docs || !before) continue;
+    collections ??= { ...state.collections };
+    let target = docs;
+    if (!copied.has(collection)) {
+      // Copy each touched collection once per batch, not once per message.
+      target = { ...docs };
+      setOwn(collections, collection, target);
+      copied.add(collection);
+    }
+    const { _id: _ignored, ...rest } = fields;
+    setOwn(target, id, deepMerge(before, rest));
+  }
+  return collections ? { ...state, collections } : state;
+}
+
+export function ddpReducer(state: DdpState = initial, action: { type: string; [k: string]: unknown }): DdpState {
+  switch (action.type) {
+    case ddpActions.DDP_SET_COLLECTION: {
+      const collections = isRecord(action.collection) ? (action.collection as DdpState['collections']) : {};
+      return { connected: false, collections };
+    }
+    case ddpActions.DDP_CONNECTION_STATUS: {
+      const connected = action.status === true;
+      return state.connected === connected ? state : { ...state, connected };
+    }
+    case ddpActions.DDP_ADD_TO_COLLECTION:
+      return addToCollection(state, action.collection, action.documents);
+    case ddpActions.DDP_CHANGE_TO_COLLECTION:
+      return applyChanges(state, [action as unknown as DocumentChange]);
+    case ddpActions.DDP_CHANGES_TO_COLLECTIONS:
+      return Array.isArray(action.changes) ? applyChanges(state, action.changes as DocumentChange[]) : state;
+    default:
+      return state;
+  }
 }

@@ -1,0 +1,47 @@
+// Merge of mirrored documents: records key by key, lists position by position; the incoming
+// side wins except where it is absent. Never changes either input; untouched branches are
+// shared with the stored value.
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+
+/** Own property read: "constructor" or "toString" ids must not find the prototype's members. */
+export function own<T = unknown>(o: Record<string, unknown>, key: string): T | undefined {
+  return hasOwnProperty.call(o, key) ? (o[key] as T) : undefined;
+}
+
+/** Own property write that keeps "__proto__" a plain data key. */
+export function setOwn(o: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(o, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    o[key] = value;
+  }
+}
+
+export function deepMerge(stored: unknown, incoming: unknown): unknown {
+  if (incoming === undefined) return stored;
+  if (Array.isArray(incoming)) {
+    if (!Array.isArray(stored)) return incoming;
+    const out = stored.slice();
+    for (let i = 0; i < incoming.length; i += 1) {
+      if (incoming[i] !== undefined) out[i] = deepMerge(stored[i], incoming[i]);
+    }
+    return out;
+  }
+  if (isRecord(incoming)) {
+    if (!isRecord(stored)) return incoming;
+    const out: Record<string, unknown> = { ...stored };
+    for (const key of Object.keys(incoming)) {
+      const value = incoming[key];
+      if (value !== undefined) setOwn(out, key, deepMerge(own(stored, key), value));
+    }
+    return out;
+  }
+  return incoming;
+}
