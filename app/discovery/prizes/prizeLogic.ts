@@ -1,0 +1,53 @@
+// Which competition the prize tab shows, and when its form may be sent.
+import { toTime } from '../../common/dates';
+import type { Collection, Doc } from '../feed';
+
+export type PrizeDoc = Doc & { _id: string };
+
+export const PHONE_MAX_LENGTH = 8;
+
+function isRecord(value: unknown): value is Doc {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether a prize document runs at `now`: published, undeleted, inside its window (bounds included). */
+export function isRunningPrize(doc: unknown, now: number): doc is Doc {
+  if (!isRecord(doc) || doc.isDeleted || !doc.published) return false;
+  const start = toTime(doc.startDate);
+  const end = toTime(doc.expiryDate);
+  if (start === undefined || end === undefined) return false;
+  return start <= now && now <= end;
+}
+
+/** The first running competition in the collection's key order, with its key as `_id`. */
+export function currentPrize(prizes: Collection | null | undefined, now: number): PrizeDoc | undefined {
+  if (!isRecord(prizes)) return undefined;
+  for (const key of Object.keys(prizes)) {
+    const doc = prizes[key];
+    if (isRunningPrize(doc, now)) return { ...doc, _id: key };
+  }
+  return undefined;
+}
+
+/** Digits only: a phone typed as "12a4" or "1e5" does not read as a phone number. */
+export function isPhoneNumber(text: string): boolean {
+  return /^[0-9]+$/.test(text);
+}
+
+/** The form may be sent once it has a name, a numeric phone and a chosen answer. */
+export function canParticipate(name: string, phone: string, selectedChoiceIndex: number): boolean {
+  return name !== '' && phone !== '' && selectedChoiceIndex !== -1 && isPhoneNumber(phone);
+}
+
+/** Answer texts of a competition; malformed entries show as empty answers, keeping positions. */
+export function choiceTexts(prize: Doc): string[] {
+  const choices = prize.choices;
+  if (!Array.isArray(choices)) return [];
+  return choices.map((c) => (isRecord(c) && typeof c.choice === 'string' ? c.choice : isRecord(c) && c.choice != null ? String(c.choice) : ''));
+}
+
+/** The text fields shown, read defensively: a number shows as its digits, anything else as nothing. */
+export function textField(doc: Doc, field: string): string {
+  const v = doc[field];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
