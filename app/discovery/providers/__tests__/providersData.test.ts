@@ -54,6 +54,6 @@ describe('shops of the providers tab', () => {
   test('each shop gets its key as _id and the collection is left untouched', () => {
     const providers = Object.freeze({ key9: Object.freeze(shop('S', 'C', { _id: 'stale' })) });
     expect(getData(providers, {})[0]._id).toBe('key9');
-    expect(providers.key9._id).toBe('stale');
+    expect((providers.key9 as { _id?: string })._id).toBe('stale');
   });
 });
