@@ -1,0 +1,106 @@
+import { buildFeed, cloneData, cloneMinishopData, feedPanel, incentiveKind, windowHours, type Collection } from '../feed';
+
+const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
+const H = 3600 * 1000;
+const D = 24 * H;
+const iso = (ms: number) => new Date(ms).toISOString();
+
+function offer(fields: Record<string, unknown> = {}) {
+  return {
+    lang: 'ar',
+    published: true,
+    isDeleted: false,
+    startDate: iso(NOW - 5 * D),
+    date: { $date: NOW - 2 * H },
+    expiryDate: { $date: NOW + 30 * D },
+    categories: { value: 'Food' },
+    ...fields,
+  };
+}
+
+function item(fields: Record<string, unknown> = {}) {
+  return {
+    lang: 'ar',
+    published: true,
+    providerId: 'p1',
+    date: iso(NOW - 3 * D),
+    categories: { value: 'Food' },
+    ...fields,
+  };
+}
+
+const providers: Collection = { p1: { _id: 'p1', isEnabled: true }, p2: { _id: 'p2', isEnabled: false } };
+const ctx = (extra: Record<string, unknown> = {}) => ({ now: NOW, lastSeen: NOW - 10 * H, postsLang: 'ar', filter: {}, ...extra });
+
+describe('offer weights', () => {
+  test.each([
+    ['published 2 h ago, last seen 10 h ago (24 h window)', offer(), NOW - 10 * H, 92.58],
+    ['same offer, last seen 48 h ago', offer(), NOW - 48 * H, 95.83 + 335 / 365],
+    ['date before start: age counts from the start', offer({ date: iso(NOW - 20 * H), startDate: iso(NOW - 2 * H) }), NOW - 10 * H, 92.58],
+    ['old, 200 days left, boost 50', offer({ date: iso(NOW - 40 * D), startDate: iso(NOW - 40 * D), expiryDate: iso(NOW + 200 * D), boostConstant: 50 }), undefined, 50.45],
+    ['published 1 h ago, 30 days left', offer({ date: iso(NOW - H) }), undefined, 96.75],
+  ])('%s', (_name, doc, lastSeen, weight) => {
+    const [entry] = cloneData({ a: doc }, ctx({ lastSeen }));
+    expect(entry.weight).toBeCloseTo(weight, 1);
+    expect(entry).toMatchObject({ _id: 'a', dataType: 'offer' });
+  });
+
+  test('window is at least 24 hours, and 24 without a last-seen time', () => {
+    expect(windowHours(NOW, iso(NOW - 2 * H))).toBe(24);
+    expect(windowHours(NOW, undefined)).toBe(24);
+    expect(windowHours(NOW, { $date: NOW - 48 * H })).toBe(48);
+  });
+});
+
+describe('offer list', () => {
+  const boostedOld = offer({ date: iso(NOW - 40 * D), startDate: iso(NOW - 40 * D), expiryDate: iso(NOW + 200 * D), boostConstant: 50 });
+  const fresh = offer({ date: iso(NOW - H) });
+
+  test.each<[string, Collection, Record<string, unknown>, string[]]>([
+    ['a fresh offer stands above a boosted old one', { old: boostedOld, fresh }, {}, ['fresh', 'old']],
+    ['equal weights keep the key order', { b: offer(), a: offer(), c: offer() }, {}, ['b', 'a', 'c']],
+    ['future start is not listed', { f: offer({ startDate: iso(NOW + H), date: iso(NOW - H) }), ok: offer() }, {}, ['ok']],
+    ['expired, deleted, unpublished and other-language offers are not listed',
+      { x: offer({ expiryDate: iso(NOW - 1) }), d: offer({ isDeleted: true }), u: offer({ published: false }), en: offer({ lang: 'en' }), ok: offer() },
+      {}, ['ok']],
+    ['an unreadable date drops the offer', { bad: offer({ date: 'not a date' }), nil: null as never, ok: offer() }, {}, ['ok']],
+    ['the category filter keeps only its names', { f: offer(), t: offer({ categories: { value: 'Toys' } }), none: offer({ categories: undefined }) }, { filter: { Toys: true } }, ['t']],
+    ['lang "en" is listed only when the posts language is "en"', { en: offer({ lang: 'en' }), ar: offer() }, { postsLang: 'en' }, ['en']],
+  ])('%s', (_name, news, extra, ids) => {
+    expect(cloneData(news, ctx(extra)).map((e) => e._id)).toEqual(ids);
+  });
+});
+
+describe('shop item list', () => {
+  const running = { startDate: iso(NOW - D), expiryDate: iso(NOW + D) };
+  test.each<[string, Collection, Record<string, unknown>, string[]]>([
+    ['newest first', { old: item(), newer: item({ date: iso(NOW - D) }) }, {}, ['newer', 'old']],
+    ['an item of a disabled or unknown shop is not listed', { dis: item({ providerId: 'p2' }), gone: item({ providerId: 'p9' }), ok: item() }, {}, ['ok']],
+    ['a running offer flagged for the home page is left out',
+      { home: item({ incentive: { label: 'خصم', value: 20 }, ...running, isHomePageOffer: true }), shop: item({ incentive: { label: 'خصم' }, ...running }) },
+      {}, ['shop']],
+    ['a normal item needs no dates; an offer item that is not running is left out',
+      { normal: item({ incentive: { label: 'سلعة عادية' } }), ended: item({ incentive: { label: 'discount' }, startDate: iso(NOW - 3 * D), expiryDate: iso(NOW - D) }) },
+      {}, ['normal']],
+    ['filter, language, deleted and unpublished', { t: item({ categories: { value: 'Toys' } }), en: item({ lang: 'en', categories: { value: 'Toys' } }), d: item({ isDeleted: true }), u: item({ published: false }) }, { filter: { Toys: true } }, ['t']],
+  ])('%s', (_name, minishops, extra, ids) => {
+    expect(cloneMinishopData(minishops, providers, ctx(extra)).map((e) => e._id)).toEqual(ids);
+  });
+});
+
+describe('what the feed shows', () => {
+  test.each([
+    ['no data and no filter: still loading', {}, {}, 'loading'],
+    ['no match under a filter: the sad face', { news: { a: offer() } }, { Toys: true }, 'noResults'],
+    ['data: the list', { news: { a: offer() } }, {}, 'list'],
+  ])('%s', (_name, collections, filter, panel) => {
+    expect(feedPanel(buildFeed(collections, ctx({ filter })), filter)).toBe(panel);
+  });
+});
+
+test.each([
+  ['discount', 'discount'], ['خصم', 'discount'], ['saveAmount', 'saveAmount'], ['وفّر', 'saveAmount'],
+  ['finalPrice', 'finalPrice'], ['السعر النهائي', 'finalPrice'], ['سلعة عادية', 'normal'], ['whatever', 'normal'], [undefined, 'normal'],
+])('incentive label %s is a %s', (label, kind) => {
+  expect(incentiveKind(label)).toBe(kind);
+});

@@ -1,0 +1,17 @@
+import { StyleSheet } from 'react-native';
+
+export const HEADER_HEIGHT = 44;
+
+export const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  dark: { backgroundColor: '#A90000' },
+  light: { backgroundColor: 'transparent' },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  leftGroup: { justifyContent: 'flex-start' },
+  rightGroup: { justifyContent: 'flex-end' },
+  titleArea: { alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
+  title: { color: 'white', textAlign: 'center' },
+  item: { paddingVertical: 11, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  itemText: { fontSize: 12, letterSpacing: 1 },
+  itemImage: { width: 25, height: 25, resizeMode: 'contain' },
+});

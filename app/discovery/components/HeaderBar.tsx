@@ -1,0 +1,143 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import {
+  Image,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
+import { BackButton } from './BackButton';
+import { styles, HEADER_HEIGHT } from './HeaderBar.styles';
+import { ioniconName } from './ionicons';
+
+export interface HeaderItem {
+  /** The accessibility label; the shown text unless `layout` is "icon". */
+  title?: string;
+  icon?: string;
+  /** Icon set; absent means Ionicons. */
+  type?: 'fontAwesome' | 'MaterialIcon';
+  iconColor?: string;
+  image?: ImageSourcePropType;
+  layout?: 'icon';
+  /** Absent: the item is shown disabled. */
+  onPress?: () => void;
+}
+
+export interface HeaderBarProps {
+  title?: string;
+  foreground?: 'dark' | 'light';
+  height?: number;
+  fontSize?: number;
+  leftItem?: HeaderItem;
+  rightItem?: HeaderItem;
+  searchItem?: HeaderItem;
+  nextToFilterItem?: HeaderItem;
+  centerItem?: HeaderItem;
+  thirdItem?: HeaderItem;
+  direction?: 'left' | 'right';
+  back?: boolean;
+  navigation?: { goBack(): void } | null;
+  style?: StyleProp<ViewStyle>;
+}
+
+function HeaderItemView({ item, textColor }: { item?: HeaderItem; textColor: string }) {
+  if (!item) return null;
+  let content: React.ReactNode;
+  if (item.layout !== 'icon' && item.title) {
+    content = <Text style={[styles.itemText, { color: textColor, fontFamily: fontFamilyBold }]}>{item.title.toUpperCase()}</Text>;
+  } else if (item.image) {
+    content = <Image source={item.image} style={styles.itemImage} />;
+  } else if (item.type === 'fontAwesome') {
+    content = <FontAwesome name={item.icon as never} size={25} color={item.iconColor} />;
+  } else if (item.type === 'MaterialIcon') {
+    content = <MaterialIcons name={item.icon as never} size={30} color={item.iconColor} />;
+  } else {
+    content = (
+      <Ionicons
+        name={ioniconName(item.icon ?? '') as never}
+        size={item.title === 'Share' ? 25 : 30}
+        color={item.iconColor ?? 'black'}
+      />
+    );
+  }
+  return (
+    <TouchableOpacity
+      style={styles.item}
+      onPress={item.onPress}
+      disabled={!item.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      accessibilityState={{ disabled: !item.onPress }}
+      testID={item.title ? `header-${item.title}` : undefined}
+    >
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+/** The red (or transparent) bar at the top of a screen: actions either side of a title. */
+function HeaderBarImpl(props: HeaderBarProps) {
+  const {
+    title,
+    foreground,
+    height = HEADER_HEIGHT,
+    fontSize = 16,
+    leftItem,
+    rightItem,
+    searchItem,
+    nextToFilterItem,
+    centerItem,
+    thirdItem,
+    direction,
+    back,
+    navigation,
+    style,
+  } = props;
+  const background = foreground === 'dark' ? styles.dark : foreground === 'light' ? styles.light : null;
+  const textColor = foreground === 'dark' ? '#7F91A7' : 'white';
+  const titleView = (flex?: number) => (
+    <View style={[styles.titleArea, flex ? { flex } : null]} accessibilityRole="header" accessibilityLabel={title}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { fontSize, fontFamily: fontFamilyRegular }]}>
+        {title}
+      </Text>
+    </View>
+  );
+
+  if (back && !direction) {
+    return (
+      <View style={[styles.bar, background, { height }, style]} testID="header-bar">
+        <View style={styles.side}>
+          <BackButton navigation={navigation} />
+        </View>
+        {titleView(3)}
+        <View style={styles.side} />
+      </View>
+    );
+  }
+
+  const rtl = direction === 'right';
+  const leftGroup = rtl ? [leftItem, centerItem, thirdItem] : [leftItem, nextToFilterItem, searchItem];
+  const rightGroup = rtl ? [searchItem, nextToFilterItem, rightItem] : [thirdItem, centerItem, rightItem];
+  return (
+    <View style={[styles.bar, background, { height }, style]} testID="header-bar">
+      <View style={[styles.side, styles.leftGroup]}>
+        {back ? <BackButton navigation={navigation} /> : null}
+        {leftItem ? leftGroup.map((item, i) => <HeaderItemView key={i} item={item} textColor={textColor} />) : null}
+      </View>
+      {titleView()}
+      <View style={[styles.side, styles.rightGroup]}>
+        {rightItem ? rightGroup.map((item, i) => <HeaderItemView key={i} item={item} textColor={textColor} />) : null}
+      </View>
+    </View>
+  );
+}
+
+export const HeaderBar = React.memo(HeaderBarImpl);
+export default HeaderBar;

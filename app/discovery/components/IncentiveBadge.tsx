@@ -1,0 +1,89 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Dimensions, PixelRatio, Text, View } from 'react-native';
+
+import { greenColor, redColor } from '../../common/colors';
+import { fontFamilyRegular } from '../../common/fonts';
+import { useDirection, useT } from '../../i18n';
+import { greenCircleText, offersPageText, redCircleText } from './incentiveText';
+import { styles } from './IncentiveBadge.styles';
+import { Pulse } from './Pulse';
+
+export interface IncentiveBadgeProps {
+  incentive?: Record<string, unknown> | null;
+  case: 'offersPage' | 'postItemDetails';
+  /** The offer document, for the details screen's red circle. */
+  postDetailsGlobal?: Record<string, unknown> | null;
+  greenRedVisible?: boolean;
+}
+
+function OffersPageBadge({ incentive }: { incentive?: Record<string, unknown> | null }) {
+  // Compared as serialised text, so a new but equal record keeps the text.
+  const key = JSON.stringify(incentive ?? null);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const text = useMemo(() => offersPageText(incentive), [key]);
+  return (
+    <Pulse style={styles.offersRow} testID="incentive-badge">
+      <Text style={[styles.offersText, { fontFamily: fontFamilyRegular }]}>{text}</Text>
+    </Pulse>
+  );
+}
+
+function DetailsBadge({ incentive, postDetailsGlobal, greenRedVisible }: Omit<IncentiveBadgeProps, 'case'>) {
+  const t = useT();
+  const direction = useDirection();
+  const [opacity] = useState(() => new Animated.Value(greenRedVisible === false ? 0 : 1));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: greenRedVisible === false ? 0 : 1, duration: 300, useNativeDriver: false }).start();
+  }, [greenRedVisible, opacity]);
+  const low = PixelRatio.get() <= 1.5;
+  const available = postDetailsGlobal != null;
+  const green = available ? greenCircleText(incentive, t('CallUs')) : '';
+  const red = available ? redCircleText(postDetailsGlobal?.initialPrice, t('DefaultIncentiveLabel')) : '';
+  const greenSize = low ? 90 : 120;
+  const redSize = low ? 70 : 100;
+  return (
+    <Animated.View
+      testID="incentive-circles"
+      style={[styles.detailsBox, { top: Dimensions.get('window').height / 2.7, opacity }, direction.startOffset(30)]}
+    >
+      <View
+        style={[
+          styles.circle,
+          { width: redSize, height: redSize, borderRadius: redSize / 2, backgroundColor: redColor },
+          { marginLeft: -10, marginTop: -30, marginRight: low ? -120 : -180 },
+        ]}
+      >
+        <Text numberOfLines={2} style={[styles.redText, { fontFamily: fontFamilyRegular }]}>
+          {red}
+        </Text>
+      </View>
+      <Pulse
+        style={[
+          styles.circle,
+          { width: greenSize, height: greenSize, borderRadius: greenSize / 2, backgroundColor: greenColor, marginLeft: -30 },
+        ]}
+      >
+        <Text numberOfLines={2} style={[styles.greenText, { fontSize: low ? 13 : 16, fontFamily: fontFamilyRegular }]}>
+          {green}
+        </Text>
+      </Pulse>
+    </Animated.View>
+  );
+}
+
+/** The incentive over an offer's picture, or the two price circles of the details screen. */
+function IncentiveBadgeImpl(props: IncentiveBadgeProps) {
+  if (props.case === 'postItemDetails') {
+    return (
+      <DetailsBadge
+        incentive={props.incentive}
+        postDetailsGlobal={props.postDetailsGlobal}
+        greenRedVisible={props.greenRedVisible}
+      />
+    );
+  }
+  return <OffersPageBadge incentive={props.incentive} />;
+}
+
+export const IncentiveBadge = React.memo(IncentiveBadgeImpl);
+export default IncentiveBadge;

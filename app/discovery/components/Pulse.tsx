@@ -1,0 +1,25 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+/** Grows and shrinks its content forever (the "pulse" of the incentive texts). */
+export function Pulse({ style, children, testID }: { style?: StyleProp<ViewStyle>; children?: React.ReactNode; testID?: string }) {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const ease = Easing.out(Easing.ease);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.05, duration: 500, easing: ease, useNativeDriver: false }),
+        Animated.timing(scale, { toValue: 1, duration: 500, easing: ease, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [scale]);
+  return (
+    <Animated.View style={[style, { transform: [{ scale }] }]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
+
+export default Pulse;
