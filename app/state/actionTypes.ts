@@ -75,6 +75,8 @@ export const types = {
   DDP_CONNECTION_STATUS: 'DDP_CONNECTION_STATUS',
   DDP_ADD_TO_COLLECTION: 'DDP_ADD_TO_COLLECTION',
   DDP_CHANGE_TO_COLLECTION: 'DDP_CHANGE_TO_COLLECTION',
+  // Every "changed" message of one frame, applied together.
+  DDP_CHANGES_TO_COLLECTIONS: 'DDP_CHANGES_TO_COLLECTIONS',
   DDP_REMOVE_FROM_COLLECTION: 'DDP_REMOVE_FROM_COLLECTION',
 
   // Persistence: LOAD carries the saved record, SAVE the record just written.

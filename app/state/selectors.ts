@@ -1,0 +1,70 @@
+// Narrow reads of the state tree. Each gives a value held in the state (or a shared constant),
+// never a fresh object, so `useAppSelector` skips redraws when nothing changed.
+import type { CollectionRecord } from './reducers/ddp';
+import type { PostDetails, RootState, StoredCategory } from './types';
+import { ownValue } from './reducers/fields';
+
+const NO_DOCUMENTS: CollectionRecord = Object.freeze({}) as CollectionRecord;
+const NO_CATEGORIES: readonly string[] = Object.freeze([]);
+
+export const selectApp = (state: RootState) => state.app;
+export const selectLanguage = (state: RootState) => state.app.selectedLanguage;
+export const selectNow = (state: RootState) => state.app.now;
+export const selectLastSeen = (state: RootState) => state.app.lastSeen;
+export const selectCoupons = (state: RootState) => state.app.coupons;
+export const selectCouponFor = (state: RootState, id: string): string | undefined => ownValue(state.app.coupons, id);
+export const selectDeviceGuid = (state: RootState) => state.app.deviceGuid;
+export const selectUserName = (state: RootState) => state.app.userName;
+export const selectPhoneNumber = (state: RootState) => state.app.phoneNumber;
+export const selectConnected = (state: RootState) => state.app.connected;
+export const selectSignedIn = (state: RootState) => state.app.signedIn;
+export const selectLoadedFromLocalStorage = (state: RootState) => state.app.isLoadedFromLocalStorage;
+export const selectGettingData = (state: RootState) => state.app.gettingData;
+export const selectInteractionReady = (state: RootState) => state.app.interactionReady;
+export const selectPostsLimit = (state: RootState) => state.app.postsLimit;
+export const selectPostsLang = (state: RootState) => state.app.postsLang;
+export const selectUserProfileUpdated = (state: RootState) => state.app.userProfileUpdated;
+export const selectAllowedProvidersList = (state: RootState) => state.app.allowedProvidersList;
+export const selectIsNotFirstRun = (state: RootState) => state.app.isNotFirstRun;
+
+/** The chosen offer or item, or undefined until one with an id has been chosen. */
+export const selectPostDetails = (state: RootState): PostDetails | undefined =>
+  state.app.postDetails?._id ? state.app.postDetails : undefined;
+
+export const selectFilter = (state: RootState) => state.filter;
+export const selectFilterActive = (state: RootState) => Object.keys(state.filter).length > 0;
+export const selectTopics = (state: RootState) => state.topics;
+export const selectTab = (state: RootState) => state.tabs.tab;
+
+export const selectCollections = (state: RootState) => state.ddp.collections;
+/** The mirrored documents of one collection by id; a shared empty record when there are none. */
+export const selectCollection = (state: RootState, name: string): CollectionRecord =>
+  ownValue(state.ddp.collections, name) ?? NO_DOCUMENTS;
+export const selectDocument = (state: RootState, name: string, id: string) =>
+  ownValue(selectCollection(state, name), id);
+
+export const selectInteractivity = (state: RootState) => state.interactivity;
+/** The categories toggled on for one destination (at most one). */
+export const selectInteractionCategories = (
+  state: RootState,
+  destinationType: string,
+  destinationId: string,
+): readonly string[] => {
+  const byId = ownValue(state.interactivity, destinationType);
+  return (byId && ownValue(byId, destinationId)) ?? NO_CATEGORIES;
+};
+export const selectHasInteraction = (
+  state: RootState,
+  destinationType: string,
+  destinationId: string,
+  category: StoredCategory,
+): boolean => selectInteractionCategories(state, destinationType, destinationId).includes(category);
+
+export const selectUser = (state: RootState) => state.user;
+export const selectIsLoggedIn = (state: RootState) => state.user.isLoggedIn;
+export const selectPushIds = (state: RootState) => state.oneSignalUserIds;
+/** The push player id, once the push service has reported it. */
+export const selectPlayerId = (state: RootState): string | undefined =>
+  (state.oneSignalUserIds && state.oneSignalUserIds.userId) || undefined;
+export const selectSuggestedMinishopItems = (state: RootState) => state.suggestedMinishopItems;
+export const selectRoutes = (state: RootState) => state.route.routes;
