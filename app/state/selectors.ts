@@ -1,7 +1,6 @@
 // Narrow reads of the state tree. Each gives a value held in the state (or a shared constant),
 // never a fresh object, so `useAppSelector` skips redraws when nothing changed.
-import type { CollectionRecord } from './reducers/ddp';
-import type { PostDetails, RootState, StoredCategory } from './types';
+import type { CollectionRecord, PostDetails, RootState, StoredCategory } from './types';
 import { ownValue } from './reducers/fields';
 
 const NO_DOCUMENTS: CollectionRecord = Object.freeze({}) as CollectionRecord;

@@ -5,7 +5,12 @@ import type { UnknownAction } from 'redux';
 import type { types } from './actionTypes';
 import type { rootReducer } from './rootReducer';
 
-export type { DdpState, CollectionRecord, MirroredDocument } from './reducers/ddp';
+import type { DdpState } from './reducers/ddp';
+
+export type { DdpState };
+/** One collection's mirrored documents, by id. */
+export type CollectionRecord = DdpState['collections'][string];
+export type MirroredDocument = CollectionRecord[string];
 export type { RouteState, RouteRecord } from '../shell/navigation/routeReducer';
 
 export type RootState = ReturnType<typeof rootReducer>;
