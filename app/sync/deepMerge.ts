@@ -45,3 +45,11 @@ export function deepMerge(stored: unknown, incoming: unknown): unknown {
   }
   return incoming;
 }
+
+/** The fields without `_id` (a document's id is never changed by its fields). */
+export function withoutId(fields: Record<string, unknown>): Record<string, unknown> {
+  if (!hasOwnProperty.call(fields, '_id')) return fields;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(fields)) if (key !== '_id') setOwn(out, key, fields[key]);
+  return out;
+}

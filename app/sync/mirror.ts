@@ -14,7 +14,7 @@ import {
   type DocumentChange,
   type MirroredDocument,
 } from '../state/reducers/ddp';
-import { deepMerge, isRecord, own, setOwn } from './deepMerge';
+import { deepMerge, isRecord, own, setOwn, withoutId } from './deepMerge';
 
 export { ddpActions, ddpReducer };
 export type { DdpState };
@@ -227,8 +227,7 @@ export class CollectionMirror {
     const buffer = this.buffers.get(collection);
     const waiting = buffer && own<MirroredDocument>(buffer, id);
     if (buffer && waiting) {
-      const { _id: _ignored, ...rest } = fields;
-      setOwn(buffer, id, deepMerge(waiting, rest));
+      setOwn(buffer, id, deepMerge(waiting, withoutId(fields)));
       return;
     }
     this.changes.push({ collection, id, fields });

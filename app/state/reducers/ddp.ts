@@ -1,6 +1,6 @@
 // The `ddp` slice: the connection flag of the server link and the mirrored documents,
 // by collection name and document id.
-import { deepMerge, isRecord, own, setOwn } from '../../sync/deepMerge';
+import { deepMerge, isRecord, own, setOwn, withoutId } from '../../sync/deepMerge';
 
 export type MirroredDocument = Record<string, unknown>;
 export type CollectionRecord = Record<string, MirroredDocument>;
@@ -76,8 +76,7 @@ function applyChanges(state: DdpState, changes: readonly DocumentChange[]): DdpS
       setOwn(collections, collection, target);
       copied.add(collection);
     }
-    const { _id: _ignored, ...rest } = fields;
-    setOwn(target, id, deepMerge(before, rest));
+    setOwn(target, id, deepMerge(before, withoutId(fields)));
   }
   return collections ? { ...state, collections } : state;
 }
