@@ -9,6 +9,9 @@ export type RandomGroups = () => ArrayLike<number>;
 
 function secureGroups(): ArrayLike<number> {
   try {
+    // The platform's Web Crypto where there is one (browsers), else the native module.
+    const webCrypto = (globalThis as { crypto?: { getRandomValues?: <A extends Uint16Array>(a: A) => A } }).crypto;
+    if (typeof webCrypto?.getRandomValues === 'function') return webCrypto.getRandomValues(new Uint16Array(8));
     return getRandomValues(new Uint16Array(8));
   } catch {
     // No secure source (some test and old web runtimes): the identifier only has to be unlikely
