@@ -1,0 +1,68 @@
+// The app's one store: root reducer with the load merge, the middleware chain, persistence
+// and the collection mirror attached to the DDP client.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { applyMiddleware, createStore, type Middleware, type Reducer, type Store } from 'redux';
+import { thunk } from 'redux-thunk';
+
+import { config } from '../config';
+import { languageMiddleware } from '../i18n/languageMiddleware';
+import { ddpClient } from '../sync/connectionClient';
+import { collectionMirror, type CollectionMirror, type MessageSource } from '../sync/mirror';
+import { createImmutabilityCheck } from './immutabilityCheck';
+import { createPersistence, createStorageEngine, type KeyValueStorage, type Persistence, withLoad } from './persistence';
+import { rootReducer } from './rootReducer';
+import type { AppDispatch, RootState } from './types';
+
+type AnyAction = { type: string; [k: string]: unknown };
+
+export type AppStore = Omit<Store<RootState, AnyAction>, 'dispatch'> & { dispatch: AppDispatch };
+
+export interface AppStoreDeps {
+  env?: string;
+  storage?: KeyValueStorage;
+  storageKey?: string;
+  client?: MessageSource;
+  mirror?: CollectionMirror;
+}
+
+export interface CreatedStore {
+  store: AppStore;
+  persistence: Persistence;
+  /** Settles when the saved record has been read (and merged, if it could be). */
+  loaded: Promise<void>;
+}
+
+/** Builds a store; the app uses `configureAppStore`, tests build their own with fakes. */
+export function createAppStore(deps: AppStoreDeps = {}): CreatedStore {
+  const env = deps.env ?? config.env;
+  const persistence = createPersistence(
+    createStorageEngine(deps.storage ?? AsyncStorage, deps.storageKey ?? config.stateStorageKey),
+  );
+
+  const chain: Middleware[] = [];
+  if (env === 'dev') chain.push(createImmutabilityCheck());
+  chain.push(thunk);
+  // Language side effects on plain actions only, before the reducer stores the choice.
+  chain.push(languageMiddleware);
+  chain.push(persistence.middleware);
+
+  const reducer = withLoad(rootReducer as unknown as Reducer<RootState, AnyAction>);
+  const store = createStore(reducer, {} as never, applyMiddleware(...chain)) as unknown as AppStore;
+
+  const loaded = persistence.load(store.dispatch);
+  (deps.mirror ?? collectionMirror).attach(deps.client ?? ddpClient, store);
+  return { store, persistence, loaded };
+}
+
+let appStore: AppStore | null = null;
+
+/** Builds THE store, once; later calls give the same one. */
+export function configureAppStore(): AppStore {
+  appStore ??= createAppStore().store;
+  return appStore;
+}
+
+/** The store for code outside React (managers, operations); builds it if needed. */
+export function getStore(): AppStore {
+  return configureAppStore();
+}
