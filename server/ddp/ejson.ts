@@ -1,0 +1,105 @@
+// Extended JSON as DDP carries it: dates as {$date: ms}, bytes as {$binary: base64},
+// records whose keys look special wrapped in {$escape: ...}.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Nesting deeper than this is refused: real messages are shallow, hostile ones are not. */
+export const MAX_DEPTH = 48;
+
+export class EjsonError extends Error {}
+
+const SPECIAL_KEYS = new Set(['$date', '$binary', '$escape', '$InfinityOrNaN', '$type', '$value']);
+
+function looksSpecial(obj: Record<string, unknown>): boolean {
+  const keys = Object.keys(obj);
+  return keys.length > 0 && keys.length <= 2 && keys.some((k) => SPECIAL_KEYS.has(k));
+}
+
+export function toWire(value: unknown, depth = 0): Json {
+  if (depth > MAX_DEPTH) throw new EjsonError('Value nested too deeply');
+  if (value === null || value === undefined) return null;
+  if (value instanceof Date) {
+    const ms = value.getTime();
+    return Number.isNaN(ms) ? null : { $date: ms };
+  }
+  if (value instanceof Uint8Array) return { $binary: Buffer.from(value).toString('base64') };
+  if (typeof value === 'number') {
+    if (Number.isFinite(value)) return value;
+    return { $InfinityOrNaN: Number.isNaN(value) ? 0 : value > 0 ? 1 : -1 };
+  }
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (Array.isArray(value)) return value.map((v) => toWire(v, depth + 1));
+  if (typeof value === 'object') {
+    const out: Record<string, Json> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      if (v === undefined || typeof v === 'function') continue;
+      out[k] = toWire(v, depth + 1);
+    }
+    return looksSpecial(out) ? { $escape: out } : out;
+  }
+  return null;
+}
+
+export function fromWire(value: unknown, depth = 0): unknown {
+  if (depth > MAX_DEPTH) throw new EjsonError('Value nested too deeply');
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => fromWire(v, depth + 1));
+  const obj = value as Record<string, unknown>;
+  const keys = Object.keys(obj);
+  if (keys.length === 1) {
+    const k = keys[0];
+    if (k === '$date') {
+      const ms = obj.$date;
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || Math.abs(ms) > 8.64e15) {
+        throw new EjsonError('Bad $date');
+      }
+      return new Date(ms);
+    }
+    if (k === '$binary') {
+      if (typeof obj.$binary !== 'string') throw new EjsonError('Bad $binary');
+      return new Uint8Array(Buffer.from(obj.$binary, 'base64'));
+    }
+    if (k === '$InfinityOrNaN') {
+      const s = obj.$InfinityOrNaN;
+      return s === 0 ? NaN : typeof s === 'number' && s < 0 ? -Infinity : Infinity;
+    }
+    if (k === '$escape') {
+      const inner = obj.$escape;
+      if (inner === null || typeof inner !== 'object' || Array.isArray(inner)) {
+        throw new EjsonError('Bad $escape');
+      }
+      const out: Record<string, unknown> = {};
+      for (const [ik, iv] of Object.entries(inner)) out[ik] = fromWire(iv, depth + 1);
+      return out;
+    }
+  }
+  const out: Record<string, unknown> = {};
+  for (const k of keys) {
+    // A key such as "__proto__" must stay plain data, never reach the prototype.
+    Object.defineProperty(out, k, {
+      value: fromWire(obj[k], depth + 1),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
+export function stringify(value: unknown): string {
+  return JSON.stringify(toWire(value));
+}
+
+export function parse(text: string): unknown {
+  return fromWire(JSON.parse(text));
+}
+
+/** Structural equality of two values as they would travel. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  return stringify(a) === stringify(b);
+}
+
+export function clone<T>(value: T): T {
+  return fromWire(toWire(value)) as T;
+}

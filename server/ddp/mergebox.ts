@@ -1,0 +1,102 @@
+// What one connection's client holds: each document may be published by several
+// subscriptions with different fields; the client sees their union, told through
+// added / changed / removed as the union moves.
+import { sameValue } from './ejson';
+
+type Fields = Record<string, unknown>;
+
+interface Entry {
+  collection: string;
+  id: string;
+  bySub: Map<string, Fields>;
+  sent: Fields | null;
+}
+
+export type Sender = (msg: Record<string, unknown>) => void;
+
+function union(bySub: Map<string, Fields>): Fields {
+  const out: Fields = {};
+  for (const fields of bySub.values()) Object.assign(out, fields);
+  return out;
+}
+
+export class MergeBox {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(private readonly send: Sender) {}
+
+  private key(collection: string, id: string): string {
+    return `${collection}\u0000${id}`;
+  }
+
+  /** Subscription `subId` now publishes these fields of the document. */
+  set(subId: string, collection: string, id: string, fields: Fields): void {
+    const key = this.key(collection, id);
+    let entry = this.entries.get(key);
+    if (!entry) {
+      entry = { collection, id, bySub: new Map(), sent: null };
+      this.entries.set(key, entry);
+    }
+    entry.bySub.set(subId, fields);
+    this.flush(key, entry);
+  }
+
+  /**
+   * Subscription `subId` no longer publishes the document. `latest`, when the document
+   * still exists, is sent as a change first: clients that keep removed documents (our
+   * app does) must still learn why it left, e.g. that it was unpublished.
+   */
+  drop(subId: string, collection: string, id: string, latest?: Fields): void {
+    const key = this.key(collection, id);
+    const entry = this.entries.get(key);
+    if (!entry || !entry.bySub.delete(subId)) return;
+    if (entry.bySub.size === 0 && entry.sent && latest) {
+      const changed: Fields = {};
+      let any = false;
+      for (const k of Object.keys(entry.sent)) {
+        if (k in latest && !sameValue(entry.sent[k], latest[k])) {
+          changed[k] = latest[k];
+          any = true;
+        }
+      }
+      if (any) this.send({ msg: 'changed', collection, id, fields: changed });
+    }
+    this.flush(key, entry);
+  }
+
+  has(collection: string, id: string): boolean {
+    return this.entries.get(this.key(collection, id))?.sent != null;
+  }
+
+  size(): number {
+    return this.entries.size;
+  }
+
+  private flush(key: string, entry: Entry): void {
+    const { collection, id } = entry;
+    if (entry.bySub.size === 0) {
+      this.entries.delete(key);
+      if (entry.sent) this.send({ msg: 'removed', collection, id });
+      return;
+    }
+    const next = union(entry.bySub);
+    delete next._id;
+    if (!entry.sent) {
+      entry.sent = next;
+      this.send({ msg: 'added', collection, id, fields: next });
+      return;
+    }
+    const fields: Fields = {};
+    const cleared: string[] = [];
+    for (const [k, v] of Object.entries(next)) {
+      if (!(k in entry.sent) || !sameValue(entry.sent[k], v)) fields[k] = v;
+    }
+    for (const k of Object.keys(entry.sent)) if (!(k in next)) cleared.push(k);
+    entry.sent = next;
+    if (Object.keys(fields).length === 0 && cleared.length === 0) return;
+    const msg: Record<string, unknown> = { msg: 'changed', collection, id };
+    if (Object.keys(fields).length) msg.fields = fields;
+    if (cleared.length) msg.cleared = cleared;
+    this.send(msg);
+  }
+}

@@ -1,0 +1,363 @@
+// One client connection speaking DDP "1".
+import type { WebSocket } from 'ws';
+
+import type { CursorHub, CursorSpec } from '../publications/live';
+import { LiveCursor } from '../publications/live';
+import type { Store } from '../store/store';
+import { newId } from '../store/ids';
+import * as EJSON from './ejson';
+import { MethodError, toWireError } from './errors';
+import { MergeBox } from './mergebox';
+
+export const SUPPORTED_VERSIONS = ['1'];
+
+export interface MethodContext {
+  readonly session: Session;
+  readonly userId: string | null;
+  readonly loginTokenHash: string | null;
+  setUser(userId: string | null, tokenHash: string | null): void;
+}
+
+export type MethodHandler = (ctx: MethodContext, params: unknown[]) => unknown;
+
+export interface PublicationContext {
+  readonly userId: string | null;
+}
+
+export type PublicationHandler = (ctx: PublicationContext, params: unknown[]) => CursorSpec[];
+
+export interface Limits {
+  /** Live subscriptions one connection may hold. */
+  maxSubscriptions: number;
+  /** Methods waiting to run on one connection. */
+  maxQueuedMethods: number;
+  /** Messages accepted from one connection within one second. */
+  maxMessagesPerSecond: number;
+  /** Unsent bytes after which a connection that does not read is dropped. */
+  maxBufferedBytes: number;
+  heartbeatMs: number;
+}
+
+export interface SessionDeps {
+  store: Store;
+  hub: CursorHub;
+  methods: ReadonlyMap<string, MethodHandler>;
+  publications: ReadonlyMap<string, PublicationHandler>;
+  limits: Limits;
+  log: (line: string) => void;
+  onClose: (session: Session) => void;
+}
+
+const ID_MAX = 128;
+const NAME_MAX = 128;
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date) && !(v instanceof Uint8Array);
+}
+
+function goodId(v: unknown): v is string {
+  return typeof v === 'string' && v.length > 0 && v.length <= ID_MAX;
+}
+
+interface Subscription {
+  name: string;
+  cursors: LiveCursor[];
+}
+
+export class Session {
+  readonly id = newId();
+  private connected = false;
+  private closed = false;
+  private _userId: string | null = null;
+  private _tokenHash: string | null = null;
+  private readonly subs = new Map<string, Subscription>();
+  private readonly box: MergeBox;
+  private queue: Promise<void> = Promise.resolve();
+  private queued = 0;
+  private windowStart = Date.now();
+  private windowCount = 0;
+  private lastHeard = Date.now();
+  private pingSent = false;
+  private readonly heartbeat: NodeJS.Timeout;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly deps: SessionDeps,
+  ) {
+    this.box = new MergeBox((msg) => this.send(msg));
+    ws.on('message', (data, isBinary) => this.onRaw(data, isBinary));
+    ws.on('close', () => this.teardown());
+    ws.on('error', () => this.teardown());
+    this.heartbeat = setInterval(() => this.beat(), deps.limits.heartbeatMs);
+    this.heartbeat.unref();
+  }
+
+  get userId(): string | null {
+    return this._userId;
+  }
+
+  get subscriptionCount(): number {
+    return this.subs.size;
+  }
+
+  send(msg: Record<string, unknown>): void {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    if (this.ws.bufferedAmount > this.deps.limits.maxBufferedBytes) {
+      this.close(1008, 'Too slow');
+      return;
+    }
+    let text: string;
+    try {
+      text = EJSON.stringify(msg);
+    } catch {
+      text = JSON.stringify({ msg: 'error', reason: 'Internal server error' });
+    }
+    this.ws.send(text);
+  }
+
+  close(code = 1000, reason = ''): void {
+    if (this.closed) return;
+    try {
+      this.ws.close(code, reason);
+    } catch {
+      this.ws.terminate();
+    }
+    this.teardown();
+  }
+
+  private teardown(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearInterval(this.heartbeat);
+    for (const sub of this.subs.values()) for (const c of sub.cursors) this.deps.hub.remove(c);
+    this.subs.clear();
+    this.deps.onClose(this);
+  }
+
+  private beat(): void {
+    if (!this.connected) return;
+    const quiet = Date.now() - this.lastHeard;
+    if (quiet < this.deps.limits.heartbeatMs) return;
+    if (this.pingSent) {
+      this.close(1001, 'Heartbeat timeout');
+      return;
+    }
+    this.pingSent = true;
+    this.send({ msg: 'ping', id: newId(8) });
+  }
+
+  private sendError(reason: string, offending?: unknown): void {
+    const msg: Record<string, unknown> = { msg: 'error', reason };
+    if (offending !== undefined) msg.offendingMessage = offending;
+    this.send(msg);
+  }
+
+  private onRaw(data: unknown, isBinary: boolean): void {
+    if (this.closed) return;
+    this.lastHeard = Date.now();
+    this.pingSent = false;
+    const now = Date.now();
+    if (now - this.windowStart >= 1000) {
+      this.windowStart = now;
+      this.windowCount = 0;
+    }
+    this.windowCount += 1;
+    if (this.windowCount > this.deps.limits.maxMessagesPerSecond) {
+      this.sendError('Too many requests');
+      this.close(1008, 'Too many requests');
+      return;
+    }
+    if (isBinary) {
+      this.sendError('Binary frames are not DDP');
+      return;
+    }
+    const text = Buffer.isBuffer(data) ? data.toString('utf8') : Array.isArray(data) ? Buffer.concat(data).toString('utf8') : String(data);
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      this.sendError('Parse error');
+      return;
+    }
+    if (!isPlainObject(raw) || typeof raw.msg !== 'string') {
+      this.sendError('Bad request', isPlainObject(raw) ? raw : undefined);
+      return;
+    }
+    let msg: Record<string, unknown>;
+    try {
+      msg = EJSON.fromWire(raw) as Record<string, unknown>;
+    } catch {
+      this.sendError('Bad request', { msg: raw.msg });
+      return;
+    }
+    try {
+      this.dispatch(msg, raw);
+    } catch (err) {
+      this.deps.log(`Session ${this.id}: ${(err as Error).message}`);
+      this.sendError('Internal server error');
+    }
+  }
+
+  private dispatch(msg: Record<string, unknown>, raw: Record<string, unknown>): void {
+    if (msg.msg === 'connect') {
+      this.onConnect(msg);
+      return;
+    }
+    if (!this.connected) {
+      this.sendError('Must connect first', raw);
+      return;
+    }
+    switch (msg.msg) {
+      case 'ping':
+        this.send(goodId(msg.id) ? { msg: 'pong', id: msg.id } : { msg: 'pong' });
+        return;
+      case 'pong':
+        return;
+      case 'sub':
+        this.onSub(msg, raw);
+        return;
+      case 'unsub':
+        this.onUnsub(msg, raw);
+        return;
+      case 'method':
+        this.onMethod(msg, raw);
+        return;
+      default:
+        this.sendError('Bad request', raw);
+    }
+  }
+
+  private onConnect(msg: Record<string, unknown>): void {
+    if (this.connected) {
+      this.sendError('Already connected', { msg: 'connect' });
+      return;
+    }
+    const version = msg.version;
+    const support = Array.isArray(msg.support) ? msg.support.filter((v): v is string => typeof v === 'string') : [];
+    if (typeof version !== 'string' || !SUPPORTED_VERSIONS.includes(version)) {
+      const offered = support.find((v) => SUPPORTED_VERSIONS.includes(v)) ?? SUPPORTED_VERSIONS[0];
+      this.send({ msg: 'failed', version: offered });
+      this.close(1002, 'Unsupported DDP version');
+      return;
+    }
+    this.connected = true;
+    this.send({ msg: 'connected', session: this.id });
+  }
+
+  private onSub(msg: Record<string, unknown>, raw: Record<string, unknown>): void {
+    const { id, name } = msg;
+    if (!goodId(id)) {
+      this.sendError('Malformed subscription', raw);
+      return;
+    }
+    if (this.subs.has(id)) return;
+    const nosub = (err: MethodError) => this.send({ msg: 'nosub', id, error: err.toWire() });
+    if (typeof name !== 'string' || name.length > NAME_MAX) {
+      nosub(new MethodError(400, 'Malformed subscription'));
+      return;
+    }
+    const params = msg.params === undefined ? [] : msg.params;
+    if (!Array.isArray(params)) {
+      nosub(new MethodError(400, 'Match failed: params must be a list'));
+      return;
+    }
+    const handler = this.deps.publications.get(name);
+    if (!handler) {
+      nosub(new MethodError(404, `Subscription '${name}' not found`));
+      return;
+    }
+    if (this.subs.size >= this.deps.limits.maxSubscriptions) {
+      nosub(new MethodError(429, 'Too many subscriptions'));
+      return;
+    }
+    let specs: CursorSpec[];
+    try {
+      specs = handler({ userId: this._userId }, params);
+    } catch (err) {
+      nosub(err instanceof MethodError ? err : new MethodError(500, 'Internal server error'));
+      if (!(err instanceof MethodError)) this.deps.log(`Publication ${name} failed: ${(err as Error).message}`);
+      return;
+    }
+    const cursors = specs.map((spec) => new LiveCursor(spec, id, this.box, this.deps.store));
+    this.subs.set(id, { name, cursors });
+    for (const c of cursors) {
+      c.start();
+      this.deps.hub.add(c);
+    }
+    this.send({ msg: 'ready', subs: [id] });
+  }
+
+  private onUnsub(msg: Record<string, unknown>, raw: Record<string, unknown>): void {
+    const { id } = msg;
+    if (!goodId(id)) {
+      this.sendError('Malformed unsubscription', raw);
+      return;
+    }
+    const sub = this.subs.get(id);
+    if (sub) {
+      for (const c of sub.cursors) {
+        this.deps.hub.remove(c);
+        c.stop();
+      }
+      this.subs.delete(id);
+    }
+    this.send({ msg: 'nosub', id });
+  }
+
+  private onMethod(msg: Record<string, unknown>, raw: Record<string, unknown>): void {
+    const { id, method } = msg;
+    if (!goodId(id)) {
+      this.sendError('Malformed method invocation', raw);
+      return;
+    }
+    const params = msg.params === undefined ? [] : msg.params;
+    const fail = (err: MethodError) => {
+      this.send({ msg: 'result', id, error: err.toWire() });
+      this.send({ msg: 'updated', methods: [id] });
+    };
+    if (typeof method !== 'string' || method.length > NAME_MAX || !Array.isArray(params)) {
+      fail(new MethodError(400, 'Malformed method invocation'));
+      return;
+    }
+    const handler = this.deps.methods.get(method);
+    if (!handler) {
+      fail(new MethodError(404, `Method '${method}' not found`));
+      return;
+    }
+    if (this.queued >= this.deps.limits.maxQueuedMethods) {
+      fail(new MethodError(429, 'Too many requests'));
+      return;
+    }
+    this.queued += 1;
+    // Methods of one connection run one after another, as clients expect.
+    this.queue = this.queue.then(async () => {
+      try {
+        if (this.closed) return;
+        const ctx: MethodContext = {
+          session: this,
+          userId: this._userId,
+          loginTokenHash: this._tokenHash,
+          setUser: (userId, tokenHash) => {
+            this._userId = userId;
+            this._tokenHash = tokenHash;
+          },
+        };
+        let result: unknown;
+        try {
+          result = await handler(ctx, params);
+        } catch (err) {
+          if (!(err instanceof MethodError)) this.deps.log(`Method ${method} failed: ${(err as Error).stack ?? err}`);
+          this.send({ msg: 'result', id, error: toWireError(err) });
+          this.send({ msg: 'updated', methods: [id] });
+          return;
+        }
+        const out: Record<string, unknown> = { msg: 'result', id };
+        if (result !== undefined) out.result = result;
+        this.send(out);
+        this.send({ msg: 'updated', methods: [id] });
+      } finally {
+        this.queued -= 1;
+      }
+    });
+  }
+}

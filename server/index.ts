@@ -1,0 +1,162 @@
+// The local backend: DDP over a WebSocket at /websocket and the demo pictures at /media/.
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { WebSocketServer } from 'ws';
+
+import type { AppContext } from './context';
+import type { Limits, MethodHandler, PublicationHandler } from './ddp/session';
+import { Session } from './ddp/session';
+import { handleMedia } from './media';
+import { accountMethods } from './methods/accounts';
+import { catalogueMethods } from './methods/catalogue';
+import { merchantMethods } from './methods/merchant';
+import { shopperMethods } from './methods/shopper';
+import { publications } from './publications';
+import { CursorHub } from './publications/live';
+import { openDatabase } from './store/db';
+import { Store } from './store/store';
+import { ensureMedia } from './seed/media';
+import { moveMediaOrigin, seedStore } from './seed';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 3000;
+export const DEFAULT_DB = resolve(__dirname, 'data', 'quonda.db');
+
+export interface ServerOptions {
+  host?: string;
+  port?: number;
+  dbPath?: string;
+  reset?: boolean;
+  quiet?: boolean;
+  /** Origin put in front of /media/ in picture addresses; http://127.0.0.1:<port> by default. */
+  mediaOrigin?: string;
+  /** Folder of the generated pictures; beside the database by default. */
+  mediaDir?: string;
+  bcryptRounds?: number;
+  limits?: Partial<Limits>;
+}
+
+export interface QuondaServer {
+  port: number;
+  host: string;
+  url: string;
+  mediaOrigin: string;
+  store: Store;
+  connectionCount(): number;
+  close(): Promise<void>;
+}
+
+const DEFAULT_LIMITS: Limits = {
+  maxSubscriptions: 100,
+  maxQueuedMethods: 100,
+  maxMessagesPerSecond: 2000,
+  maxBufferedBytes: 16 * 1024 * 1024,
+  heartbeatMs: 30_000,
+};
+
+/** Largest frame a client may send; method arguments are small records. */
+export const MAX_FRAME_BYTES = 256 * 1024;
+
+export async function startServer(opts: ServerOptions = {}): Promise<QuondaServer> {
+  const host = opts.host ?? DEFAULT_HOST;
+  const dbPath = opts.dbPath ?? DEFAULT_DB;
+  const mediaDir = opts.mediaDir ?? join(dirname(resolve(dbPath)), 'media');
+  const log = opts.quiet ? () => {} : (line: string) => console.log(line);
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+
+  const sessions = new Set<Session>();
+  const http: HttpServer = createServer((req, res) => {
+    if (handleMedia(mediaDir, req, res)) return;
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+  });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
+
+  await new Promise<void>((ok, fail) => {
+    http.once('error', fail);
+    http.listen(opts.port ?? DEFAULT_PORT, host, () => {
+      http.off('error', fail);
+      ok();
+    });
+  });
+  const port = (http.address() as AddressInfo).port;
+  const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const mediaOrigin = (opts.mediaOrigin ?? process.env.QUONDA_MEDIA_ORIGIN ?? `http://${publicHost}:${port}`).replace(/\/+$/, '');
+  const mediaUrl = (file: string) => `${mediaOrigin}/media/${file}`;
+
+  let store: Store;
+  try {
+    const db = openDatabase(dbPath);
+    store = new Store(db);
+    ensureMedia(mediaDir);
+    if (opts.reset || store.getSetting('seededAt') === undefined) {
+      seedStore(store, mediaUrl);
+      store.setSetting('mediaOrigin', mediaOrigin);
+      log(`Seeded the demo catalogue into ${dbPath}`);
+    } else {
+      moveMediaOrigin(store, mediaOrigin);
+    }
+  } catch (err) {
+    http.close();
+    throw err;
+  }
+
+  const app: AppContext = {
+    store,
+    mediaUrl,
+    bcryptRounds: opts.bcryptRounds ?? 10,
+    tokenLifetimeMs: 90 * 86_400_000,
+    log,
+  };
+  const methods = new Map<string, MethodHandler>(
+    Object.entries({ ...accountMethods(app), ...catalogueMethods(app), ...shopperMethods(app), ...merchantMethods(app) }),
+  );
+  const pubs = new Map<string, PublicationHandler>(Object.entries(publications(store)));
+  const hub = new CursorHub(store);
+
+  http.on('upgrade', (req, socket, head) => {
+    let pathname = '';
+    try {
+      pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      // fall through to the refusal
+    }
+    if (pathname !== '/websocket') {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const session = new Session(ws, {
+        store,
+        hub,
+        methods,
+        publications: pubs,
+        limits,
+        log,
+        onClose: (s) => sessions.delete(s),
+      });
+      sessions.add(session);
+    });
+  });
+
+  let closing: Promise<void> | null = null;
+  return {
+    port,
+    host,
+    url: `ws://${publicHost}:${port}/websocket`,
+    mediaOrigin,
+    store,
+    connectionCount: () => sessions.size,
+    close() {
+      closing ??= (async () => {
+        for (const s of [...sessions]) s.close(1001, 'Server shutting down');
+        await new Promise<void>((ok) => wss.close(() => ok()));
+        http.closeAllConnections?.();
+        await new Promise<void>((ok) => http.close(() => ok()));
+        hub.close();
+        store.db.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,136 @@
+// Sign-up, sign-in by password digest or resume token, sign-out.
+import bcrypt from 'bcryptjs';
+import { createHash } from 'node:crypto';
+
+import * as check from '../ddp/check';
+import { MethodError, badRequest } from '../ddp/errors';
+import type { MethodContext } from '../ddp/session';
+import type { AppContext, MethodTable } from '../context';
+import { newId, newToken } from '../store/ids';
+import type { UserRow } from '../store/store';
+
+const DIGEST = /^[a-f0-9]{64}$/;
+const MAX_FAILED_LOGINS = 10;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('base64');
+}
+
+/** The password arrives as {digest, algorithm: "sha-256"}; plain text is refused. */
+export function readDigest(v: unknown): string {
+  if (typeof v === 'string') throw badRequest('Password must be sent as a digest');
+  const rec = check.record(v, 'password', 4);
+  if (rec.algorithm !== 'sha-256') throw badRequest('Unsupported password algorithm');
+  const digest = typeof rec.digest === 'string' ? rec.digest.toLowerCase() : '';
+  if (!DIGEST.test(digest)) throw badRequest('Match failed: password digest');
+  return digest;
+}
+
+/** Trims each line at both ends, as the app does before it sends a name. */
+export function trimLines(s: string): string {
+  return s
+    .split('\n')
+    .map((l) => l.trim())
+    .join('\n')
+    .trim();
+}
+
+function readEmail(v: unknown): string {
+  const email = trimLines(check.str(v, 'email', { min: 3, max: 254 }));
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest('Invalid e-mail address');
+  return email;
+}
+
+function readUsername(v: unknown): string {
+  const name = trimLines(check.str(v, 'username', { min: 1, max: 64 }));
+  if (!name || /[\n\r\t]/.test(name)) throw badRequest('Invalid user name');
+  return name;
+}
+
+export async function hashDigest(digest: string, rounds: number): Promise<string> {
+  return bcrypt.hash(digest, rounds);
+}
+
+export function issueToken(app: AppContext, ctx: MethodContext, user: UserRow) {
+  const token = newToken();
+  const hash = hashToken(token);
+  const expires = Date.now() + app.tokenLifetimeMs;
+  app.store.addLoginToken(hash, user.id, expires);
+  ctx.setUser(user.id, hash);
+  return { id: user.id, token, tokenExpires: new Date(expires) };
+}
+
+const failedLogins = new WeakMap<object, number>();
+const LOGIN_FAILED = () => new MethodError(403, 'Incorrect e-mail, user name or password');
+
+export function accountMethods(app: AppContext): MethodTable {
+  // Compared against when no account matches, so a miss costs as long as a wrong password.
+  let dummyHash: Promise<string> | null = null;
+  const dummy = () => (dummyHash ??= bcrypt.hash('0'.repeat(64), app.bcryptRounds));
+
+  return {
+    async createUser(ctx, params) {
+      check.args(params, 1, 1, 'createUser');
+      const opts = check.record(params[0], 'options', 10);
+      const email = opts.email !== undefined ? readEmail(opts.email) : null;
+      const username = opts.username !== undefined ? readUsername(opts.username) : null;
+      if (!email && !username) throw badRequest('Need an e-mail address or a user name');
+      const digest = readDigest(opts.password);
+      if (email && app.store.userByEmail(email)) throw new MethodError(403, 'Email already exists.');
+      if (username && app.store.userByUsername(username)) throw new MethodError(403, 'Username already exists.');
+      const passwordHash = await hashDigest(digest, app.bcryptRounds);
+      const user: UserRow = { id: newId(), email, username, passwordHash, providerIds: [], playerIds: [], createdAt: Date.now() };
+      try {
+        app.store.insertUser(user);
+      } catch {
+        // Another connection took the name while we were hashing.
+        throw new MethodError(403, email ? 'Email already exists.' : 'Username already exists.');
+      }
+      return issueToken(app, ctx, user);
+    },
+
+    async login(ctx, params) {
+      check.args(params, 1, 1, 'login');
+      const opts = check.record(params[0], 'options', 10);
+      if (opts.resume !== undefined) {
+        const token = check.str(opts.resume, 'resume', { min: 1, max: 256 });
+        const hash = hashToken(token);
+        const row = app.store.findLoginToken(hash);
+        if (!row || row.expiresAt < Date.now() || !app.store.userById(row.userId)) {
+          throw new MethodError(403, "You've been logged out by the server. Please log in again.");
+        }
+        ctx.setUser(row.userId, hash);
+        return { id: row.userId, token, tokenExpires: new Date(row.expiresAt) };
+      }
+      const failures = failedLogins.get(ctx.session) ?? 0;
+      if (failures >= MAX_FAILED_LOGINS) throw new MethodError(429, 'Too many failed attempts');
+      const selector = check.record(opts.user, 'user', 3);
+      const digest = readDigest(opts.password);
+      let user: UserRow | undefined;
+      if (selector.email !== undefined) user = app.store.userByEmail(readEmail(selector.email));
+      else if (selector.username !== undefined) user = app.store.userByUsername(readUsername(selector.username));
+      else throw badRequest('Match failed: user');
+      const ok = user
+        ? await bcrypt.compare(digest, user.passwordHash)
+        : (await bcrypt.compare(digest, await dummy()), false);
+      if (!user || !ok) {
+        failedLogins.set(ctx.session, failures + 1);
+        throw LOGIN_FAILED();
+      }
+      failedLogins.delete(ctx.session);
+      return issueToken(app, ctx, user);
+    },
+
+    logout(ctx, params) {
+      check.args(params, 0, 1, 'logout');
+      if (ctx.loginTokenHash) app.store.removeLoginToken(ctx.loginTokenHash);
+      ctx.setUser(null, null);
+      return null;
+    },
+
+    AmILoggedIn(ctx, params) {
+      check.args(params, 0, 1, 'AmILoggedIn');
+      return ctx.userId !== null && app.store.userById(ctx.userId) !== undefined;
+    },
+  };
+}

@@ -1,0 +1,142 @@
+// Every publication the app subscribes to.
+import * as check from '../ddp/check';
+import { timeOf } from '../context';
+import type { PublicationTable } from '../context';
+import type { Store } from '../store/store';
+import type { CollectionName, Doc } from '../store/types';
+import type { CursorSpec } from './live';
+
+const MAX_ITEMS = 500;
+
+const newestFirst = (a: Readonly<Doc>, b: Readonly<Doc>) => (timeOf(b.date) ?? 0) - (timeOf(a.date) ?? 0);
+
+const shown = (d: Readonly<Doc>) => d.published === true && d.isDeleted !== true;
+
+function categoryName(d: Readonly<Doc>): string | undefined {
+  const c = d.categories as { value?: unknown } | undefined;
+  return c && typeof c.value === 'string' ? c.value : undefined;
+}
+
+/** Category names from a filter record ({name: true}) or a list of names. */
+function readCategoryFilter(v: unknown, what: string): Set<string> | null {
+  if (v === undefined || v === null) return null;
+  const names = Array.isArray(v)
+    ? check.list(v, what, 100).map((n, i) => check.str(n, `${what}[${i}]`, { max: 100 }))
+    : Object.keys(check.record(v, what, 100));
+  return names.length ? new Set(names) : null;
+}
+
+function byId(collection: CollectionName, id: string, fields?: readonly string[]): CursorSpec {
+  return { collection, filter: (d) => d._id === id, fields };
+}
+
+function withShop(store: Store, collection: CollectionName, id: string): CursorSpec[] {
+  const doc = store.peek(collection, id);
+  const shopId = doc && typeof doc.providerId === 'string' ? doc.providerId : null;
+  const cursors = [byId(collection, id)];
+  if (shopId) cursors.push(byId('providers', shopId));
+  return cursors;
+}
+
+const COMMENT_FIELDS = ['comments', 'interactionsSummary'] as const;
+
+export function publications(store: Store): PublicationTable {
+  return {
+    appStartupDataV4(_ctx, params) {
+      check.args(params, 0, 1, 'appStartupDataV4');
+      const since = (check.optDate(params[0], 'date') ?? new Date()).getTime();
+      const changed = (d: Readonly<Doc>) => (timeOf(d.updatedAt) ?? 0) >= since;
+      return (['providers', 'categories', 'news', 'minishops', 'prizes'] as const).map((collection) => ({
+        collection,
+        filter: changed,
+      }));
+    },
+
+    subscribeMoreMinishopItemsV3(_ctx, params) {
+      check.args(params, 1, 2, 'subscribeMoreMinishopItemsV3');
+      const count = check.num(params[0], 'count', { min: 0, max: MAX_ITEMS, int: true });
+      const opts = params[1] === undefined || params[1] === null ? {} : check.record(params[1], 'options', 5);
+      const cats = readCategoryFilter(opts.filter, 'filter');
+      return [
+        {
+          collection: 'minishops',
+          filter: (d) => shown(d) && (!cats || cats.has(categoryName(d) ?? '\u0000')),
+          sort: newestFirst,
+          limit: count,
+        },
+      ];
+    },
+
+    offerWithComments(_ctx, params) {
+      check.args(params, 1, 1, 'offerWithComments');
+      return withShop(store, 'news', check.id(params[0], 'id'));
+    },
+
+    minishopWithComments(_ctx, params) {
+      check.args(params, 1, 1, 'minishopWithComments');
+      return withShop(store, 'minishops', check.id(params[0], 'id'));
+    },
+
+    offerComments(_ctx, params) {
+      check.args(params, 1, 1, 'offerComments');
+      return [byId('news', check.id(params[0], 'id'), COMMENT_FIELDS)];
+    },
+
+    minishopComments(_ctx, params) {
+      check.args(params, 1, 1, 'minishopComments');
+      return [byId('minishops', check.id(params[0], 'id'), COMMENT_FIELDS)];
+    },
+
+    subscribeProviderMinishopItems(_ctx, params) {
+      check.args(params, 1, 1, 'subscribeProviderMinishopItems');
+      const shopId = check.id(params[0], 'shop id');
+      return [
+        { collection: 'minishops', filter: (d) => shown(d) && d.providerId === shopId },
+        byId('providers', shopId),
+      ];
+    },
+
+    // Its three values are loosely defined: a category filter (record or list), a
+    // number of offers and a language code, in any order, each optional.
+    newsWithCategoriesFilter(_ctx, params) {
+      check.args(params, 0, 3, 'newsWithCategoriesFilter');
+      let cats: Set<string> | null = null;
+      let limit = 100;
+      let lang: string | null = null;
+      for (const v of params) {
+        if (v === undefined || v === null || v === '') continue;
+        if (typeof v === 'number') limit = check.num(v, 'limit', { min: 0, max: MAX_ITEMS, int: true });
+        else if (typeof v === 'string') lang = check.str(v, 'lang', { max: 10 });
+        else cats = readCategoryFilter(v, 'categories');
+      }
+      const now = Date.now();
+      return [
+        {
+          collection: 'news',
+          filter: (d) =>
+            shown(d) &&
+            (timeOf(d.expiryDate) ?? Infinity) >= now &&
+            (!lang || d.lang === lang) &&
+            (!cats || cats.has(categoryName(d) ?? '\u0000')),
+          sort: newestFirst,
+          limit,
+        },
+      ];
+    },
+
+    categories(_ctx, params) {
+      check.args(params, 0, 1, 'categories');
+      return [{ collection: 'categories', filter: () => true }];
+    },
+
+    singleNews(_ctx, params) {
+      check.args(params, 1, 1, 'singleNews');
+      return [byId('news', check.id(params[0], 'id'))];
+    },
+
+    singleProvider(_ctx, params) {
+      check.args(params, 1, 1, 'singleProvider');
+      return [byId('providers', check.id(params[0], 'id'))];
+    },
+  };
+}

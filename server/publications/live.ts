@@ -1,0 +1,120 @@
+// Live query cursors: a cursor keeps the set of document ids its publication shows and
+// follows every store change of its collection, telling the connection's merge box.
+import type { MergeBox } from '../ddp/mergebox';
+import type { Store } from '../store/store';
+import type { ChangeEvent, CollectionName, Doc } from '../store/types';
+import { isPublicDoc, publicFields } from './visible';
+
+export interface CursorSpec {
+  collection: CollectionName;
+  filter: (doc: Readonly<Doc>) => boolean;
+  /** With a limit: order that picks the first `limit` documents. */
+  sort?: (a: Readonly<Doc>, b: Readonly<Doc>) => number;
+  limit?: number;
+  /** Top-level fields to publish; all public fields when absent. */
+  fields?: readonly string[];
+}
+
+export class LiveCursor {
+  private ids = new Set<string>();
+
+  constructor(
+    private readonly spec: CursorSpec,
+    private readonly subId: string,
+    private readonly box: MergeBox,
+    private readonly store: Store,
+  ) {}
+
+  get collection(): CollectionName {
+    return this.spec.collection;
+  }
+
+  private matches(doc: Readonly<Doc>): boolean {
+    return isPublicDoc(this.spec.collection, doc) && this.spec.filter(doc);
+  }
+
+  private compute(): string[] {
+    const hits: Readonly<Doc>[] = [];
+    for (const doc of this.store.peekAll(this.spec.collection)) if (this.matches(doc)) hits.push(doc);
+    if (this.spec.sort) hits.sort(this.spec.sort);
+    const limited = this.spec.limit !== undefined ? hits.slice(0, this.spec.limit) : hits;
+    return limited.map((d) => d._id);
+  }
+
+  private show(doc: Readonly<Doc>): void {
+    this.box.set(this.subId, this.spec.collection, doc._id, publicFields(doc, this.spec.fields));
+  }
+
+  private hide(id: string): void {
+    const latest = this.store.peek(this.spec.collection, id);
+    this.box.drop(this.subId, this.spec.collection, id, latest ? publicFields(latest, this.spec.fields) : undefined);
+  }
+
+  start(): void {
+    for (const id of this.compute()) {
+      this.ids.add(id);
+      this.show(this.store.peek(this.spec.collection, id)!);
+    }
+  }
+
+  onChange(ev: ChangeEvent): void {
+    const had = this.ids.has(ev.id);
+    const fits = ev.after !== null && this.matches(ev.after);
+    if (this.spec.limit === undefined) {
+      if (fits) {
+        this.ids.add(ev.id);
+        this.show(ev.after!);
+      } else if (had) {
+        this.ids.delete(ev.id);
+        this.hide(ev.id);
+      }
+      return;
+    }
+    if (!had && !fits) return;
+    const next = this.compute();
+    const nextSet = new Set(next);
+    for (const id of this.ids) {
+      if (!nextSet.has(id)) this.hide(id);
+    }
+    for (const id of next) {
+      if (!this.ids.has(id) || id === ev.id) this.show(this.store.peek(this.spec.collection, id)!);
+    }
+    this.ids = nextSet;
+  }
+
+  stop(): void {
+    for (const id of this.ids) this.box.drop(this.subId, this.spec.collection, id);
+    this.ids.clear();
+  }
+}
+
+/** Hands every store change to the cursors of its collection. */
+export class CursorHub {
+  private readonly byCollection = new Map<CollectionName, Set<LiveCursor>>();
+  private readonly listener = (ev: ChangeEvent) => {
+    const set = this.byCollection.get(ev.collection);
+    if (!set) return;
+    for (const cursor of [...set]) cursor.onChange(ev);
+  };
+
+  constructor(private readonly store: Store) {
+    store.on('change', this.listener);
+  }
+
+  add(cursor: LiveCursor): void {
+    let set = this.byCollection.get(cursor.collection);
+    if (!set) {
+      set = new Set();
+      this.byCollection.set(cursor.collection, set);
+    }
+    set.add(cursor);
+  }
+
+  remove(cursor: LiveCursor): void {
+    this.byCollection.get(cursor.collection)?.delete(cursor);
+  }
+
+  close(): void {
+    this.store.off('change', this.listener);
+  }
+}

@@ -1,0 +1,86 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type DB = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS documents (
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  body TEXT NOT NULL,
+  PRIMARY KEY (collection, id)
+);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  email TEXT UNIQUE COLLATE NOCASE,
+  username TEXT UNIQUE COLLATE NOCASE,
+  passwordHash TEXT NOT NULL,
+  providerIds TEXT NOT NULL DEFAULT '[]',
+  playerIds TEXT NOT NULL DEFAULT '[]',
+  createdAt INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS login_tokens (
+  tokenHash TEXT PRIMARY KEY,
+  userId TEXT NOT NULL,
+  expiresAt INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coupons (
+  collection TEXT NOT NULL,
+  docId TEXT NOT NULL,
+  guid TEXT NOT NULL,
+  code TEXT NOT NULL UNIQUE,
+  kind TEXT NOT NULL,
+  userName TEXT NOT NULL,
+  phoneNumber TEXT NOT NULL,
+  createdAt INTEGER NOT NULL,
+  PRIMARY KEY (collection, docId, guid)
+);
+CREATE TABLE IF NOT EXISTS prize_entries (
+  prizeId TEXT NOT NULL,
+  deviceId TEXT NOT NULL,
+  answerIndex INTEGER NOT NULL,
+  contact TEXT NOT NULL,
+  createdAt INTEGER NOT NULL,
+  PRIMARY KEY (prizeId, deviceId)
+);
+CREATE TABLE IF NOT EXISTS toggles (
+  guid TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  docId TEXT NOT NULL,
+  category TEXT NOT NULL,
+  PRIMARY KEY (guid, kind, docId, category)
+);
+CREATE TABLE IF NOT EXISTS records (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  type TEXT NOT NULL,
+  body TEXT NOT NULL,
+  createdAt INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_subscriptions (
+  playerId TEXT PRIMARY KEY,
+  createdAt INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+const TABLES = ['documents', 'users', 'login_tokens', 'coupons', 'prize_entries', 'toggles', 'records', 'push_subscriptions', 'settings'];
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function clearDatabase(db: DB): void {
+  db.transaction(() => {
+    for (const t of TABLES) db.exec(`DELETE FROM ${t}`);
+  })();
+}
