@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+
+export const TICKED_RING = '#BC0000';
+export const TICKED = '#A90000';
+
+export const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  name: {
+    flex: 1,
+    fontSize: 20,
+  },
+  box: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 4,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: TICKED,
+  },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+
+import { mainColor } from '../../common/colors';
+
+export const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: mainColor,
+  },
+  empty: {
+    flex: 1,
+    backgroundColor: mainColor,
+    alignItems: 'center',
+    paddingTop: 20,
+  },
+  header: {
+    height: 40,
+    width: '100%',
+    justifyContent: 'center',
+    backgroundColor: mainColor,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#e5e5e5',
+  },
+  headerText: {
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+  },
+});

@@ -1,0 +1,113 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useMemo, useState } from 'react';
+import { Keyboard, RefreshControl, SectionList, Text, View, type SectionListRenderItem } from 'react-native';
+
+import { fontFamilyRegular } from '../../common/fonts';
+import { useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/types';
+import type { Collection } from '../feed';
+import { ProviderItem } from './ProviderItem';
+import { cloneData, getData, type ProviderDoc, type ProviderSection } from './providersData';
+import { styles } from './Providers.styles';
+
+type Navigation = React.ComponentProps<typeof ProviderItem>['navigation'];
+
+export interface ProvidersProps {
+  navigation: Navigation;
+  subsManager?: unknown;
+  shouldBounce?: boolean;
+}
+
+interface ProvidersInputs {
+  providers: Collection | undefined;
+  filter: unknown;
+  tab: string;
+  routeCount: number;
+}
+
+const selectInputs = (s: RootState): ProvidersInputs => ({
+  providers: s.ddp.collections.providers,
+  filter: s.filter,
+  tab: s.tabs.tab,
+  routeCount: s.route.routes.length,
+});
+
+/** Only the home alone on the stack with this tab selected redraws; otherwise the last view stays. */
+export function providersInputsEqual(prev: ProvidersInputs, next: ProvidersInputs): boolean {
+  if (next.routeCount !== 1 || next.tab !== 'providers') return true;
+  return (
+    prev.tab === next.tab &&
+    prev.routeCount === next.routeCount &&
+    prev.filter === next.filter &&
+    (next.providers === undefined || prev.providers === next.providers)
+  );
+}
+
+const hideKeyboard = () => Keyboard.dismiss();
+
+/** The Shops tab: enabled shops grouped by category. */
+function ProvidersImpl({ navigation, shouldBounce }: ProvidersProps) {
+  const { providers, filter } = useAppSelector(selectInputs, providersInputsEqual);
+  const [refreshing, setRefreshing] = useState(false);
+  const sections = useMemo(() => cloneData(getData(providers, filter)), [providers, filter]);
+
+  // Nothing to fetch: the list follows the mirror by itself.
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    setRefreshing(false);
+  }, []);
+
+  const renderItem = useCallback<SectionListRenderItem<ProviderDoc[], ProviderSection>>(
+    ({ item }) => (
+      <View style={styles.row}>
+        {item.map((shop) => (
+          <ProviderItem
+            key={shop._id}
+            _id={shop._id}
+            name={shop.name}
+            logoUrl={shop.logoUrl}
+            interactionsSummary={shop.interactionsSummary as never}
+            navigation={navigation}
+            itemClicked={hideKeyboard}
+          />
+        ))}
+      </View>
+    ),
+    [navigation],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: ProviderSection }) => (
+      <View style={styles.header} testID={`providers-section-${section.id}`}>
+        <Text style={[styles.headerText, { fontFamily: fontFamilyRegular }]}>{section.title}</Text>
+      </View>
+    ),
+    [],
+  );
+
+  if (sections.length === 0) {
+    return (
+      <View style={styles.empty} testID="providers-empty">
+        <Ionicons name="sad-outline" size={50} color="#555" />
+      </View>
+    );
+  }
+  return (
+    <SectionList
+      testID="providers-list"
+      style={styles.container}
+      sections={sections}
+      keyExtractor={(_row, index) => String(index)}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="always"
+      bounces={shouldBounce}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+}
+
+export const Providers = React.memo(ProvidersImpl);
+export default Providers;

@@ -1,0 +1,37 @@
+import { StyleSheet } from 'react-native';
+
+export const SEARCH_TOP = 94;
+
+export const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: SEARCH_TOP,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#f2f2f2',
+    zIndex: 10,
+    elevation: 10,
+  },
+  header: {
+    height: 30,
+    justifyContent: 'center',
+    backgroundColor: 'white',
+    paddingHorizontal: 8,
+  },
+  headerText: {
+    fontWeight: 'bold',
+  },
+  row: {
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+  },
+  noResults: {
+    alignItems: 'center',
+    padding: 20,
+  },
+  noResultsText: {
+    textAlign: 'center',
+    marginTop: 10,
+  },
+});

@@ -1,0 +1,203 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  RefreshControl,
+  SectionList,
+  Text,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+
+import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
+import { useDirection, useT, type StringTextKey } from '../../i18n';
+import { useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/types';
+import { Post, type PostProps } from '../components/Post';
+import { PostMini, type PostMiniProps } from '../components/PostMini';
+import { isFilterActive, type Collection, type Doc } from '../feed';
+import { ProviderItem } from '../providers/ProviderItem';
+import { buildSearchResults } from './searchData';
+import { styles } from './SearchResults.styles';
+
+type Navigation = React.ComponentProps<typeof ProviderItem>['navigation'];
+
+export interface SearchResultsProps {
+  navigation: Navigation;
+  searchText: string;
+}
+
+interface SearchInputs {
+  providers: Collection | undefined;
+  news: Collection | undefined;
+  minishops: Collection | undefined;
+  connected: boolean;
+  filter: unknown;
+  lastSeen: unknown;
+  postsLang: string;
+  routeCount: number;
+}
+
+const selectInputs = (s: RootState): SearchInputs => ({
+  providers: s.ddp.collections.providers,
+  news: s.ddp.collections.news,
+  minishops: s.ddp.collections.minishops,
+  connected: s.app.connected,
+  filter: s.filter,
+  lastSeen: s.app.lastSeen,
+  postsLang: s.app.postsLang,
+  routeCount: s.route.routes.length,
+});
+
+/** A collection that went missing keeps the last view; a new one redraws. */
+function sameWhenPresent(a: unknown, b: unknown): boolean {
+  return b === undefined || a === b;
+}
+
+function inputsEqual(prev: SearchInputs, next: SearchInputs): boolean {
+  return (
+    prev.routeCount === next.routeCount &&
+    prev.postsLang === next.postsLang &&
+    prev.connected === next.connected &&
+    prev.filter === next.filter &&
+    prev.lastSeen === next.lastSeen &&
+    sameWhenPresent(prev.providers, next.providers) &&
+    sameWhenPresent(prev.news, next.news) &&
+    sameWhenPresent(prev.minishops, next.minishops)
+  );
+}
+
+type Row = { kind: 'providers' | 'offers' | 'items'; entries: Doc[] };
+type Section = { key: StringTextKey; data: Row[] };
+
+const hideKeyboard = () => Keyboard.dismiss();
+
+/** What the search field finds, over the home's tabs while the text is not empty. */
+function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
+  const t = useT();
+  const direction = useDirection();
+  // Only the home alone on the stack with a search going redraws. A new comparison when the
+  // search starts or ends makes the selector read the store afresh.
+  const active = searchText !== '';
+  const equal = useCallback(
+    (prev: SearchInputs, next: SearchInputs) => next.routeCount !== 1 || !active || inputsEqual(prev, next),
+    [active],
+  );
+  const inputs = useAppSelector(selectInputs, equal);
+  const [refreshing, setRefreshing] = useState(false);
+  const listRef = useRef<SectionList<Row, Section>>(null);
+
+  // A new filter starts the list from its top.
+  const lastFilter = useRef(inputs.filter);
+  useEffect(() => {
+    if (lastFilter.current === inputs.filter) return;
+    lastFilter.current = inputs.filter;
+    scrollTListoTopOnFilter(listRef.current);
+  }, [inputs.filter]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    setRefreshing(false);
+  }, []);
+
+  const renderItem = useCallback<SectionListRenderItem<Row, Section>>(
+    ({ item }) => (
+      <View style={[styles.row, { flexDirection: direction.row }]} testID={`search-row-${item.kind}`}>
+        {item.entries.map((entry) => {
+          const id = String(entry._id);
+          if (item.kind === 'providers') {
+            return (
+              <ProviderItem
+                key={id}
+                _id={id}
+                name={entry.name}
+                logoUrl={entry.logoUrl}
+                interactionsSummary={entry.interactionsSummary as never}
+                navigation={navigation}
+                itemClicked={hideKeyboard}
+              />
+            );
+          }
+          if (item.kind === 'offers') {
+            return <Post key={id} {...(entry as Omit<PostProps, 'navigation'>)} _id={id} navigation={navigation} />;
+          }
+          return (
+            <PostMini
+              key={id}
+              {...(entry as Omit<PostMiniProps, 'navigation'>)}
+              _id={id}
+              navigation={navigation}
+              fromStore={false}
+              type="homePost"
+            />
+          );
+        })}
+      </View>
+    ),
+    [direction.row, navigation],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<Row, Section> }) => (
+      <View style={styles.header}>
+        <Text style={[styles.headerText, direction.text, { fontFamily: fontFamilyBold }]}>
+          {t(section.key).toUpperCase()}
+        </Text>
+      </View>
+    ),
+    [direction.text, t],
+  );
+
+  if (searchText === '') return null;
+
+  // Each redraw lists what is available at that moment, like the feed.
+  // eslint-disable-next-line react-hooks/purity
+  const now = Date.now();
+  const lists = buildSearchResults(
+    { providers: inputs.providers, news: inputs.news, minishops: inputs.minishops },
+    { now, lastSeen: inputs.lastSeen, postsLang: inputs.postsLang, filter: inputs.filter },
+    searchText,
+  );
+  const sections: Section[] = [
+    { key: 'providersTabTitle', data: [{ kind: 'providers', entries: lists.providers }] },
+    { key: 'OffersTabTitle', data: [{ kind: 'offers', entries: lists.offers }] },
+    { key: 'randomItems', data: [{ kind: 'items', entries: lists.items }] },
+  ];
+  const noResults = isFilterActive(inputs.filter) && lists.offers.length === 0 && lists.items.length === 0;
+
+  return (
+    <View style={styles.overlay} testID="search-results">
+      <SectionList
+        ref={listRef}
+        sections={sections}
+        keyExtractor={(row) => row.kind}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        keyboardShouldPersistTaps="always"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        ListFooterComponent={
+          noResults ? (
+            <View style={styles.noResults} testID="search-no-results">
+              <Ionicons name="sad-outline" size={50} color="#555" />
+              <Text style={[styles.noResultsText, { fontFamily: fontFamilyRegular }]}>{t('NoFilteredResult')}</Text>
+            </View>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+/** Back to the first entry of the first section, without animation. */
+export function scrollTListoTopOnFilter(list: Pick<SectionList, 'scrollToLocation'> | null): void {
+  try {
+    list?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: false, viewOffset: 0 });
+  } catch {
+    // Not laid out yet: it is at the top anyway.
+  }
+}
+
+export const SearchResults = React.memo(SearchResultsImpl);
+export default SearchResults;
