@@ -14,6 +14,7 @@ export default async function globalSetup(): Promise<void> {
         env: {
           ...process.env,
           EXPO_PUBLIC_QUONDA_ENV: 'devCloud',
+          EXPO_PUBLIC_E2E: '1',
           EXPO_PUBLIC_DEVCLOUD_HOST: '127.0.0.1',
           EXPO_PUBLIC_DEVCLOUD_PORT: String(E2E_BACKEND_PORT),
         },

@@ -1,10 +1,76 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-export default function AppRoot(): React.JSX.Element {
+import { ToastHost } from '../common/ToastHost';
+import { useAppFonts } from '../common/fonts';
+import { settings } from '../config';
+import { buildEnv } from '../config/env';
+import { addLinkListener, getInitialLink } from '../platform/links';
+import { push } from '../platform/push';
+import { syncUpdates } from '../platform/updates';
+import { changeConnectionStatus, loadedFromLocalStorage } from '../state/actions';
+import { getStore } from '../state/store';
+import ConnectionManager from '../sync/ConnectionManager';
+import SubscriptionManager, { type SubsManager } from '../sync/SubscriptionManager';
+import { linkTail } from './pushHandlers';
+import RootLayout from './RootLayout';
+import { styles } from './AppRoot.styles';
+
+/** Receives a link event; links open no screen, only their last part is taken. */
+export function _handleOpenURL(event: { url?: string | null } | null | undefined): string {
+  return linkTail(event?.url);
+}
+
+function AppRootBody(): React.JSX.Element {
+  const store = getStore();
+  const [, setRerenderFlag] = useState(false);
+  const manager = useRef<SubsManager | null>(null);
+  const fontsReady = useAppFonts();
+
+  // The manager calls this once it has shown; only then do the other pieces exist.
+  const setRerender = useCallback(() => setRerenderFlag(true), []);
+
+  useEffect(() => {
+    push.clearNotifications();
+    store.dispatch(changeConnectionStatus(false));
+    store.dispatch(loadedFromLocalStorage(false));
+    syncUpdates();
+    push.init(settings.pushAppId);
+    getInitialLink()
+      .then((url) => {
+        if (url) _handleOpenURL({ url });
+      })
+      .catch((err) => console.log('An error occurred', err));
+    return addLinkListener(_handleOpenURL);
+  }, [store]);
+
+  const handle = manager.current;
   return (
-    <View testID="app-root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quonda</Text>
+    <View style={styles.container}>
+      {handle ? <ConnectionManager subsManager={handle} /> : null}
+      <SubscriptionManager ref={manager} setRerender={setRerender} />
+      {handle && fontsReady ? <RootLayout subsManager={handle} /> : null}
+      <ToastHost />
     </View>
+  );
+}
+
+/** The top component: the one store for every component below it. */
+export default function AppRoot(): React.JSX.Element {
+  const store = getStore();
+  if (buildEnv.e2e === '1' && typeof window !== 'undefined') {
+    (window as unknown as { __quondaStore: unknown }).__quondaStore = store;
+  }
+  return (
+    <GestureHandlerRootView style={styles.container}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <AppRootBody />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }

@@ -1,11 +1,16 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
+import { initLocale, installFormat } from '../i18n';
+import { configureAppStore } from '../state/store';
 import AppRoot from './AppRoot';
 
-/** Registers the root component under the platform name the native projects expect. */
+/** Start-up order: the text function, the store (loading and mirror), then the root. */
 export function startApp(): void {
+  installFormat();
+  initLocale();
+  configureAppStore();
   AppRegistry.registerComponent('Quonda', () => AppRoot);
-  // Expo's entry also needs "main" (web and Expo Go look it up by that name).
+  // Expo's web entry and Expo Go look the root up as "main".
   registerRootComponent(AppRoot);
 }
