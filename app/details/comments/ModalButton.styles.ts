@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+
+import { greenColor } from '../../common/colors';
+
+export const styles = StyleSheet.create({
+  button: {
+    height: 45,
+    borderRadius: 23,
+    alignSelf: 'stretch',
+    marginLeft: 10,
+    marginRight: 10,
+    marginTop: 10,
+    marginBottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  coloured: {
+    backgroundColor: greenColor,
+  },
+  plain: {
+    backgroundColor: '#ededed',
+  },
+  label: {
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  colouredLabel: {
+    color: 'white',
+  },
+  plainLabel: {
+    color: 'black',
+  },
+  icon: {
+    marginLeft: 6,
+  },
+});

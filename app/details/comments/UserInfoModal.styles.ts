@@ -1,0 +1,60 @@
+import { StyleSheet } from 'react-native';
+
+export const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'flex-start',
+  },
+  panel: {
+    backgroundColor: '#f5f5f5',
+    alignSelf: 'stretch',
+  },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 10,
+    paddingBottom: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#adadad',
+  },
+  title: {
+    flex: 1,
+    fontSize: 18,
+    color: '#9D9D9D',
+    textAlign: 'center',
+  },
+  close: {
+    paddingLeft: 10,
+    paddingRight: 10,
+  },
+  body: {
+    marginLeft: 10,
+    marginRight: 10,
+    marginTop: 10,
+  },
+  field: {
+    marginBottom: 10,
+  },
+  input: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#cdcdcd',
+    backgroundColor: 'white',
+    fontSize: 17,
+    textAlign: 'right',
+    paddingRight: 50,
+    paddingLeft: 10,
+  },
+  multiline: {
+    height: 80,
+    textAlignVertical: 'top',
+    paddingTop: 8,
+  },
+  fieldIcon: {
+    position: 'absolute',
+    right: 12,
+    top: 15,
+  },
+});

@@ -1,0 +1,60 @@
+import React, { useMemo } from 'react';
+import { Image, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import RenderHTML, { type CustomBlockRenderer, type MixedStyleDeclaration } from 'react-native-render-html';
+
+import { fontFamilyRegular } from '../../common/fonts';
+import { useDirection } from '../../i18n';
+import { cleanElement, IGNORED_TAGS, isSafePicture } from './htmlSafety';
+import { openLink } from './openLink';
+import { styles } from './PostDescription.styles';
+
+export interface PostDescriptionProps {
+  /** The description as HTML. */
+  body?: string | null;
+}
+
+// Pictures are drawn at a fixed square, whatever their own size.
+const PictureRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const src = tnode.attributes.src;
+  if (!isSafePicture(src)) return null;
+  return <Image source={{ uri: src }} style={styles.picture} resizeMode="contain" testID="description-picture" />;
+};
+
+const renderers = { img: PictureRenderer };
+const renderersProps = {
+  a: {
+    onPress: (_e: GestureResponderEvent, href: string) => {
+      void openLink(href);
+    },
+  },
+};
+const domVisitors = { onElement: cleanElement };
+const systemFonts = [fontFamilyRegular];
+
+/** The shop's own rich-text description of an offer. */
+function PostDescriptionImpl({ body }: PostDescriptionProps) {
+  const { width } = useWindowDimensions();
+  const direction = useDirection();
+  const baseStyle = useMemo<MixedStyleDeclaration>(
+    () => ({ textAlign: direction.textAlign, marginLeft: 20, marginRight: 20, fontFamily: fontFamilyRegular }),
+    [direction.textAlign],
+  );
+  const source = useMemo(() => ({ html: typeof body === 'string' ? body : '' }), [body]);
+  return (
+    <View style={styles.block} testID="post-description">
+      <RenderHTML
+        contentWidth={Math.max(0, width - 50)}
+        source={source}
+        baseStyle={baseStyle}
+        renderers={renderers}
+        renderersProps={renderersProps}
+        domVisitors={domVisitors}
+        ignoredDomTags={IGNORED_TAGS}
+        systemFonts={systemFonts}
+      />
+    </View>
+  );
+}
+
+export const PostDescription = React.memo(PostDescriptionImpl);
+export default PostDescription;

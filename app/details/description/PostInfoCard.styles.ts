@@ -1,0 +1,68 @@
+import { StyleSheet } from 'react-native';
+
+export const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    marginTop: 5,
+  },
+  band: {
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tiles: {
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+  },
+  tile: {
+    height: 80,
+    margin: 5,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  tileTexts: {
+    flex: 1,
+    alignItems: 'flex-end',
+    marginRight: 8,
+    marginLeft: 8,
+  },
+  tileTitle: {
+    fontSize: 14,
+    textAlign: 'right',
+    color: 'black',
+  },
+  tileValue: {
+    fontSize: 14,
+    textAlign: 'right',
+    color: '#555',
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+  },
+  panel: {
+    margin: 20,
+    backgroundColor: '#efedf0',
+    borderRadius: 50,
+    borderWidth: 2,
+    borderColor: '#222',
+    padding: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  car: {
+    paddingRight: 10,
+    borderRightWidth: 1,
+    borderRightColor: '#999',
+  },
+  place: {
+    flex: 1,
+    fontSize: 15,
+    textAlign: 'right',
+    marginLeft: 10,
+    marginRight: 10,
+  },
+});

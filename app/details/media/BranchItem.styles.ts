@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+export const styles = StyleSheet.create({
+  unselected: {
+    width: 43,
+    height: 43,
+    opacity: 0.7,
+  },
+  number: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    color: 'white',
+    fontSize: 18,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    lineHeight: 44,
+  },
+});

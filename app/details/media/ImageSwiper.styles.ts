@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+export const styles = StyleSheet.create({
+  area: {
+    overflow: 'hidden',
+  },
+  emptyLine: {
+    height: 0,
+    marginBottom: 5,
+    alignSelf: 'center',
+  },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+  },
+});

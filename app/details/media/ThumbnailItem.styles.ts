@@ -1,0 +1,39 @@
+import { StyleSheet } from 'react-native';
+
+export const styles = StyleSheet.create({
+  tile: {
+    backgroundColor: '#ededed',
+    borderRadius: 10,
+    marginTop: 3,
+    marginBottom: 3,
+    marginLeft: 5,
+    marginRight: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  selected: {
+    width: 50,
+    height: 50,
+    borderColor: '#aaa',
+    borderWidth: 2,
+    opacity: 1,
+  },
+  unselected: {
+    width: 43,
+    height: 43,
+    opacity: 0.5,
+  },
+  picture: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+  },
+  pictureSelected: { opacity: 1 },
+  pictureUnselected: { opacity: 0.5 },
+});
