@@ -1,0 +1,203 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, SectionList, Text, TouchableOpacity, View, type SectionListRenderItem } from 'react-native';
+
+import { toTime } from '../common/dates';
+import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
+import { tAny, useDirection, useT, type StringTextKey } from '../i18n';
+import { openRoute } from '../shell/navigation/openRoute';
+import { useAppSelector } from '../state/hooks';
+import type { RootState } from '../state/types';
+import { ioniconName } from './components/ionicons';
+import { LoadingIndicator } from './components/LoadingIndicator';
+import { Post } from './components/Post';
+import { PostMini } from './components/PostMini';
+import { wallClock } from './clock';
+import { buildFeed, feedPanel, type Collection, type FeedEntry } from './feed';
+import { styles } from './Posts.styles';
+
+type Navigable = Parameters<typeof openRoute>[0];
+
+export interface PostsProps {
+  navigation: Navigable;
+  subsManager?: unknown;
+  shouldBounce?: boolean;
+}
+
+interface FeedInputs {
+  visible: boolean;
+  news: Collection | undefined;
+  minishops: Collection | undefined;
+  providers: Collection | undefined;
+  connected: boolean;
+  postsLang: string;
+  filter: unknown;
+  lastSeen: unknown;
+  isLoggedIn: boolean;
+  allowedProvidersList: unknown;
+}
+
+/** Visible while the home is on top of the stack and the Offers tab is selected. */
+export function isFeedVisible(s: RootState): boolean {
+  const routes = s.route.routes;
+  return routes.length > 0 && routes[routes.length - 1].routeName === 'HomeView' && s.tabs.tab === 'offers';
+}
+
+const selectInputs = (s: RootState): FeedInputs => ({
+  visible: isFeedVisible(s),
+  news: s.ddp.collections.news,
+  minishops: s.ddp.collections.minishops,
+  providers: s.ddp.collections.providers,
+  connected: s.app.connected,
+  postsLang: s.app.postsLang,
+  filter: s.filter,
+  lastSeen: s.app.lastSeen,
+  isLoggedIn: s.user.isLoggedIn,
+  allowedProvidersList: s.app.allowedProvidersList,
+});
+
+/**
+ * While hidden the feed keeps what it last showed; while visible it redraws when its data
+ * changes, not when only the selected tab does.
+ */
+export function feedInputsEqual(prev: FeedInputs, next: FeedInputs): boolean {
+  if (!next.visible) return true;
+  return (
+    prev.news === next.news &&
+    (next.minishops === undefined || prev.minishops === next.minishops) &&
+    prev.providers === next.providers &&
+    prev.connected === next.connected &&
+    prev.postsLang === next.postsLang &&
+    prev.filter === next.filter &&
+    toTime(prev.lastSeen) === toTime(next.lastSeen) &&
+    prev.isLoggedIn === next.isLoggedIn &&
+    prev.allowedProvidersList === next.allowedProvidersList
+  );
+}
+
+interface FeedSection {
+  title: StringTextKey;
+  data: FeedEntry[][];
+}
+
+const rowKey = (_row: FeedEntry[], index: number) => String(index);
+
+/** The Offers tab: the ranked running offers, then the shops' items. */
+function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
+  const t = useT();
+  const direction = useDirection();
+  const inputs = useAppSelector(selectInputs, feedInputsEqual);
+  const [refreshing, setRefreshing] = useState(false);
+  const list = useRef<SectionList<FeedEntry[], FeedSection>>(null);
+
+  const lists = buildFeed(
+    { news: inputs.news, minishops: inputs.minishops, providers: inputs.providers },
+    { now: wallClock(), lastSeen: inputs.lastSeen, postsLang: inputs.postsLang, filter: inputs.filter },
+  );
+  const panel = feedPanel(lists, inputs.filter);
+
+  // A new filter starts the list from the top.
+  const firstFilter = useRef(true);
+  useEffect(() => {
+    if (firstFilter.current) {
+      firstFilter.current = false;
+      return;
+    }
+    scrollTListoTopOnFilter(list.current);
+  }, [inputs.filter]);
+
+  const onRefresh = useCallback(() => {
+    // Nothing to fetch: the feed follows the mirror by itself.
+    setRefreshing(true);
+    setRefreshing(false);
+  }, []);
+
+  const openAddItemToStore = useCallback(() => openRoute(navigation, 'addItemToStore', { fromStore: false }), [navigation]);
+
+  const renderItem = useCallback<SectionListRenderItem<FeedEntry[], FeedSection>>(
+    ({ item: row }) => (
+      <View style={styles.row}>
+        {row.map((entry) =>
+          entry.dataType === 'offer' ? (
+            <Post key={entry._id} {...entry} navigation={navigation} />
+          ) : (
+            <PostMini key={entry._id} {...entry} navigation={navigation} fromStore={false} type="homePost" />
+          ),
+        )}
+      </View>
+    ),
+    [navigation],
+  );
+
+  const renderSection = useCallback(
+    ({ section }: { section: FeedSection }) => (
+      <View style={styles.sectionHeader}>
+        <Text style={[styles.sectionTitle, direction.text, { fontFamily: fontFamilyBold }]}>
+          {tAny(section.title).toUpperCase()}
+        </Text>
+      </View>
+    ),
+    // tAny reads the current locale, which `direction` follows.
+    [direction],
+  );
+
+  if (panel === 'loading') {
+    return (
+      <View style={styles.loading} testID="feed-loading">
+        <LoadingIndicator withText text={t('LoadingData')} wrapperStyle={styles.loadingWrapper} />
+      </View>
+    );
+  }
+
+  const sections: FeedSection[] = [
+    { title: 'OffersTabTitle', data: [lists.offers] },
+    { title: 'randomItems', data: [lists.items] },
+  ];
+  const canAdd =
+    inputs.isLoggedIn && Array.isArray(inputs.allowedProvidersList) && inputs.allowedProvidersList.length > 0;
+
+  return (
+    <View style={styles.container} testID="feed">
+      <SectionList
+        ref={list}
+        sections={sections}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        renderSectionHeader={renderSection}
+        stickySectionHeadersEnabled={false}
+        bounces={shouldBounce}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        ListFooterComponent={
+          panel === 'noResults' ? (
+            <View style={styles.noResults} testID="feed-no-results">
+              <Ionicons name={ioniconName('ios-sad-outline') as never} size={50} color="#555" />
+              <Text style={[styles.noResultsText, { fontFamily: fontFamilyRegular }]}>{t('NoFilteredResult')}</Text>
+            </View>
+          ) : null
+        }
+      />
+      {canAdd ? (
+        <TouchableOpacity
+          style={styles.addButton}
+          onPress={openAddItemToStore}
+          accessibilityLabel={t('addItemToStore')}
+          testID="feed-add-item"
+        >
+          <Text style={styles.addButtonText}>+</Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+/** Back to the first entry of the first section, without animation. */
+export function scrollTListoTopOnFilter(list: SectionList<FeedEntry[], FeedSection> | null): void {
+  try {
+    list?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: false, viewOffset: 0 });
+  } catch {
+    // A list that has not laid out its rows yet has nothing to scroll.
+  }
+}
+
+export const Posts = React.memo(PostsImpl);
+export default Posts;

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
+import { ddpActions } from '../../state/reducers/ddp';
+import { Posts } from '../Posts';
+
+const renders: Record<string, number> = {};
+
+jest.mock('../components/Post', () => {
+  const actual = jest.requireActual('../components/Post');
+  const R = jest.requireActual('react');
+  const Inner = actual.Post.type;
+  function Counting(props: { _id: string }) {
+    renders[props._id] = (renders[props._id] ?? 0) + 1;
+    return R.createElement(Inner, props);
+  }
+  return { ...actual, Post: R.memo(Counting, actual.postPropsEqual) };
+});
+
+const DAY = 86400000;
+const navigation = { dispatch: jest.fn() };
+
+function offer(i: number) {
+  const now = Date.now();
+  return {
+    _id: `o${i}`,
+    title: `Offer ${i}`,
+    providerId: 'p1',
+    providerName: 'Shop',
+    lang: 'ar',
+    published: true,
+    startDate: new Date(now - 2 * DAY).toISOString(),
+    date: new Date(now - DAY - i * 60000).toISOString(),
+    expiryDate: new Date(now + 20 * DAY).toISOString(),
+    categories: { value: i % 2 ? 'Food' : 'Toys' },
+    interactionsSummary: { views: i, comments: 0, shares: 0, awsome: 0 },
+  };
+}
+
+function feedStore(count: number, extra: Parameters<typeof makeStore>[0] = {}) {
+  const news = Object.fromEntries(Array.from({ length: count }, (_, i) => [`o${i}`, offer(i)]));
+  return makeStore({ ...extra, ddp: { connected: true, collections: { news } } });
+}
+
+const changeViews = (id: string, views: number) => ({
+  type: ddpActions.DDP_CHANGE_TO_COLLECTION,
+  collection: 'news',
+  id,
+  fields: { interactionsSummary: { views, comments: 0, shares: 0, awsome: 0 } },
+});
+
+beforeEach(() => {
+  for (const k of Object.keys(renders)) delete renders[k];
+});
+
+test('with 200 offers, a new count on one offer redraws that card alone', () => {
+  const store = feedStore(200);
+  renderWithStore(<Posts navigation={navigation} />, { store });
+  expect(Object.keys(renders)).toHaveLength(200);
+  for (const k of Object.keys(renders)) delete renders[k];
+
+  act(() => {
+    store.dispatch(changeViews('o17', 999));
+  });
+  expect(renders).toEqual({ o17: 1 });
+
+  // Another field that the card does not show redraws nothing.
+  for (const k of Object.keys(renders)) delete renders[k];
+  act(() => {
+    store.dispatch({ type: ddpActions.DDP_CHANGE_TO_COLLECTION, collection: 'news', id: 'o3', fields: { styledBody: 'x' } });
+  });
+  expect(renders).toEqual({});
+});
+
+test('while another tab is selected the feed does not redraw', () => {
+  const store = feedStore(5, { tabs: { tab: 'providers' } });
+  renderWithStore(<Posts navigation={navigation} />, { store });
+  for (const k of Object.keys(renders)) delete renders[k];
+  act(() => {
+    store.dispatch(changeViews('o1', 50));
+  });
+  expect(renders).toEqual({});
+});
+
+test('ranked offers first, then the items section; an unpublished offer leaves', () => {
+  const store = feedStore(3);
+  renderWithStore(<Posts navigation={navigation} />, { store });
+  const ids = screen.getAllByTestId(/^post-o\d+$/).map((n) => n.props.testID);
+  // Newer publication weighs more: o0 was published last.
+  expect(ids).toEqual(['post-o0', 'post-o1', 'post-o2']);
+  expect(screen.getByText('STORES COLLECTIONS')).toBeTruthy();
+  act(() => {
+    store.dispatch({ type: ddpActions.DDP_CHANGE_TO_COLLECTION, collection: 'news', id: 'o1', fields: { published: false } });
+  });
+  expect(screen.queryByTestId('post-o1')).toBeNull();
+});
+
+test.each([
+  ['no data and no filter shows the loading panel', 0, {}, 'feed-loading'],
+  ['a filter that matches nothing shows the sad face', 3, { Garden: true }, 'feed-no-results'],
+])('%s', (_name, count, filter, testID) => {
+  renderWithStore(<Posts navigation={navigation} />, { store: feedStore(count, { filter }) });
+  expect(screen.getByTestId(testID)).toBeTruthy();
+});
+
+test('a shop owner gets the add button, which opens the item form', () => {
+  const nav = { dispatch: jest.fn() };
+  renderWithStore(<Posts navigation={nav} />, {
+    store: feedStore(1, { user: { isLoggedIn: true }, app: { allowedProvidersList: [{ _id: 'p1' }] } }),
+  });
+  fireEvent.press(screen.getByTestId('feed-add-item'));
+  expect(nav.dispatch).toHaveBeenCalledWith(
+    expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'addItemToStore', params: { fromStore: false } }) }),
+  );
+});

@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+
+import { mainBorderColor } from '../../common/colors';
+
+export const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderWidth: 1, borderColor: mainBorderColor, marginBottom: 5 },
+  shopStrip: { paddingVertical: 10, justifyContent: 'space-between', alignItems: 'center', alignSelf: 'center' },
+  shopName: { fontSize: 16, textDecorationLine: 'underline' },
+  incentiveTab: { position: 'absolute', top: 65, backgroundColor: 'rgba(255,0,0,0.6)' },
+  incentiveTabLtr: { right: 0, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
+  incentiveTabRtl: { left: 0, borderTopRightRadius: 3, borderBottomRightRadius: 3 },
+  countsStrip: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    height: 20,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  title: { fontSize: 15, textAlign: 'center', marginTop: 5, marginBottom: 10 },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet } from 'react-native';
+
+import { greenColor, lineThroughColor } from '../../common/colors';
+
+export const styles = StyleSheet.create({
+  box: { backgroundColor: 'white' },
+  countsStrip: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    height: 20,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  badge: { position: 'absolute', width: 70, height: 70, top: -7, right: -7 },
+  fullTitle: { fontSize: 13, textAlign: 'center', color: greenColor, marginTop: 4 },
+  shopName: { fontSize: 14, textAlign: 'center', height: 40, textAlignVertical: 'center' },
+  strongLine: { fontSize: 13, textAlign: 'center' },
+  priceLine: { fontSize: 11, textAlign: 'center' },
+  red: { color: 'red' },
+  dark: { color: '#444' },
+  grey: { color: lineThroughColor },
+  struck: { textDecorationLine: 'line-through' },
+});

@@ -1,0 +1,80 @@
+// The item card's badge and price lines; pure so the precedence and texts are tested alone.
+import { toTime } from '../../common/dates';
+import { incentiveKind, type IncentiveKind } from '../feed';
+
+export type BadgeName = 'sale' | 'save' | 'special' | 'coupon' | 'new';
+
+const DAY = 24 * 3600 * 1000;
+const KIND_BADGE: Record<IncentiveKind, BadgeName | undefined> = {
+  discount: 'sale',
+  saveAmount: 'save',
+  finalPrice: 'special',
+  normal: undefined,
+};
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : {});
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
+const txt = (v: unknown) => (isSet(v) ? String(v) : '');
+
+/** Later rules win: the kind's badge, then coupons left, then published within a day. */
+export function itemBadge(incentive: unknown, quantity: unknown, date: unknown, now: number): BadgeName | undefined {
+  let badge = KIND_BADGE[incentiveKind(rec(incentive).label)];
+  if (typeof quantity === 'number' && quantity > 0) badge = 'coupon';
+  const published = toTime(date);
+  if (published !== undefined && published <= now && now <= published + DAY) badge = 'new';
+  return badge;
+}
+
+export interface PriceLine {
+  text: string;
+  tone: 'red' | 'dark' | 'grey';
+  bold: boolean;
+  struck: boolean;
+  height?: number;
+}
+
+export interface PriceLines {
+  incentiveLine?: PriceLine;
+  priceLine?: PriceLine;
+}
+
+/** The two lines under an item on the shop page. `texts` gives the looked-up fallbacks. */
+export function priceLines(
+  incentiveValue: unknown,
+  initialPriceValue: unknown,
+  texts: { seeDetails: string; CheckNow: string },
+): PriceLines {
+  const incentive = rec(incentiveValue);
+  const initialPrice = rec(initialPriceValue);
+  const kind = incentiveKind(incentive.label);
+  const value = incentive.value;
+  const green = incentive.customGreenArea;
+  const lines: PriceLines = {};
+  const strong = (text: string, tone: PriceLine['tone'], height?: number): PriceLine => ({ text, tone, bold: true, struck: false, height });
+
+  if (kind === 'discount') {
+    lines.incentiveLine = strong(isSet(value) ? `${value}${txt(incentive.postFix)}` : isSet(green) ? String(green) : texts.seeDetails, 'red');
+  } else if (kind === 'saveAmount') {
+    const text = isSet(value) ? `${-Number(value)}${txt(incentive.postFix)} ` : txt(green);
+    if (text !== '') lines.incentiveLine = strong(text, 'dark');
+  } else if (kind === 'finalPrice' && value !== 0) {
+    const shown = isSet(value) ? String(value) : txt(green);
+    lines.incentiveLine = strong(`${shown} ${isSet(value) ? txt(incentive.postFix) : ''}`, 'dark');
+  }
+
+  const price = initialPrice.value;
+  if (kind === 'normal') {
+    const text = isSet(price) ? `${price}${txt(initialPrice.postFix)}` : isSet(green) ? String(green) : texts.CheckNow;
+    lines.priceLine = strong(text, 'dark', 35);
+  } else if (price !== 0) {
+    lines.priceLine = {
+      text: `${txt(price)}${txt(initialPrice.postFix)}`,
+      tone: 'grey',
+      bold: false,
+      struck: isSet(price),
+      height: 20,
+    };
+  }
+  return lines;
+}
