@@ -57,7 +57,7 @@ function DrawerHeaderImpl({ title, foreground, fontSize = 20, height = 55, leftI
   const color = dark ? 'black' : 'white';
   return (
     <View style={[styles.bar, dark ? styles.dark : foreground === 'light' ? styles.light : null, { height }, style]}>
-      <View style={styles.side}>
+      <View style={styles.side} testID="drawer-header-left">
         <ItemView item={leftItem} color={color} />
       </View>
       <View style={styles.titleArea}>
@@ -70,7 +70,7 @@ function DrawerHeaderImpl({ title, foreground, fontSize = 20, height = 55, leftI
         </Text>
         <View style={styles.underline} />
       </View>
-      <View style={styles.side}>
+      <View style={styles.side} testID="drawer-header-right">
         <ItemView item={rightItem} color={color} />
       </View>
     </View>
