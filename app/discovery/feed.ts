@@ -2,6 +2,7 @@
 // the search results build their offer and item sections with exactly these rules.
 import { toTime } from '../common/dates';
 import { tables } from '../i18n/tables';
+import { isAvailable } from '../sync/documents';
 
 export type Doc = Record<string, unknown>;
 export type Collection = Record<string, Doc | null | undefined>;
@@ -65,10 +66,6 @@ export function passesCategoryFilter(doc: Doc, filter: unknown): boolean {
   return passesFilter(doc, selectedSet(filter));
 }
 
-/** Inside the window, bounds included. */
-function availableAt(start: number, end: number, now: number): boolean {
-  return start <= now && now <= end;
-}
 
 /** Hours from `lastSeen` to now, at least 24; 24 when `lastSeen` is not set. */
 export function windowHours(now: number, lastSeen: unknown): number {
@@ -111,8 +108,7 @@ export function cloneData(news: Collection | null | undefined, ctx: FeedContext)
     if (weight === undefined) continue;
     if (doc.lang !== postsLang || doc.isDeleted || !doc.published) continue;
     if (!passesFilter(doc, selected)) continue;
-    // offerWeight has already read both dates.
-    if (!availableAt(toTime(doc.startDate)!, toTime(doc.expiryDate)!, now)) continue;
+    if (!isAvailable(doc.startDate, doc.expiryDate, now)) continue;
     out.push({ ...doc, _id: key, dataType: 'offer', weight });
   }
   return out.sort((a, b) => b.weight - a.weight);
@@ -136,10 +132,7 @@ function incentiveLabel(doc: Doc): unknown {
 /** A plain item, or a shop's running offer that is not already shown among the home offers. */
 function isListableItem(doc: Doc, now: number): boolean {
   if (!isRecord(doc.incentive) || incentiveLabel(doc) === NORMAL_ITEM_LABEL) return true;
-  const start = toTime(doc.startDate);
-  const end = toTime(doc.expiryDate);
-  if (start === undefined || end === undefined) return false;
-  return availableAt(start, end, now) && !doc.isHomePageOffer;
+  return isAvailable(doc.startDate, doc.expiryDate, now) && !doc.isHomePageOffer;
 }
 
 function byDateDesc(a: ItemEntry, b: ItemEntry): number {

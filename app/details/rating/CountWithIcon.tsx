@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 
 import { fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
-import { abbreviateCount } from './abbreviate';
+import { abbreviateCount } from '../../sync/documents';
 import { styles } from './CountWithIcon.styles';
 
 /** Icon fonts other than the default FontAwesome. */

@@ -3,7 +3,7 @@ import { Image, Text, View } from 'react-native';
 
 import { fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
-import { abbreviateCount } from './abbreviate';
+import { abbreviateCount } from '../../sync/documents';
 import { faceImages } from './faceImages';
 import { styles } from './RatingIndicator.styles';
 
