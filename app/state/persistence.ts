@@ -199,6 +199,8 @@ export interface Persistence {
   load(dispatch: (action: { type: string; payload?: unknown }) => unknown): Promise<void>;
   /** Resolves when the write that is waiting now has been done (tests and benchmarks). */
   whenSaved(): Promise<void> | undefined;
+  /** Does the waiting write now instead of at the end of the quiet time. */
+  flush(): Promise<void>;
 }
 
 export function createPersistence(engine: StorageEngine, delay = SAVE_DEBOUNCE_MS): Persistence {
@@ -272,6 +274,11 @@ export function createPersistence(engine: StorageEngine, delay = SAVE_DEBOUNCE_M
     whenSaved() {
       if (!timer) return undefined;
       return new Promise<void>((resolve) => waiters.push(resolve));
+    },
+    async flush() {
+      if (!timer) return;
+      clearTimeout(timer);
+      await write();
     },
   };
 }

@@ -131,6 +131,7 @@ export class DdpClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private heartbeatTimer: ReturnType<typeof setTimeout> | null = null;
   private pongTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastActivity = 0;
   private connectCbs: ConnectCallback[] = [];
   private nextId = 0;
   private calls = new Map<string, PendingCall>();
@@ -327,19 +328,29 @@ export class DdpClient {
 
   // ---- heartbeat ----
 
+  // The heartbeat timer is not restarted per message (bursts bring thousands): each message
+  // only stamps the time, and the timer re-arms itself for what is left of the quiet interval.
   private touchHeartbeat(): void {
-    const interval = this.options.heartbeatInterval ?? 0;
-    if (!interval || !this.connected) return;
+    this.lastActivity = Date.now();
     if (this.pongTimer) {
       clearTimeout(this.pongTimer);
       this.pongTimer = null;
     }
-    if (this.heartbeatTimer) clearTimeout(this.heartbeatTimer);
-    this.heartbeatTimer = setTimeout(() => this.sendHeartbeat(), interval);
+    this.armHeartbeat(this.options.heartbeatInterval ?? 0);
+  }
+
+  private armHeartbeat(delay: number): void {
+    if (!delay || !this.connected || this.heartbeatTimer || this.pongTimer) return;
+    this.heartbeatTimer = setTimeout(() => {
+      this.heartbeatTimer = null;
+      const interval = this.options.heartbeatInterval ?? 0;
+      const quiet = Date.now() - this.lastActivity;
+      if (quiet < interval) this.armHeartbeat(interval - quiet);
+      else this.sendHeartbeat();
+    }, delay);
   }
 
   private sendHeartbeat(): void {
-    this.heartbeatTimer = null;
     if (!this.connected || !this.socket) return;
     this.send({ msg: 'ping', id: this.newId() });
     this.pongTimer = setTimeout(() => {

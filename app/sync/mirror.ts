@@ -14,7 +14,7 @@ import {
   type DocumentChange,
   type MirroredDocument,
 } from '../state/reducers/ddp';
-import { deepMerge, isRecord, own, setOwn, withoutId } from './deepMerge';
+import { deepMerge, isRecord, withoutId } from './deepMerge';
 
 export { ddpActions, ddpReducer };
 export type { DdpState };
@@ -86,8 +86,11 @@ function validKey(v: unknown): v is string {
 
 export class CollectionMirror {
   private store: MirrorStore | null = null;
-  private buffers = new Map<string, Record<string, MirroredDocument>>();
+  /** Per collection, the waiting documents by id (a Map: bursts insert thousands). */
+  private buffers = new Map<string, Map<string, MirroredDocument>>();
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Time of the last "added" message per collection; the flush waits for 360 ms of quiet. */
+  private lastAdded = new Map<string, number>();
   private pending = new Map<string, Deferred>();
   private changes: DocumentChange[] = [];
   private cancelFrame: (() => void) | null = null;
@@ -139,7 +142,7 @@ export class CollectionMirror {
     return (dispatch: Dispatch): void => {
       if (collection === 'kadira_settings' || !validKey(collection) || !Array.isArray(documents)) return;
       // Method results come with EJSON values (Date); the mirror keeps the JSON form.
-      const buffer = this.buffers.get(collection) ?? {};
+      const buffer = this.buffers.get(collection) ?? new Map<string, MirroredDocument>();
       for (const doc of documents) {
         if (!isRecord(doc) || !validKey(doc._id)) continue;
         let json: unknown;
@@ -148,13 +151,19 @@ export class CollectionMirror {
         } catch {
           continue;
         }
-        if (isRecord(json)) setOwn(buffer, doc._id, json);
+        if (isRecord(json)) buffer.set(doc._id, json);
       }
       // Waiting "added" documents go out with these instead of being dropped.
       this.buffers.set(collection, buffer);
       this.flushChanges(dispatch);
       this.flushAdded(collection, dispatch);
     };
+  }
+
+  /** Applies everything waiting now: changes first, then each collection's added burst. */
+  flushNow(): void {
+    this.flushChanges();
+    for (const collection of [...this.buffers.keys()]) this.flushAdded(collection, this.store?.dispatch);
   }
 
   /** Applies the collected "changed" messages now. */
@@ -200,24 +209,35 @@ export class CollectionMirror {
     fields._id = id;
     let buffer = this.buffers.get(collection);
     if (!buffer) {
-      buffer = {};
+      buffer = new Map();
       this.buffers.set(collection, buffer);
     }
-    setOwn(buffer, id, fields);
+    buffer.set(id, fields);
 
-    const timer = this.timers.get(collection);
-    if (timer !== undefined) clearTimeout(timer);
     const superseded = this.pending.get(collection);
     if (superseded) {
       this.pending.delete(collection);
       superseded.reject(new Error('Debounced, newer action pending'));
     }
+    // Restarting a timer per message is costly in bursts of thousands: stamp the time and let
+    // the one timer re-arm itself until the collection has been quiet for the whole delay.
+    this.lastAdded.set(collection, Date.now());
+    if (!this.timers.has(collection)) this.armFlush(collection, ADDED_DEBOUNCE_MS);
+  }
+
+  private armFlush(collection: string, delay: number): void {
     this.timers.set(
       collection,
       setTimeout(() => {
+        this.timers.delete(collection);
+        const quiet = Date.now() - (this.lastAdded.get(collection) ?? 0);
+        if (quiet < ADDED_DEBOUNCE_MS) {
+          this.armFlush(collection, ADDED_DEBOUNCE_MS - quiet);
+          return;
+        }
         this.flushChanges();
         this.flushAdded(collection, this.store?.dispatch);
-      }, ADDED_DEBOUNCE_MS),
+      }, delay),
     );
   }
 
@@ -225,9 +245,9 @@ export class CollectionMirror {
     const { collection, id, fields } = m;
     if (!validKey(collection) || !validKey(id) || !isRecord(fields)) return;
     const buffer = this.buffers.get(collection);
-    const waiting = buffer && own<MirroredDocument>(buffer, id);
+    const waiting = buffer?.get(id);
     if (buffer && waiting) {
-      setOwn(buffer, id, deepMerge(waiting, withoutId(fields)));
+      buffer.set(id, deepMerge(waiting, withoutId(fields)) as MirroredDocument);
       return;
     }
     this.changes.push({ collection, id, fields });
@@ -243,10 +263,11 @@ export class CollectionMirror {
     this.timers.delete(collection);
     const d = this.pending.get(collection);
     this.pending.delete(collection);
-    const documents = this.buffers.get(collection);
+    const buffer = this.buffers.get(collection);
     this.buffers.delete(collection);
-    if (dispatch && documents) {
-      dispatch({ type: ddpActions.DDP_ADD_TO_COLLECTION, collection, documents });
+    if (dispatch && buffer) {
+      // Every buffered document carries its `_id`.
+      dispatch({ type: ddpActions.DDP_ADD_TO_COLLECTION, collection, documents: [...buffer.values()] });
     }
     d?.resolve(true);
   }

@@ -28,8 +28,8 @@ export interface DocumentChange {
 
 export type DdpAction =
   | { type: typeof ddpActions.DDP_CONNECTION_STATUS; status: boolean }
-  /** `documents`: the collection's buffered fields by id, handed over by the mirror. */
-  | { type: typeof ddpActions.DDP_ADD_TO_COLLECTION; collection: string; documents: Record<string, MirroredDocument> }
+  /** `documents`: the collection's buffered documents, each with its `_id`, handed over by the mirror. */
+  | { type: typeof ddpActions.DDP_ADD_TO_COLLECTION; collection: string; documents: MirroredDocument[] }
   | ({ type: typeof ddpActions.DDP_CHANGE_TO_COLLECTION } & DocumentChange)
   | { type: typeof ddpActions.DDP_CHANGES_TO_COLLECTIONS; changes: DocumentChange[] }
   | { type: typeof ddpActions.DDP_REMOVE_FROM_COLLECTION }
@@ -38,19 +38,19 @@ export type DdpAction =
 const initial: DdpState = { connected: false, collections: {} };
 
 function addToCollection(state: DdpState, name: unknown, documents: unknown): DdpState {
-  if (typeof name !== 'string' || !isRecord(documents)) return state;
+  if (typeof name !== 'string' || !Array.isArray(documents)) return state;
   const stored = own<CollectionRecord>(state.collections, name) ?? {};
   let next: CollectionRecord | null = null;
-  for (const id of Object.keys(documents)) {
-    const fields = documents[id];
+  for (const fields of documents) {
     if (!isRecord(fields)) continue;
+    const id = fields._id;
+    if (typeof id !== 'string') continue;
     const before = own<MirroredDocument>(stored, id);
     let doc: MirroredDocument = fields;
     // A stored document the server once marked not deleted stays that way.
     if (before && own(before, 'isDeleted') !== undefined && before.isDeleted !== true) {
       doc = { ...fields, isDeleted: false };
     }
-    if (fields._id !== id) doc = doc === fields ? { ...fields, _id: id } : Object.assign(doc, { _id: id });
     next ??= { ...stored };
     setOwn(next, id, before ? deepMerge(before, doc) : doc);
   }

@@ -1,0 +1,223 @@
+// The sync path: from the socket's message texts to the state, and the save of that state.
+// Each figure is set against its floor measured in the same run (JSON.parse of the same texts,
+// JSON.stringify of the same record); medians over repeated runs after a warm-up.
+import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { combineReducers, createStore, applyMiddleware, type Reducer } from 'redux';
+
+import { createPersistence, filterSaved, type StorageEngine } from '../app/state/persistence';
+import { ddpReducer } from '../app/state/reducers/ddp';
+import { DdpClient, type SocketLike } from '../app/sync/ddpClient';
+import { CollectionMirror } from '../app/sync/mirror';
+import { median, report, timeIt } from './measure';
+
+const N = 10_000;
+
+// Collect the previous run's garbage before each timed run (untimed), for ours and the floors
+// alike, so no run pays for the one before it.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+function fresh<T>(make: () => T): () => T {
+  return () => {
+    gc();
+    return make();
+  };
+}
+
+let seed = 42;
+function rand(): number {
+  seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+  return seed / 0x7fffffff;
+}
+function pick<T>(xs: T[]): T {
+  return xs[Math.floor(rand() * xs.length)];
+}
+const words = ['عرض', 'خصم', 'جديد', 'مطعم', 'قهوة', 'ملابس', 'حذاء', 'كتاب', 'عطر', 'هاتف', 'sale', 'fresh'];
+function sentence(n: number): string {
+  return Array.from({ length: n }, () => pick(words)).join(' ');
+}
+function id(i: number): string {
+  return `o${i.toString(36).padStart(6, '0')}Xk${(i * 7919).toString(36)}`;
+}
+
+/** An offer document of about 2 KB, in the shape the server publishes. */
+function offerFields(i: number): Record<string, unknown> {
+  const start = 1_700_000_000_000 + i * 60_000;
+  return {
+    title: sentence(6),
+    description: `<p>${sentence(60)}</p>`,
+    lang: 'ar',
+    isPublished: true,
+    isDeleted: false,
+    startDate: { $date: start },
+    expiryDate: { $date: start + 7 * 86_400_000 },
+    createdAt: { $date: start - 86_400_000 },
+    incentive: { type: pick(['discount', 'saving', 'finalPrice']), value: Math.floor(rand() * 90), currency: 'LBP' },
+    quantity: Math.floor(rand() * 500),
+    consumed: Math.floor(rand() * 100),
+    boost: Math.floor(rand() * 5),
+    category: { _id: `c${i % 17}`, name: pick(['Food', 'Fashion', 'Beauty', 'Electronics']) },
+    provider: {
+      _id: `p${i % 300}`,
+      name: sentence(3),
+      logo: `https://quonda-media.s3-eu-central-1.amazonaws.com/providers/p${i % 300}/logo.jpg`,
+      phone: 96170000000 + (i % 1000),
+    },
+    images: Array.from({ length: 4 }, (_, k) => ({
+      url: `https://quonda-media.s3-eu-central-1.amazonaws.com/offers/${id(i)}/${k}.jpg`,
+      width: 1080,
+      height: 720,
+    })),
+    branches: Array.from({ length: 2 }, (_, k) => ({ name: sentence(2), lat: 34.4 + k / 100, lng: 35.8 + k / 100 })),
+    counts: { view: Math.floor(rand() * 9000), share: Math.floor(rand() * 90), awsome: 3, boring: 1, comments: 2 },
+    tags: [pick(words), pick(words), pick(words)],
+  };
+}
+
+const addedTexts = Array.from({ length: N }, (_, i) =>
+  JSON.stringify({ msg: 'added', collection: 'news', id: id(i), fields: offerFields(i) }),
+);
+const changedTexts = Array.from({ length: N }, (_, i) =>
+  JSON.stringify({
+    msg: 'changed',
+    collection: 'news',
+    id: id((i * 7) % N),
+    fields: { counts: { view: 9000 + i }, consumed: i % 100, images: [{ width: 1081 }] },
+  }),
+);
+
+class BenchSocket implements SocketLike {
+  static last: BenchSocket;
+  readyState = 1;
+  onopen: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onclose: ((ev: unknown) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  constructor() {
+    BenchSocket.last = this;
+  }
+  send(): void {}
+  close(): void {}
+}
+
+type S = { ddp: ReturnType<typeof ddpReducer> };
+
+/** A connected client with the mirror attached to a store; `deliver` plays one socket text. */
+function pipeline(preload?: Record<string, Record<string, unknown>>) {
+  const store = createStore(combineReducers({ ddp: ddpReducer }) as Reducer<S>);
+  if (preload) store.dispatch({ type: 'DDP_SET_COLLECTION', collection: { news: preload } });
+  const mirror = new CollectionMirror({ log: () => {}, scheduleFrame: () => () => {} });
+  const client = new DdpClient({ url: 'ws://bench', socketConstructor: BenchSocket });
+  mirror.attach(client, store);
+  client.connect();
+  const socket = BenchSocket.last;
+  socket.onmessage!({ data: '{"msg":"connected","session":"b"}' });
+  let changes = 0;
+  store.subscribe(() => (changes += 1));
+  return {
+    store,
+    mirror,
+    client,
+    deliver: (text: string) => socket.onmessage!({ data: text }),
+    changes: () => changes,
+    close: () => client.close(),
+  };
+}
+
+function parseAll(texts: string[]): unknown {
+  let last: unknown;
+  for (const t of texts) last = JSON.parse(t);
+  return last;
+}
+
+/** JSON.parse keeping every record, as anything that holds the documents must. */
+function parseKeep(texts: string[]): unknown[] {
+  const out = new Array(texts.length);
+  for (let i = 0; i < texts.length; i += 1) out[i] = JSON.parse(texts[i]);
+  return out;
+}
+
+export default async function run(): Promise<void> {
+  const runs = 7;
+  const warmup = 2;
+
+  // 1. An added burst of one collection, up to the state after the flush.
+  const floorAdded = await timeIt(() => parseAll(addedTexts), { runs, warmup, setup: fresh(() => null) });
+  const keepAdded = await timeIt(() => parseKeep(addedTexts), { runs, warmup, setup: fresh(() => null) });
+  let addedChanges = 0;
+  const oursAdded = await timeIt(
+    (p: ReturnType<typeof pipeline>) => {
+      for (const t of addedTexts) p.deliver(t);
+      p.mirror.flushNow();
+      addedChanges = p.changes();
+      p.close();
+    },
+    { runs, warmup, setup: fresh(() => pipeline()) },
+  );
+  const perMsg = `${((oursAdded / N) * 1000).toFixed(1)} us/msg`;
+  report(`added burst, ${N} docs (${perMsg})`, oursAdded, 'JSON.parse', floorAdded, `${addedChanges} state change`);
+  report(`added burst, ${N} docs (${perMsg})`, oursAdded, 'parse+keep', keepAdded, 'floor keeping the records');
+
+  // 2. A changed burst on a collection of N documents, applied as one batch.
+  const loaded = pipeline();
+  for (const t of addedTexts) loaded.deliver(t);
+  loaded.mirror.flushNow();
+  const docs = loaded.store.getState().ddp.collections.news;
+  loaded.close();
+
+  const floorChanged = await timeIt(() => parseAll(changedTexts), { runs, warmup, setup: fresh(() => null) });
+  const flushTimes: number[] = [];
+  let longestMessage = 0;
+  const oursChanged = await timeIt(
+    (p: ReturnType<typeof pipeline>) => {
+      for (const t of changedTexts) {
+        const t0 = performance.now();
+        p.deliver(t);
+        const dt = performance.now() - t0;
+        if (dt > longestMessage) longestMessage = dt;
+      }
+      const t0 = performance.now();
+      p.mirror.flushNow();
+      flushTimes.push(performance.now() - t0);
+      p.close();
+    },
+    { runs, warmup, setup: fresh(() => pipeline(docs)) },
+  );
+  report(
+    `changed burst, ${N} msgs on ${N} docs`,
+    oursChanged,
+    'JSON.parse',
+    floorChanged,
+    `longest task: batch ${median(flushTimes).toFixed(1)} ms, one message ${longestMessage.toFixed(2)} ms`,
+  );
+
+  // 3. One save of a state holding N documents.
+  let written = '';
+  const engine: StorageEngine = {
+    load: async () => ({}),
+    save: async (record) => {
+      written = JSON.stringify(record);
+    },
+  };
+  const persistence = createPersistence(engine);
+  const other: Reducer = (s = { lastSeen: new Date(0), userName: 'x', coupons: { a: 'b' }, postsLimit: 12 }) => s;
+  const saveStore = createStore(
+    combineReducers({ ddp: ddpReducer, app: other }) as Reducer,
+    applyMiddleware(persistence.middleware),
+  );
+  await persistence.load(saveStore.dispatch);
+  saveStore.dispatch({ type: 'DDP_SET_COLLECTION', collection: { news: docs } });
+  const record = filterSaved(saveStore.getState() as Record<string, unknown>);
+  const floorSave = await timeIt(() => JSON.stringify(record), { runs, warmup, setup: fresh(() => null) });
+  let flag = 0;
+  const oursSave = await timeIt(
+    async () => {
+      saveStore.dispatch({ type: 'DDP_CONNECTION_STATUS', status: (flag ^= 1) === 1 });
+      saveStore.dispatch({ type: 'DDP_SET_COLLECTION', collection: { news: docs } });
+      await persistence.flush();
+    },
+    { runs, warmup, setup: fresh(() => null) },
+  );
+  report(`save of ${N} docs (${(written.length / 1e6).toFixed(1)} MB)`, oursSave, 'JSON.stringify', floorSave);
+}
