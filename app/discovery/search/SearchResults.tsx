@@ -152,7 +152,6 @@ function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
   if (searchText === '') return null;
 
   // Each redraw lists what is available at that moment, like the feed.
-  // eslint-disable-next-line react-hooks/purity
   const now = Date.now();
   const lists = buildSearchResults(
     { providers: inputs.providers, news: inputs.news, minishops: inputs.minishops },

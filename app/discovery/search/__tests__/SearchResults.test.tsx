@@ -45,7 +45,7 @@ function setup(searchText: string, fixture: Parameters<typeof makeStore>[0] = {}
   const store = makeStore({ ddp: { connected: true, collections }, ...fixture });
   const navigation = { dispatch: jest.fn() };
   const view = renderWithStore(<SearchResults navigation={navigation} searchText={searchText} />, { store });
-  return { store, navigation, ...view };
+  return { navigation, ...view };
 }
 
 // The cards' badges pulse on timers; they are flushed inside act after each test.
