@@ -1,6 +1,6 @@
 // Generates the demo pictures: flat shapes on coloured grounds, small enough to keep
 // the whole set well under a megabyte.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { encodePng } from './png';
@@ -62,6 +62,11 @@ export function ensureMedia(dir: string, force = false): void {
   const stamp = join(dir, '.version');
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === VERSION) return;
   mkdirSync(dir, { recursive: true });
-  for (const f of mediaFiles()) writeFileSync(join(dir, f.name), f.make());
+  // Written aside and renamed, so a reader never sees half a picture.
+  for (const f of mediaFiles()) {
+    const tmp = join(dir, `.${f.name}.${process.pid}.tmp`);
+    writeFileSync(tmp, f.make());
+    renameSync(tmp, join(dir, f.name));
+  }
   writeFileSync(stamp, VERSION);
 }

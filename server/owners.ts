@@ -1,0 +1,35 @@
+// Shop-owner accounts, made from the command line or by tests.
+import { createHash } from 'node:crypto';
+
+import { hashDigest } from './methods/accounts';
+import { newId } from './store/ids';
+import type { Store } from './store/store';
+
+export interface OwnerInput {
+  email?: string;
+  username?: string;
+  password: string;
+  shops: string[];
+  bcryptRounds?: number;
+}
+
+/** Creates the account, or updates its password and shops when it exists. Returns its id. */
+export async function createOwner(store: Store, input: OwnerInput): Promise<{ id: string; created: boolean; unknownShops: string[] }> {
+  const email = input.email?.trim() || null;
+  const username = input.username?.trim() || null;
+  if (!email && !username) throw new Error('Give an e-mail address or a user name');
+  if (input.password.length < 6) throw new Error('The password needs at least 6 characters');
+  // The app sends the SHA-256 of the password, so that is what the stored hash covers.
+  const digest = createHash('sha256').update(input.password, 'utf8').digest('hex');
+  const passwordHash = await hashDigest(digest, input.bcryptRounds ?? 10);
+  const unknownShops = input.shops.filter((id) => !store.peek('providers', id));
+  const existing = (email && store.userByEmail(email)) || (username && store.userByUsername(username)) || undefined;
+  if (existing) {
+    store.setUserPassword(existing.id, passwordHash);
+    store.setUserProviders(existing.id, input.shops);
+    return { id: existing.id, created: false, unknownShops };
+  }
+  const id = newId();
+  store.insertUser({ id, email, username, passwordHash, providerIds: input.shops, createdAt: Date.now() });
+  return { id, created: true, unknownShops };
+}
