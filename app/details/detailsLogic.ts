@@ -135,8 +135,9 @@ export function canEdit(
   return allowed.some((p) => isRecord(p) && p._id === providerId);
 }
 
-export function showProviderStrips(collections: unknown, fromStore: unknown): boolean {
-  return hasProviders(collections) && fromStore !== true;
+/** Both shop strips show when shops are mirrored, except on a screen opened from the shop page. */
+export function showProviderStrips(providersPresent: boolean, fromStore: unknown): boolean {
+  return providersPresent && fromStore !== true;
 }
 
 /** "00" and the shop's notification number; "00" alone when it has none. */

@@ -18,10 +18,12 @@ export interface ProviderLinkProps {
   navigation: Navigable;
   logoUrl?: string;
   textAbove?: string;
+  /** The form; without it a logo makes the lower strip. */
+  form?: 'top' | 'bottom';
 }
 
 /** The shop's name leading to its page: floating over the header, or with its logo. */
-function ProviderLinkImpl({ postDetails, navigation, logoUrl, textAbove }: ProviderLinkProps) {
+function ProviderLinkImpl({ postDetails, navigation, logoUrl, textAbove, form }: ProviderLinkProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const direction = useDirection();
@@ -40,7 +42,7 @@ function ProviderLinkImpl({ postDetails, navigation, logoUrl, textAbove }: Provi
     }
   }, [dispatch, navigation, providerId, store]);
 
-  if (!logoUrl) {
+  if ((form ?? (logoUrl ? 'bottom' : 'top')) === 'top') {
     return (
       <View style={styles.floating} pointerEvents="box-none">
         <TouchableOpacity onPress={goToProviderPage} style={styles.floatingRow} testID="provider-link-top" accessibilityRole="link">
@@ -56,7 +58,7 @@ function ProviderLinkImpl({ postDetails, navigation, logoUrl, textAbove }: Provi
     <Text key="name" numberOfLines={1} style={[styles.blockName, { fontFamily: fontFamilyRegular }]}>
       {providerName}
     </Text>,
-    <Image key="logo" source={{ uri: logoUrl }} style={styles.logo} resizeMode="cover" />,
+    logoUrl ? <Image key="logo" source={{ uri: logoUrl }} style={styles.logo} resizeMode="cover" testID="provider-link-logo" /> : null,
     textAbove ? (
       <Text key="above" style={[styles.textAbove, { fontFamily: fontFamilyRegular }]}>
         {textAbove}

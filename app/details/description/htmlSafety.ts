@@ -37,7 +37,6 @@ const PICTURE_SCHEMES = new Set(['http', 'https']);
 /** The scheme of an address, the way a browser reads it (control characters and spaces ignored). */
 export function schemeOf(address: unknown): string | undefined {
   if (typeof address !== 'string') return undefined;
-  // eslint-disable-next-line no-control-regex
   const cleaned = address.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
   return match ? match[1].toLowerCase() : undefined;

@@ -5,7 +5,6 @@ import { fontFamilyBold } from '../../common/fonts';
 import { styles } from './BranchItem.styles';
 import { styles as tileStyles } from './ThumbnailItem.styles';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const branchImage = require('./images/branch.png');
 
 export interface BranchRecord {
