@@ -74,22 +74,37 @@ export function windowHours(now: number, lastSeen: unknown): number {
   return Math.max((now - seen) / HOUR, MIN_WINDOW_HOURS);
 }
 
-/**
- * The ranking weight: freshness (0-100 within the window) + urgency + boost. Undefined when a
- * date is unreadable or the offer has expired.
- */
-export function offerWeight(doc: Doc, now: number, window: number): number | undefined {
+interface ReadDates {
+  start: number;
+  expiry: number;
+  date: number;
+}
+
+function offerDates(doc: Doc): ReadDates | undefined {
   const expiry = toTime(doc.expiryDate);
   const start = toTime(doc.startDate);
   const date = toTime(doc.date);
   if (expiry === undefined || start === undefined || date === undefined) return undefined;
+  return { start, expiry, date };
+}
+
+function weightOf({ start, expiry, date }: ReadDates, boostConstant: unknown, now: number, window: number): number | undefined {
   const left = expiry - now;
   if (left <= 0) return undefined;
   const age = (now - (date > start ? date : start)) / HOUR;
   const freshness = (100 * (window - Math.min(age, window))) / window;
   const urgency = (365 - left / DAY) / 365;
-  const boost = typeof doc.boostConstant === 'number' && Number.isFinite(doc.boostConstant) ? doc.boostConstant : 0;
+  const boost = typeof boostConstant === 'number' && Number.isFinite(boostConstant) ? boostConstant : 0;
   return freshness + urgency + boost;
+}
+
+/**
+ * The ranking weight: freshness (0-100 within the window) + urgency + boost. Undefined when a
+ * date is unreadable or the offer has expired.
+ */
+export function offerWeight(doc: Doc, now: number, window: number): number | undefined {
+  const dates = offerDates(doc);
+  return dates ? weightOf(dates, doc.boostConstant, now, window) : undefined;
 }
 
 /** Offer entries of the feed, highest weight first (stable: ties keep the key order). */
@@ -104,12 +119,17 @@ export function cloneData(news: Collection | null | undefined, ctx: FeedContext)
   for (const key of keys) {
     const doc = news[key];
     if (!isRecord(doc)) continue;
-    const weight = offerWeight(doc, now, window);
-    if (weight === undefined) continue;
+    // The cheap tests first; dates are read only for offers that can still be listed.
     if (doc.lang !== postsLang || doc.isDeleted || !doc.published) continue;
     if (!passesFilter(doc, selected)) continue;
-    if (!isAvailable(doc.startDate, doc.expiryDate, now)) continue;
-    out.push({ ...doc, _id: key, dataType: 'offer', weight });
+    const dates = offerDates(doc);
+    if (!dates) continue;
+    const weight = weightOf(dates, doc.boostConstant, now, window);
+    if (weight === undefined) continue;
+    // Available now, bounds inside, as the shared availability check counts them.
+    if (!(dates.start <= now && now <= dates.expiry)) continue;
+    // Object.assign: transpiled object spread copies field by field and is several times slower.
+    out.push(Object.assign({}, doc, { _id: key, dataType: 'offer' as const, weight }));
   }
   return out.sort((a, b) => b.weight - a.weight);
 }
@@ -159,11 +179,11 @@ export function cloneMinishopData(
   for (const key of keys) {
     const doc = minishops[key];
     if (!isRecord(doc)) continue;
+    if (doc.lang !== ctx.postsLang || doc.isDeleted || !doc.published) continue;
     if (typeof doc.providerId !== 'string' || !enabled.has(doc.providerId)) continue;
     if (!passesFilter(doc, selected)) continue;
-    if (doc.lang !== ctx.postsLang || doc.isDeleted || !doc.published) continue;
     if (!isListableItem(doc, ctx.now)) continue;
-    out.push({ ...doc, _id: key, dataType: 'minishopItem', dateOrder: toTime(doc.date) });
+    out.push(Object.assign({}, doc, { _id: key, dataType: 'minishopItem' as const, dateOrder: toTime(doc.date) }));
   }
   return out.sort(byDateDesc);
 }

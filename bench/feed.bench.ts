@@ -1,0 +1,60 @@
+// Building the home feed's two lists from 5,000 offers and 5,000 items, against sorting the
+// same 10,000 records by a number computed beforehand.
+import { buildFeed } from '../app/discovery/feed';
+import { report, timeIt } from './measure';
+
+const N = 5000;
+const DAY = 86400000;
+
+function catalogue(now: number) {
+  const news: Record<string, Record<string, unknown>> = {};
+  const minishops: Record<string, Record<string, unknown>> = {};
+  const providers: Record<string, Record<string, unknown>> = {};
+  for (let p = 0; p < 50; p += 1) providers[`p${p}`] = { _id: `p${p}`, isEnabled: p % 10 !== 0 };
+  const categories = ['Food', 'Toys', 'Clothes', 'Garden'];
+  for (let i = 0; i < N; i += 1) {
+    // Mixed date forms, as from the server and from the saved state.
+    const start = now - ((i * 7919) % 30) * DAY;
+    news[`n${i}`] = {
+      _id: `n${i}`,
+      lang: i % 9 === 0 ? 'en' : 'ar',
+      published: i % 13 !== 0,
+      startDate: i % 2 ? { $date: start } : new Date(start).toISOString(),
+      date: { $date: start + ((i * 31) % 48) * 3600000 },
+      expiryDate: { $date: now + ((i * 104729) % 300) * DAY - DAY * 5 },
+      categories: { value: categories[i % 4] },
+      boostConstant: i % 50 === 0 ? 20 : undefined,
+      interactionsSummary: { views: i, awsome: i % 7 },
+    };
+    minishops[`m${i}`] = {
+      _id: `m${i}`,
+      providerId: `p${i % 50}`,
+      lang: 'ar',
+      published: true,
+      date: new Date(now - ((i * 7919) % 60) * DAY).toISOString(),
+      categories: { value: categories[i % 4] },
+      incentive: i % 3 ? { label: 'سلعة عادية' } : { label: 'خصم', value: 10 },
+      startDate: { $date: now - DAY },
+      expiryDate: { $date: now + DAY },
+      isHomePageOffer: i % 6 === 0,
+    };
+  }
+  return { news, minishops, providers };
+}
+
+export default async function run(): Promise<void> {
+  const now = Date.now();
+  const collections = catalogue(now);
+  const ctx = { now, lastSeen: new Date(now - 3 * DAY).toISOString(), postsLang: 'ar', filter: {} };
+  const filtered = { ...ctx, filter: { Food: true, Toys: true } };
+
+  const records = [...Object.values(collections.news), ...Object.values(collections.minishops)];
+  const keyed = records.map((r, i) => ({ r, key: (i * 2654435761) % 1000003 }));
+
+  const floor = await timeIt(() => [...keyed].sort((a, b) => b.key - a.key), { runs: 15, warmup: 3 });
+  const ours = await timeIt(() => buildFeed(collections, ctx), { runs: 15, warmup: 3 });
+  const oursFiltered = await timeIt(() => buildFeed(collections, filtered), { runs: 15, warmup: 3 });
+  const lists = buildFeed(collections, ctx);
+  report('feed lists, 5k offers + 5k items', ours, 'sort 10k by number', floor, `${lists.offers.length} offers, ${lists.items.length} items`);
+  report('feed lists with a two-category filter', oursFiltered, 'sort 10k by number', floor);
+}
