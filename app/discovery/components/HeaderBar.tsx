@@ -103,7 +103,7 @@ function HeaderBarImpl(props: HeaderBarProps) {
   const background = foreground === 'dark' ? styles.dark : foreground === 'light' ? styles.light : null;
   const textColor = foreground === 'dark' ? '#7F91A7' : 'white';
   const titleView = (flex?: number) => (
-    <View style={[styles.titleArea, flex ? { flex } : null]} accessibilityRole="header" accessibilityLabel={title}>
+    <View style={[styles.titleArea, flex ? { flex } : null]} accessible accessibilityRole="header" accessibilityLabel={title}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { fontSize, fontFamily: fontFamilyRegular }]}>
         {title}
       </Text>

@@ -1,0 +1,48 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { HeaderBar, type HeaderItem } from '../HeaderBar';
+
+const item = (title: string, onPress?: () => void): HeaderItem => ({ title, icon: 'search', type: 'MaterialIcon', layout: 'icon', onPress });
+const slots = {
+  leftItem: item('L'),
+  nextToFilterItem: item('N'),
+  searchItem: item('S'),
+  centerItem: item('C'),
+  thirdItem: item('T'),
+  rightItem: item('R'),
+};
+
+const order = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+
+test.each([
+  ['left', ['L', 'N', 'S', 'T', 'C', 'R']],
+  ['right', ['L', 'C', 'T', 'S', 'N', 'R']],
+] as const)('slots from left to right with direction %s', (direction, expected) => {
+  render(<HeaderBar {...slots} direction={direction} title="Quonda!" foreground="dark" />);
+  expect(order()).toEqual(expected);
+});
+
+test('an item without an action is shown but cannot be pressed', () => {
+  const press = jest.fn();
+  render(<HeaderBar leftItem={item('Filter')} rightItem={item('Menu', press)} direction="left" />);
+  expect(screen.getByLabelText('Filter').props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.press(screen.getByLabelText('Menu'));
+  expect(press).toHaveBeenCalledTimes(1);
+});
+
+test('with back and a title: the arrow on the left, the title over the middle three fifths', () => {
+  const navigation = { goBack: jest.fn() };
+  render(<HeaderBar back title="A very long offer title" navigation={navigation} foreground="dark" />);
+  const title = screen.getByRole('header');
+  expect(StyleSheet.flatten(title.props.style).flex).toBe(3);
+  fireEvent.press(screen.getByTestId('back-button'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+test('text items show their title in capitals in the dark foreground colour', () => {
+  render(<HeaderBar leftItem={{ title: 'Done', onPress: jest.fn() }} foreground="dark" />);
+  const text = screen.getByText('DONE');
+  expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#7F91A7', fontSize: 12, letterSpacing: 1 });
+});
