@@ -21,6 +21,7 @@ export const buildEnv = {
   placeholderLogoUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_LOGO_URL,
   mapLatitude: process.env.EXPO_PUBLIC_MAP_LATITUDE,
   mapLongitude: process.env.EXPO_PUBLIC_MAP_LONGITUDE,
+  contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
   // Test builds expose the store to the browser tests.
   e2e: process.env.EXPO_PUBLIC_E2E,
 };

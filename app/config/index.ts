@@ -83,6 +83,8 @@ export const settings = {
   placeholderPictureUrl: buildEnv.placeholderPictureUrl ?? '',
   placeholderCoverUrl: buildEnv.placeholderCoverUrl ?? '',
   placeholderLogoUrl: buildEnv.placeholderLogoUrl ?? '',
+  /** The maker's address on the about screen. */
+  contactEmail: buildEnv.contactEmail ?? 'contact@quonda.app',
   defaultMapPosition: {
     latitude: num(buildEnv.mapLatitude, 34.427281),
     longitude: num(buildEnv.mapLongitude, 35.845088),
