@@ -1,0 +1,183 @@
+// Filter drawer, shops tab, search and the prize competition against the local backend.
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, startBackend, waitFor, type AppPage, type Backend } from './harness';
+
+type Doc = Record<string, unknown> & { _id: string };
+type StoreState = { filter: Record<string, unknown>; app: { deviceGuid: string }; ddp: { collections: Record<string, Record<string, unknown>> } };
+
+const sel = (id: string) => `[data-testid="${id}"]`;
+
+function state(page: Page): Promise<StoreState | undefined> {
+  return page.evaluate(
+    () => (window as unknown as { __quondaStore?: { getState(): StoreState } }).__quondaStore?.getState(),
+  );
+}
+
+/** The document ids behind the shown cards with `prefix` inside `scope`. */
+function shownIds(page: Page, scope: string, prefix: string): Promise<string[]> {
+  return page.evaluate(
+    ({ scope, prefix }) =>
+      Array.from(document.querySelectorAll(`[data-testid="${scope}"] [data-testid^="${prefix}"]`))
+        .map((n) => n.getAttribute('data-testid')!.slice(prefix.length))
+        .filter((id) => /^[A-Za-z0-9]+$/.test(id)),
+    { scope, prefix },
+  );
+}
+
+const categoryOf = (d: Doc | undefined) => (d?.categories as { value?: string } | undefined)?.value;
+
+describe('discovery in the browser', () => {
+  let backend: Backend;
+  let app: AppPage;
+  let byId: Record<string, Record<string, Doc>>;
+  let hiddenId: string;
+  const WORD = 'بيت';
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    const now = Date.now();
+    const running = backend.store
+      .listDocuments('news')
+      .find(
+        (d) =>
+          d.lang === 'ar' &&
+          d.published === true &&
+          d.isDeleted !== true &&
+          Date.parse(String(d.startDate)) < now &&
+          Date.parse(String(d.expiryDate)) > now + 86400000 &&
+          !String(d.providerName).includes(WORD),
+      ) as Doc;
+    hiddenId = running._id;
+    // Last changed long before any start-up fetch: only the keyword search can bring it.
+    backend.store.updateDocument('news', hiddenId, {
+      title: `${WORD} الزنجبيل - عرض خاص`,
+      updatedAt: new Date('2015-01-01T00:00:00Z'),
+    });
+    byId = {};
+    for (const c of ['providers', 'news', 'minishops']) {
+      byId[c] = Object.fromEntries(backend.store.listDocuments(c).map((d) => [String(d._id), d as Doc]));
+    }
+    app = await openApp({ language: 'en-US' });
+    await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
+    await app.page.waitForSelector(sel('feed'), { timeout: 60000 });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  test('a typed word finds shops, offers and items, also what only the server search returns', async () => {
+    const { page } = app;
+    const before = await state(page);
+    expect(before?.ddp.collections.news?.[hiddenId]).toBeUndefined();
+
+    await page.click(sel('header-Search'));
+    await page.fill(sel('search-input'), WORD);
+    await page.waitForSelector(`${sel('search-results')} ${sel(`post-${hiddenId}`)}`, { timeout: 20000 });
+
+    const shops = await shownIds(page, 'search-results', 'provider-item-');
+    const expectedShops = Object.values(byId.providers)
+      .filter((p) => p.isEnabled === true && p.isDeleted !== true && String(p.name).includes(WORD))
+      .map((p) => p._id);
+    expect(shops.sort()).toEqual(expectedShops.sort());
+    expect(shops.length).toBeGreaterThan(0);
+
+    const offers = await shownIds(page, 'search-results', 'post-');
+    expect(offers).toContain(hiddenId);
+    expect(offers.length).toBeGreaterThan(1);
+    const items = await shownIds(page, 'search-results', 'postmini-');
+    expect(items.length).toBeGreaterThan(0);
+    const holdsWord = (d: Doc) =>
+      [d.title, d.description, d.providerName, ...((d.tags as string[]) ?? [])].some(
+        (f) => typeof f === 'string' && f.includes(WORD),
+      );
+    for (const id of offers) expect(holdsWord(byId.news[id])).toBe(true);
+    for (const id of items) expect(holdsWord(byId.minishops[id])).toBe(true);
+    await screenshot(page, 'discovery-search');
+
+    // Closing the search empties it and hides the results.
+    await page.click(sel('header-Search'));
+    await waitFor(async () => (await page.$(sel('search-results'))) === null, 'the results to close');
+  });
+
+  test('two categories applied in the drawer narrow the feed, the shops tab and the search', async () => {
+    const { page } = app;
+    const chosen = ['مطاعم', 'حلويات'];
+    await page.click(sel('header-Filter'));
+    await page.waitForSelector(sel('topic-row-مطاعم'), { state: 'visible' });
+    for (const name of chosen) await page.click(sel(`topic-row-${name}`));
+    await page.waitForSelector(sel('filter-apply-shown'));
+    await screenshot(page, 'discovery-drawer');
+    await page.click(sel('filter-apply'));
+    await waitFor(async () => Object.keys((await state(page))?.filter ?? {}).length === 2, 'the filter');
+    expect((await state(page))?.filter).toEqual({ مطاعم: true, حلويات: true });
+
+    // The feed.
+    await waitFor(async () => {
+      const ids = await shownIds(page, 'feed', 'post-');
+      return ids.length > 0 && ids.every((id) => chosen.includes(categoryOf(byId.news[id]) ?? ''));
+    }, 'the feed to follow the filter');
+    const feedItems = await shownIds(page, 'feed', 'postmini-');
+    for (const id of feedItems) expect(chosen).toContain(categoryOf(byId.minishops[id]));
+
+    // The shops tab.
+    await page.click(sel('home-tab-providers'));
+    await page.waitForSelector(sel('providers-list'));
+    const sections = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="providers-section-"]')).map((n) =>
+        n.getAttribute('data-testid')!.slice('providers-section-'.length),
+      ),
+    );
+    expect([...sections].sort()).toEqual([...chosen].sort());
+    const shopIds = await shownIds(page, 'providers-list', 'provider-item-');
+    for (const id of shopIds) expect(chosen).toContain(byId.providers[id].category);
+
+    // The search.
+    await page.click(sel('header-Search'));
+    await page.fill(sel('search-input'), 'ال');
+    await page.waitForSelector(sel('search-results'));
+    await waitFor(async () => (await shownIds(page, 'search-results', 'post-')).length > 0, 'search results');
+    for (const id of await shownIds(page, 'search-results', 'post-')) expect(chosen).toContain(categoryOf(byId.news[id]));
+    for (const id of await shownIds(page, 'search-results', 'postmini-')) {
+      expect(chosen).toContain(categoryOf(byId.minishops[id]));
+    }
+    for (const id of await shownIds(page, 'search-results', 'provider-item-')) {
+      expect(chosen).toContain(byId.providers[id].category);
+    }
+    await page.click(sel('header-Search'));
+
+    // Clear and apply switches the filter off again.
+    await page.click(sel('header-Filter'));
+    await page.click(sel('drawer-header-Clear'));
+    await page.click(sel('filter-apply'));
+    await waitFor(async () => Object.keys((await state(page))?.filter ?? { x: 1 }).length === 0, 'the filter to clear');
+  });
+
+  test('taking part in the running competition shows the thank-you text and the success alert', async () => {
+    const { page } = app;
+    await page.click(sel('home-tab-prizes'));
+    await page.waitForSelector(sel('prize-title'), { timeout: 20000 });
+    await page.click(sel('answer-mark-1'));
+    await page.fill(sel('prize-name'), 'Sam');
+    await page.fill(sel('prize-phone'), '701234567');
+    // The field stops at eight characters.
+    expect(await page.inputValue(sel('prize-phone'))).toBe('70123456');
+    const dialog = page.waitForEvent('dialog');
+    await page.click(sel('prize-send'));
+    await page.waitForSelector(sel('prize-thanks'));
+    const shown = await dialog;
+    expect(shown.message()).toContain('You did it! you successfully participated in the competition');
+    await shown.accept();
+    expect(await page.textContent(sel('prize-thanks'))).toBe('Thank you for participating, we wish you a good luck');
+    // The server holds the entry under this device.
+    const title = await page.textContent(sel('prize-title'));
+    const running = backend.store.listDocuments('prizes').find((p) => p.title === title);
+    const guid = (await state(page))?.app.deviceGuid ?? '';
+    const store = backend.store as unknown as { hasPrizeEntry(prizeId: string, deviceId: string): boolean };
+    expect(store.hasPrizeEntry(String(running?._id), guid)).toBe(true);
+    await screenshot(page, 'discovery-prize');
+    expect(app.errors).toEqual([]);
+  });
+});
