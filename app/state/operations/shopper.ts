@@ -1,0 +1,184 @@
+// What shoppers ask of the server: interactions, coupons, prizes, analytics and small requests.
+import { types } from '../actionTypes';
+import {
+  commentsNotificationsStatus,
+  setPostDetailsCoupon,
+  updateInteractivityToggleField,
+  updateParticipatedCompetition,
+  updateUserProfile,
+} from '../actions';
+import type { AppDispatch, AppThunk, DestinationType, InteractionCategory } from '../types';
+import { complete, type Completion, type OperationDeps } from './link';
+
+export const INTERACTION_DELAY_MS = 1000;
+
+export interface InteractionContact {
+  guid: string;
+  name?: string;
+  mobileNumber?: string | number;
+  playerId?: string | null;
+}
+
+export interface PrizeContact {
+  name?: string;
+  mobileNumber?: string | number;
+  playerId?: string | null;
+}
+
+export interface CouponResult {
+  couponCode: string;
+}
+
+function flag(dispatch: AppDispatch, type: string, field: string, value: boolean): void {
+  dispatch({ type, [field]: value });
+}
+
+export function shopperOperations({ link, log = console.log }: OperationDeps) {
+  /**
+   * Toggles the local state at once and tells the server: a share right away (its promise is
+   * returned), anything else one second later (nothing is returned).
+   */
+  const ddpInteractivityEvent =
+    (
+      contact: InteractionContact,
+      destinationId: string,
+      destinationType: DestinationType,
+      category: InteractionCategory,
+      value: unknown,
+      text: string,
+      date: unknown,
+      completion?: Completion,
+    ): AppThunk<Promise<void> | undefined> =>
+    (dispatch) => {
+      const params = [contact, destinationId, destinationType, category, value, text, date];
+      const isComment = category === 'opinion' || category === 'report';
+
+      if (category === 'opinion') {
+        flag(dispatch, types.COMMENT_SENT, 'commentSent', false);
+        flag(dispatch, types.SENDING_COMMENT, 'sendingComment', true);
+      }
+      if (category === 'follow') {
+        dispatch(updateUserProfile());
+        flag(dispatch, types.FOLLOW_SENT, 'followSent', false);
+        flag(dispatch, types.SENDING_FOLLOW, 'sendingFollow', true);
+      }
+      // The local toggle stays even if the server refuses.
+      dispatch(updateInteractivityToggleField(destinationId, destinationType, category));
+
+      if (category === 'share') {
+        flag(dispatch, types.SHARE_SENT, 'shareSent', false);
+        flag(dispatch, types.OPENING_SHARE, 'openingShare', true);
+        return link.callPromise('addInteractivity', params).then(
+          () => {
+            complete(completion, log, undefined, true);
+            flag(dispatch, types.SHARE_SENT, 'shareSent', false);
+          },
+          (error: unknown) => {
+            complete(completion, log, true, undefined);
+            flag(dispatch, types.SHARE_SENT, 'shareSent', false);
+            throw error;
+          },
+        );
+      }
+
+      setTimeout(() => {
+        link.callPromise('addInteractivity', params).then(
+          () => {
+            if (isComment) {
+              flag(dispatch, types.COMMENT_SENT, 'commentSent', true);
+              flag(dispatch, types.SENDING_COMMENT, 'sendingComment', false);
+            } else if (category === 'follow') {
+              flag(dispatch, types.FOLLOW_SENT, 'followSent', true);
+              flag(dispatch, types.SENDING_FOLLOW, 'sendingFollow', false);
+            }
+            complete(completion, log, undefined, true);
+          },
+          (error: unknown) => {
+            if (isComment) {
+              flag(dispatch, types.COMMENT_SENT, 'commentSent', false);
+              flag(dispatch, types.SENDING_COMMENT, 'sendingComment', false);
+            } else if (category === 'follow') {
+              flag(dispatch, types.FOLLOW_SENT, 'followSent', false);
+              flag(dispatch, types.SENDING_FOLLOW, 'sendingFollow', false);
+            }
+            complete(completion, log, true, undefined);
+            log('addInteractivity error', error);
+          },
+        );
+      }, INTERACTION_DELAY_MS);
+      return undefined;
+    };
+
+  /** The code is filed under the offer `postDetails` holds, so callers set that first. */
+  const ddpGetCoupon =
+    (
+      deviceId: string,
+      userName: string,
+      phoneNumber: string | number,
+      documentId: string,
+      collection: string,
+    ): AppThunk<Promise<CouponResult>> =>
+    (dispatch) =>
+      link
+        .callPromise('consumeOfferByAppUser', [documentId, { guid: deviceId, userName, phoneNumber }, collection])
+        .then((result) => {
+          const code = (result as { couponCode?: unknown } | null)?.couponCode;
+          if (typeof code !== 'string' || code === '') throw new Error('The server gave no coupon code');
+          dispatch(updateUserProfile());
+          dispatch(setPostDetailsCoupon(code));
+          return result as CouponResult;
+        });
+
+  const participateCompetetion =
+    (competitionId: string, contact: PrizeContact, answerIndex: string, deviceId: string): AppThunk<Promise<unknown>> =>
+    (dispatch) => {
+      // Kept also when the call fails: one try per competition.
+      dispatch(updateParticipatedCompetition(competitionId));
+      return link.callPromise('consumePrize', [competitionId, contact, answerIndex, deviceId]);
+    };
+
+  const ddpAnalyticsEvent =
+    (deviceId: string, eventType: '1' | '2' | string, date: unknown, shopId: string): AppThunk<Promise<unknown>> =>
+    () =>
+      link.callPromise('addAnalyticEvent', [deviceId, shopId, eventType, date]);
+
+  const ddpContactUs =
+    (sender: string, text: string): AppThunk<Promise<unknown>> =>
+    () =>
+      link.callPromise('sendMsg', [sender, text]);
+
+  const ddpRequestPhoneVerification =
+    (a: unknown, b: unknown): AppThunk<Promise<unknown>> =>
+    () =>
+      link.callPromise('requestPhoneVerifications', [a, b]);
+
+  /** Nothing changes in the state when the server refuses. */
+  const subscribeToCommentsNotifications =
+    (subscribe: boolean, playerId: string | null | undefined): AppThunk<Promise<void>> =>
+    (dispatch) =>
+      link.callPromise(subscribe ? 'subscribeMe' : 'unsubscribeMe', [playerId]).then(
+        () => {
+          dispatch(commentsNotificationsStatus(subscribe));
+        },
+        (error: unknown) => log('comment notifications not changed', error),
+      );
+
+  const getAppVersionV2 =
+    (completion: Completion): AppThunk<Promise<void>> =>
+    () =>
+      link.callPromise('getAppVersionV2', []).then(
+        (result) => complete(completion, log, undefined, result),
+        (error: unknown) => complete(completion, log, error),
+      );
+
+  return {
+    ddpInteractivityEvent,
+    ddpGetCoupon,
+    participateCompetetion,
+    ddpAnalyticsEvent,
+    ddpContactUs,
+    ddpRequestPhoneVerification,
+    subscribeToCommentsNotifications,
+    getAppVersionV2,
+  };
+}
