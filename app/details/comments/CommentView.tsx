@@ -38,11 +38,11 @@ function CommentViewImpl({ text, name, date, isOwner, logoUrl, testID }: Comment
   return (
     <View style={styles.row} testID={testID}>
       <View style={[styles.top, { flexDirection: direction.row }]}>
-        <View style={styles.avatarBox}>
+        <View style={styles.avatarBox} testID={testID && !ownLogo ? `${testID}-avatar` : undefined}>
           {ownLogo ? (
             <Image source={{ uri: logoUrl }} style={styles.logo} testID={testID ? `${testID}-logo` : undefined} />
           ) : (
-            <FontAwesome name="user-circle" size={40} color="#9d9d9d" testID={testID ? `${testID}-avatar` : undefined} />
+            <FontAwesome name="user-circle" size={40} color="#9d9d9d" />
           )}
         </View>
         <View style={styles.body}>
