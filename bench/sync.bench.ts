@@ -10,7 +10,7 @@ import { createPersistence, filterSaved, type StorageEngine } from '../app/state
 import { ddpReducer } from '../app/state/reducers/ddp';
 import { DdpClient, type SocketLike } from '../app/sync/ddpClient';
 import { CollectionMirror } from '../app/sync/mirror';
-import { median, report, timeIt } from './measure';
+import { median, report } from './measure';
 
 const N = 10_000;
 
@@ -18,12 +18,6 @@ const N = 10_000;
 // alike, so no run pays for the one before it.
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
-function fresh<T>(make: () => T): () => T {
-  return () => {
-    gc();
-    return make();
-  };
-}
 
 let seed = 42;
 function rand(): number {
@@ -131,6 +125,35 @@ function parseAll(texts: string[]): unknown {
   return last;
 }
 
+/**
+ * Times the floor and our path alternately, so both see the same machine load (it is shared),
+ * and gives the median of each after the warm-up.
+ */
+async function paired<T>(
+  floors: (() => unknown)[],
+  ours: (input: T) => unknown,
+  setup: () => T,
+  { runs = 11, warmup = 2 } = {},
+): Promise<number[]> {
+  const times: number[][] = [...floors, ours].map(() => []);
+  for (let i = 0; i < warmup + runs; i += 1) {
+    const round: number[] = [];
+    for (const floor of floors) {
+      gc();
+      const t0 = performance.now();
+      floor();
+      round.push(performance.now() - t0);
+    }
+    const input = setup();
+    gc();
+    const t0 = performance.now();
+    await ours(input);
+    round.push(performance.now() - t0);
+    if (i >= warmup) round.forEach((t, k) => times[k].push(t));
+  }
+  return times.map(median);
+}
+
 /** JSON.parse keeping every record, as anything that holds the documents must. */
 function parseKeep(texts: string[]): unknown[] {
   const out = new Array(texts.length);
@@ -139,21 +162,17 @@ function parseKeep(texts: string[]): unknown[] {
 }
 
 export default async function run(): Promise<void> {
-  const runs = 7;
-  const warmup = 2;
-
   // 1. An added burst of one collection, up to the state after the flush.
-  const floorAdded = await timeIt(() => parseAll(addedTexts), { runs, warmup, setup: fresh(() => null) });
-  const keepAdded = await timeIt(() => parseKeep(addedTexts), { runs, warmup, setup: fresh(() => null) });
   let addedChanges = 0;
-  const oursAdded = await timeIt(
+  const [floorAdded, keepAdded, oursAdded] = await paired(
+    [() => parseAll(addedTexts), () => parseKeep(addedTexts)],
     (p: ReturnType<typeof pipeline>) => {
       for (const t of addedTexts) p.deliver(t);
       p.mirror.flushNow();
       addedChanges = p.changes();
       p.close();
     },
-    { runs, warmup, setup: fresh(() => pipeline()) },
+    () => pipeline(),
   );
   const perMsg = `${((oursAdded / N) * 1000).toFixed(1)} us/msg`;
   report(`added burst, ${N} docs (${perMsg})`, oursAdded, 'JSON.parse', floorAdded, `${addedChanges} state change`);
@@ -166,10 +185,10 @@ export default async function run(): Promise<void> {
   const docs = loaded.store.getState().ddp.collections.news;
   loaded.close();
 
-  const floorChanged = await timeIt(() => parseAll(changedTexts), { runs, warmup, setup: fresh(() => null) });
   const flushTimes: number[] = [];
   let longestMessage = 0;
-  const oursChanged = await timeIt(
+  const [floorChanged, oursChanged] = await paired(
+    [() => parseAll(changedTexts)],
     (p: ReturnType<typeof pipeline>) => {
       for (const t of changedTexts) {
         const t0 = performance.now();
@@ -182,7 +201,7 @@ export default async function run(): Promise<void> {
       flushTimes.push(performance.now() - t0);
       p.close();
     },
-    { runs, warmup, setup: fresh(() => pipeline(docs)) },
+    () => pipeline(docs),
   );
   report(
     `changed burst, ${N} msgs on ${N} docs`,
@@ -209,15 +228,15 @@ export default async function run(): Promise<void> {
   await persistence.load(saveStore.dispatch);
   saveStore.dispatch({ type: 'DDP_SET_COLLECTION', collection: { news: docs } });
   const record = filterSaved(saveStore.getState() as Record<string, unknown>);
-  const floorSave = await timeIt(() => JSON.stringify(record), { runs, warmup, setup: fresh(() => null) });
   let flag = 0;
-  const oursSave = await timeIt(
+  const [floorSave, oursSave] = await paired(
+    [() => JSON.stringify(record)],
     async () => {
       saveStore.dispatch({ type: 'DDP_CONNECTION_STATUS', status: (flag ^= 1) === 1 });
       saveStore.dispatch({ type: 'DDP_SET_COLLECTION', collection: { news: docs } });
       await persistence.flush();
     },
-    { runs, warmup, setup: fresh(() => null) },
+    () => null,
   );
   report(`save of ${N} docs (${(written.length / 1e6).toFixed(1)} MB)`, oursSave, 'JSON.stringify', floorSave);
 }
