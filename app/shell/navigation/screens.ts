@@ -1,13 +1,16 @@
 import type React from 'react';
 
+import PostDetailsScreen from '../../details/PostDetailsScreen';
+import FilterDrawer from '../../discovery/filter/FilterDrawer';
+import HomeScreen from '../../discovery/HomeScreen';
 import NotAvailableScreen from './NotAvailableScreen';
 import type { RouteName } from './types';
 
 // Each stack route's screen. Routes whose screens are not built yet open NotAvailableScreen.
-type AnyScreen = React.ComponentType<any>;
+type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 export const stackScreens: Record<Exclude<RouteName, 'HomeView'>, AnyScreen> = {
-  postDetails: NotAvailableScreen,
+  postDetails: PostDetailsScreen,
   ProviderScene: NotAvailableScreen,
   aboutUs: NotAvailableScreen,
   userProfile: NotAvailableScreen,
@@ -16,7 +19,7 @@ export const stackScreens: Record<Exclude<RouteName, 'HomeView'>, AnyScreen> = {
   addItemToStore: NotAvailableScreen,
 };
 
-export const homeScreen: AnyScreen = NotAvailableScreen;
+export const homeScreen: AnyScreen = HomeScreen;
 
-/** The filter drawer's content; an empty panel until the drawer is built. */
-export const drawerContent: AnyScreen | null = null;
+/** The filter drawer's content. */
+export const drawerContent: AnyScreen | null = FilterDrawer;
