@@ -1,0 +1,20 @@
+// The server link, operations and mirror the long-lived managers work with. The app has one
+// set; tests hand in their own (a fake client, or a client of a local server).
+import { operations, type Operations } from '../state/operations';
+import type { ServerLink } from '../state/operations/link';
+import { connectionClient } from './connectionClient';
+import { collectionMirror } from './mirror';
+import type { MirrorLike } from './subscriptions';
+
+export interface SyncServices {
+  link: ServerLink;
+  operations: Operations;
+  mirror: MirrorLike;
+  log?: (...args: unknown[]) => void;
+}
+
+export const appServices: SyncServices = {
+  link: connectionClient,
+  operations,
+  mirror: collectionMirror,
+};
