@@ -1,0 +1,169 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
+import { setLocale } from '../../i18n';
+import { ddpActions } from '../../state/reducers/ddp';
+import HomeScreen from '../HomeScreen';
+
+jest.mock('../../state/operations', () => {
+  const actual = jest.requireActual('../../state/operations');
+  return {
+    ...actual,
+    getAppVersionV2: jest.fn((completion: (e?: unknown, r?: unknown) => void) => () => {
+      completion(undefined, { appVersionAndroid: '2.2.6' });
+      return Promise.resolve();
+    }),
+  };
+});
+
+const DAY = 86400000;
+const runningPrize = () => ({
+  q1: { _id: 'q1', published: true, startDate: new Date(Date.now() - DAY).toISOString(), expiryDate: new Date(Date.now() + DAY).toISOString() },
+});
+
+function setup(fixture: Parameters<typeof makeStore>[0] = {}) {
+  const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
+  const subsManager = { searchInOffersAndItems: jest.fn(() => Promise.resolve()) };
+  const store = makeStore(fixture);
+  const utils = renderWithStore(<HomeScreen navigation={navigation} subsManager={subsManager} />, { store });
+  // The home marks the data as loading when it first shows; let it arrive.
+  act(() => {
+    store.dispatch({ type: 'SET_GETTING_DATA', gettingData: false });
+  });
+  return { ...utils, store, navigation, subsManager };
+}
+
+const tabTitles = () => screen.getAllByTestId(/^home-tab-/).map((n) => n.props.testID.replace('home-tab-', ''));
+const selectedTab = () =>
+  screen
+    .getAllByTestId(/^home-tab-/)
+    .filter((n) => n.props.accessibilityState?.selected || n.props['aria-selected'])
+    .map((n) => n.props.testID.replace('home-tab-', ''));
+const headerOrder = () =>
+  screen
+    .getAllByTestId(/^header-/)
+    .filter((n) => n.props.testID !== 'header-bar')
+    .map((n) => n.props.testID.replace('header-', ''));
+const setPrizes = (store: ReturnType<typeof makeStore>, prizes: Record<string, unknown>) =>
+  act(() => {
+    store.dispatch({ type: ddpActions.DDP_SET_COLLECTION, collection: { ...store.getState().ddp.collections, prizes } as never });
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => setLocale('en'));
+  jest.useRealTimers();
+});
+
+describe('header', () => {
+  test.each([
+    ['en', ['Filter', 'Add Shop', 'Search', 'Share', 'Profile', 'Menu']],
+    ['ar', ['Menu', 'Profile', 'Share', 'Search', 'Add Shop', 'Filter']],
+  ])('six actions from left to right in %s', (locale, order) => {
+    act(() => setLocale(locale));
+    setup();
+    expect(headerOrder()).toEqual(order);
+  });
+
+  test('while the data loads, Filter and Share are disabled and the others do nothing', () => {
+    const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
+    renderWithStore(<HomeScreen navigation={navigation} subsManager={null} />);
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    const disabled = (name: string) => Boolean(screen.getByTestId(`header-${name}`).props.accessibilityState?.disabled);
+    expect(['Filter', 'Add Shop', 'Search', 'Share', 'Profile', 'Menu'].map(disabled)).toEqual([true, false, false, true, false, false]);
+    for (const name of ['Add Shop', 'Search', 'Profile', 'Menu']) fireEvent.press(screen.getByTestId(`header-${name}`));
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('search-input')).toBeNull();
+  });
+
+  test('actions once loaded: drawer, routes, search field; a filter greys its glyph', () => {
+    const { navigation, store } = setup();
+    fireEvent.press(screen.getByTestId('header-Filter'));
+    expect(navigation.dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'OPEN_DRAWER' }));
+    fireEvent.press(screen.getByTestId('header-Menu'));
+    expect(navigation.dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ payload: expect.objectContaining({ name: 'aboutUs' }) }));
+    fireEvent.press(screen.getByTestId('header-Search'));
+    expect(screen.getByTestId('search-input')).toBeTruthy();
+    const filterColor = () => screen.getByTestId('header-Filter').findAll((n) => n.props.name === 'filter')[0].props.color;
+    expect(filterColor()).toBe('white');
+    act(() => {
+      store.dispatch({ type: 'APPLY_TOPICS_FILTER', topics: { Food: true } });
+    });
+    expect(filterColor()).toBe('#aaa');
+  });
+});
+
+describe('tabs', () => {
+  test('English with a running prize: Offers, Shops, Prizes with Offers selected', () => {
+    const { store } = setup();
+    setPrizes(store, runningPrize());
+    expect(tabTitles()).toEqual(['offers', 'providers', 'prizes']);
+    expect(selectedTab()).toEqual(['offers']);
+    expect(store.getState().tabs.tab).toBe('offers');
+  });
+
+  test('Arabic before and after the first prize check', () => {
+    act(() => setLocale('ar'));
+    const { store } = setup();
+    // Before any check the home assumes a prize: Prizes first, position 0 selected.
+    expect(tabTitles()).toEqual(['prizes', 'providers', 'offers']);
+    expect(selectedTab()).toEqual(['prizes']);
+    setPrizes(store, runningPrize());
+    expect(tabTitles()).toEqual(['prizes', 'providers', 'offers']);
+    expect(selectedTab()).toEqual(['offers']);
+  });
+
+  test('Arabic, first check without a running prize: Shops, Offers with Offers selected', () => {
+    act(() => setLocale('ar'));
+    const { store } = setup();
+    setPrizes(store, {});
+    expect(tabTitles()).toEqual(['providers', 'offers']);
+    expect(selectedTab()).toEqual(['offers']);
+  });
+
+  test('English, on Prizes when the prize is unpublished: the tab goes and Shops is selected', () => {
+    const { store } = setup();
+    setPrizes(store, runningPrize());
+    fireEvent.press(screen.getByTestId('home-tab-prizes'));
+    expect(store.getState().tabs.tab).toBe('prizes');
+    setPrizes(store, { q1: { ...runningPrize().q1, published: false } });
+    expect(tabTitles()).toEqual(['offers', 'providers']);
+    expect(selectedTab()).toEqual(['providers']);
+    // The store hears of it only when the user changes tab.
+    expect(store.getState().tabs.tab).toBe('prizes');
+  });
+});
+
+test('three quick keystrokes make one server search, for the whole text', () => {
+  const { subsManager } = setup();
+  fireEvent.press(screen.getByTestId('header-Search'));
+  const input = screen.getByTestId('search-input');
+  fireEvent.changeText(input, 'p');
+  act(() => jest.advanceTimersByTime(200));
+  fireEvent.changeText(input, 'pi');
+  act(() => jest.advanceTimersByTime(200));
+  fireEvent.changeText(input, 'piz');
+  act(() => jest.advanceTimersByTime(299));
+  expect(subsManager.searchInOffersAndItems).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(subsManager.searchInOffersAndItems).toHaveBeenCalledTimes(1);
+  expect(subsManager.searchInOffersAndItems).toHaveBeenCalledWith('piz');
+});
+
+test('the connection coming up asks for the version and shows the notice for a newer one', () => {
+  const { store } = setup();
+  expect(screen.queryByTestId('update-notice')).toBeNull();
+  act(() => {
+    store.dispatch({ type: 'DDP_CONNECT', connected: true });
+  });
+  expect(screen.getByTestId('update-notice-version').props.children).toBe('2.2.6');
+  fireEvent.press(screen.getByTestId('update-notice-close'));
+  act(() => {
+    store.dispatch({ type: 'DDP_CONNECT', connected: false });
+  });
+  act(() => {
+    store.dispatch({ type: 'DDP_CONNECT', connected: true });
+  });
+  expect(screen.queryByTestId('update-notice')).toBeNull();
+});
