@@ -17,6 +17,11 @@ jest.mock('../../state/operations', () => {
   };
 });
 
+jest.mock('../../platform/share', () => ({
+  fetchBase64: jest.fn(() => Promise.resolve('QUJD')),
+  shareContent: jest.fn(() => Promise.resolve()),
+}));
+
 const DAY = 86400000;
 const runningPrize = () => ({
   q1: { _id: 'q1', published: true, startDate: new Date(Date.now() - DAY).toISOString(), expiryDate: new Date(Date.now() + DAY).toISOString() },
@@ -166,4 +171,34 @@ test('the connection coming up asks for the version and shows the notice for a n
     store.dispatch({ type: 'DDP_CONNECT', connected: true });
   });
   expect(screen.queryByTestId('update-notice')).toBeNull();
+});
+
+test('sharing the app: the overlay blocks a second press until the sheet has the content', async () => {
+  const share = jest.requireMock('../../platform/share');
+  let handOver: () => void = () => undefined;
+  share.shareContent.mockImplementationOnce(() => new Promise<void>((resolve) => (handOver = resolve)));
+  setup();
+  fireEvent.press(screen.getByTestId('header-Share'));
+  fireEvent.press(screen.getByTestId('header-Share'));
+  await act(async () => {});
+  expect(screen.getByTestId('home-sharing')).toBeTruthy();
+  expect(share.shareContent).toHaveBeenCalledTimes(1);
+  expect(share.shareContent.mock.calls[0][0]).toMatchObject({
+    title: 'Quonda',
+    subject: 'Share Link',
+    message: expect.stringMatching(/^Shared using Quonda.*\n /s),
+  });
+  await act(async () => handOver());
+  expect(screen.queryByTestId('home-sharing')).toBeNull();
+});
+
+test('a failed share ends the overlay and shows nothing else', async () => {
+  const share = jest.requireMock('../../platform/share');
+  share.shareContent.mockImplementationOnce(() => Promise.reject(new Error('no sheet')));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  setup();
+  fireEvent.press(screen.getByTestId('header-Share'));
+  await act(async () => {});
+  expect(screen.queryByTestId('home-sharing')).toBeNull();
+  warn.mockRestore();
 });
