@@ -1,0 +1,22 @@
+import { Platform, StyleSheet } from 'react-native';
+
+import { fontFamilyRegular } from '../common/fonts';
+
+export const styles = StyleSheet.create({
+  bar: {
+    height: Platform.OS === 'ios' ? 44 : 24,
+    backgroundColor: '#333335',
+    flexDirection: 'row',
+    alignItems: Platform.OS === 'ios' ? 'flex-end' : 'center',
+    justifyContent: 'center',
+    paddingBottom: Platform.OS === 'ios' ? 2 : 0,
+  },
+  message: {
+    color: 'white',
+    fontFamily: fontFamilyRegular,
+    fontSize: 12,
+    marginHorizontal: 6,
+  },
+});
+
+export const spinnerSize = Platform.OS === 'ios' ? 'small' : 20;

@@ -1,0 +1,271 @@
+// When the app connects and when it lets go: follows reachability and the foreground state,
+// resumes the sign-in on every new connection, asks the subscription manager to make its
+// subscriptions again, drives the minute clock and drops expired documents from the mirror.
+import {
+  changeConnectionStatus,
+  loadedFromLocalStorage,
+  setDdpCollection,
+  setGettingData,
+  setLastCleaned,
+  setNow,
+} from '../state/actions';
+import type { Operations } from '../state/operations';
+import type { AppDispatch, RootState } from '../state/types';
+import { readDate } from './documents';
+import type { Foreground, Reachability, ReachabilityRecord } from './platformSignals';
+import type { SubsManager } from './subscriptions';
+
+export const RECONNECT_DELAY_MS = 200;
+export const CLOCK_TICK_MS = 60000;
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type BannerKey = 'ConnectingMessage' | 'NotConnected';
+
+export interface ConnectionStore {
+  dispatch: AppDispatch;
+  getState(): RootState;
+  subscribe(listener: () => void): () => void;
+}
+
+export type ConnectionOperations = Pick<
+  Operations,
+  'ddpConnect' | 'ddpClose' | 'ddpLoginWithToken' | 'ddpAmILoggedIn' | 'ddpAnalyticsEvent'
+>;
+
+export interface ConnectionDeps {
+  store: ConnectionStore;
+  operations: ConnectionOperations;
+  reachability: Reachability;
+  foreground: Foreground;
+  /** Told what the banner should say. */
+  onBanner?: (key: BannerKey) => void;
+  log?: (...args: unknown[]) => void;
+}
+
+type Collections = RootState['ddp']['collections'];
+
+const hasCollection = (c: Collections) => Object.keys(c).length > 0;
+
+/**
+ * The mirror without the documents that expired more than a day ago or are marked deleted.
+ * Only documents with an expiry date are looked at; an unreadable one is kept. Gives the very
+ * same record when nothing goes.
+ */
+export function cleanExpired(collections: Collections, now: number): Collections {
+  let out: Collections | null = null;
+  for (const name of Object.keys(collections)) {
+    const docs = collections[name];
+    let kept: typeof docs | null = null;
+    for (const id of Object.keys(docs)) {
+      const doc = docs[id];
+      if (doc === null || typeof doc !== 'object' || !('expiryDate' in doc) || doc.expiryDate == null) continue;
+      const expiry = readDate(doc.expiryDate);
+      const drop = doc.isDeleted === true || (expiry !== undefined && expiry + DAY_MS < now);
+      if (!drop) continue;
+      kept ??= { ...docs };
+      delete kept[id];
+    }
+    if (kept) {
+      out ??= { ...collections };
+      out[name] = kept;
+    }
+  }
+  return out ?? collections;
+}
+
+export class ConnectionController {
+  connectionInfo: ReachabilityRecord | 'NONE' | null = null;
+
+  private readonly store: ConnectionStore;
+  private readonly ops: ConnectionOperations;
+  private readonly deps: ConnectionDeps;
+  private readonly log: (...args: unknown[]) => void;
+  private handle: SubsManager | null = null;
+  /** The one pending reconnect: bursts of events lead to one connect attempt. */
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private clockTimer: ReturnType<typeof setInterval> | null = null;
+  private connecting = false;
+  private started = false;
+  private unlisten: (() => void)[] = [];
+  private hadCollections = false;
+  private lastCollections: Collections | null = null;
+
+  constructor(deps: ConnectionDeps) {
+    this.deps = deps;
+    this.store = deps.store;
+    this.ops = deps.operations;
+    this.log = deps.log ?? ((...args) => console.log(...args));
+  }
+
+  /** At first show. */
+  start(handle: SubsManager | null): void {
+    if (this.started) return;
+    this.started = true;
+    this.handle = handle;
+    const { reachability, foreground } = this.deps;
+    this.unlisten.push(reachability.listen((info) => this._handleConnectionInfoChange(info)));
+    reachability
+      .current()
+      .then((info) => {
+        if (this.started) this._handleConnectionInfoChange(info);
+      })
+      .catch((e: unknown) => this.log('reachability unknown', e));
+    this.unlisten.push(foreground.listen((state) => this._handleAppStateChange(state)));
+    this.startTimer();
+
+    const collections = this.state().ddp.collections;
+    this.hadCollections = hasCollection(collections);
+    this.lastCollections = collections;
+    if (this.hadCollections && this.cleanupDue()) {
+      this.log('calling cleanArray');
+      this.cleanArray();
+    }
+    // The mirror filling (from the saved state, or the first data) is an input change.
+    this.unlisten.push(this.store.subscribe(() => this.onStoreChange()));
+  }
+
+  /** When the manager closes. */
+  stop(): void {
+    this.started = false;
+    for (const off of this.unlisten.splice(0)) off();
+    this.finishTimer(this.clockTimer);
+    this.cancelReconnect();
+  }
+
+  /** A new handle from the root. */
+  setHandle(handle: SubsManager | null): void {
+    if (handle && handle !== this.handle) this.ensureConnection(handle);
+  }
+
+  _handleConnectionInfoChange = (info: ReachabilityRecord | null | undefined): void => {
+    this.log('connection info', info);
+    const type = String(info?.type ?? '').toLowerCase();
+    const { dispatch } = this.store;
+    if (type === 'none') {
+      const collections = this.state().ddp.collections;
+      if (hasCollection(collections)) dispatch(setGettingData(false));
+      this.updateLocalState(info ?? 'NONE', 'NotConnected');
+      dispatch(changeConnectionStatus(false));
+      if (Object.prototype.hasOwnProperty.call(collections, 'news')) dispatch(loadedFromLocalStorage(true));
+      // A connect scheduled a moment ago would only fail now.
+      this.cancelReconnect();
+      this.closeConnections();
+      return;
+    }
+    this.updateLocalState(info ?? null, 'ConnectingMessage');
+    this.scheduleConnect();
+  };
+
+  _handleAppStateChange = (state: string): void => {
+    if (state === 'background') {
+      this.finishTimer(this.clockTimer);
+      this.closeConnections();
+    } else if (state === 'active') {
+      this.startTimer();
+      if (!this.connected()) this.scheduleConnect();
+    }
+  };
+
+  ensureConnection = (handle?: SubsManager | null): void => {
+    this.reconnectTimer = null;
+    if (handle) this.handle = handle;
+    const subs = this.handle;
+    // One attempt at a time: a second connect while the first is under way would race it.
+    if (this.connected() || !subs || this.connecting) return;
+    this.connecting = true;
+    const { dispatch } = this.store;
+    dispatch(this.ops.ddpConnect()).then(
+      () => {
+        this.connecting = false;
+        // Every connection carries its own sign-in.
+        dispatch(
+          this.ops.ddpLoginWithToken(() => {
+            Promise.resolve(dispatch(this.ops.ddpAmILoggedIn())).catch(() => {});
+          }),
+        );
+        subs.refreshCurrentSubscriptionsOrInitiateSubscriptions();
+        const guid = this.state().app.deviceGuid;
+        if (guid) Promise.resolve(dispatch(this.ops.ddpAnalyticsEvent(guid, '2', new Date(), ''))).catch(() => {});
+      },
+      (error: unknown) => {
+        this.connecting = false;
+        this.log('error in ensureConnection', error);
+        if (hasCollection(this.state().ddp.collections)) dispatch(setGettingData(false));
+        this.updateLocalState('NONE', 'NotConnected');
+        dispatch(changeConnectionStatus(false));
+        this.closeConnections();
+      },
+    );
+  };
+
+  closeConnections = (): void => {
+    const done = () => this.handle?.clearSubscriptions();
+    Promise.resolve(this.store.dispatch(this.ops.ddpClose())).then(done, done);
+  };
+
+  startTimer = (): void => {
+    this.finishTimer(this.clockTimer);
+    this.clockTimer = setInterval(() => this.store.dispatch(setNow()), CLOCK_TICK_MS);
+  };
+
+  finishTimer = (timer: ReturnType<typeof setInterval> | null): void => {
+    if (timer) clearInterval(timer);
+    if (timer === this.clockTimer) this.clockTimer = null;
+  };
+
+  updateLocalState(info: ReachabilityRecord | 'NONE' | null, message: BannerKey): void {
+    this.connectionInfo = info;
+    this.deps.onBanner?.(message);
+  }
+
+  /** Drops expired and deleted documents from the mirror and notes the time. */
+  cleanArray(): void {
+    const collections = this.state().ddp.collections;
+    let cleaned = collections;
+    try {
+      cleaned = cleanExpired(collections, Date.now());
+    } catch (e) {
+      this.log('cleanArray failed', e);
+      cleaned = collections;
+    }
+    this.store.dispatch(setDdpCollection(cleaned as Parameters<typeof setDdpCollection>[0]));
+    this.store.dispatch(setLastCleaned());
+  }
+
+  get hasPendingReconnect(): boolean {
+    return this.reconnectTimer !== null;
+  }
+
+  private onStoreChange(): void {
+    const collections = this.state().ddp.collections;
+    if (collections === this.lastCollections) return;
+    this.lastCollections = collections;
+    const has = hasCollection(collections);
+    const filled = has && !this.hadCollections;
+    this.hadCollections = has;
+    if (filled && this.cleanupDue()) this.cleanArray();
+  }
+
+  private cleanupDue(): boolean {
+    const last = readDate(this.state().app.lastCleaned);
+    return last === undefined || Date.now() - last >= DAY_MS;
+  }
+
+  private scheduleConnect(): void {
+    if (this.reconnectTimer) return;
+    this.reconnectTimer = setTimeout(() => this.ensureConnection(), RECONNECT_DELAY_MS);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private connected(): boolean {
+    return this.state().app.connected === true;
+  }
+
+  private state(): RootState {
+    return this.store.getState();
+  }
+}
