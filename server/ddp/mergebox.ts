@@ -14,6 +14,13 @@ interface Entry {
 
 export type Sender = (msg: Record<string, unknown>) => void;
 
+/** What one store change did to a document's public fields, with its message ready. */
+export interface Delta {
+  changed: Fields;
+  cleared: string[];
+  msg: Record<string, unknown>;
+}
+
 function union(bySub: Map<string, Fields>): Fields {
   const out: Fields = {};
   for (const fields of bySub.values()) Object.assign(out, fields);
@@ -29,10 +36,20 @@ export class MergeBox {
     return `${collection}\u0000${id}`;
   }
 
-  /** Subscription `subId` now publishes these fields of the document. */
-  set(subId: string, collection: string, id: string, fields: Fields): void {
+  /**
+   * Subscription `subId` now publishes these fields of the document. With `delta`, and
+   * when this subscription alone shows the document, the change is sent as it is
+   * rather than found by comparing every field.
+   */
+  set(subId: string, collection: string, id: string, fields: Fields, delta?: Delta): void {
     const key = this.key(collection, id);
     let entry = this.entries.get(key);
+    if (delta && entry?.sent && entry.bySub.size === 1 && entry.bySub.has(subId)) {
+      entry.bySub.set(subId, fields);
+      entry.sent = fields;
+      if (Object.keys(delta.changed).length || delta.cleared.length) this.send(delta.msg);
+      return;
+    }
     if (!entry) {
       entry = { collection, id, bySub: new Map(), sent: null };
       this.entries.set(key, entry);

@@ -59,6 +59,9 @@ function goodId(v: unknown): v is string {
   return typeof v === 'string' && v.length > 0 && v.length <= ID_MAX;
 }
 
+/** A message object sent to many connections is turned into text once. */
+const sharedText = new WeakMap<object, string>();
+
 interface Subscription {
   name: string;
   cursors: LiveCursor[];
@@ -79,6 +82,7 @@ export class Session {
   private lastHeard = Date.now();
   private pingSent = false;
   private readonly heartbeat: NodeJS.Timeout;
+  private corked = false;
 
   constructor(
     private readonly ws: WebSocket,
@@ -106,13 +110,30 @@ export class Session {
       this.close(1008, 'Too slow');
       return;
     }
-    let text: string;
-    try {
-      text = EJSON.stringify(msg);
-    } catch {
-      text = JSON.stringify({ msg: 'error', reason: 'Internal server error' });
+    let text = sharedText.get(msg);
+    if (text === undefined) {
+      try {
+        text = EJSON.stringify(msg);
+      } catch {
+        text = JSON.stringify({ msg: 'error', reason: 'Internal server error' });
+      }
+      sharedText.set(msg, text);
     }
+    this.cork();
     this.ws.send(text);
+  }
+
+  /** Frames sent within one turn of the event loop leave in one write. */
+  private cork(): void {
+    if (this.corked) return;
+    const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    if (!socket) return;
+    this.corked = true;
+    socket.cork();
+    process.nextTick(() => {
+      this.corked = false;
+      socket.uncork();
+    });
   }
 
   close(code = 1000, reason = ''): void {

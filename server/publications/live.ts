@@ -1,6 +1,7 @@
 // Live query cursors: a cursor keeps the set of document ids its publication shows and
 // follows every store change of its collection, telling the connection's merge box.
-import type { MergeBox } from '../ddp/mergebox';
+import { sameValue } from '../ddp/ejson';
+import type { Delta, MergeBox } from '../ddp/mergebox';
 import type { Store } from '../store/store';
 import type { ChangeEvent, CollectionName, Doc } from '../store/types';
 import { isPublicDoc, publicFields } from './visible';
@@ -13,6 +14,39 @@ export interface CursorSpec {
   limit?: number;
   /** Top-level fields to publish; all public fields when absent. */
   fields?: readonly string[];
+}
+
+/**
+ * One store change as every cursor sees it. What changed, the public fields and the
+ * message are worked out once here, not once per subscriber.
+ */
+export class ChangeView {
+  private fields?: Record<string, unknown>;
+  private delta?: Delta;
+
+  constructor(readonly ev: ChangeEvent) {}
+
+  publicAfter(): Record<string, unknown> {
+    return (this.fields ??= publicFields(this.ev.after!));
+  }
+
+  /** Top-level fields that differ between before and after, and the shared message. */
+  diff(): Delta | undefined {
+    const { before, after, collection, id } = this.ev;
+    if (!before || !after) return undefined;
+    if (this.delta) return this.delta;
+    const prev = publicFields(before);
+    const next = this.publicAfter();
+    const changed: Record<string, unknown> = {};
+    const cleared: string[] = [];
+    for (const [k, v] of Object.entries(next)) if (!(k in prev) || !sameValue(prev[k], v)) changed[k] = v;
+    for (const k of Object.keys(prev)) if (!(k in next)) cleared.push(k);
+    const msg: Record<string, unknown> = { msg: 'changed', collection, id };
+    if (Object.keys(changed).length) msg.fields = changed;
+    if (cleared.length) msg.cleared = cleared;
+    this.delta = { changed, cleared, msg };
+    return this.delta;
+  }
 }
 
 export class LiveCursor {
@@ -41,7 +75,11 @@ export class LiveCursor {
     return limited.map((d) => d._id);
   }
 
-  private show(doc: Readonly<Doc>): void {
+  private show(doc: Readonly<Doc>, view?: ChangeView): void {
+    if (view && !this.spec.fields && view.ev.after === doc) {
+      this.box.set(this.subId, this.spec.collection, doc._id, view.publicAfter(), view.diff());
+      return;
+    }
     this.box.set(this.subId, this.spec.collection, doc._id, publicFields(doc, this.spec.fields));
   }
 
@@ -57,13 +95,14 @@ export class LiveCursor {
     }
   }
 
-  onChange(ev: ChangeEvent): void {
+  onChange(view: ChangeView): void {
+    const { ev } = view;
     const had = this.ids.has(ev.id);
     const fits = ev.after !== null && this.matches(ev.after);
     if (this.spec.limit === undefined) {
       if (fits) {
         this.ids.add(ev.id);
-        this.show(ev.after!);
+        this.show(ev.after!, view);
       } else if (had) {
         this.ids.delete(ev.id);
         this.hide(ev.id);
@@ -77,7 +116,7 @@ export class LiveCursor {
       if (!nextSet.has(id)) this.hide(id);
     }
     for (const id of next) {
-      if (!this.ids.has(id) || id === ev.id) this.show(this.store.peek(this.spec.collection, id)!);
+      if (!this.ids.has(id) || id === ev.id) this.show(this.store.peek(this.spec.collection, id)!, view);
     }
     this.ids = nextSet;
   }
@@ -93,8 +132,9 @@ export class CursorHub {
   private readonly byCollection = new Map<CollectionName, Set<LiveCursor>>();
   private readonly listener = (ev: ChangeEvent) => {
     const set = this.byCollection.get(ev.collection);
-    if (!set) return;
-    for (const cursor of [...set]) cursor.onChange(ev);
+    if (!set || set.size === 0) return;
+    const view = new ChangeView(ev);
+    for (const cursor of [...set]) cursor.onChange(view);
   };
 
   constructor(private readonly store: Store) {

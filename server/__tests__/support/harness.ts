@@ -16,7 +16,7 @@ export interface TestServer extends QuondaServer {
 }
 
 /** Pictures are the same for every test server; made once, not per test. */
-const SHARED_MEDIA = join(tmpdir(), 'quonda-test-media');
+export const SHARED_MEDIA = join(tmpdir(), 'quonda-test-media');
 
 export async function startTestServer(opts: ServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'quonda-server-'));
