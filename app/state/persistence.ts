@@ -25,6 +25,8 @@ export const savedPaths: readonly (readonly [string] | readonly [string, string]
   ['user', 'subscribedToAdminNotifications'],
   ['user', 'subscribedToCommentsNotifications'],
   ['app', 'lastSeen'],
+  // Saved so that the expiry clean-up runs a day after the last one, not a day after start.
+  ['app', 'lastCleaned'],
   ['app', 'selectedLanguage'],
   ['app', 'coupons'],
   ['app', 'userName'],
