@@ -1,0 +1,30 @@
+import { StyleSheet } from 'react-native';
+
+export const PRIZE_GREEN = '#00AF50';
+
+export const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignSelf: 'flex-end',
+    alignItems: 'center',
+    margin: 10,
+  },
+  text: {
+    fontSize: 15,
+    marginRight: 10,
+  },
+  circle: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: {
+    backgroundColor: PRIZE_GREEN,
+  },
+  unselected: {
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+  },
+});

@@ -1,0 +1,107 @@
+import { StyleSheet } from 'react-native';
+
+import { PRIZE_GREEN } from './AnswerChoice.styles';
+
+export const LIGHT_LINE = '#e5e5e5';
+
+export const styles = StyleSheet.create({
+  flex: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  content: {
+    paddingBottom: 40,
+  },
+  gift: {
+    margin: 20,
+    alignItems: 'center',
+  },
+  giftText: {
+    fontSize: 18,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  introduction: {
+    fontSize: 16,
+    textAlign: 'center',
+    margin: 6,
+  },
+  titleRow: {
+    alignItems: 'center',
+    marginVertical: 6,
+  },
+  countdown: {
+    flex: 2,
+    alignItems: 'center',
+  },
+  title: {
+    flex: 5,
+    color: PRIZE_GREEN,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  picture: {
+    height: 250,
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: LIGHT_LINE,
+  },
+  description: {
+    fontSize: 18,
+    textAlign: 'center',
+    margin: 6,
+  },
+  thanks: {
+    color: PRIZE_GREEN,
+    fontSize: 18,
+    textAlign: 'center',
+    margin: 10,
+  },
+  answerHeading: {
+    fontSize: 18,
+    marginHorizontal: 10,
+    marginTop: 10,
+    paddingBottom: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: LIGHT_LINE,
+  },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginTop: 10,
+  },
+  field: {
+    flex: 4,
+    height: 40,
+    fontSize: 16,
+    textAlign: 'right',
+    borderBottomWidth: 1,
+    borderBottomColor: LIGHT_LINE,
+    paddingHorizontal: 6,
+  },
+  label: {
+    flex: 1,
+    fontSize: 14,
+    textAlign: 'right',
+    marginLeft: 6,
+  },
+  send: {
+    marginHorizontal: 10,
+    marginTop: 20,
+    backgroundColor: PRIZE_GREEN,
+  },
+  sendDisabled: {
+    marginHorizontal: 10,
+    marginTop: 20,
+    padding: 5,
+    minHeight: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'grey',
+  },
+  sendText: {
+    color: 'white',
+    fontSize: 20,
+  },
+});
