@@ -330,6 +330,35 @@ describe('what is shown', () => {
 });
 
 describe('actions', () => {
+  test('the price block fades out away from the first picture and back on it', () => {
+    open();
+    const opacity = () => {
+      const style = screen.getByTestId('incentive-circles').props.style;
+      return (Array.isArray(style) ? Object.assign({}, ...style.flat()) : style).opacity;
+    };
+    const swipeTo = (page: number) =>
+      fireEvent(screen.getByTestId('image-swiper-pager'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: page * 750, y: 0 } },
+      });
+    expect(opacity()).toBe(1);
+    swipeTo(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(opacity()).toBe(0);
+    fireEvent.press(screen.getByTestId('thumbnail-0'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(opacity()).toBe(1);
+  });
+
+  test('the shop strip counts the visit and opens the shop page', async () => {
+    const { navigation } = open();
+    fireEvent.press(screen.getByTestId('provider-link-bottom'));
+    await settle();
+    expect(serverCalls('addAnalyticEvent')).toEqual([['guid-1', 'p1', '1', expect.any(Date)]]);
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ payload: expect.objectContaining({ name: 'ProviderScene', params: { providerId: 'p1' } }) }),
+    );
+  });
+
   test('Call Now dials "00" and the shop number', async () => {
     open();
     fireEvent.press(screen.getByTestId('details-call'));

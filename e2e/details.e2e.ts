@@ -1,0 +1,123 @@
+// The offer screen against the local backend: coupon, restart, rating, comment and gallery.
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, startBackend, waitFor, type AppPage, type Backend } from './harness';
+
+type StoreState = {
+  app: { coupons: Record<string, string> };
+  ddp: { collections: Record<string, Record<string, Record<string, unknown>>> };
+};
+
+const sel = (id: string) => `[data-testid="${id}"]`;
+
+function state(page: Page): Promise<StoreState | undefined> {
+  return page.evaluate(
+    () => (window as unknown as { __quondaStore?: { getState(): StoreState } }).__quondaStore?.getState(),
+  );
+}
+
+async function firstFeedOffer(page: Page): Promise<string> {
+  await page.waitForSelector(`${sel('feed')} [data-testid^="post-open-"]`, { timeout: 60000 });
+  return page.evaluate(() => {
+    const node = document.querySelector('[data-testid="feed"] [data-testid^="post-open-"]');
+    return node!.getAttribute('data-testid')!.slice('post-open-'.length);
+  });
+}
+
+async function openOffer(page: Page, id: string): Promise<void> {
+  await page.click(sel(`post-open-${id}`));
+  await page.waitForSelector(`${sel('details-screen')} ${sel('details-title')}`, { timeout: 30000 });
+}
+
+const textOf = (page: Page, id: string) => page.textContent(`${sel('details-screen')} ${sel(id)}`);
+
+describe('offer screen in the browser', () => {
+  let backend: Backend;
+  let app: AppPage;
+  let offerId: string;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    app = await openApp({ language: 'en-US' });
+    await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
+    offerId = await firstFeedOffer(app.page);
+    // Plenty of coupons, so the grab cannot run out.
+    backend.store.updateDocument('news', offerId, { quantity: 50, consumedQuantity: 0 });
+    await openOffer(app.page, offerId);
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  test('a grabbed coupon is told, shown on the button and still there after a reload', async () => {
+    const { page } = app;
+    expect(await textOf(page, 'details-coupon')).toContain('Grab coupon');
+    await page.click(`${sel('details-screen')} ${sel('details-coupon')}`);
+    await page.waitForSelector(sel('userCouponInfoModal-name'), { state: 'visible' });
+    await page.fill(sel('userCouponInfoModal-name'), 'Rami');
+    await page.fill(sel('userCouponInfoModal-text'), '70123456');
+    await page.click(sel('userCouponInfoModal-send'));
+
+    const code = await waitFor(async () => (await state(page))?.app.coupons[offerId], 'the coupon code');
+    await page.waitForSelector(`${sel('toast')} >> text="${code}  reserved!"`, { timeout: 10000 });
+    await waitFor(async () => (await textOf(page, 'details-coupon'))?.includes(code), 'the code on the button');
+    await screenshot(page, 'details-coupon');
+
+    // The saved state is written a second after the change; then a restart keeps the code.
+    await waitFor(
+      () => page.evaluate((c) => Object.values({ ...localStorage }).some((v) => String(v).includes(c)), code),
+      'the coupon to be saved',
+    );
+    await page.reload();
+    await page.waitForSelector(sel('home-screen'), { timeout: 60000 });
+    await page.waitForSelector(sel(`post-open-${offerId}`), { timeout: 60000 });
+    await openOffer(page, offerId);
+    await waitFor(async () => (await textOf(page, 'details-coupon'))?.includes(code), 'the code after the reload');
+  });
+
+  test('a rating changes the count once the backend publishes it', async () => {
+    const { page } = app;
+    await page.waitForSelector(`${sel('details-screen')} ${sel('rating-awsome')}`, { state: 'visible' });
+    const before = Number((backend.store.getDocument('news', offerId)?.interactionsSummary as { awsome?: number } | undefined)?.awsome ?? 0);
+    await page.click(`${sel('details-screen')} ${sel('rating-awsome')}`);
+    await waitFor(
+      async () => {
+        const shown = await page.$(`${sel('details-screen')} ${sel('summary-awsome')}`);
+        return shown && (await shown.textContent())?.includes(String(before + 1));
+      },
+      'the awesome count',
+      20000,
+    );
+  });
+
+  test('a comment is listed once the backend publishes it', async () => {
+    const { page } = app;
+    const words = `Great deal ${Date.now()}`;
+    await page.click(`${sel('details-screen')} ${sel('details-comment')}`);
+    await page.waitForSelector(sel('userCommentModal-text'), { state: 'visible' });
+    // The name typed for the coupon fills this form's empty name field.
+    await waitFor(async () => (await page.inputValue(sel('userCommentModal-name'))) === 'Rami', 'the stored name');
+    await page.fill(sel('userCommentModal-text'), words);
+    await page.click(sel('userCommentModal-send'));
+    await page.waitForSelector(`${sel('comments-list')} >> text="${words}"`, { timeout: 20000 });
+    await screenshot(page, 'details-comment');
+  });
+
+  test('the gallery opens from a picture and closes with the back control', async () => {
+    const { page } = app;
+    await page.click(`${sel('details-screen')} ${sel('swiper-page-0')}`);
+    await page.waitForSelector(sel('swiper-page-0-gallery'), { state: 'visible' });
+    await screenshot(page, 'details-gallery');
+    await page.click(sel('swiper-page-0-close'));
+    await waitFor(async () => (await page.$(sel('swiper-page-0-gallery'))) === null, 'the gallery to close');
+    // The phone's back button closes it too and leaves the offer screen where it was.
+    await page.click(`${sel('details-screen')} ${sel('swiper-page-0')}`);
+    await page.waitForSelector(sel('swiper-page-0-gallery'), { state: 'visible' });
+    await page.evaluate(() => (window as unknown as { __quondaBack: () => boolean }).__quondaBack());
+    await waitFor(async () => (await page.$(sel('swiper-page-0-gallery'))) === null, 'the gallery to close on back');
+    expect(await page.$(sel('details-screen'))).not.toBeNull();
+    expect(app.errors.filter((e) => !/favicon|Failed to load resource/.test(e))).toEqual([]);
+  });
+});
