@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+
+export const OWNER_RED = '#BC0000';
+
+export const styles = StyleSheet.create({
+  header: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
+  title: {
+    color: OWNER_RED,
+    fontSize: 14,
+    marginHorizontal: 6,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
+});

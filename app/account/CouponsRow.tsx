@@ -1,0 +1,57 @@
+import React, { useCallback } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+
+import { copyToClipboard } from '../common/clipboard';
+import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
+import { getImageUrl, getScreenWidthInPixels } from '../common/images';
+import { useDirection, useT } from '../i18n';
+import { styles } from './CouponsRow.styles';
+
+export interface CouponsRowProps {
+  couponCode: string;
+  providerName: string;
+  postTitle: string;
+  postImageUrl: string;
+}
+
+/** A grabbed coupon: the offer's picture, title, shop and code; a press copies the code. */
+function CouponsRowImpl({ couponCode, providerName, postTitle, postImageUrl }: CouponsRowProps) {
+  const t = useT();
+  const direction = useDirection();
+  const copyCoupon = useCallback(() => {
+    void copyToClipboard(couponCode);
+  }, [couponCode]);
+  const uri = getImageUrl(postImageUrl, getScreenWidthInPixels(1));
+  const regular = { fontFamily: fontFamilyRegular };
+  return (
+    <View>
+      <Pressable
+        onPress={copyCoupon}
+        style={[styles.row, { flexDirection: direction.row }]}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('Copy')} ${couponCode}`}
+        testID={`coupon-row-${couponCode}`}
+      >
+        <Image source={uri ? { uri } : undefined} style={styles.picture} resizeMode="contain" testID="coupon-picture" />
+        <View style={[styles.column, { alignItems: direction.alignStart }]}>
+          <Text style={[styles.title, direction.text, { fontFamily: fontFamilyBold }]} numberOfLines={2}>
+            {postTitle}
+          </Text>
+          <Text style={[styles.provider, direction.text, regular]} numberOfLines={1}>
+            {providerName}
+          </Text>
+          <Text style={[styles.code, direction.text, regular]} selectable>
+            {couponCode}
+          </Text>
+        </View>
+        <Text style={[styles.copy, regular]} testID="coupon-copy">
+          {t('Copy')}
+        </Text>
+      </Pressable>
+      <View style={styles.separator} />
+    </View>
+  );
+}
+
+export const CouponsRow = React.memo(CouponsRowImpl);
+export default CouponsRow;

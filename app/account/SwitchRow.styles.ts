@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+import { mainBorderColor } from '../common/colors';
+
+export const styles = StyleSheet.create({
+  row: {
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
+  label: {
+    flex: 1,
+    fontSize: 14,
+    marginHorizontal: 10,
+    color: '#333',
+  },
+  separator: {
+    height: 1,
+    backgroundColor: mainBorderColor,
+  },
+});

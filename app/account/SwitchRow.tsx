@@ -1,0 +1,39 @@
+import React from 'react';
+import { Switch, Text, View } from 'react-native';
+
+import { redColor } from '../common/colors';
+import { fontFamilyRegular } from '../common/fonts';
+import { useDirection } from '../i18n';
+import { styles } from './SwitchRow.styles';
+
+export interface SwitchRowProps {
+  label: string;
+  value: boolean;
+  disabled: boolean;
+  onValueChange: (value: boolean) => void;
+  testID: string;
+}
+
+/** A switch and its label in reading order: switch first in English, label first in Arabic. */
+function SwitchRowImpl({ label, value, disabled, onValueChange, testID }: SwitchRowProps) {
+  const direction = useDirection();
+  return (
+    <View>
+      <View style={[styles.row, { flexDirection: direction.row }]}>
+        <Switch
+          value={value}
+          disabled={disabled}
+          onValueChange={onValueChange}
+          trackColor={{ true: redColor }}
+          testID={testID}
+          accessibilityLabel={label}
+        />
+        <Text style={[styles.label, direction.text, { fontFamily: fontFamilyRegular }]}>{label}</Text>
+      </View>
+      <View style={styles.separator} />
+    </View>
+  );
+}
+
+export const SwitchRow = React.memo(SwitchRowImpl);
+export default SwitchRow;
