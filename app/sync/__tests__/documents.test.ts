@@ -1,4 +1,5 @@
 import { abbreviateCount, isAvailable, readDate, safeGet } from '../documents';
+import { SeedCatalogue } from '../seedCatalogue';
 
 const ISO = '2026-03-01T10:00:00.000Z';
 const MS = Date.parse(ISO);
@@ -88,8 +89,6 @@ describe('abbreviateCount', () => {
 });
 
 describe('the built-in catalogue', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { SeedCatalogue } = require('../seedCatalogue') as typeof import('../seedCatalogue');
   const records = [
     ...SeedCatalogue.providers,
     ...SeedCatalogue.categories,
