@@ -112,7 +112,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
     Object.entries({ ...accountMethods(app), ...catalogueMethods(app), ...shopperMethods(app), ...merchantMethods(app) }),
   );
   const pubs = new Map<string, PublicationHandler>(Object.entries(publications(store)));
-  const hub = new CursorHub(store);
+  const hub = new CursorHub(store, (err) => log(`Subscription update failed: ${err.message}`));
 
   http.on('upgrade', (req, socket, head) => {
     let pathname = '';

@@ -61,6 +61,9 @@ describe('server heartbeat', () => {
       c.ws.removeAllListeners('message');
       const closed = await c.waitClose();
       expect(closed.code).toBe(1001);
+      // Nor is a socket that never sends connect.
+      const silent = await RawClient.open(s.url);
+      expect((await silent.waitClose()).code).toBe(1002);
     } finally {
       await s.close();
     }

@@ -98,7 +98,7 @@ export function url(v: unknown, what: string): string {
 
 /** Phone numbers travel as whole numbers; text of digits is accepted too. */
 export function phone(v: unknown, what: string): number {
-  if (typeof v === 'string' && /^\s*\+?\d{0,20}\s*$/.test(v)) {
+  if (typeof v === 'string' && v.length <= 32 && /^[\s+()\d-]*$/.test(v)) {
     const digits = v.replace(/\D/g, '');
     return digits ? Number(digits) : 0;
   }

@@ -83,6 +83,7 @@ export class Session {
   private pingSent = false;
   private readonly heartbeat: NodeJS.Timeout;
   private corked = false;
+  private readonly openedAt = Date.now();
 
   constructor(
     private readonly ws: WebSocket,
@@ -156,7 +157,11 @@ export class Session {
   }
 
   private beat(): void {
-    if (!this.connected) return;
+    if (!this.connected) {
+      // A socket that never says connect is not kept.
+      if (Date.now() - this.openedAt >= this.deps.limits.heartbeatMs) this.close(1002, 'No connect message');
+      return;
+    }
     const quiet = Date.now() - this.lastHeard;
     if (quiet < this.deps.limits.heartbeatMs) return;
     if (this.pingSent) {

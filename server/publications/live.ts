@@ -134,10 +134,20 @@ export class CursorHub {
     const set = this.byCollection.get(ev.collection);
     if (!set || set.size === 0) return;
     const view = new ChangeView(ev);
-    for (const cursor of [...set]) cursor.onChange(view);
+    for (const cursor of [...set]) {
+      // One broken subscription must not undo a write or starve the others.
+      try {
+        cursor.onChange(view);
+      } catch (err) {
+        this.onError(err as Error);
+      }
+    }
   };
 
-  constructor(private readonly store: Store) {
+  constructor(
+    private readonly store: Store,
+    private readonly onError: (err: Error) => void = () => {},
+  ) {
     store.on('change', this.listener);
   }
 

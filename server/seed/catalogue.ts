@@ -246,8 +246,13 @@ export function buildCatalogue(now: number, media: (file: string) => string): Ca
       const end = running ? now + rng.int(2, 25) * DAY : start + rng.int(5, 15) * DAY;
       const quantity = rng.chance(0.4) ? rng.pick([10, 20]) : 0;
       Object.assign(doc, {
-        incentive: { label: kind.label, value, postFix: kind.postFix },
-        initialPrice: { value: price, postFix: '$' },
+        incentive: {
+          label: kind.label,
+          value,
+          postFix: kind.postFix,
+          ...(i % 3 === 1 ? { customGreenArea: lang === 'ar' ? `${Math.max(1, price - value)}$ فقط` : `Now ${Math.max(1, price - value)}$` } : {}),
+        },
+        initialPrice: { value: price, postFix: '$', ...(i % 3 === 1 ? { customRedArea: `${price}$` } : {}) },
         startDate: new Date(start),
         expiryDate: new Date(end),
         isHomePageOffer: i % 3 === 0,
