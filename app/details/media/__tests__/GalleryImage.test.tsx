@@ -6,6 +6,15 @@ import { GalleryImage } from '../GalleryImage';
 // The browser build's back button: the page's test hook presses it.
 jest.mock('../../../platform/backButton', () => jest.requireActual('../../../platform/backButton.web'));
 
+// The gallery's list lays out on timers; they are flushed inside act after each test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
+
 const images = ['https://img.test/a.jpg', 'https://img.test/b.jpg', 'https://img.test/c.jpg'];
 
 function pressBack(): boolean {
