@@ -1,11 +1,9 @@
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
+import { fontFamilyRegular } from '../common/fonts';
 import { useDirection, useT } from '../i18n';
-import { Collapsible } from './Collapsible';
-import { CollapsibleHeader } from './CollapsibleHeader';
-import { LoginForm } from './LoginForm';
+import { OwnerSignIn } from './OwnerSignIn';
 import { SwitchRow } from './SwitchRow';
 import { styles } from './ShopOwnerSection.styles';
 
@@ -32,33 +30,19 @@ function ShopOwnerSectionImpl({
 }: ShopOwnerSectionProps) {
   const t = useT();
   const direction = useDirection();
-  const [collapsed, setCollapsed] = useState(true);
-  const toggle = useCallback(() => setCollapsed((c) => !c), []);
-
-  if (isLoggedIn) {
-    return (
-      <View testID="shop-owner-signed-in">
-        <SwitchRow
-          label={t('subscribeToNotifications')}
-          value={switchIsOn}
-          disabled={!connected}
-          onValueChange={onSwitchValueChanged}
-          testID="switch-shop-notifications"
-        />
-        <Pressable onPress={logout} style={styles.logout} accessibilityRole="button" testID="logout-from-shop">
-          <Text style={[styles.logoutText, direction.text, { fontFamily: fontFamilyRegular }]}>{t('logoutFromShop')}</Text>
-        </Pressable>
-      </View>
-    );
-  }
-
+  if (!isLoggedIn) return <OwnerSignIn login={login} />;
   return (
-    <View testID="shop-owner-signed-out">
-      <Text style={[styles.question, { fontFamily: fontFamilyBold }]}>{t('areYouAShopOwner')}</Text>
-      <CollapsibleHeader title={t('loginToShop')} collapsed={collapsed} onPress={toggle} testID="login-header" />
-      <Collapsible collapsed={collapsed} style={styles.form} testID="login-collapsible">
-        <LoginForm onLogin={login} />
-      </Collapsible>
+    <View testID="shop-owner-signed-in">
+      <SwitchRow
+        label={t('subscribeToNotifications')}
+        value={switchIsOn}
+        disabled={!connected}
+        onValueChange={onSwitchValueChanged}
+        testID="switch-shop-notifications"
+      />
+      <Pressable onPress={logout} style={styles.logout} accessibilityRole="button" testID="logout-from-shop">
+        <Text style={[styles.logoutText, direction.text, { fontFamily: fontFamilyRegular }]}>{t('logoutFromShop')}</Text>
+      </Pressable>
     </View>
   );
 }

@@ -19,7 +19,7 @@ function SwitchRowImpl({ label, value, disabled, onValueChange, testID }: Switch
   const direction = useDirection();
   return (
     <View>
-      <View style={[styles.row, { flexDirection: direction.row }]}>
+      <View style={[styles.row, { flexDirection: direction.row }]} testID={`${testID}-row`}>
         <Switch
           value={value}
           disabled={disabled}
