@@ -1,0 +1,171 @@
+// The map in the browser. There are no map tiles here (the build may not reach any tile server),
+// so the branches are laid out by their coordinates on a plain board, with a list below that
+// gives each position and a link that hands it to a maps program.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
+import { useDirection, useT } from '../i18n';
+import type { LatLng, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './MapView.types';
+import { BOARD_PADDING, BOARD_TOP, PIN, styles } from './MapView.web.styles';
+
+export type { LatLng, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './MapView.types';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+interface Bounds {
+  minLat: number;
+  maxLat: number;
+  minLng: number;
+  maxLng: number;
+}
+
+function boundsOf(points: readonly LatLng[]): Bounds | undefined {
+  if (points.length === 0) return undefined;
+  let minLat = Infinity;
+  let maxLat = -Infinity;
+  let minLng = Infinity;
+  let maxLng = -Infinity;
+  for (const p of points) {
+    minLat = Math.min(minLat, p.latitude);
+    maxLat = Math.max(maxLat, p.latitude);
+    minLng = Math.min(minLng, p.longitude);
+    maxLng = Math.max(maxLng, p.longitude);
+  }
+  return { minLat, maxLat, minLng, maxLng };
+}
+
+/**
+ * Where a position stands on the board: the markers' bounding box fills the board, north up.
+ * A box without extent (one marker, or all on one line) puts them in the middle of that axis.
+ */
+export function boardPosition(point: LatLng, bounds: Bounds, size: Size): { left: number; top: number } {
+  const innerW = Math.max(0, size.width - 2 * BOARD_PADDING);
+  const innerH = Math.max(0, size.height - BOARD_TOP - BOARD_PADDING);
+  const lngSpan = bounds.maxLng - bounds.minLng;
+  const latSpan = bounds.maxLat - bounds.minLat;
+  const fx = lngSpan > 0 ? (point.longitude - bounds.minLng) / lngSpan : 0.5;
+  const fy = latSpan > 0 ? (bounds.maxLat - point.latitude) / latSpan : 0.5;
+  return { left: BOARD_PADDING + fx * innerW, top: BOARD_TOP + fy * innerH };
+}
+
+function nearest(markers: readonly MapMarker[], centre: LatLng): string | undefined {
+  let best: string | undefined;
+  let bestDistance = Infinity;
+  for (const m of markers) {
+    const d = (m.coordinate.latitude - centre.latitude) ** 2 + (m.coordinate.longitude - centre.longitude) ** 2;
+    if (d < bestDistance) {
+      bestDistance = d;
+      best = m.key;
+    }
+  }
+  return best;
+}
+
+const formatCoordinate = (n: number) => (Number.isFinite(n) ? n.toFixed(6) : '');
+
+const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
+  { region, markers, onRegionChange, style, testID },
+  ref,
+) {
+  const t = useT();
+  const direction = useDirection();
+  const [current, setCurrent] = useState<MapRegion>(region);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+  const reportRef = useRef(onRegionChange);
+  reportRef.current = onRegionChange;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion(next: MapRegion) {
+        setCurrent(next);
+        // A real map reports the region once its animation has ended; there is none here.
+        reportRef.current?.(next);
+      },
+    }),
+    [],
+  );
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+
+  const bounds = useMemo(() => boundsOf(markers.map((m) => m.coordinate)), [markers]);
+  const centred = nearest(markers, current);
+  const shown = size.width > 0 && bounds;
+
+  return (
+    <View style={[styles.container, style]} testID={testID ?? 'map-view'}>
+      <View style={styles.board} onLayout={onLayout} testID="map-board">
+        {shown
+          ? markers.map((marker) => {
+              const at = boardPosition(marker.coordinate, bounds, size);
+              const isCentred = marker.key === centred;
+              const open = marker.key === selected;
+              return (
+                <View
+                  key={marker.key}
+                  style={[styles.pinPlace, { left: at.left - PIN / 2, top: at.top - PIN }, open ? styles.raised : null]}
+                >
+                  <Pressable
+                    onPress={() => setSelected(open ? undefined : marker.key)}
+                    accessibilityRole="button"
+                    accessibilityLabel={marker.title}
+                    testID={`map-marker-${marker.key}`}
+                    accessibilityState={{ selected: isCentred }}
+                  >
+                    <Ionicons name="location" size={PIN} color={isCentred ? '#A90000' : '#5b6b7a'} />
+                  </Pressable>
+                  {open && marker.callout ? (
+                    <Pressable
+                      onPress={marker.onCalloutPress}
+                      style={styles.bubble}
+                      testID={`map-callout-${marker.key}`}
+                      accessibilityRole="link"
+                    >
+                      {marker.callout}
+                    </Pressable>
+                  ) : null}
+                </View>
+              );
+            })
+          : null}
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="map-branch-list">
+        {markers.map((marker) => (
+          <View
+            key={marker.key}
+            style={[styles.row, { flexDirection: direction.row }, marker.key === centred ? styles.rowCentred : null]}
+            testID={`map-row-${marker.key}`}
+          >
+            <View style={[styles.rowText, { alignItems: direction.alignStart }]}>
+              {marker.title ? (
+                <Text numberOfLines={2} style={[styles.rowTitle, direction.text, { fontFamily: fontFamilyBold }]}>
+                  {marker.title}
+                </Text>
+              ) : null}
+              <Text style={[styles.coordinates, direction.text, { fontFamily: fontFamilyRegular }]}>
+                {`${formatCoordinate(marker.coordinate.latitude)}, ${formatCoordinate(marker.coordinate.longitude)}`}
+              </Text>
+            </View>
+            {marker.onCalloutPress ? (
+              <Pressable onPress={marker.onCalloutPress} accessibilityRole="link" testID={`map-open-${marker.key}`}>
+                <Text style={[styles.link, { fontFamily: fontFamilyRegular }]}>{t('OpenInGoogleMaps')}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+// Markers and handlers come memoised from the screen: a region change of the screen does not redraw the map.
+export default React.memo(MapView);

@@ -1,0 +1,29 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { fontFamilyRegular } from '../common/fonts';
+import { useDirection } from '../i18n';
+import { shopIcon } from './icons';
+import { styles } from './BranchCallout.styles';
+
+export interface BranchCalloutProps {
+  description: string;
+}
+
+/** A branch marker's bubble: where the branch is, and a car for "take me there". */
+function BranchCalloutImpl({ description }: BranchCalloutProps) {
+  const direction = useDirection();
+  return (
+    <View style={[styles.callout, { flexDirection: direction.row }]}>
+      <Text numberOfLines={4} style={[styles.description, direction.text, { fontFamily: fontFamilyRegular }]}>
+        {description}
+      </Text>
+      <View style={styles.line} />
+      <Ionicons name={shopIcon('ios-car-outline') as never} size={24} color="#333" />
+    </View>
+  );
+}
+
+export const BranchCallout = React.memo(BranchCalloutImpl);
+export default BranchCallout;

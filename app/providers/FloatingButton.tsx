@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { TouchableOpacity } from 'react-native';
+
+import { shopIcon } from './icons';
+import { styles } from './FloatingButton.styles';
+
+export interface FloatingButtonProps {
+  iconName: string;
+  color: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** The round action button over the bottom left of a page. */
+function FloatingButtonImpl({ iconName, color, onPress, accessibilityLabel, testID }: FloatingButtonProps) {
+  return (
+    <TouchableOpacity
+      style={[styles.button, { backgroundColor: color }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <Ionicons name={shopIcon(iconName) as never} size={28} color="white" />
+    </TouchableOpacity>
+  );
+}
+
+export const FloatingButton = React.memo(FloatingButtonImpl);
+export default FloatingButton;

@@ -1,0 +1,98 @@
+import React, { useRef } from 'react';
+import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { styles } from './ParallaxScrollView.styles';
+
+export interface ParallaxScrollViewProps {
+  parallaxHeaderHeight: number;
+  stickyHeaderHeight: number;
+  /** The picture behind the header; it moves at half the scrolling speed. */
+  renderBackground: () => React.ReactNode;
+  /** What stands on the picture; it fades as the header scrolls away. */
+  renderForeground?: () => React.ReactNode;
+  /** The bar that stays at the top once the header has scrolled away. */
+  renderStickyHeader?: () => React.ReactNode;
+  backgroundColor?: string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+  testID?: string;
+}
+
+/** A scroll view whose header picture scrolls slower than the content and leaves a sticky bar. */
+function ParallaxScrollViewImpl({
+  parallaxHeaderHeight,
+  stickyHeaderHeight,
+  renderBackground,
+  renderForeground,
+  renderStickyHeader,
+  backgroundColor = 'white',
+  contentContainerStyle,
+  children,
+  testID,
+}: ParallaxScrollViewProps) {
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const onScroll = useRef(
+    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true }),
+  ).current;
+  const travel = Math.max(1, parallaxHeaderHeight - stickyHeaderHeight);
+
+  // The picture sits in the content and moves down by half of each step scrolled, so it
+  // travels at half speed and stays pressable.
+  const backgroundStyle = {
+    height: parallaxHeaderHeight,
+    transform: [
+      {
+        translateY: scrollY.interpolate({
+          inputRange: [-parallaxHeaderHeight, 0, parallaxHeaderHeight],
+          outputRange: [-parallaxHeaderHeight / 2, 0, parallaxHeaderHeight / 2],
+          extrapolate: 'clamp',
+        }),
+      },
+      {
+        // Pulling down stretches the picture instead of showing a gap above it.
+        scale: scrollY.interpolate({
+          inputRange: [-parallaxHeaderHeight, 0],
+          outputRange: [2, 1],
+          extrapolate: 'clamp',
+        }),
+      },
+    ],
+  };
+  const foregroundStyle = {
+    height: parallaxHeaderHeight,
+    opacity: scrollY.interpolate({ inputRange: [0, travel / 2, travel], outputRange: [1, 0.3, 0], extrapolate: 'clamp' }),
+  };
+  const stickyStyle = {
+    height: stickyHeaderHeight,
+    opacity: scrollY.interpolate({ inputRange: [0, travel * 0.8, travel], outputRange: [0, 0, 1], extrapolate: 'clamp' }),
+  };
+
+  return (
+    <View style={[styles.container, { backgroundColor }]} testID={testID}>
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={contentContainerStyle}
+        testID={testID ? `${testID}-scroll` : undefined}
+      >
+        <View style={[styles.header, { height: parallaxHeaderHeight }]}>
+          <Animated.View style={[styles.background, backgroundStyle]}>{renderBackground()}</Animated.View>
+          {renderForeground ? (
+            <Animated.View style={[styles.foreground, foregroundStyle]} pointerEvents="box-none">
+              {renderForeground()}
+            </Animated.View>
+          ) : null}
+        </View>
+        <View style={{ backgroundColor }}>{children}</View>
+      </Animated.ScrollView>
+      {renderStickyHeader ? (
+        <Animated.View style={[styles.sticky, stickyStyle]} pointerEvents="none">
+          {renderStickyHeader()}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+export const ParallaxScrollView = React.memo(ParallaxScrollViewImpl);
+export default ParallaxScrollView;

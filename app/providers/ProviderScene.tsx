@@ -1,0 +1,147 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { TouchableOpacity, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
+
+import { greenColor, redColor } from '../common/colors';
+import { HeaderBar } from '../discovery/components/HeaderBar';
+import { useT } from '../i18n';
+import { logContentView } from '../platform/analytics';
+import { openRoute } from '../shell/navigation/openRoute';
+import type { RouteParams, ScreenProps } from '../shell/navigation/types';
+import { setInteractionReady } from '../state/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { selectDocument, selectInteractionCategories } from '../state/selectors';
+import type { RootState } from '../state/types';
+import { FloatingButton } from './FloatingButton';
+import { shopIcon } from './icons';
+import { callWithConfirmation } from './phoneCall';
+import { ShopDetails } from './ShopDetails';
+import { sendProviderViewEvent } from './shopInteractions';
+import { contactOf, dialledPhone, floatingButtonFor, hasDocuments, isRecord, ownsShop, textOf } from './shopLogic';
+import { isTopRoute } from './topRoute';
+import { useOpeningTransition } from './useOpeningTransition';
+import { styles } from './ProviderScene.styles';
+
+export type ProviderSceneProps = ScreenProps<RouteParams['ProviderScene']>;
+
+interface FrameInputs {
+  isTop: boolean;
+  isLoggedIn: boolean;
+  allowedProvidersList: unknown;
+  follows: readonly string[];
+  providersPresent: boolean;
+  /** What the frame itself shows of the shop: its presence, name and call number. */
+  shopPresent: boolean;
+  name: string;
+  mobile: string | undefined;
+}
+
+function selectFrame(state: RootState, providerId: string, routeKey: string | undefined): FrameInputs {
+  const shop = selectDocument(state, 'providers', providerId);
+  return {
+    isTop: isTopRoute(state, routeKey),
+    isLoggedIn: state.user.isLoggedIn,
+    allowedProvidersList: state.app.allowedProvidersList,
+    follows: selectInteractionCategories(state, 'provider', providerId),
+    providersPresent: hasDocuments(state.ddp.collections.providers),
+    shopPresent: isRecord(shop),
+    name: textOf(shop?.name),
+    mobile: contactOf(shop).mobile,
+  };
+}
+
+/** The frame draws only on top of the stack, and then only when what it shows changed. */
+export function keepFrameInputs(prev: FrameInputs, next: FrameInputs): boolean {
+  if (!next.isTop) return true;
+  return (
+    prev.isTop === next.isTop &&
+    prev.isLoggedIn === next.isLoggedIn &&
+    prev.allowedProvidersList === next.allowedProvidersList &&
+    shallowEqual(prev.follows, next.follows) &&
+    prev.providersPresent === next.providersPresent &&
+    prev.shopPresent === next.shopPresent &&
+    prev.name === next.name &&
+    prev.mobile === next.mobile
+  );
+}
+
+/** The page of one shop: its header, its details and the add or call button. */
+function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps) {
+  const t = useT();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const routeKey = route?.key;
+  const frame = useAppSelector((s) => selectFrame(s, providerId, routeKey), keepFrameInputs);
+  const opened = useOpeningTransition(navigation);
+
+  useEffect(() => {
+    if (opened) dispatch(setInteractionReady(true));
+  }, [dispatch, opened]);
+
+  // The visit is counted once, when the transition is over and the shop is known.
+  const viewSent = useRef(false);
+  useEffect(() => {
+    if (!opened || !frame.shopPresent || viewSent.current) return;
+    viewSent.current = true;
+    const state = store.getState();
+    const name = textOf(selectDocument(state, 'providers', providerId)?.name);
+    logContentView(name, 'Provider', `${name}_${providerId}`);
+    sendProviderViewEvent(dispatch, state, providerId);
+  }, [dispatch, frame.shopPresent, opened, providerId, store]);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openAddItemToStore = useCallback(
+    () => openRoute(navigation, 'addItemToStore', { fromStore: true, providerId }),
+    [navigation, providerId],
+  );
+  const { mobile } = frame;
+  const callShop = useCallback(() => {
+    if (mobile) callWithConfirmation(dialledPhone(mobile));
+  }, [mobile]);
+
+  if (!frame.providersPresent || !frame.shopPresent) {
+    return (
+      <View style={styles.bare} testID="provider-scene-empty">
+        <TouchableOpacity
+          style={styles.bareBack}
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel={t('Back')}
+          testID="provider-scene-back"
+        >
+          <Ionicons name={shopIcon('ios-arrow-forward') as never} size={30} color="black" />
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  const owner = ownsShop(frame.allowedProvidersList, providerId);
+  const button = floatingButtonFor(frame.isLoggedIn, owner, mobile);
+  return (
+    <View style={styles.page} testID="provider-scene">
+      <HeaderBar title={frame.name} foreground="dark" back navigation={navigation} />
+      <ShopDetails providerId={providerId} navigation={navigation} routeKey={routeKey} ready={opened} />
+      {button === 'add' ? (
+        <FloatingButton
+          iconName="md-add"
+          color={redColor}
+          onPress={openAddItemToStore}
+          accessibilityLabel={t('addItemButton')}
+          testID="shop-add-item"
+        />
+      ) : button === 'call' ? (
+        <FloatingButton
+          iconName="md-call"
+          color={greenColor}
+          onPress={callShop}
+          accessibilityLabel={t('Call')}
+          testID="shop-call"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export const ProviderScene = React.memo(ProviderSceneImpl);
+export default ProviderScene;

@@ -1,0 +1,17 @@
+import { StyleSheet } from 'react-native';
+
+import { mainBorderColor, mainColor, redColor } from '../common/colors';
+
+export const styles = StyleSheet.create({
+  header: {
+    width: '100%',
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    backgroundColor: mainColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: mainBorderColor,
+  },
+  title: { fontSize: 13, color: redColor },
+});

@@ -1,0 +1,49 @@
+// The shop's interaction events: the view on opening and the follow toggle.
+import { ddpInteractivityEvent, type Completion, type InteractionContact } from '../state/operations';
+import type { AppDispatch, RootState } from '../state/types';
+
+/** Who the event comes from, as far as the user has told us. */
+export function shopContact(state: RootState): InteractionContact {
+  const contact: InteractionContact = {
+    guid: state.app.deviceGuid,
+    name: state.app.userName,
+    mobileNumber: state.app.phoneNumber,
+  };
+  const ids = state.oneSignalUserIds;
+  if (ids && ids.userId) contact.playerId = ids.userId;
+  return contact;
+}
+
+function logFailure(result: unknown, what: string): void {
+  if (result && typeof (result as Promise<unknown>).catch === 'function') {
+    (result as Promise<unknown>).catch((error: unknown) => console.log(what, error));
+  }
+}
+
+export function sendProviderViewEvent(dispatch: AppDispatch, state: RootState, providerId: string): void {
+  try {
+    logFailure(
+      dispatch(ddpInteractivityEvent(shopContact(state), providerId, 'provider', 'view', true, '', new Date())),
+      'shop view not sent',
+    );
+  } catch (error) {
+    console.log('shop view not sent', error);
+  }
+}
+
+export function sendFollowEvent(
+  dispatch: AppDispatch,
+  state: RootState,
+  providerId: string,
+  follow: boolean,
+  completion: Completion,
+): void {
+  try {
+    logFailure(
+      dispatch(ddpInteractivityEvent(shopContact(state), providerId, 'provider', 'follow', follow, '', new Date(), completion)),
+      'follow not sent',
+    );
+  } catch (error) {
+    console.log('follow not sent', error);
+  }
+}
