@@ -34,8 +34,9 @@ function FollowerRowImpl({ providerId, providerName, providerLogo, navigation }:
   const direction = useDirection();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  // Rows are keyed by position: once an unfollowed shop leaves, the next one moves into this
-  // row, which must then be pressable again. The ref sees a second press before the redraw.
+  // The shop being unfollowed; the ref sees a second press before the redraw. Rows are keyed by
+  // position, so another shop moves in once this one leaves: the mark is dropped then, or the
+  // shop could not be unfollowed again after a re-follow brought it back into this row.
   const [sendingFor, setSendingFor] = useState<string | null>(null);
   const sendingRef = useRef<string | null>(null);
   if (sendingFor !== null && sendingFor !== providerId) {
