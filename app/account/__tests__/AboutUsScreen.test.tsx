@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { push } from '../../platform/push';
 import { rootReducer } from '../../state/rootReducer';
 import type { RootState } from '../../state/types';
+import type { ScreenProps } from '../../shell/navigation/types';
 import AboutUsScreen from '../AboutUsScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -49,7 +50,7 @@ function setup(fixture: Fixture = {}) {
     oneSignalUserIds: (fixture?.oneSignalUserIds ?? { userId: PLAYER }) as never,
     user: fixture?.user,
   });
-  renderWithStore(<AboutUsScreen {...({ navigation } as never)} />, { store });
+  renderWithStore(<AboutUsScreen {...({ navigation } as unknown as ScreenProps)} />, { store });
   return store;
 }
 
@@ -257,7 +258,7 @@ test('choosing Arabic redraws the screen right to left in Arabic and stores the 
     base.getState() as never,
     applyMiddleware(thunk, languageMiddleware),
   ) as unknown as TestStore;
-  renderWithStore(<AboutUsScreen {...({ navigation } as never)} />, { store });
+  renderWithStore(<AboutUsScreen {...({ navigation } as unknown as ScreenProps)} />, { store });
   const rowOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(`${testID}-row`).props.style);
   expect(screen.getByText('About this app')).toBeTruthy();
   expect(rowOf('switch-comments-notifications')?.flexDirection).toBe('row');

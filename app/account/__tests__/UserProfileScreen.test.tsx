@@ -7,6 +7,7 @@ import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
 import { subscribeToasts } from '../../common';
 import { setLocale } from '../../i18n';
 import { OPENING_FALLBACK_MS } from '../useAfterOpening';
+import type { ScreenProps } from '../../shell/navigation/types';
 import UserProfileScreen from '../UserProfileScreen';
 
 const mockCall = jest.fn((_method: string, _params?: unknown) => Promise.resolve<unknown>(true));
@@ -37,7 +38,7 @@ function setup({
     interactivity: { provider: follows },
     oneSignalUserIds: { userId: 'player-1' } as never,
   });
-  renderWithStore(<UserProfileScreen {...({ navigation } as never)} />, { store });
+  renderWithStore(<UserProfileScreen {...({ navigation } as unknown as ScreenProps)} />, { store });
   return { store, navigation };
 }
 
