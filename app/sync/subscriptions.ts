@@ -237,7 +237,9 @@ export class SubscriptionController implements SubsManager {
         const current = this.find(entry.name);
         // Entries of `list` that were replaced or stopped since are left alone.
         if (!current || current.key !== entry.key) continue;
-        if (!current.subsId && !current.waitingForSubscription) this.make(current);
+        const pending = (e: SubscriptionEntry) => !e.subsId && !e.waitingForSubscription;
+        // The list that caused the refresh decides; the current entry guards against a double make.
+        if (pending(entry) && pending(current)) this.make(current);
       }
     }, REFRESH_DELAY_MS);
   }
