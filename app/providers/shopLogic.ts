@@ -36,9 +36,10 @@ export function hasDocuments(collection: unknown): collection is Collection {
 function kindMatches(doc: Doc, kind: ItemKind | undefined, now: number): boolean {
   const label = field(doc.incentive, 'label');
   const normal = label === NORMAL_ITEM_MARKER;
+  const runningOffer = !normal && isAvailable(doc.startDate, doc.expiryDate, now);
   if (kind === 'items') return normal;
-  if (kind === 'offers') return !normal && isAvailable(doc.startDate, doc.expiryDate, now);
-  return true;
+  if (kind === 'offers') return runningOffer;
+  return normal || runningOffer;
 }
 
 /**
