@@ -45,6 +45,7 @@ describe('offer screen in the browser', () => {
     backend.store.updateDocument('news', offerId, { quantity: 50, consumedQuantity: 0 });
     await waitFor(async () => (await state(app.page))?.ddp.collections.news?.[offerId]?.quantity === 50, 'the new quantity');
     await openOffer(app.page, offerId);
+    await screenshot(app.page, 'details-top');
   });
 
   afterAll(async () => {
@@ -61,7 +62,7 @@ describe('offer screen in the browser', () => {
     await page.fill(sel('userCouponInfoModal-text'), '70123456');
     await page.click(sel('userCouponInfoModal-send'));
 
-    const code = await waitFor(async () => (await state(page))?.app.coupons[offerId], 'the coupon code');
+    const code: string = await waitFor(async () => (await state(page))?.app.coupons[offerId] ?? '', 'the coupon code');
     await page.waitForSelector(`${sel('toast')} >> text="${code}  reserved!"`, { timeout: 10000 });
     await waitFor(async () => (await textOf(page, 'details-coupon'))?.includes(code), 'the code on the button');
     await screenshot(page, 'details-coupon');

@@ -18,7 +18,11 @@ export const styles = StyleSheet.create({
   },
   tile: {
     height: 80,
-    margin: 5,
+    // Two tiles of half the width less 10 fit a line, inside the card's frame.
+    marginTop: 5,
+    marginBottom: 5,
+    marginLeft: 4,
+    marginRight: 4,
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
