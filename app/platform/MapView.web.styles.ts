@@ -23,6 +23,7 @@ export const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
+  centre: { position: 'absolute', bottom: 6, fontSize: 11, color: '#7a8794' },
   list: { flex: 2, backgroundColor: 'white' },
   listContent: { paddingVertical: 4 },
   row: {

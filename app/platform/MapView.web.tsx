@@ -137,6 +137,9 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
               );
             })
           : null}
+        <Text style={[styles.centre, direction.endOffset(8), { fontFamily: fontFamilyRegular }]} testID="map-centre">
+          {`${formatCoordinate(current.latitude)}, ${formatCoordinate(current.longitude)}`}
+        </Text>
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="map-branch-list">
         {markers.map((marker) => (
