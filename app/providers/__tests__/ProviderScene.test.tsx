@@ -90,7 +90,7 @@ function storeFor(over: Over = {}) {
   return makeStore({
     app: { deviceGuid: 'guid-1', userName: 'Sam', phoneNumber: '70123', connected: true, ...(over.app ?? {}) },
     user: { isLoggedIn: false, ...(over.user ?? {}) },
-    interactivity: over.interactivity ?? {},
+    interactivity: (over.interactivity ?? {}) as never,
     oneSignalUserIds: { userId: 'player-1' },
     route: {
       index: 1,
