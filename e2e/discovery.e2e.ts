@@ -30,7 +30,16 @@ const categoryOf = (d: Doc | undefined) => (d?.categories as { value?: string } 
 describe('discovery in the browser', () => {
   let backend: Backend;
   let app: AppPage;
+  /** The app's mirrored collections (the server's documents and the built-in catalogue). */
   let byId: Record<string, Record<string, Doc>>;
+  const mirror = async () => {
+    const c = (await state(app.page))?.ddp.collections ?? {};
+    byId = {
+      providers: (c.providers ?? {}) as Record<string, Doc>,
+      news: (c.news ?? {}) as Record<string, Doc>,
+      minishops: (c.minishops ?? {}) as Record<string, Doc>,
+    };
+  };
   let hiddenId: string;
   const WORD = 'بيت';
 
@@ -54,11 +63,7 @@ describe('discovery in the browser', () => {
       title: `${WORD} الزنجبيل - عرض خاص`,
       updatedAt: new Date('2015-01-01T00:00:00Z'),
     });
-    byId = {};
-    for (const c of ['providers', 'news', 'minishops']) {
-      byId[c] = Object.fromEntries(backend.store.listDocuments(c).map((d) => [String(d._id), d as Doc]));
-    }
-    app = await openApp({ language: 'en-US' });
+    app = await openApp();
     await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
     await app.page.waitForSelector(sel('feed'), { timeout: 60000 });
   });
@@ -77,10 +82,11 @@ describe('discovery in the browser', () => {
     await page.fill(sel('search-input'), WORD);
     await page.waitForSelector(`${sel('search-results')} ${sel(`post-${hiddenId}`)}`, { timeout: 20000 });
 
+    await mirror();
     const shops = await shownIds(page, 'search-results', 'provider-item-');
-    const expectedShops = Object.values(byId.providers)
-      .filter((p) => p.isEnabled === true && p.isDeleted !== true && String(p.name).includes(WORD))
-      .map((p) => p._id);
+    const expectedShops = Object.entries(byId.providers)
+      .filter(([, p]) => p.isEnabled === true && p.isDeleted !== true && String(p.name).includes(WORD))
+      .map(([id]) => id);
     expect(shops.sort()).toEqual(expectedShops.sort());
     expect(shops.length).toBeGreaterThan(0);
 
@@ -115,6 +121,7 @@ describe('discovery in the browser', () => {
     expect((await state(page))?.filter).toEqual({ مطاعم: true, حلويات: true });
 
     // The feed.
+    await mirror();
     await waitFor(async () => {
       const ids = await shownIds(page, 'feed', 'post-');
       return ids.length > 0 && ids.every((id) => chosen.includes(categoryOf(byId.news[id]) ?? ''));
@@ -139,6 +146,7 @@ describe('discovery in the browser', () => {
     await page.fill(sel('search-input'), 'ال');
     await page.waitForSelector(sel('search-results'));
     await waitFor(async () => (await shownIds(page, 'search-results', 'post-')).length > 0, 'search results');
+    await mirror();
     for (const id of await shownIds(page, 'search-results', 'post-')) expect(chosen).toContain(categoryOf(byId.news[id]));
     for (const id of await shownIds(page, 'search-results', 'postmini-')) {
       expect(chosen).toContain(categoryOf(byId.minishops[id]));
@@ -164,12 +172,16 @@ describe('discovery in the browser', () => {
     await page.fill(sel('prize-phone'), '701234567');
     // The field stops at eight characters.
     expect(await page.inputValue(sel('prize-phone'))).toBe('70123456');
-    const dialog = page.waitForEvent('dialog');
+    await screenshot(page, 'discovery-prize-form');
+    let alerted = '';
+    page.once('dialog', (d) => {
+      alerted = d.message();
+      void d.accept();
+    });
     await page.click(sel('prize-send'));
     await page.waitForSelector(sel('prize-thanks'));
-    const shown = await dialog;
-    expect(shown.message()).toContain('You did it! you successfully participated in the competition');
-    await shown.accept();
+    await waitFor(() => alerted !== '', 'the success alert');
+    expect(alerted).toBe('Done\n\nYou did it! you successfully participated in the competition');
     expect(await page.textContent(sel('prize-thanks'))).toBe('Thank you for participating, we wish you a good luck');
     // The server holds the entry under this device.
     const title = await page.textContent(sel('prize-title'));
