@@ -8,15 +8,18 @@ function isRecord(value: unknown): value is Doc {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Category names in the platform's locale-aware order. */
+/**
+ * Category names in the platform's locale-aware order, each once: the filter is keyed by name,
+ * so two documents of one name (the built-in catalogue's and the server's) are one row.
+ */
 export function categoryNames(categories: Collection | null | undefined): string[] {
   if (!isRecord(categories)) return [];
-  const names: string[] = [];
+  const names = new Set<string>();
   for (const key of Object.keys(categories)) {
     const doc = categories[key];
-    if (isRecord(doc) && typeof doc.name === 'string' && doc.name !== '') names.push(doc.name);
+    if (isRecord(doc) && typeof doc.name === 'string' && doc.name !== '') names.add(doc.name);
   }
-  return names.sort((a, b) => a.localeCompare(b));
+  return [...names].sort((a, b) => a.localeCompare(b));
 }
 
 /** Colour of the i-th of n topics when the list comes from `topics`. */

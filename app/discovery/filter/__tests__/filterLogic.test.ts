@@ -10,8 +10,8 @@ describe('drawer rows', () => {
     expect(names).not.toEqual([...names].sort());
   });
 
-  test('documents without a name are left out', () => {
-    expect(categoryNames({ a: { name: 'Food' }, b: {}, c: null } as never)).toEqual(['Food']);
+  test('documents without a name are left out; a name held twice is one row', () => {
+    expect(categoryNames({ a: { name: 'Food' }, b: {}, c: null, d: { name: 'Food' } } as never)).toEqual(['Food']);
     expect(categoryNames(undefined)).toEqual([]);
   });
 
