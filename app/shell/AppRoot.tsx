@@ -50,7 +50,11 @@ function AppRootBody(): React.JSX.Element {
   const handle = manager.current;
   return (
     <View style={styles.container}>
-      {handle ? <ConnectionManager subsManager={handle} /> : null}
+      {handle ? (
+        <View testID="connection-manager">
+          <ConnectionManager subsManager={handle} />
+        </View>
+      ) : null}
       <SubscriptionManager ref={manager} setRerender={setRerender} />
       {handle && fontsReady ? <RootLayout subsManager={handle} /> : null}
       <ToastHost />
