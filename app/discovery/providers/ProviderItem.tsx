@@ -5,6 +5,7 @@ import { fontFamilyRegular } from '../../common/fonts';
 import { getImageUrl, getWidthInPixels } from '../../common/images';
 import { CountWithIcon } from '../../details/rating/CountWithIcon';
 import { TouchArea } from '../../details/rating/TouchArea';
+import { useDirection } from '../../i18n';
 import { openRoute } from '../../shell/navigation/openRoute';
 import { styles } from './ProviderItem.styles';
 
@@ -34,6 +35,7 @@ function count(value: unknown): number | undefined {
 /** A shop's card: logo, name and its view and follower counts; opens the shop page. */
 function ProviderItemImpl({ _id, name, logoUrl, interactionsSummary, navigation, itemClicked }: ProviderItemProps) {
   const { width } = useWindowDimensions();
+  const direction = useDirection();
   const cardWidth = width / 3 - 20;
   const onPress = useCallback(() => {
     itemClicked?.();
@@ -51,7 +53,7 @@ function ProviderItemImpl({ _id, name, logoUrl, interactionsSummary, navigation,
       <Text style={[styles.name, { width: cardWidth, fontFamily: fontFamilyRegular }]}>
         {typeof name === 'string' ? name : ''}
       </Text>
-      <View style={styles.counts}>
+      <View style={[styles.counts, { flexDirection: direction.row }]}>
         {views !== undefined ? <CountWithIcon iconName="eye" iconColor={GREY} count={views} testID="provider-views" /> : null}
         {followers !== undefined ? (
           <CountWithIcon iconName="check-square-o" iconColor={GREY} count={followers} testID="provider-followers" />

@@ -3,6 +3,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Keyboard, RefreshControl, SectionList, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { fontFamilyRegular } from '../../common/fonts';
+import { useDirection } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
 import type { Collection } from '../feed';
@@ -48,6 +49,7 @@ const hideKeyboard = () => Keyboard.dismiss();
 /** The Shops tab: enabled shops grouped by category. */
 function ProvidersImpl({ navigation, shouldBounce }: ProvidersProps) {
   const { providers, filter } = useAppSelector(selectInputs, providersInputsEqual);
+  const direction = useDirection();
   const [refreshing, setRefreshing] = useState(false);
   const sections = useMemo(() => cloneData(getData(providers, filter)), [providers, filter]);
 
@@ -58,8 +60,8 @@ function ProvidersImpl({ navigation, shouldBounce }: ProvidersProps) {
   }, []);
 
   const renderItem = useCallback<SectionListRenderItem<ProviderDoc[], ProviderSection>>(
-    ({ item }) => (
-      <View style={styles.row}>
+    ({ item, section }) => (
+      <View style={[styles.row, { flexDirection: direction.row }]} testID={`providers-row-${section.id}`}>
         {item.map((shop) => (
           <ProviderItem
             key={shop._id}
@@ -73,7 +75,7 @@ function ProvidersImpl({ navigation, shouldBounce }: ProvidersProps) {
         ))}
       </View>
     ),
-    [navigation],
+    [navigation, direction.row],
   );
 
   const renderSectionHeader = useCallback(

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { makeStore, renderWithStore } from '../../../../tests/renderWithStore';
+import { setLocale } from '../../../i18n';
 import { applyTopicsFilter } from '../../../state/actions/filter';
 import { switchTab } from '../../../state/actions/tabs';
 import { types } from '../../../state/actionTypes';
@@ -93,5 +94,14 @@ describe('Providers', () => {
       store.dispatch(switchTab('providers'));
     });
     expect(sectionIds()).toEqual(['a']);
+  });
+
+  test('cards follow the reading order: first shop on the right in Arabic', () => {
+    setup();
+    const flex = () => StyleSheet.flatten(screen.getByTestId('providers-row-B').props.style).flexDirection;
+    expect(flex()).toBe('row');
+    act(() => setLocale('ar'));
+    expect(flex()).toBe('row-reverse');
+    act(() => setLocale('en'));
   });
 });
