@@ -1,0 +1,60 @@
+import { act } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+
+import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
+import { changeConnectionStatus } from '../../state/actions';
+import ConnectionManager from '../ConnectionManager';
+import type { ReachabilityRecord } from '../platformSignals';
+import type { SyncServices } from '../services';
+import SubscriptionManager, { type SubsManager } from '../SubscriptionManager';
+
+function fakeServices(): SyncServices {
+  const never = () => () => new Promise(() => {});
+  return {
+    link: { callPromise: jest.fn(() => new Promise(() => {})) } as never,
+    operations: {
+      ddpConnect: never,
+      ddpClose: () => async () => undefined,
+    } as never,
+    mirror: { handleAddedDataFromServerMethod: () => () => {} },
+    log: () => {},
+  };
+}
+
+describe('SubscriptionManager', () => {
+  it('shows nothing, hands out its handle and calls setRerender once it has shown', () => {
+    const ref = createRef<SubsManager>();
+    const setRerender = jest.fn();
+    const { toJSON } = renderWithStore(
+      <SubscriptionManager ref={ref} setRerender={setRerender} services={fakeServices()} />,
+    );
+    expect(toJSON()).toBeNull();
+    expect(setRerender).toHaveBeenCalledTimes(1);
+    expect(typeof ref.current?.registerSubscribeToOfferWithComment).toBe('function');
+  });
+});
+
+describe('ConnectionManager', () => {
+  it('shows the connecting banner until connected, and "not connected" when the network goes', () => {
+    let onNet: ((info: ReachabilityRecord) => void) | undefined;
+    const store = makeStore();
+    const handle = { clearSubscriptions: jest.fn() } as unknown as SubsManager;
+    const view = renderWithStore(
+      <ConnectionManager
+        subsManager={handle}
+        services={fakeServices()}
+        reachability={{ listen: (fn) => ((onNet = fn), () => {}), current: () => new Promise(() => {}) }}
+        foreground={{ listen: () => () => {} }}
+      />,
+      { store },
+    );
+    expect(view.getByText('Searching for latest offers...')).toBeTruthy();
+    act(() => onNet?.({ type: 'none' }));
+    expect(view.getByText('Oops! You are not connected')).toBeTruthy();
+    act(() => {
+      store.dispatch(changeConnectionStatus(true));
+    });
+    expect(view.queryByTestId('connecting-banner')).toBeNull();
+    view.unmount();
+  });
+});
