@@ -6,6 +6,9 @@ import { fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
 import { styles } from './SwitchRow.styles';
 
+// react-native-web colours the thumb of a switch that is on by a prop of its own.
+const WEB_THUMB = { activeThumbColor: '#ffffff' } as object;
+
 export interface SwitchRowProps {
   label: string;
   value: boolean;
@@ -24,7 +27,9 @@ function SwitchRowImpl({ label, value, disabled, onValueChange, testID }: Switch
           value={value}
           disabled={disabled}
           onValueChange={onValueChange}
-          trackColor={{ true: redColor }}
+          trackColor={{ true: redColor, false: '#cdcdcd' }}
+          thumbColor="#ffffff"
+          {...WEB_THUMB}
           testID={testID}
           accessibilityLabel={label}
         />

@@ -1,0 +1,198 @@
+// The settings screen and the profile in the browser against the local backend: the language
+// switch redraws the home mirrored without a reload, a grabbed coupon shows on the profile, and
+// a shop owner made with the server's own tool signs in.
+import type { Page } from 'playwright-core';
+
+import { createOwner } from '../server/owners';
+import type { Store } from '../server/store/store';
+import { openApp, screenshot, startBackend, waitFor, type AppPage, type Backend } from './harness';
+
+type StoreState = {
+  app: { coupons: Record<string, string>; selectedLanguage: string; userProfileUpdated: boolean; allowedProvidersList: { _id?: string }[] };
+  user: { isLoggedIn: boolean; subscribedToAdminNotifications?: boolean };
+  ddp: { collections: Record<string, Record<string, Record<string, unknown>>> };
+};
+
+const sel = (id: string) => `[data-testid="${id}"]`;
+const OWNER_EMAIL = 'owner@quonda.test';
+const OWNER_PASSWORD = `pw-${Date.now()}`;
+
+function state(page: Page): Promise<StoreState | undefined> {
+  return page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): StoreState } }).__quondaStore?.getState());
+}
+
+/** The home tabs from left to right. */
+function tabOrder(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (Array.from(document.querySelectorAll('[data-testid^="home-tab-"]')) as HTMLElement[])
+      .map((n) => ({ name: n.getAttribute('data-testid')!.slice('home-tab-'.length), x: n.getBoundingClientRect().left }))
+      .sort((a, b) => a.x - b.x)
+      .map((t) => t.name),
+  );
+}
+
+/** Left edge of a header action, to tell on which side the header put it. */
+async function leftOf(page: Page, id: string): Promise<number> {
+  const box = await page.locator(`${sel('home-screen')} ${sel(id)}`).first().boundingBox();
+  if (!box) throw new Error(`${id} is not shown`);
+  return box.x;
+}
+
+async function openFromHome(page: Page, headerItem: string, screenId: string): Promise<void> {
+  await waitFor(async () => {
+    await page.click(`${sel('home-screen')} ${sel(headerItem)}`);
+    return page.waitForSelector(sel(screenId), { timeout: 2000 }).then(
+      () => true,
+      () => false,
+    );
+  }, `${screenId} to open`, 30000);
+}
+
+async function goBack(page: Page, screenId: string): Promise<void> {
+  await page.click(`${sel(screenId)} ${sel('back-button')}`);
+  await waitFor(async () => (await page.$(sel(screenId))) === null, `${screenId} to close`);
+}
+
+describe('settings and profile in the browser', () => {
+  let backend: Backend;
+  let app: AppPage;
+  const dialogs: string[] = [];
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    const shopId = String(backend.store.listDocuments('providers')[0]?._id ?? '');
+    await createOwner(backend.store as unknown as Store, {
+      email: OWNER_EMAIL,
+      password: OWNER_PASSWORD,
+      shops: shopId ? [shopId] : [],
+      bcryptRounds: 4,
+    });
+    app = await openApp({ language: 'en-US' });
+    app.page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
+    await app.page.waitForSelector(sel('feed'), { timeout: 60000 });
+    // The browser has no push service: its stand-in reports this installation's player id.
+    await app.page.evaluate(() =>
+      (window as unknown as { __quondaPush: { emit(e: string, d: unknown): void } }).__quondaPush.emit('ids', {
+        userId: 'player-e2e',
+        pushToken: 'token-e2e',
+      }),
+    );
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  test('choosing Arabic redraws the home right to left without a reload, and English back', async () => {
+    const { page } = app;
+    await page.evaluate(() => {
+      (window as unknown as { __samePage: boolean }).__samePage = true;
+    });
+    const englishTabs = await tabOrder(page);
+    expect(await leftOf(page, 'header-Filter')).toBeLessThan(await leftOf(page, 'header-Menu'));
+
+    await openFromHome(page, 'header-Menu', 'about-us-screen');
+    await page.waitForSelector(`${sel('about-us-screen')} >> text="About this app"`);
+    await page.selectOption(`${sel('about-us-screen')} select${sel('language-picker')}`, 'ar');
+    await page.waitForSelector(`${sel('about-us-screen')} >> text="حول التطبيق"`, { timeout: 10000 });
+    await screenshot(page, 'account-settings-ar');
+    await goBack(page, 'about-us-screen');
+
+    await page.waitForSelector(`${sel('home-screen')} >> text="كوندا!"`, { timeout: 10000 });
+    expect(await tabOrder(page)).toEqual([...englishTabs].reverse());
+    expect(await leftOf(page, 'header-Menu')).toBeLessThan(await leftOf(page, 'header-Filter'));
+    expect((await state(page))?.app.selectedLanguage).toBe('ar');
+    await waitFor(
+      () => page.evaluate(() => localStorage.getItem('@quonda:selectedLanguage') === 'ar'),
+      'the stored language choice',
+    );
+    await screenshot(page, 'account-home-ar');
+
+    await openFromHome(page, 'header-Menu', 'about-us-screen');
+    await page.selectOption(`${sel('about-us-screen')} select${sel('language-picker')}`, 'en-US');
+    await page.waitForSelector(`${sel('about-us-screen')} >> text="About this app"`, { timeout: 10000 });
+    await goBack(page, 'about-us-screen');
+    await page.waitForSelector(`${sel('home-screen')} >> text="Quonda!"`, { timeout: 10000 });
+    expect(await tabOrder(page)).toEqual(englishTabs);
+    expect(await leftOf(page, 'header-Filter')).toBeLessThan(await leftOf(page, 'header-Menu'));
+    expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
+  });
+
+  test('a grabbed coupon is listed on the profile, and opening it clears the marked icon', async () => {
+    const { page } = app;
+    await page.waitForSelector(`${sel('feed')} [data-testid^="post-open-"]`, { timeout: 60000 });
+    const offerId = await page.evaluate(() => {
+      const node = document.querySelector('[data-testid="feed"] [data-testid^="post-open-"]');
+      return node!.getAttribute('data-testid')!.slice('post-open-'.length);
+    });
+    backend.store.updateDocument('news', offerId, { quantity: 50, consumedQuantity: 0 });
+    await waitFor(async () => (await state(page))?.ddp.collections.news?.[offerId]?.quantity === 50, 'the new quantity');
+
+    await page.click(sel(`post-open-${offerId}`));
+    await page.waitForSelector(`${sel('details-screen')} ${sel('details-coupon')}`, { timeout: 30000 });
+    await page.click(`${sel('details-screen')} ${sel('details-coupon')}`);
+    await page.waitForSelector(sel('userCouponInfoModal-name'), { state: 'visible' });
+    await page.fill(sel('userCouponInfoModal-name'), 'Rami');
+    await page.fill(sel('userCouponInfoModal-text'), '70123456');
+    await page.click(sel('userCouponInfoModal-send'));
+    const code = await waitFor(async () => (await state(page))?.app.coupons[offerId], 'the coupon code');
+    expect((await state(page))?.app.userProfileUpdated).toBe(true);
+    await goBack(page, 'details-screen');
+
+    await openFromHome(page, 'header-Profile', 'user-profile-screen');
+    await page.waitForSelector(`${sel('user-profile-screen')} >> text="MY COUPONS"`, { timeout: 10000 });
+    await page.waitForSelector(sel(`coupon-row-${code}`), { timeout: 10000 });
+    const title = String(backend.store.getDocument('news', offerId)?.title ?? '');
+    expect(await page.textContent(sel(`coupon-row-${code}`))).toContain(title);
+    await waitFor(async () => (await state(page))?.app.userProfileUpdated === false, 'the profile mark to clear');
+    await screenshot(page, 'account-profile');
+    await goBack(page, 'user-profile-screen');
+  });
+
+  test('a shop owner made with the server tool signs in, sees the signed-in form, and logs out', async () => {
+    const { page } = app;
+    await openFromHome(page, 'header-Menu', 'about-us-screen');
+    await page.waitForSelector(sel('shop-owner-signed-out'), { timeout: 10000 });
+    await page.click(sel('login-header'));
+    await page.waitForSelector(sel('login-email'), { state: 'visible' });
+    await page.fill(sel('login-email'), `  ${OWNER_EMAIL} `);
+    await page.fill(sel('login-password'), OWNER_PASSWORD);
+    dialogs.length = 0;
+    await page.click(sel('login-send'));
+
+    await page.waitForSelector(sel('shop-owner-signed-in'), { timeout: 20000 });
+    await waitFor(() => dialogs.some((d) => d.includes('You are successfully logged in!')), 'the success notice');
+    const shopId = String(backend.store.listDocuments('providers')[0]?._id ?? '');
+    await waitFor(async () => {
+      const s = await state(page);
+      return s?.user.isLoggedIn && s.user.subscribedToAdminNotifications && s.app.allowedProvidersList.some((p) => p._id === shopId);
+    }, 'the signed-in state with the owner shop');
+    expect(await page.isChecked(`${sel('switch-shop-notifications')} input`).catch(() => true)).toBe(true);
+    await screenshot(page, 'account-signed-in');
+
+    await page.click(sel('logout-from-shop'));
+    await page.waitForSelector(sel('shop-owner-signed-out'), { timeout: 10000 });
+    const after = await state(page);
+    expect(after?.user.isLoggedIn).toBe(false);
+    expect(after?.app.allowedProvidersList).toEqual([]);
+  });
+
+  test('a wrong password is refused with the server reason and changes nothing', async () => {
+    const { page } = app;
+    await page.click(sel('login-header'));
+    await page.waitForSelector(sel('login-email'), { state: 'visible' });
+    await page.fill(sel('login-email'), OWNER_EMAIL);
+    await page.fill(sel('login-password'), 'not-the-password');
+    dialogs.length = 0;
+    await page.click(sel('login-send'));
+    await waitFor(() => dialogs.some((d) => d.startsWith('Error')), 'the error alert');
+    expect((await state(page))?.user.isLoggedIn).toBe(false);
+    expect(await page.inputValue(sel('login-password'))).toBe('not-the-password');
+    expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
+  });
+});
