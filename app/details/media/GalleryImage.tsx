@@ -10,6 +10,7 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { useT } from '../../i18n';
@@ -54,7 +55,12 @@ function GalleryImageImpl({ sourceMini, style, resizeMode, images, index = 0, te
   return (
     <>
       <Pressable onPress={open} testID={testID} accessibilityRole="imagebutton">
-        <Image source={toSource(sourceMini)} style={style} resizeMode={resizeMode} />
+        {sourceMini === '' ? (
+          // No address: keep the frame, skip a request for nothing.
+          <View style={style as StyleProp<ViewStyle>} />
+        ) : (
+          <Image source={toSource(sourceMini)} style={style} resizeMode={resizeMode} />
+        )}
       </Pressable>
       {opened ? (
         <Modal visible transparent animationType="slide" onRequestClose={close}>
