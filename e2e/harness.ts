@@ -52,11 +52,14 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const storage = { ...(options.storage ?? {}) };
   if (options.language) storage['@quonda:selectedLanguage'] = options.language;
   if (Object.keys(storage).length) {
-    await page.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__e2e_seeded')) return;
-      sessionStorage.setItem('__e2e_seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, storage);
+    // A script text, not a function: the test transform would add helpers the page lacks.
+    await page.addInitScript(
+      `if (!sessionStorage.getItem('__e2e_seeded')) {
+        sessionStorage.setItem('__e2e_seeded', '1');
+        const entries = ${JSON.stringify(storage)};
+        for (const k of Object.keys(entries)) localStorage.setItem(k, entries[k]);
+      }`,
+    );
   }
   await page.goto(appUrl());
   return { browser, page, errors, close: () => browser.close() };
