@@ -8,9 +8,11 @@ export interface MailDraft {
 
 /** A mailto: address for a draft; the composer's fallback when no mail program is set up. */
 export function mailtoUrl(draft: MailDraft): string {
-  const to = draft.recipients.map((r) => encodeURIComponent(r.trim())).join(',');
+  // Everything but the "@" is escaped, so an address cannot add fields of its own.
+  const address = (r: string) => encodeURIComponent(r.trim()).replace(/%40/g, '@');
+  const to = draft.recipients.map(address).join(',');
   const query: string[] = [];
-  if (draft.ccRecipients?.length) query.push(`cc=${draft.ccRecipients.map((r) => encodeURIComponent(r.trim())).join(',')}`);
+  if (draft.ccRecipients?.length) query.push(`cc=${draft.ccRecipients.map(address).join(',')}`);
   if (draft.subject) query.push(`subject=${encodeURIComponent(draft.subject)}`);
   if (draft.body) query.push(`body=${encodeURIComponent(draft.body)}`);
   return `mailto:${to}${query.length ? `?${query.join('&')}` : ''}`;

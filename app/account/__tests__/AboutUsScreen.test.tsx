@@ -6,7 +6,9 @@ import { thunk } from 'redux-thunk';
 
 import { makeStore, renderWithStore, type TestStore } from '../../../tests/renderWithStore';
 import { languageMiddleware, setLocale } from '../../i18n';
+import { settings } from '../../config';
 import { showAlert } from '../../platform/alert';
+import { composeMail } from '../../platform/mail';
 import { push } from '../../platform/push';
 import { rootReducer } from '../../state/rootReducer';
 import type { RootState } from '../../state/types';
@@ -249,6 +251,13 @@ describe('contact form', () => {
     expect(screen.getByTestId('contact-text').props.value).toBe('Hello');
     expect(disabled('contact-send')).toBe(false);
   });
+});
+
+test("pressing the maker's address opens the composer addressed to it, with nothing else filled in", () => {
+  setup();
+  expect(screen.getByText(settings.contactEmail)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('contact-email'));
+  expect(composeMail).toHaveBeenCalledWith({ recipients: [settings.contactEmail], ccRecipients: [], subject: '', body: '' });
 });
 
 test('choosing Arabic redraws the screen right to left in Arabic and stores the choice', () => {
