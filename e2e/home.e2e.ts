@@ -1,0 +1,127 @@
+// The home screen in the browser against the local backend: loading, the ranked feed, live
+// unpublishing, and the tabs in both languages.
+import type { Page } from 'playwright-core';
+
+import { toTime } from '../app/common/dates';
+import { buildFeed } from '../app/discovery/feed';
+import { openApp, screenshot, startBackend, waitFor, type AppPage, type Backend } from './harness';
+
+type StoreState = {
+  app: { lastSeen: unknown; postsLang: string };
+  ddp: { collections: Record<string, Record<string, Record<string, unknown>>> };
+};
+
+const sel = (id: string) => `[data-testid="${id}"]`;
+
+function state(page: Page): Promise<StoreState | undefined> {
+  return page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): StoreState } }).__quondaStore?.getState());
+}
+
+/** Ids of the offer cards in the feed, top to bottom. */
+function feedOfferIds(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="feed"] [data-testid^="post-"]'))
+      .map((n) => n.getAttribute('data-testid')!.slice('post-'.length))
+      .filter((id) => /^[A-Za-z0-9]+$/.test(id)),
+  );
+}
+
+/** The home tabs from left to right, with the selected one. */
+function tabs(page: Page): Promise<{ order: string[]; selected: string[] }> {
+  return page.evaluate(() => {
+    const nodes = Array.from(document.querySelectorAll('[data-testid^="home-tab-"]')) as HTMLElement[];
+    const sorted = nodes
+      .map((n) => ({ name: n.getAttribute('data-testid')!.slice('home-tab-'.length), x: n.getBoundingClientRect().left, n }))
+      .sort((a, b) => a.x - b.x);
+    return {
+      order: sorted.map((t) => t.name),
+      selected: sorted.filter((t) => t.n.getAttribute('aria-selected') === 'true').map((t) => t.name),
+    };
+  });
+}
+
+describe('home screen in the browser', () => {
+  let backend: Backend;
+  let app: AppPage | undefined;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  test('first start: loading panel, then the running Arabic offers by weight and the items', async () => {
+    app = await openApp({ language: 'en-US' });
+    const { page } = app;
+    await page.waitForSelector(sel('home-loading'), { timeout: 60000 });
+    await page.waitForSelector(sel('feed'), { timeout: 60000 });
+    await waitFor(async () => (await feedOfferIds(page)).length > 0, 'offer cards');
+
+    const shown = await feedOfferIds(page);
+    const s = (await state(page))!;
+    const expected = buildFeed(s.ddp.collections, { now: Date.now(), lastSeen: s.app.lastSeen, postsLang: 'ar', filter: {} });
+    expect(shown).toEqual(expected.offers.map((o) => o._id));
+    // Every shown offer is a running Arabic one, and the backend's running Arabic offers are all shown.
+    const now = Date.now();
+    for (const id of shown) {
+      const doc = s.ddp.collections.news[id];
+      expect(doc).toMatchObject({ lang: 'ar', published: true });
+      expect(toTime(doc.startDate)).toBeLessThanOrEqual(now);
+      expect(toTime(doc.expiryDate)).toBeGreaterThan(now);
+    }
+    const running = backend.store
+      .listDocuments('news')
+      .filter(
+        (d) =>
+          d.lang === 'ar' &&
+          d.published === true &&
+          d.isDeleted !== true &&
+          toTime(d.startDate)! < now - 60000 &&
+          toTime(d.expiryDate)! > now + 60000,
+      )
+      .map((d) => String(d._id));
+    expect(running.length).toBeGreaterThan(0);
+    expect(shown).toEqual(expect.arrayContaining(running));
+    const weights = expected.offers.map((o) => o.weight);
+    expect([...weights].sort((a, b) => b - a)).toEqual(weights);
+
+    await page.waitForSelector('text=STORES COLLECTIONS');
+    expect(await page.locator(`${sel('feed')} [data-testid^="postmini-open-"]`).count()).toBeGreaterThan(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('an offer the backend unpublishes while the page is open leaves the feed', async () => {
+    const { page } = app!;
+    const [first] = await feedOfferIds(page);
+    backend.store.updateDocument('news', first, { published: false });
+    await waitFor(async () => !(await feedOfferIds(page)).includes(first), 'the unpublished offer to leave');
+    expect(await page.locator(sel(`post-${first}`)).count()).toBe(0);
+  });
+
+  test('English tabs read Offers, Shops, Prizes from left to right', async () => {
+    const { page } = app!;
+    await waitFor(async () => (await tabs(page)).order.length === 3, 'three tabs');
+    expect(await tabs(page)).toEqual({ order: ['offers', 'providers', 'prizes'], selected: ['offers'] });
+    expect(await page.locator('[data-testid="home-tab-offers"]').innerText()).toMatch(/offers/i);
+    await screenshot(page, 'home-en');
+    await app!.close();
+    app = undefined;
+  });
+
+  test('Arabic tabs stand the other way round with Offers selected', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.waitForSelector(sel('home-screen'), { timeout: 60000 });
+    // The stored choice is read at start.
+    await page.evaluate(() => localStorage.setItem('@quonda:selectedLanguage', 'ar'));
+    await page.reload();
+    await page.waitForSelector('text=كوندا!', { timeout: 60000 });
+    await page.waitForSelector(sel('feed'), { timeout: 60000 });
+    await waitFor(async () => (await tabs(page)).selected[0] === 'offers', 'Offers selected');
+    expect(await tabs(page)).toEqual({ order: ['prizes', 'providers', 'offers'], selected: ['offers'] });
+    await screenshot(page, 'home-ar');
+    expect(app.errors).toEqual([]);
+  });
+});
