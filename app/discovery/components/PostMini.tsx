@@ -116,7 +116,7 @@ function PostMiniImpl(props: PostMiniProps) {
         </ImageBackground>
         {badge ? <Image testID={`badge-${badge}`} source={badgeImages[badge]} style={styles.badge} /> : null}
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fullTitle, { fontFamily: fontFamilyBold }]}>
-          {live?.fullTitle}
+          {live?.fullTitle ?? (props.fullTitle as string | undefined)}
         </Text>
       </TouchArea>
       {home ? (
