@@ -16,12 +16,13 @@ function state(page: Page): Promise<StoreState | undefined> {
   );
 }
 
-async function firstFeedOffer(page: Page): Promise<string> {
+async function feedOffers(page: Page): Promise<string[]> {
   await page.waitForSelector(`${sel('feed')} [data-testid^="post-open-"]`, { timeout: 60000 });
-  return page.evaluate(() => {
-    const node = document.querySelector('[data-testid="feed"] [data-testid^="post-open-"]');
-    return node!.getAttribute('data-testid')!.slice('post-open-'.length);
-  });
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="feed"] [data-testid^="post-open-"]')).map((n) =>
+      n.getAttribute('data-testid')!.slice('post-open-'.length),
+    ),
+  );
 }
 
 async function openOffer(page: Page, id: string): Promise<void> {
@@ -40,10 +41,15 @@ describe('offer screen in the browser', () => {
     backend = await startBackend();
     app = await openApp({ language: 'en-US' });
     await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
-    offerId = await firstFeedOffer(app.page);
-    // Plenty of coupons, so the grab cannot run out.
-    backend.store.updateDocument('news', offerId, { quantity: 50, consumedQuantity: 0 });
-    await waitFor(async () => (await state(app.page))?.ddp.collections.news?.[offerId]?.quantity === 50, 'the new quantity');
+    // A shown offer of the backend's own (the built-in catalogue's are not on the server),
+    // with plenty of coupons so the grab cannot run out.
+    const shown = (await feedOffers(app.page)).filter((id) => backend.store.getDocument('news', id));
+    const count = (id: string, f: string) => Number(backend.store.getDocument('news', id)?.[f] ?? 0);
+    offerId = shown.find((id) => count(id, 'quantity') - count(id, 'consumedQuantity') > 5) ?? shown[0];
+    if (!(count(offerId, 'quantity') - count(offerId, 'consumedQuantity') > 5)) {
+      backend.store.updateDocument('news', offerId, { quantity: 50, consumedQuantity: 0 });
+      await waitFor(async () => (await state(app.page))?.ddp.collections.news?.[offerId]?.quantity === 50, 'the new quantity');
+    }
     await openOffer(app.page, offerId);
     await screenshot(app.page, 'details-top');
   });
