@@ -1,5 +1,7 @@
 import type React from 'react';
 
+import AboutUsScreen from '../../account/AboutUsScreen';
+import UserProfileScreen from '../../account/UserProfileScreen';
 import PostDetailsScreen from '../../details/PostDetailsScreen';
 import FilterDrawer from '../../discovery/filter/FilterDrawer';
 import HomeScreen from '../../discovery/HomeScreen';
@@ -12,8 +14,8 @@ type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-es
 export const stackScreens: Record<Exclude<RouteName, 'HomeView'>, AnyScreen> = {
   postDetails: PostDetailsScreen,
   ProviderScene: NotAvailableScreen,
-  aboutUs: NotAvailableScreen,
-  userProfile: NotAvailableScreen,
+  aboutUs: AboutUsScreen,
+  userProfile: UserProfileScreen,
   createShop: NotAvailableScreen,
   ProviderMap: NotAvailableScreen,
   addItemToStore: NotAvailableScreen,
