@@ -111,12 +111,8 @@ describe('home screen in the browser', () => {
   });
 
   test('Arabic tabs stand the other way round with Offers selected', async () => {
-    app = await openApp();
+    app = await openApp({ language: 'ar' });
     const { page } = app;
-    await page.waitForSelector(sel('home-screen'), { timeout: 60000 });
-    // The stored choice is read at start.
-    await page.evaluate(() => localStorage.setItem('@quonda:selectedLanguage', 'ar'));
-    await page.reload();
     await page.waitForSelector('text=كوندا!', { timeout: 60000 });
     await page.waitForSelector(sel('feed'), { timeout: 60000 });
     await waitFor(async () => (await tabs(page)).selected[0] === 'offers', 'Offers selected');
