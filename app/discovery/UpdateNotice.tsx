@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Modal, Text, TouchableOpacity, View } from 'react-native';
 
 import { settings } from '../config';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { useDirection, useT } from '../i18n';
+import { addBackListener } from '../platform/backButton';
 import { canOpenURL, openURL } from '../platform/linking';
 import { isNewerVersion } from './updateNotice';
 import { styles } from './UpdateNotice.styles';
@@ -35,6 +36,14 @@ function UpdateNoticeImpl({ appVersionV2 }: UpdateNoticeProps) {
     void openLink(settings.downloadLink);
   }, []);
   const visible = !closed && isNewerVersion(appVersionV2);
+  // The back key closes the notice like the close mark.
+  useEffect(() => {
+    if (!visible) return undefined;
+    return addBackListener(() => {
+      setClosed(true);
+      return true;
+    });
+  }, [visible]);
   if (!visible) return null;
   const version = String((appVersionV2 as { appVersionAndroid?: unknown }).appVersionAndroid);
   return (

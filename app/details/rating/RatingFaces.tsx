@@ -61,7 +61,7 @@ function RatingFacesImpl({ ddpConnected, onPress, existingBoringChecker, existin
   return (
     <View style={styles.box}>
       <View style={[styles.area, { alignSelf: direction.alignEnd }]}>
-        <Animated.View testID="rating-awsome-area" style={[styles.faceArea, { right: awsomeRight, zIndex: choice === 'awsome' ? 5 : 3 }]}>
+        <Animated.View renderToHardwareTextureAndroid shouldRasterizeIOS testID="rating-awsome-area" style={[styles.faceArea, { right: awsomeRight, zIndex: choice === 'awsome' ? 5 : 3 }]}>
           <TouchArea onPress={() => onPress('awsome')} disabled={disabled} testID="rating-awsome">
             <Animated.Image
               testID="rating-awsome-image"
@@ -70,7 +70,7 @@ function RatingFacesImpl({ ddpConnected, onPress, existingBoringChecker, existin
             />
           </TouchArea>
         </Animated.View>
-        <Animated.View testID="rating-boring-area" style={[styles.faceArea, { right: boringRight, zIndex: choice === 'boring' ? 5 : 3 }]}>
+        <Animated.View renderToHardwareTextureAndroid shouldRasterizeIOS testID="rating-boring-area" style={[styles.faceArea, { right: boringRight, zIndex: choice === 'boring' ? 5 : 3 }]}>
           <TouchArea onPress={() => onPress('boring')} disabled={disabled} testID="rating-boring">
             <Animated.Image
               testID="rating-boring-image"

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { UpdateNotice } from '../UpdateNotice';
@@ -6,6 +6,14 @@ import { UpdateNotice } from '../UpdateNotice';
 jest.mock('../../platform/linking', () => ({
   canOpenURL: jest.fn(() => Promise.resolve(true)),
   openURL: jest.fn(() => Promise.resolve()),
+}));
+
+const mockBack: (() => boolean)[] = [];
+jest.mock('../../platform/backButton', () => ({
+  addBackListener: (handler: () => boolean) => {
+    mockBack.push(handler);
+    return () => mockBack.splice(mockBack.indexOf(handler), 1);
+  },
 }));
 
 test.each([
@@ -34,4 +42,16 @@ test('download opens the link and keeps the notice; once closed it stays closed'
   expect(screen.queryByTestId('update-notice')).toBeNull();
   rerender(<UpdateNotice appVersionV2={{ appVersionAndroid: '2.4.0' }} />);
   expect(screen.queryByTestId('update-notice')).toBeNull();
+});
+
+test('the back key closes the notice like the close mark', () => {
+  render(<UpdateNotice appVersionV2={{ appVersionAndroid: '2.3.0' }} />);
+  expect(mockBack).toHaveLength(1);
+  let handled = false;
+  act(() => {
+    handled = mockBack[0]();
+  });
+  expect(handled).toBe(true);
+  expect(screen.queryByTestId('update-notice')).toBeNull();
+  expect(mockBack).toHaveLength(0);
 });
