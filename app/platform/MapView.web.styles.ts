@@ -2,8 +2,9 @@ import { StyleSheet } from 'react-native';
 
 export const BOARD_PADDING = 28;
 /** Room for what the screen lays over the top of the map (the branch tiles). */
-export const BOARD_TOP = 64;
+export const BOARD_TOP = 96;
 export const PIN = 30;
+export const BUBBLE_WIDTH = 220;
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#e9eef2' },
@@ -12,9 +13,7 @@ export const styles = StyleSheet.create({
   raised: { zIndex: 3 },
   bubble: {
     position: 'absolute',
-    top: PIN + 2,
-    left: -(220 - PIN) / 2,
-    width: 220,
+    width: BUBBLE_WIDTH,
     backgroundColor: 'white',
     borderRadius: 6,
     padding: 8,
@@ -24,6 +23,8 @@ export const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   centre: { position: 'absolute', bottom: 6, fontSize: 11, color: '#7a8794' },
+  // Positions read "latitude, longitude" in both languages.
+  numbers: { writingDirection: 'ltr' },
   list: { flex: 2, backgroundColor: 'white' },
   listContent: { paddingVertical: 4 },
   row: {

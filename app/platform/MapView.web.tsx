@@ -3,12 +3,12 @@
 // gives each position and a link that hands it to a maps program.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { useDirection, useT } from '../i18n';
 import type { LatLng, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './MapView.types';
-import { BOARD_PADDING, BOARD_TOP, PIN, styles } from './MapView.web.styles';
+import { BOARD_PADDING, BOARD_TOP, BUBBLE_WIDTH, PIN, styles } from './MapView.web.styles';
 
 export type { LatLng, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './MapView.types';
 
@@ -64,6 +64,13 @@ function nearest(markers: readonly MapMarker[], centre: LatLng): string | undefi
     }
   }
   return best;
+}
+
+/** The callout beside its pin, kept inside the board: below the pin, or above it in the lower half. */
+function bubblePlace(at: { left: number; top: number }, size: Size): ViewStyle {
+  const left = Math.max(4, Math.min(at.left - BUBBLE_WIDTH / 2, size.width - BUBBLE_WIDTH - 4));
+  const offset = left - (at.left - PIN / 2);
+  return at.top > size.height / 2 ? { left: offset, bottom: PIN + 2 } : { left: offset, top: PIN + 2 };
 }
 
 const formatCoordinate = (n: number) => (Number.isFinite(n) ? n.toFixed(6) : '');
@@ -126,7 +133,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
                   {open && marker.callout ? (
                     <Pressable
                       onPress={marker.onCalloutPress}
-                      style={styles.bubble}
+                      style={[styles.bubble, bubblePlace(at, size)]}
                       testID={`map-callout-${marker.key}`}
                       accessibilityRole="link"
                     >
@@ -137,7 +144,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
               );
             })
           : null}
-        <Text style={[styles.centre, direction.endOffset(8), { fontFamily: fontFamilyRegular }]} testID="map-centre">
+        <Text style={[styles.centre, styles.numbers, direction.endOffset(8), { fontFamily: fontFamilyRegular }]} testID="map-centre">
           {`${formatCoordinate(current.latitude)}, ${formatCoordinate(current.longitude)}`}
         </Text>
       </View>
@@ -154,7 +161,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
                   {marker.title}
                 </Text>
               ) : null}
-              <Text style={[styles.coordinates, direction.text, { fontFamily: fontFamilyRegular }]}>
+              <Text style={[styles.coordinates, direction.text, styles.numbers, { fontFamily: fontFamilyRegular }]}>
                 {`${formatCoordinate(marker.coordinate.latitude)}, ${formatCoordinate(marker.coordinate.longitude)}`}
               </Text>
             </View>

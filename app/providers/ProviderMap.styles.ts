@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 export const STRIP_INSET = 50;
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  // Fills its card exactly: on the web the card only sets a minimum height.
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'white' },
   mapArea: { flex: 1 },
   map: { flex: 1 },
   strip: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.2)' },

@@ -2,8 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import { mainColor } from '../common/colors';
 
+// The page fills its card exactly: on the web the card only sets a minimum height, and a page
+// that grew with its content would never scroll.
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: mainColor },
-  bare: { flex: 1, backgroundColor: 'white' },
+  page: { ...fill, backgroundColor: mainColor },
+  bare: { ...fill, backgroundColor: 'white' },
   bareBack: { position: 'absolute', top: 12, right: 12, opacity: 0.5, padding: 6 },
 });

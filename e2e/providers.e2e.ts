@@ -1,0 +1,133 @@
+// The shop page and its branch map against the local backend.
+import type { Dialog, Page } from 'playwright-core';
+
+import { openApp, screenshot, startBackend, waitFor, type AppPage, type Backend } from './harness';
+
+type Doc = Record<string, unknown> & { _id: string };
+type StoreState = { ddp: { collections: Record<string, Record<string, Doc>> }; route: { routes: { routeName: string }[] } };
+
+const sel = (id: string) => `[data-testid="${id}"]`;
+const NORMAL = 'سلعة عادية';
+
+function state(page: Page): Promise<StoreState | undefined> {
+  return page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): StoreState } }).__quondaStore?.getState());
+}
+
+/** The shown text of the element with `testID`, looked up inside `scope` when given. */
+function text(page: Page, testID: string, scope?: string): Promise<string> {
+  const selector = scope ? `${sel(scope)} ${sel(testID)}` : sel(testID);
+  return page.$eval(selector, (n) => (n as HTMLElement).innerText.trim());
+}
+
+/** A mirrored date: a Date, ISO text, or the server's { $date } record. */
+function toMs(v: unknown): number {
+  if (v instanceof Date) return v.getTime();
+  if (typeof v === 'string') return Date.parse(v);
+  if (v && typeof v === 'object' && typeof (v as { $date?: unknown }).$date === 'number') return (v as { $date: number }).$date;
+  return NaN;
+}
+
+function shownIds(page: Page, scope: string, prefix: string): Promise<string[]> {
+  return page.evaluate(
+    ({ scope, prefix }) =>
+      Array.from(document.querySelectorAll(`[data-testid="${scope}"] [data-testid^="${prefix}"]`))
+        .map((n) => n.getAttribute('data-testid')!.slice(prefix.length))
+        .filter((id) => /^[A-Za-z0-9]+$/.test(id)),
+    { scope, prefix },
+  );
+}
+
+const topRoute = async (page: Page) => {
+  const routes = (await state(page))?.route.routes ?? [];
+  return routes[routes.length - 1]?.routeName;
+};
+
+describe('a shop in the browser', () => {
+  let backend: Backend;
+  let app: AppPage;
+  const dialogs: string[] = [];
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    app = await openApp();
+    app.page.on('dialog', (dialog: Dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  test('open a shop from the shops tab, follow it, open its map and come back', async () => {
+    const { page } = app;
+    await page.waitForSelector(sel('home-screen'), { timeout: 30000 });
+    await page.click(sel('home-tab-providers'));
+    await page.waitForSelector(`${sel('providers-list')} [data-testid^="provider-item-"]`, { timeout: 30000 });
+
+    // A listed shop with a phone, branches and normal items in the mirror.
+    const listed = await shownIds(page, 'providers-list', 'provider-item-');
+    const collections = (await state(page))!.ddp.collections;
+    const now = Date.now();
+    const itemsOf = (id: string) =>
+      Object.entries(collections.minishops ?? {})
+        .filter(([, d]) => d.providerId === id && d.published === true && d.isDeleted !== true)
+        .filter(([, d]) => {
+          const label = (d.incentive as { label?: string } | undefined)?.label;
+          if (label === NORMAL) return true;
+          return toMs(d.startDate) <= now && now <= toMs(d.expiryDate);
+        })
+        .map(([id]) => id);
+    const shopId = listed.find((id) => {
+      const shop = collections.providers?.[id];
+      const branches = shop?.branches as unknown[] | undefined;
+      return shop && Array.isArray(branches) && branches.length > 0 && itemsOf(id).length > 0;
+    });
+    expect(shopId).toBeDefined();
+    const shop = collections.providers[shopId!];
+
+    await page.click(sel(`provider-item-${shopId}`));
+    await page.waitForSelector(sel('provider-scene'), { timeout: 15000 });
+    expect(await text(page, 'header-bar', 'provider-scene')).toContain(String(shop.name));
+
+    // Its offers and items, once the page has opened.
+    await page.waitForSelector(`${sel('shop-details')} [data-testid^="postmini-"]`, { timeout: 15000 });
+    const shown = await shownIds(page, 'shop-details', 'postmini-');
+    expect(shown.sort()).toEqual(itemsOf(shopId!).sort());
+    expect(await text(page, 'shop-items-count')).toContain(String(itemsOf(shopId!).length));
+    await screenshot(page, 'providers-shop');
+
+    // The visit reaches the server.
+    await waitFor(() => {
+      const views = (backend.store.getDocument('providers', shopId!)?.interactionsSummary as { views?: number })?.views ?? 0;
+      return views > ((shop.interactionsSummary as { views?: number })?.views ?? 0);
+    }, 'the view on the server');
+
+    // Follow: the mark turns at once, the count once the server publishes the shop again.
+    const before = Number((await text(page, 'shop-followers-count')).replace(/\D/g, ''));
+    await page.click(sel('shop-followers'));
+    await page.waitForSelector(sel('shop-following'));
+    await waitFor(
+      async () => Number((await text(page, 'shop-followers-count')).replace(/\D/g, '')) === before + 1,
+      'the new follower count',
+    );
+    expect((backend.store.getDocument('providers', shopId!)?.interactionsSummary as { followers?: number }).followers).toBe(
+      before + 1,
+    );
+    await waitFor(() => dialogs.some((m) => m.includes(String(shop.name))), 'the first-follow alert');
+
+    // The map of its branches, and back.
+    await page.click(sel('row-branch-location-0'));
+    await page.waitForSelector(sel('provider-map'), { timeout: 15000 });
+    const [longitude, latitude] = ((shop.branches as Doc[])[0].branchLoc as { coordinates: number[] }).coordinates;
+    await page.waitForSelector(sel('map-row-0'));
+    expect(await text(page, 'map-row-0')).toContain(`${latitude.toFixed(6)}, ${longitude.toFixed(6)}`);
+    await waitFor(async () => (await text(page, 'map-centre')) === `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`, 'centred on the first branch');
+    await screenshot(page, 'providers-map');
+    await page.click(`${sel('provider-map')} ${sel('back-button')}`);
+    await waitFor(async () => (await topRoute(page)) === 'ProviderScene', 'back on the shop page');
+    await page.waitForSelector(sel('provider-scene'), { state: 'visible' });
+    expect(app.errors).toEqual([]);
+  });
+});
