@@ -93,7 +93,7 @@ export interface Backend {
 /** Starts the local backend on the port the e2e build was made for, with a fresh database. */
 export async function startBackend(opts: { dbPath?: string; reset?: boolean } = {}): Promise<Backend> {
   // Loaded lazily so tests that need no backend don't pay for it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+   
   const { startServer } = require('../server') as typeof import('../server');
   const dbPath = opts.dbPath ?? join(mkdtempSync(join(tmpdir(), 'quonda-e2e-')), 'db.sqlite');
   const server = await startServer({

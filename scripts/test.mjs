@@ -14,7 +14,9 @@ function run(name, cmd, args, env = {}) {
   if (only.length && !only.includes(name)) return null;
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
   const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return res.status ?? 1;
+  const code = res.status ?? 1;
+  console.log(`--- ${name}: ${code === 0 ? 'ok' : `FAILED (exit ${code})`}`);
+  return code;
 }
 
 function step(name, cmd, args) {

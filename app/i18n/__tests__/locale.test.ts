@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each start loads the module afresh */
+ 
 type I18nModule = typeof import('../index');
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
 

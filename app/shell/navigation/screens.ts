@@ -9,7 +9,7 @@ import NotAvailableScreen from './NotAvailableScreen';
 import type { RouteName } from './types';
 
 // Each stack route's screen. Routes whose screens are not built yet open NotAvailableScreen.
-type AnyScreen = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type AnyScreen = React.ComponentType<any>;  
 
 export const stackScreens: Record<Exclude<RouteName, 'HomeView'>, AnyScreen> = {
   postDetails: PostDetailsScreen,

@@ -57,7 +57,7 @@ describe('app slice', () => {
   test('the default language follows the text table locale at load time', () => {
     jest.isolateModules(() => {
       jest.doMock('../../i18n/localeStore', () => ({ getLocale: () => 'en-GB' }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module load is the point
+       
       const { appReducer: fresh } = require('../reducers/app') as typeof import('../reducers/app');
       expect(fresh(undefined, init).selectedLanguage).toBe('en-US');
     });
