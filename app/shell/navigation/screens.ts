@@ -5,6 +5,8 @@ import UserProfileScreen from '../../account/UserProfileScreen';
 import PostDetailsScreen from '../../details/PostDetailsScreen';
 import FilterDrawer from '../../discovery/filter/FilterDrawer';
 import HomeScreen from '../../discovery/HomeScreen';
+import ProviderMap from '../../providers/ProviderMap';
+import ProviderScene from '../../providers/ProviderScene';
 import NotAvailableScreen from './NotAvailableScreen';
 import type { RouteName } from './types';
 
@@ -13,11 +15,11 @@ type AnyScreen = React.ComponentType<any>;
 
 export const stackScreens: Record<Exclude<RouteName, 'HomeView'>, AnyScreen> = {
   postDetails: PostDetailsScreen,
-  ProviderScene: NotAvailableScreen,
+  ProviderScene,
   aboutUs: AboutUsScreen,
   userProfile: UserProfileScreen,
   createShop: NotAvailableScreen,
-  ProviderMap: NotAvailableScreen,
+  ProviderMap,
   addItemToStore: NotAvailableScreen,
 };
 
