@@ -11,7 +11,7 @@ import NotAvailableScreen from './NotAvailableScreen';
 import type { RouteName } from './types';
 
 // Each stack route's screen. Routes whose screens are not built yet open NotAvailableScreen.
-type AnyScreen = React.ComponentType<any>;  
+type AnyScreen = React.ComponentType<any>;
 
 export const stackScreens: Record<Exclude<RouteName, 'HomeView'>, AnyScreen> = {
   postDetails: PostDetailsScreen,
