@@ -84,14 +84,61 @@ function validKey(v: unknown): v is string {
   return typeof v === 'string' && v !== '' && v !== '__proto__';
 }
 
+/**
+ * One collection's waiting "added" burst. Documents are kept in arrival order in a plain list:
+ * a burst brings thousands and a push is far cheaper than a keyed insert. A later entry for the
+ * same id wins when the burst is applied, so the list needs no lookup; the id index is only built
+ * when a "changed" message has to find a waiting document.
+ */
+class Burst {
+  docs: MirroredDocument[] = [];
+  private index: Map<string, number> | null = null;
+  /** Time of the last "added" message; the flush waits for 360 ms of quiet after it. */
+  lastAdded = 0;
+  timer: ReturnType<typeof setTimeout> | null = null;
+  deferred: Deferred | null = null;
+
+  push(id: string, doc: MirroredDocument): void {
+    const docs = this.docs;
+    const index = this.index;
+    if (index !== null) {
+      const at = index.get(id);
+      if (at !== undefined) {
+        docs[at] = doc;
+        return;
+      }
+      index.set(id, docs.length);
+    }
+    docs.push(doc);
+  }
+
+  /** The latest waiting fields of `id`. */
+  get(id: string): MirroredDocument | undefined {
+    const at = this.indexed().get(id);
+    return at === undefined ? undefined : this.docs[at];
+  }
+
+  set(id: string, doc: MirroredDocument): void {
+    const at = this.indexed().get(id);
+    if (at === undefined) this.push(id, doc);
+    else this.docs[at] = doc;
+  }
+
+  private indexed(): Map<string, number> {
+    if (this.index === null) {
+      const index = new Map<string, number>();
+      const docs = this.docs;
+      for (let i = 0; i < docs.length; i += 1) index.set(docs[i]._id as string, i);
+      this.index = index;
+    }
+    return this.index;
+  }
+}
+
 export class CollectionMirror {
   private store: MirrorStore | null = null;
-  /** Per collection, the waiting documents by id (a Map: bursts insert thousands). */
-  private buffers = new Map<string, Map<string, MirroredDocument>>();
-  private timers = new Map<string, ReturnType<typeof setTimeout>>();
-  /** Time of the last "added" message per collection; the flush waits for 360 ms of quiet. */
-  private lastAdded = new Map<string, number>();
-  private pending = new Map<string, Deferred>();
+  /** Per collection, the waiting "added" burst. */
+  private bursts = new Map<string, Burst>();
   private changes: DocumentChange[] = [];
   private cancelFrame: (() => void) | null = null;
   private readonly scheduleFrame: (fn: () => void) => () => void;
@@ -128,13 +175,10 @@ export class CollectionMirror {
 
   /** Resolves with true when the collection's pending added burst is applied. */
   whenFlushed(collection: string): Promise<true> | undefined {
-    if (!this.timers.has(collection)) return undefined;
-    let d = this.pending.get(collection);
-    if (!d) {
-      d = deferred();
-      this.pending.set(collection, d);
-    }
-    return d.promise;
+    const burst = this.bursts.get(collection);
+    if (!burst || burst.timer === null) return undefined;
+    burst.deferred ??= deferred();
+    return burst.deferred.promise;
   }
 
   /** Action function for documents that came as a method's result rather than a subscription. */
@@ -142,7 +186,7 @@ export class CollectionMirror {
     return (dispatch: Dispatch): void => {
       if (collection === 'kadira_settings' || !validKey(collection) || !Array.isArray(documents)) return;
       // Method results come with EJSON values (Date); the mirror keeps the JSON form.
-      const buffer = this.buffers.get(collection) ?? new Map<string, MirroredDocument>();
+      const burst = this.burst(collection);
       for (const doc of documents) {
         if (!isRecord(doc) || !validKey(doc._id)) continue;
         let json: unknown;
@@ -151,10 +195,9 @@ export class CollectionMirror {
         } catch {
           continue;
         }
-        if (isRecord(json)) buffer.set(doc._id, json);
+        if (isRecord(json)) burst.push(doc._id, json);
       }
       // Waiting "added" documents go out with these instead of being dropped.
-      this.buffers.set(collection, buffer);
       this.flushChanges(dispatch);
       this.flushAdded(collection, dispatch);
     };
@@ -163,7 +206,7 @@ export class CollectionMirror {
   /** Applies everything waiting now: changes first, then each collection's added burst. */
   flushNow(): void {
     this.flushChanges();
-    for (const collection of [...this.buffers.keys()]) this.flushAdded(collection, this.store?.dispatch);
+    for (const collection of [...this.bursts.keys()]) this.flushAdded(collection, this.store?.dispatch);
   }
 
   /** Applies the collected "changed" messages now. */
@@ -182,6 +225,12 @@ export class CollectionMirror {
   private route(parsed: unknown): void {
     if (!isRecord(parsed)) return;
     switch (parsed.msg) {
+      case 'added':
+        this.added(parsed);
+        break;
+      case 'changed':
+        this.changed(parsed);
+        break;
       case 'connected':
         this.dispatch({ type: ddpActions.DDP_CONNECTION_STATUS, status: true });
         break;
@@ -189,65 +238,64 @@ export class CollectionMirror {
       case 'disconnected':
         this.dispatch({ type: ddpActions.DDP_CONNECTION_STATUS, status: false });
         break;
-      case 'added':
-        this.added(parsed);
-        break;
-      case 'changed':
-        this.changed(parsed);
-        break;
       default:
         // "removed" and everything else: documents stay until the expiry clean-up.
         break;
     }
   }
 
-  private added(m: Record<string, unknown>): void {
-    const { collection, id } = m;
-    if (!validKey(collection) || !validKey(id)) return;
-    const fields = m.fields === undefined ? {} : m.fields;
-    if (!isRecord(fields)) return;
-    fields._id = id;
-    let buffer = this.buffers.get(collection);
-    if (!buffer) {
-      buffer = new Map();
-      this.buffers.set(collection, buffer);
+  private burst(collection: string): Burst {
+    let burst = this.bursts.get(collection);
+    if (burst === undefined) {
+      burst = new Burst();
+      this.bursts.set(collection, burst);
     }
-    buffer.set(id, fields);
+    return burst;
+  }
 
-    const superseded = this.pending.get(collection);
-    if (superseded) {
-      this.pending.delete(collection);
+  private added(m: Record<string, unknown>): void {
+    const collection = m.collection;
+    const id = m.id;
+    if (!validKey(collection) || !validKey(id)) return;
+    let fields = m.fields;
+    if (fields === undefined) fields = {};
+    else if (!isRecord(fields)) return;
+    // The parsed fields become the document: no copy per message.
+    (fields as MirroredDocument)._id = id;
+    const burst = this.burst(collection);
+    burst.push(id, fields as MirroredDocument);
+
+    const superseded = burst.deferred;
+    if (superseded !== null) {
+      burst.deferred = null;
       superseded.reject(new Error('Debounced, newer action pending'));
     }
     // Restarting a timer per message is costly in bursts of thousands: stamp the time and let
     // the one timer re-arm itself until the collection has been quiet for the whole delay.
-    this.lastAdded.set(collection, Date.now());
-    if (!this.timers.has(collection)) this.armFlush(collection, ADDED_DEBOUNCE_MS);
+    burst.lastAdded = Date.now();
+    if (burst.timer === null) this.armFlush(collection, burst, ADDED_DEBOUNCE_MS);
   }
 
-  private armFlush(collection: string, delay: number): void {
-    this.timers.set(
-      collection,
-      setTimeout(() => {
-        this.timers.delete(collection);
-        const quiet = Date.now() - (this.lastAdded.get(collection) ?? 0);
-        if (quiet < ADDED_DEBOUNCE_MS) {
-          this.armFlush(collection, ADDED_DEBOUNCE_MS - quiet);
-          return;
-        }
-        this.flushChanges();
-        this.flushAdded(collection, this.store?.dispatch);
-      }, delay),
-    );
+  private armFlush(collection: string, burst: Burst, delay: number): void {
+    burst.timer = setTimeout(() => {
+      burst.timer = null;
+      const quiet = Date.now() - burst.lastAdded;
+      if (quiet < ADDED_DEBOUNCE_MS) {
+        this.armFlush(collection, burst, ADDED_DEBOUNCE_MS - quiet);
+        return;
+      }
+      this.flushChanges();
+      this.flushAdded(collection, this.store?.dispatch);
+    }, delay);
   }
 
   private changed(m: Record<string, unknown>): void {
     const { collection, id, fields } = m;
     if (!validKey(collection) || !validKey(id) || !isRecord(fields)) return;
-    const buffer = this.buffers.get(collection);
-    const waiting = buffer?.get(id);
-    if (buffer && waiting) {
-      buffer.set(id, deepMerge(waiting, withoutId(fields)) as MirroredDocument);
+    const burst = this.bursts.get(collection);
+    const waiting = burst?.get(id);
+    if (burst && waiting) {
+      burst.set(id, deepMerge(waiting, withoutId(fields)) as MirroredDocument);
       return;
     }
     this.changes.push({ collection, id, fields });
@@ -258,17 +306,15 @@ export class CollectionMirror {
   }
 
   private flushAdded(collection: string, dispatch: Dispatch | undefined): void {
-    const timer = this.timers.get(collection);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(collection);
-    const d = this.pending.get(collection);
-    this.pending.delete(collection);
-    const buffer = this.buffers.get(collection);
-    this.buffers.delete(collection);
-    if (dispatch && buffer) {
-      // Every buffered document carries its `_id`.
-      dispatch({ type: ddpActions.DDP_ADD_TO_COLLECTION, collection, documents: [...buffer.values()] });
-    }
+    const burst = this.bursts.get(collection);
+    if (burst === undefined) return;
+    this.bursts.delete(collection);
+    if (burst.timer !== null) clearTimeout(burst.timer);
+    burst.timer = null;
+    const d = burst.deferred;
+    burst.deferred = null;
+    // Every buffered document carries its `_id`; the list goes to the reducer as it is.
+    if (dispatch) dispatch({ type: ddpActions.DDP_ADD_TO_COLLECTION, collection, documents: burst.docs });
     d?.resolve(true);
   }
 

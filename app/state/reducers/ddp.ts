@@ -28,7 +28,10 @@ export interface DocumentChange {
 
 export type DdpAction =
   | { type: typeof ddpActions.DDP_CONNECTION_STATUS; status: boolean }
-  /** `documents`: the collection's buffered documents, each with its `_id`, handed over by the mirror. */
+  /**
+   * `documents`: the collection's buffered documents in arrival order, each with its `_id`, handed
+   * over by the mirror; a later entry for an id wins over an earlier one.
+   */
   | { type: typeof ddpActions.DDP_ADD_TO_COLLECTION; collection: string; documents: MirroredDocument[] }
   | ({ type: typeof ddpActions.DDP_CHANGE_TO_COLLECTION } & DocumentChange)
   | { type: typeof ddpActions.DDP_CHANGES_TO_COLLECTIONS; changes: DocumentChange[] }
@@ -37,25 +40,50 @@ export type DdpAction =
 
 const initial: DdpState = { connected: false, collections: {} };
 
+function hasKeys(o: object): boolean {
+  for (const key in o) if (Object.prototype.hasOwnProperty.call(o, key)) return true;
+  return false;
+}
+
 function addToCollection(state: DdpState, name: unknown, documents: unknown): DdpState {
   if (typeof name !== 'string' || !Array.isArray(documents)) return state;
-  const stored = own<CollectionRecord>(state.collections, name) ?? {};
+  const stored = own<CollectionRecord>(state.collections, name);
   let next: CollectionRecord | null = null;
-  for (const fields of documents) {
-    if (!isRecord(fields)) continue;
-    const id = fields._id;
-    if (typeof id !== 'string') continue;
-    const before = own<MirroredDocument>(stored, id);
-    let doc: MirroredDocument = fields;
-    // A stored document the server once marked not deleted stays that way.
-    if (before && own(before, 'isDeleted') !== undefined && before.isDeleted !== true) {
-      doc = { ...fields, isDeleted: false };
+  if (stored === undefined || !hasKeys(stored)) {
+    // A collection's first burst: the buffered fields become the documents as they are.
+    for (let i = 0; i < documents.length; i += 1) {
+      const fields: unknown = documents[i];
+      if (!isRecord(fields)) continue;
+      const id = fields._id;
+      if (typeof id !== 'string') continue;
+      next ??= {};
+      setOwn(next, id, fields);
     }
-    next ??= { ...stored };
-    setOwn(next, id, before ? deepMerge(before, doc) : doc);
+  } else {
+    for (let i = 0; i < documents.length; i += 1) {
+      const fields: unknown = documents[i];
+      if (!isRecord(fields)) continue;
+      const id = fields._id;
+      if (typeof id !== 'string') continue;
+      // Always against the stored document, so a later entry for the same id replaces an earlier one.
+      const before = own<MirroredDocument>(stored, id);
+      let doc: MirroredDocument = fields;
+      if (before !== undefined) {
+        // The merge of two records is a new record, so the flag can be set on it without a copy.
+        doc = deepMerge(before, fields) as MirroredDocument;
+        // A stored document the server once marked not deleted stays that way.
+        if (isRecord(before) && own(before, 'isDeleted') !== undefined && before.isDeleted !== true) {
+          setOwn(doc, 'isDeleted', false);
+        }
+      }
+      next ??= { ...stored };
+      setOwn(next, id, doc);
+    }
   }
-  if (!next) return state;
-  return { ...state, collections: { ...state.collections, [name]: next } };
+  if (next === null) return state;
+  const collections = { ...state.collections };
+  setOwn(collections, name, next);
+  return { ...state, collections };
 }
 
 function applyChanges(state: DdpState, changes: readonly DocumentChange[]): DdpState {
