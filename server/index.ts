@@ -8,6 +8,7 @@ import type { AppContext } from './context';
 import type { Limits, MethodHandler, PublicationHandler } from './ddp/session';
 import { Session } from './ddp/session';
 import { handleMedia } from './media';
+import { handleUpload, uploadCredentialsFromEnv, type UploadConfig } from './upload';
 import { accountMethods } from './methods/accounts';
 import { catalogueMethods } from './methods/catalogue';
 import { merchantMethods } from './methods/merchant';
@@ -35,6 +36,8 @@ export interface ServerOptions {
   mediaDir?: string;
   bcryptRounds?: number;
   limits?: Partial<Limits>;
+  /** Credentials the /upload form must be signed with; from the environment by default. */
+  upload?: { accessKey: string; secretKey: string };
 }
 
 export interface QuondaServer {
@@ -66,8 +69,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
 
   const sessions = new Set<Session>();
+  // Set once the media origin is known, which is after the port is bound.
+  let uploadConfig: UploadConfig | null = null;
   const http: HttpServer = createServer((req, res) => {
     if (handleMedia(mediaDir, req, res)) return;
+    if (uploadConfig && handleUpload(uploadConfig, req, res)) return;
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
   });
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
@@ -83,6 +89,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
   const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const mediaOrigin = (opts.mediaOrigin ?? process.env.QUONDA_MEDIA_ORIGIN ?? `http://${publicHost}:${port}`).replace(/\/+$/, '');
   const mediaUrl = (file: string) => `${mediaOrigin}/media/${file}`;
+  uploadConfig = { mediaDir, mediaUrl, ...(opts.upload ?? uploadCredentialsFromEnv()) };
 
   let store: Store;
   try {

@@ -13,6 +13,7 @@ export const buildEnv = {
   uploadRegion: process.env.EXPO_PUBLIC_UPLOAD_REGION,
   uploadAccessKey: process.env.EXPO_PUBLIC_UPLOAD_ACCESS_KEY,
   uploadSecretKey: process.env.EXPO_PUBLIC_UPLOAD_SECRET_KEY,
+  uploadEndpoint: process.env.EXPO_PUBLIC_UPLOAD_ENDPOINT,
   imageCdnHost: process.env.EXPO_PUBLIC_IMAGE_CDN_HOST,
   downloadLink: process.env.EXPO_PUBLIC_DOWNLOAD_LINK,
   sharePictureUrl: process.env.EXPO_PUBLIC_SHARE_PICTURE_URL,

@@ -74,6 +74,8 @@ export const settings = {
     // Credentials have no default: a build without them cannot upload.
     accessKey: buildEnv.uploadAccessKey ?? '',
     secretKey: buildEnv.uploadSecretKey ?? '',
+    /** Where upload forms are posted; the bucket's regional S3 host when unset. */
+    endpoint: buildEnv.uploadEndpoint || `https://${uploadBucket}.s3.${uploadRegion}.amazonaws.com`,
   },
   /** The bucket's regional host name, which image addresses are rewritten from. */
   bucketHost: `${uploadBucket}.s3-${uploadRegion}.amazonaws.com`,

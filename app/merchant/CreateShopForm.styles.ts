@@ -1,0 +1,41 @@
+import { StyleSheet } from 'react-native';
+
+import { mainBorderColor } from '../common/colors';
+
+export const styles = StyleSheet.create({
+  content: {
+    paddingBottom: 30,
+  },
+  title: {
+    fontSize: 15,
+    color: '#333',
+    marginHorizontal: 10,
+    marginTop: 15,
+    marginBottom: 5,
+  },
+  fields: {
+    alignItems: 'center',
+  },
+  locate: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 10,
+    marginTop: 10,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: mainBorderColor,
+    borderRadius: 4,
+    backgroundColor: 'white',
+  },
+  locateText: {
+    fontSize: 15,
+    color: '#333',
+    marginHorizontal: 8,
+  },
+  description: {
+    fontSize: 13,
+    color: '#555',
+    marginHorizontal: 10,
+    marginBottom: 5,
+  },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { greenColor, mainColor } from '../common/colors';
+
+export const ADD_BUTTON_SIZE = 50;
+
+export const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: mainColor,
+  },
+  addButton: {
+    position: 'absolute',
+    left: 30,
+    bottom: 30,
+    width: ADD_BUTTON_SIZE,
+    height: ADD_BUTTON_SIZE,
+    borderRadius: ADD_BUTTON_SIZE / 2,
+    backgroundColor: greenColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+
+export const styles = StyleSheet.create({
+  option: {
+    width: 100,
+    paddingVertical: 6,
+  },
+  head: {
+    alignItems: 'center',
+  },
+  outer: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 4,
+  },
+  inner: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+  },
+  name: {
+    fontSize: 14,
+    color: '#333',
+  },
+  price: {
+    fontSize: 13,
+    color: '#333',
+    marginHorizontal: 4,
+  },
+  oldPrice: {
+    fontSize: 12,
+    color: 'grey',
+    textDecorationLine: 'line-through',
+    marginHorizontal: 4,
+  },
+});

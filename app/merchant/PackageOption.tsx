@@ -1,0 +1,46 @@
+import React, { useCallback } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
+import { useDirection } from '../i18n';
+import type { PackagePrice } from './shopForm';
+import { styles } from './PackageOption.styles';
+
+export const RADIO_FILL = '#A90000';
+export const RADIO_BORDER_ON = '#BC0000';
+export const RADIO_BORDER_OFF = '#cdcdcd';
+
+export interface PackageOptionProps {
+  name: string;
+  price: PackagePrice;
+  selected: boolean;
+  onChoose: (name: string) => void;
+}
+
+/** One package: its radio and name, the price to pay and an earlier price struck through. */
+function PackageOptionImpl({ name, price, selected, onChoose }: PackageOptionProps) {
+  const direction = useDirection();
+  const choose = useCallback(() => onChoose(name), [onChoose, name]);
+  return (
+    <Pressable
+      onPress={choose}
+      style={styles.option}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={name}
+      testID={`package-${name}`}
+    >
+      <View style={[styles.head, { flexDirection: direction.row }]}>
+        <View style={[styles.outer, { borderColor: selected ? RADIO_BORDER_ON : RADIO_BORDER_OFF }]}>
+          {selected ? <View style={[styles.inner, { backgroundColor: RADIO_FILL }]} /> : null}
+        </View>
+        <Text style={[styles.name, { fontFamily: selected ? fontFamilyBold : fontFamilyRegular }]}>{name}</Text>
+      </View>
+      {price.new !== undefined ? <Text style={[styles.price, direction.text, { fontFamily: fontFamilyRegular }]}>{price.new}</Text> : null}
+      {price.old ? <Text style={[styles.oldPrice, direction.text, { fontFamily: fontFamilyRegular }]}>{price.old}</Text> : null}
+    </Pressable>
+  );
+}
+
+export const PackageOption = React.memo(PackageOptionImpl);
+export default PackageOption;

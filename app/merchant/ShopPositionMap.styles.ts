@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+
+export const MAP_HEIGHT = 270;
+
+export const styles = StyleSheet.create({
+  frame: {
+    height: MAP_HEIGHT,
+    width: '100%',
+    marginVertical: 10,
+  },
+  map: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+  },
+  callout: {
+    fontSize: 13,
+    color: '#333',
+    maxWidth: 220,
+  },
+  pin: {
+    position: 'absolute',
+    top: 10,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+});
