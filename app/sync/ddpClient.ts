@@ -68,6 +68,8 @@ interface EventMap {
 type Doc = Record<string, unknown>;
 
 const OPEN = 1;
+/** Bound of the not yet indexed "added" log (three entries per document). */
+const MAX_UNINDEXED = 3 * 65536;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -143,6 +145,13 @@ export class DdpClient {
   };
   /** The client's own copy of the published documents, in their JSON form. */
   private docs = new Map<string, Map<string, Doc>>();
+  /**
+   * "added" documents not yet put into `docs`, as (collection, id, fields) triples in arrival
+   * order. A burst brings thousands of them and nothing reads the copy meanwhile, so they are
+   * indexed when the copy is next read or changed, or the connection ends (within one connection
+   * the server adds an id once, so this holds no more than the copy itself would).
+   */
+  private unindexed: unknown[] = [];
   private ejsonCache = new WeakMap<Doc, Doc>();
 
   constructor(options: DdpClientOptions = {}) {
@@ -236,6 +245,7 @@ export class DdpClient {
 
   /** A document of the client's own copy, with EJSON values (dates as Date). */
   getDocument(collection: string, id: string): Doc | undefined {
+    this.indexDocuments();
     const raw = this.docs.get(collection)?.get(id);
     if (!raw) return undefined;
     let doc = this.ejsonCache.get(raw);
@@ -248,6 +258,7 @@ export class DdpClient {
 
   /** Ids of the documents of one collection in the client's own copy. */
   documentIds(collection: string): string[] {
+    this.indexDocuments();
     return [...(this.docs.get(collection)?.keys() ?? [])];
   }
 
@@ -291,6 +302,7 @@ export class DdpClient {
     if (this.socket !== socket) return;
     socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
     this.socket = null;
+    this.indexDocuments();
     const wasConnected = this.connected;
     this.connected = false;
     this.stopHeartbeat();
@@ -493,8 +505,19 @@ export class DdpClient {
   }
 
   private keepDocument(m: Record<string, unknown>): void {
-    const { collection, id, fields } = m;
+    const collection = m.collection;
+    const id = m.id;
+    const fields = m.fields;
     if (typeof collection !== 'string' || typeof id !== 'string') return;
+    if (m.msg === 'added') {
+      if (fields !== undefined && !isRecord(fields)) return;
+      // Shared with the mirror, never changed in place by either side.
+      const log = this.unindexed;
+      log.push(collection, id, fields ?? {});
+      if (log.length >= MAX_UNINDEXED) this.indexDocuments();
+      return;
+    }
+    this.indexDocuments();
     let coll = this.docs.get(collection);
     if (m.msg === 'removed') {
       coll?.delete(id);
@@ -505,11 +528,6 @@ export class DdpClient {
       coll = new Map();
       this.docs.set(collection, coll);
     }
-    if (m.msg === 'added') {
-      // Shared with the mirror, never changed in place by either side.
-      coll.set(id, (fields as Doc | undefined) ?? {});
-      return;
-    }
     const old = coll.get(id);
     if (!old) return;
     const next: Doc = { ...old };
@@ -518,6 +536,27 @@ export class DdpClient {
       for (const k of m.cleared) if (typeof k === 'string' && hasOwn(next, k)) delete next[k];
     }
     coll.set(id, next);
+  }
+
+  /** Puts the waiting "added" documents into the copy, in arrival order. */
+  private indexDocuments(): void {
+    const log = this.unindexed;
+    if (log.length === 0) return;
+    this.unindexed = [];
+    let name: string | undefined;
+    let coll: Map<string, Doc> | undefined;
+    for (let i = 0; i < log.length; i += 3) {
+      const collection = log[i] as string;
+      if (collection !== name || coll === undefined) {
+        name = collection;
+        coll = this.docs.get(collection);
+        if (coll === undefined) {
+          coll = new Map();
+          this.docs.set(collection, coll);
+        }
+      }
+      coll.set(log[i + 1] as string, log[i + 2] as Doc);
+    }
   }
 
   // ---- plumbing ----
