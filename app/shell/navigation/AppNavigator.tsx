@@ -15,7 +15,13 @@ import { withScreenProps } from './withScreenProps';
 const Stack = createStackNavigator();
 const Drawer = createDrawerNavigator();
 
-const stackOptions = { headerShown: false, gestureEnabled: false } as const;
+// On the web a card only sets a minimum height and leaves scrolling to the page, which the app's
+// page does not allow: bound every screen to its card so its own scroll views scroll.
+const stackOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyle: { flex: 1, overflow: 'hidden' },
+} as const;
 
 function EmptyDrawer(): React.JSX.Element {
   return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
