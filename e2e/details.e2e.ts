@@ -59,6 +59,33 @@ describe('offer screen in the browser', () => {
     await backend?.close();
   });
 
+  test('the screen scrolls inside its own frame and the price circles stay on the screen', async () => {
+    const { page } = app;
+    const circles = await page.evaluate(() => {
+      const box = document.querySelector('[data-testid="details-screen"] [data-testid="incentive-circles"]');
+      return Array.from(box?.children ?? []).map((c) => {
+        const r = c.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      });
+    });
+    expect(circles).toHaveLength(2);
+    for (const c of circles) {
+      expect(c.left).toBeGreaterThanOrEqual(0);
+      expect(c.right).toBeLessThanOrEqual(412);
+    }
+    const scroller = `${sel('details-screen')} ${sel('details-scroll')}`;
+    const box = (await page.locator(scroller).boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(860);
+    await page.mouse.move(box.x + box.width / 2, box.y + 300);
+    await page.mouse.wheel(0, 600);
+    await waitFor(() => page.$eval(scroller, (n) => n.scrollTop > 0), 'the offer to scroll');
+    // The page itself never moves: the header stays at the top.
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+    expect((await page.locator(`${sel('details-screen')} ${sel('header-bar')}`).boundingBox())?.y).toBe(0);
+    await page.mouse.wheel(0, -2000);
+    await waitFor(() => page.$eval(scroller, (n) => n.scrollTop === 0), 'the offer to scroll back');
+  });
+
   test('a grabbed coupon is told, shown on the button and still there after a reload', async () => {
     const { page } = app;
     expect(await textOf(page, 'details-coupon')).toContain('Grab coupon');

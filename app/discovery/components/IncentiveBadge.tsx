@@ -44,13 +44,19 @@ function DetailsBadge({ incentive, postDetailsGlobal, greenRedVisible }: Omit<In
   return (
     <Animated.View
       testID="incentive-circles"
-      style={[styles.detailsBox, { top: Dimensions.get('window').height / 2.7, opacity }, direction.startOffset(30)]}
+      style={[
+        styles.detailsBox,
+        { top: Dimensions.get('window').height / 2.7, opacity, flexDirection: direction.row },
+        direction.startOffset(30),
+      ]}
     >
       <View
         style={[
           styles.circle,
           { width: redSize, height: redSize, borderRadius: redSize / 2, backgroundColor: redColor },
-          { marginLeft: -10, marginTop: -30, marginRight: low ? -120 : -180 },
+          // The green circle overlaps the red one on its end side; both stay on the screen.
+          { marginTop: -30 },
+          direction.marginStart(-10),
         ]}
       >
         <Text numberOfLines={2} style={[styles.redText, { fontFamily: fontFamilyRegular }]}>
@@ -60,7 +66,8 @@ function DetailsBadge({ incentive, postDetailsGlobal, greenRedVisible }: Omit<In
       <Pulse
         style={[
           styles.circle,
-          { width: greenSize, height: greenSize, borderRadius: greenSize / 2, backgroundColor: greenColor, marginLeft: -30 },
+          { width: greenSize, height: greenSize, borderRadius: greenSize / 2, backgroundColor: greenColor },
+          direction.marginStart(-30),
         ]}
       >
         <Text numberOfLines={2} style={[styles.greenText, { fontSize: low ? 13 : 16, fontFamily: fontFamilyRegular }]}>
