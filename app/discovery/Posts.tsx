@@ -115,8 +115,9 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
   const openAddItemToStore = useCallback(() => openRoute(navigation, 'addItemToStore', { fromStore: false }), [navigation]);
 
   const renderItem = useCallback<SectionListRenderItem<FeedEntry[], FeedSection>>(
-    ({ item: row }) => (
-      <View style={styles.row}>
+    ({ item: row, section }) => (
+      // Side by side in reading order: the first item stands on the right in Arabic.
+      <View style={[styles.row, { flexDirection: direction.row }]} testID={`feed-row-${section.title}`}>
         {row.map((entry) =>
           entry.dataType === 'offer' ? (
             <Post key={entry._id} {...entry} navigation={navigation} />
@@ -126,7 +127,7 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
         )}
       </View>
     ),
-    [navigation],
+    [navigation, direction.row],
   );
 
   const renderSection = useCallback(

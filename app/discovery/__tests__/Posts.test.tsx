@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { StyleSheet } from 'react-native';
+
 import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
+import { setLocale } from '../../i18n';
 import { ddpActions } from '../../state/reducers/ddp';
 import { Posts } from '../Posts';
 
@@ -113,4 +116,19 @@ test('a shop owner gets the add button, which opens the item form', () => {
   expect(nav.dispatch).toHaveBeenCalledWith(
     expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'addItemToStore', params: { fromStore: false } }) }),
   );
+});
+
+test.each([
+  ['en', 'row'],
+  ['ar', 'row-reverse'],
+])('in %s the cards of a row stand in reading order (%s)', (locale, flexDirection) => {
+  act(() => setLocale(locale));
+  try {
+    renderWithStore(<Posts navigation={navigation} />, { store: feedStore(2) });
+    for (const id of ['feed-row-OffersTabTitle', 'feed-row-randomItems']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style).flexDirection).toBe(flexDirection);
+    }
+  } finally {
+    act(() => setLocale('en'));
+  }
 });
