@@ -39,8 +39,7 @@ import {
 import { ItemPicturePager } from './ItemPicturePager';
 import { SubmitButton } from './SubmitButton';
 import { TextPicker } from './TextPicker';
-import { uploadAll } from './uploadPictures';
-import { PICTURE_MAX_SIZE } from './CreateShopForm';
+import { PICTURE_MAX_SIZE, uploadAll } from './uploadPictures';
 import { styles } from './AddItemScreen.styles';
 
 export type AddItemScreenProps = ScreenProps<RouteParams['addItemToStore']>;

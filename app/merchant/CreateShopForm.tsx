@@ -34,7 +34,7 @@ import { ShopPicturesHeader } from './ShopPicturesHeader';
 import { ShopPositionMap } from './ShopPositionMap';
 import { SubmitButton } from './SubmitButton';
 import { TextPicker } from './TextPicker';
-import { uploadPicture } from './uploadPictures';
+import { PICTURE_MAX_SIZE, uploadPicture } from './uploadPictures';
 import { styles } from './CreateShopForm.styles';
 
 export interface CreateShopFormProps {
@@ -43,7 +43,6 @@ export interface CreateShopFormProps {
   routeKey?: string;
 }
 
-export const PICTURE_MAX_SIZE = 500;
 export const POSITION_OPTIONS = { timeoutMs: 20000, maximumAgeMs: 1000 };
 const KEYBOARD_MARGIN = 110;
 

@@ -3,6 +3,8 @@ import { settings } from '../config';
 import { uploadToS3, type UploadFile, type UploadOptions, type UploadResponse } from '../platform/s3Upload';
 
 export const UPLOAD_SUCCESS_STATUS = 201;
+/** Largest width and height of a picked picture. */
+export const PICTURE_MAX_SIZE = 500;
 
 export function uploadOptions(): UploadOptions {
   const { bucket, region, accessKey, secretKey } = settings.upload;
