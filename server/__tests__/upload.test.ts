@@ -33,7 +33,7 @@ async function post({ key = 'item_image01', secretKey = CREDS.secretKey, accessK
   tamper?.(fields);
   const form = new FormData();
   for (const [n, v] of fields) form.append(n, v);
-  form.append('file', new Blob([file], { type: 'image/png' }), key);
+  form.append('file', new Blob([Buffer.from(file)], { type: 'image/png' }), key);
   const encoded = new Response(form);
   return send(endpoint, 'POST', Buffer.from(await encoded.arrayBuffer()), encoded.headers.get('content-type') ?? '');
 }
