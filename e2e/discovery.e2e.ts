@@ -168,6 +168,18 @@ describe('discovery in the browser', () => {
     await page.click(sel('home-tab-prizes'));
     await page.waitForSelector(sel('prize-title'), { timeout: 20000 });
     await page.click(sel('answer-mark-1'));
+    await page.click(sel('prize-name'));
+    await page.keyboard.type('Sam');
+    // Each field leaves its label room inside the tab, and typing does not slide the tab sideways.
+    const layout = await page.evaluate(() => {
+      const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      const labels = ['prize-name-label', 'prize-phone-label'].map(box);
+      return {
+        inside: labels.every((r) => r.width > 0 && r.left >= 0 && r.right <= window.innerWidth),
+        scrolled: document.querySelector('[data-testid="prizes"]')!.scrollLeft,
+      };
+    });
+    expect(layout).toEqual({ inside: true, scrolled: 0 });
     await page.fill(sel('prize-name'), 'Sam');
     await page.fill(sel('prize-phone'), '701234567');
     // The field stops at eight characters.

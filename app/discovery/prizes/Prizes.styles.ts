@@ -71,8 +71,12 @@ export const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginTop: 10,
   },
+  // A zero basis: a browser's text field is wide by default and would push the label out of
+  // the row, and the tab's scroll area would then slide sideways to follow the caret.
   field: {
     flex: 4,
+    flexBasis: 0,
+    minWidth: 0,
     height: 40,
     fontSize: 16,
     textAlign: 'right',
@@ -82,6 +86,8 @@ export const styles = StyleSheet.create({
   },
   label: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     fontSize: 14,
     textAlign: 'right',
     marginLeft: 6,

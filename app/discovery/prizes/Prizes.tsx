@@ -200,7 +200,9 @@ function PrizesImpl(_props: PrizesProps) {
                 onSubmitEditing={focusPhone}
                 accessibilityLabel={t('UserName')}
               />
-              <Text style={[styles.label, regular]}>{t('UserName')}</Text>
+              <Text style={[styles.label, regular]} testID="prize-name-label">
+                {t('UserName')}
+              </Text>
             </View>
             <View style={styles.fieldRow}>
               <TextInput
@@ -213,7 +215,9 @@ function PrizesImpl(_props: PrizesProps) {
                 keyboardType="phone-pad"
                 accessibilityLabel={t('PhoneNumber')}
               />
-              <Text style={[styles.label, regular]}>{t('PhoneNumber')}</Text>
+              <Text style={[styles.label, regular]} testID="prize-phone-label">
+                {t('PhoneNumber')}
+              </Text>
             </View>
             {ready ? (
               <IconTextButton
