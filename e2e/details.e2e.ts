@@ -139,7 +139,7 @@ describe('offer screen in the browser', () => {
     await screenshot(page, 'details-comment');
   });
 
-  test('the gallery opens from a picture and closes with the back control', async () => {
+  test('the gallery opens from a picture and closes with the back control; the browser back closes the screen', async () => {
     const { page } = app;
     await page.click(`${sel('details-screen')} ${sel('swiper-page-0')}`);
     await page.waitForSelector(sel('swiper-page-0-gallery'), { state: 'visible' });
@@ -152,6 +152,10 @@ describe('offer screen in the browser', () => {
     await page.evaluate(() => (window as unknown as { __quondaBack: () => boolean }).__quondaBack());
     await waitFor(async () => (await page.$(sel('swiper-page-0-gallery'))) === null, 'the gallery to close on back');
     expect(await page.$(sel('details-screen'))).not.toBeNull();
+    // The browser's own back closes the offer screen and leaves the app open on the home.
+    await page.goBack();
+    await waitFor(async () => (await page.$(sel('details-screen'))) === null, 'the offer screen to close on browser back');
+    expect(await page.$(sel('home-screen'))).not.toBeNull();
     // The harness's storage seeding script is itself compiled with a helper the page lacks.
     expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
   });

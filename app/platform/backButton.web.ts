@@ -20,3 +20,24 @@ function press(): boolean {
 if (typeof window !== 'undefined') {
   (window as unknown as { __quondaBack: () => boolean }).__quondaBack = press;
 }
+
+// The browser's own back button acts as the phone's: one history entry of ours stands on top,
+// and while the app handles a back it is put back, so a back closes the top screen instead of
+// leaving the app. From the home screen the entry stays gone and the next back leaves.
+const MARK = { quondaBack: true };
+
+function armBrowserBack(): void {
+  if (typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return;
+  try {
+    window.history.pushState(MARK, '');
+  } catch {
+    // A page that refuses history changes just keeps the browser's own back.
+  }
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  armBrowserBack();
+  window.addEventListener('popstate', () => {
+    if (press()) armBrowserBack();
+  });
+}
