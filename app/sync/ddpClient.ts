@@ -148,7 +148,7 @@ export class DdpClient {
   /**
    * "added" documents not yet put into `docs`, as (collection, id, fields) triples in arrival
    * order. A burst brings thousands of them and nothing reads the copy meanwhile, so they are
-   * indexed when the copy is next read or changed, or the connection ends (within one connection
+   * indexed when the copy is next read or changed, or a new session starts (within one session
    * the server adds an id once, so this holds no more than the copy itself would).
    */
   private unindexed: unknown[] = [];
@@ -302,7 +302,6 @@ export class DdpClient {
     if (this.socket !== socket) return;
     socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
     this.socket = null;
-    this.indexDocuments();
     const wasConnected = this.connected;
     this.connected = false;
     this.stopHeartbeat();
@@ -454,6 +453,8 @@ export class DdpClient {
   private onConnected(): void {
     if (this.connected) return;
     this.connected = true;
+    // The new session adds its documents again: the log holds one connection's at most.
+    this.indexDocuments();
     const wasReconnect = this.reconnecting;
     this.reconnecting = false;
     this.touchHeartbeat();

@@ -165,6 +165,24 @@ describe('messages and heartbeats', () => {
     expect(client.getDocument('news', 'a')).toBeUndefined();
   });
 
+  it('its copy follows a burst of adds, a removal inside the burst and the adds of a new session', () => {
+    const { client, socket } = connected();
+    socket.serverSends({ msg: 'added', collection: 'news', id: 'a', fields: { t: 1 } });
+    socket.serverSends({ msg: 'added', collection: 'shops', id: 's', fields: { n: 1 } });
+    socket.serverSends({ msg: 'added', collection: 'news', id: 'b' });
+    socket.serverSends({ msg: 'removed', collection: 'news', id: 'a' });
+    socket.serverSends({ msg: 'added', collection: 'news', id: 'a', fields: { t: 2 } });
+    expect(client.documentIds('news')).toEqual(['b', 'a']);
+    expect(client.getDocument('news', 'a')).toEqual({ _id: 'a', t: 2 });
+    socket.drop();
+    jest.advanceTimersByTime(500);
+    FakeSocket.last().handshake();
+    FakeSocket.last().serverSends({ msg: 'added', collection: 'news', id: 'b', fields: { t: 3 } });
+    FakeSocket.last().serverSends({ msg: 'changed', collection: 'news', id: 'b', fields: { u: 1 } });
+    expect(client.getDocument('news', 'b')).toEqual({ _id: 'b', t: 3, u: 1 });
+    expect(client.documentIds('shops')).toEqual(['s']);
+  });
+
   it.each([
     ['a wrong msg', { msg: 42 }],
     ['a result without id', { msg: 'result', result: 1 }],

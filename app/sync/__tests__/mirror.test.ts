@@ -187,6 +187,25 @@ describe('changed messages', () => {
     expect(ddp().collections.news.a).toEqual({ _id: 'a', t: 1, list: [5, 2] });
   });
 
+  it('a change finds the latest waiting fields of an id added twice; later adds still replace them', () => {
+    const { send, ddp, actions } = setup();
+    send(added('news', 'a', { t: 0, old: true }));
+    send(added('news', 'b', { t: 0 }));
+    send(added('news', 'a', { t: 1, list: [1, 2] }));
+    send(changed('news', 'a', { list: [5] }));
+    send(changed('news', 'b', { u: 1 }));
+    send(added('news', 'b', { t: 2 }));
+    send(added('news', 'c', { t: 3 }));
+    send(changed('news', 'c', { u: 3 }));
+    jest.advanceTimersByTime(360);
+    expect(ddp().collections.news).toEqual({
+      a: { _id: 'a', t: 1, list: [5, 2] },
+      b: { _id: 'b', t: 2 },
+      c: { _id: 'c', t: 3, u: 3 },
+    });
+    expect(actions.filter((a) => a.type === ddpActions.DDP_CHANGES_TO_COLLECTIONS)).toEqual([]);
+  });
+
   it('keeps keys like __proto__ and ids like constructor as plain data', () => {
     const { send, ddp } = setup();
     send('{"msg":"added","collection":"news","id":"constructor","fields":{"t":1}}');
