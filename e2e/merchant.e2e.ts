@@ -1,0 +1,132 @@
+// The merchant tools in the browser against the local backend: an owner made with the server's
+// own tool signs in, adds an item with a picture through the upload form, sees it on the shop
+// page and in the mirror; and anyone requests a new shop.
+import type { Page } from 'playwright-core';
+
+import { encodePng } from '../server/seed/png';
+import { createOwner } from '../server/owners';
+import type { Store } from '../server/store/store';
+import { openApp, screenshot, startBackend, waitFor, type AppPage, type Backend } from './harness';
+
+type StoreState = {
+  user: { isLoggedIn: boolean };
+  app: { allowedProvidersList: { _id?: string }[] };
+  ddp: { collections: Record<string, Record<string, Record<string, unknown>>> };
+};
+
+const sel = (id: string) => `[data-testid="${id}"]`;
+const OWNER_EMAIL = 'merchant@quonda.test';
+const OWNER_PASSWORD = `pw-${Date.now()}`;
+const PICTURE = { name: 'shoes.png', mimeType: 'image/png', buffer: encodePng(40, 30, (x) => [x * 5, 90, 200]) };
+
+function state(page: Page): Promise<StoreState | undefined> {
+  return page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): StoreState } }).__quondaStore?.getState());
+}
+
+async function openFromHome(page: Page, headerItem: string, screenId: string): Promise<void> {
+  await waitFor(async () => {
+    await page.click(`${sel('home-screen')} ${sel(headerItem)}`);
+    return page.waitForSelector(sel(screenId), { timeout: 2000 }).then(
+      () => true,
+      () => false,
+    );
+  }, `${screenId} to open`, 30000);
+}
+
+/** Picks a picture through the chooser the web picker opens. */
+async function pickPicture(page: Page, button: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click(button)]);
+  await chooser.setFiles(PICTURE);
+}
+
+describe('merchant tools in the browser', () => {
+  let backend: Backend;
+  let app: AppPage;
+  let shopId: string;
+  const dialogs: string[] = [];
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    const shop = backend.store.listDocuments('providers').find((p) => p.isEnabled === true);
+    shopId = String(shop?._id ?? '');
+    await createOwner(backend.store as unknown as Store, { email: OWNER_EMAIL, password: OWNER_PASSWORD, shops: [shopId], bcryptRounds: 4 });
+    app = await openApp({ language: 'en-US' });
+    app.page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  test('an owner signs in, opens the shop from my shops and adds an item with a picture', async () => {
+    const { page } = app;
+    await openFromHome(page, 'header-Menu', 'about-us-screen');
+    await page.click(sel('login-header'));
+    await page.waitForSelector(sel('login-email'), { state: 'visible' });
+    await page.fill(sel('login-email'), OWNER_EMAIL);
+    await page.fill(sel('login-password'), OWNER_PASSWORD);
+    await page.click(sel('login-send'));
+    await waitFor(async () => (await state(page))?.app.allowedProvidersList.some((p) => p._id === shopId), 'the managed shops');
+    await page.click(`${sel('about-us-screen')} ${sel('back-button')}`);
+
+    await openFromHome(page, 'header-Add Shop', 'my-shops-screen');
+    await page.waitForSelector(`${sel('my-shops-screen')} >> text=/my stores/i`);
+    await page.click(sel(`my-shop-${shopId}`));
+    await page.waitForSelector(sel('shop-add-item'), { timeout: 30000 });
+    await page.click(sel('shop-add-item'));
+    await page.waitForSelector(sel('add-item-form'), { timeout: 30000 });
+
+    await pickPicture(page, sel('add-item-photo'));
+    await page.waitForSelector(sel('item-picture-0'));
+    const title = `Browser shoes ${Date.now()}`;
+    await page.fill(sel('add-item-title'), title);
+    await page.fill(sel('add-item-description'), 'Light **running** shoes');
+    await page.fill(sel('add-item-green'), '25$');
+    await page.fill(sel('add-item-red'), '40$');
+    await page.fill(sel('add-item-tags'), 'shoes running');
+    await screenshot(page, 'merchant-item-form');
+    dialogs.length = 0;
+    await page.click(sel('add-item-submit'));
+
+    await waitFor(() => dialogs.some((d) => d.includes('Your item has been added')), 'the success alert', 30000);
+    const doc = await waitFor(() => backend.store.listDocuments('minishops').find((d) => d.fullTitle === title), 'the stored item');
+    const imageSet = doc.imageSet as string[];
+    expect(imageSet).toHaveLength(1);
+    expect(imageSet[0]).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${backend.port}/media/[A-Za-z0-9]+\\.png$`));
+    expect(doc.providerId).toBe(shopId);
+    await waitFor(async () => (await state(page))?.ddp.collections.minishops?.[String(doc._id)]?.fullTitle === title, 'the item in the mirror');
+    await page.waitForSelector(`${sel('provider-scene')} >> text=${title}`, { timeout: 20000 });
+    await screenshot(page, 'merchant-shop-with-item');
+    await page.click(`${sel('provider-scene')} ${sel('back-button')}`);
+    await page.click(`${sel('my-shops-screen')} ${sel('back-button')}`);
+  });
+
+  test('a new shop request with pictures and a category is confirmed', async () => {
+    const { page } = app;
+    await openFromHome(page, 'header-Add Shop', 'my-shops-screen');
+    await page.click(sel('my-shops-add'));
+    await page.waitForSelector(sel('create-shop-form'));
+    await pickPicture(page, sel('shop-form-add-front'));
+    await pickPicture(page, sel('shop-form-add-logo'));
+    await page.fill(sel('shop-form-name'), 'Browser Shop');
+    await page.fill(sel('shop-form-full-name'), 'Rami Haddad');
+    await page.fill(sel('shop-form-phone'), '70123456');
+    await page.fill(sel('shop-form-address'), 'Main street 5');
+    const options = await page.$$eval(`select${sel('shop-form-category')} option`, (o) => o.map((x) => (x as HTMLOptionElement).value));
+    await page.selectOption(`select${sel('shop-form-category')}`, options[1] ?? options[0]);
+    dialogs.length = 0;
+    await page.click(sel('shop-form-submit'));
+    await waitFor(() => dialogs.some((d) => d.includes('Your request has been submitted! we will contact you soon')), 'the confirmation', 30000);
+    const requested = backend.store.listDocuments('providers').find((p) => p.name === 'Browser Shop');
+    expect(requested?.isEnabled).toBe(false);
+    expect(String(requested?.logoUrl)).toContain('/media/');
+    expect((requested?.notificationContact as { mobileNumber: number }).mobileNumber).toBe(70123456);
+    await screenshot(page, 'merchant-shop-request');
+    expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
+  });
+});
