@@ -94,7 +94,7 @@ describe('merchant tools in the browser', () => {
     await page.click(sel('add-item-submit'));
 
     await waitFor(() => dialogs.some((d) => d.includes('Your item has been added')), 'the success alert', 30000);
-    const doc = await waitFor(() => backend.store.listDocuments('minishops').find((d) => d.fullTitle === title), 'the stored item');
+    const doc = (await waitFor(() => backend.store.listDocuments('minishops').find((d) => d.fullTitle === title), 'the stored item')) as Record<string, unknown>;
     const imageSet = doc.imageSet as string[];
     expect(imageSet).toHaveLength(1);
     expect(imageSet[0]).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${backend.port}/media/[A-Za-z0-9]+\\.png$`));
