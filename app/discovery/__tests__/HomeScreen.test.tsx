@@ -3,6 +3,7 @@ import React from 'react';
 
 import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
 import { setLocale } from '../../i18n';
+import { setLanguage } from '../../state/actions';
 import { ddpActions } from '../../state/reducers/ddp';
 import HomeScreen from '../HomeScreen';
 
@@ -125,6 +126,20 @@ describe('tabs', () => {
     setPrizes(store, {});
     expect(tabTitles()).toEqual(['providers', 'offers']);
     expect(selectedTab()).toEqual(['offers']);
+  });
+
+  test('a language change names the selected position under the new direction', () => {
+    const { store } = setup();
+    setPrizes(store, runningPrize());
+    expect(store.getState().tabs.tab).toBe('offers');
+    act(() => {
+      setLocale('ar');
+      store.dispatch(setLanguage('ar'));
+    });
+    // The position keeps its number: the first tab from the left is Prizes in Arabic.
+    expect(tabTitles()).toEqual(['prizes', 'providers', 'offers']);
+    expect(selectedTab()).toEqual(['prizes']);
+    expect(store.getState().tabs.tab).toBe('prizes');
   });
 
   test('English, on Prizes when the prize is unpublished: the tab goes and Shops is selected', () => {
