@@ -56,6 +56,14 @@ describe('merchant tools in the browser', () => {
       void dialog.accept();
     });
     await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
+    await app.page.waitForSelector(sel('feed'), { timeout: 60000 });
+    // The owner sign-in needs this installation's push ids; the browser's stand-in reports them.
+    await app.page.evaluate(() =>
+      (window as unknown as { __quondaPush: { emit(e: string, d: unknown): void } }).__quondaPush.emit('ids', {
+        userId: 'player-merchant',
+        pushToken: 'token-merchant',
+      }),
+    );
   });
 
   afterAll(async () => {
@@ -66,6 +74,7 @@ describe('merchant tools in the browser', () => {
   test('an owner signs in, opens the shop from my shops and adds an item with a picture', async () => {
     const { page } = app;
     await openFromHome(page, 'header-Menu', 'about-us-screen');
+    await page.waitForSelector(sel('shop-owner-signed-out'), { timeout: 30000 });
     await page.click(sel('login-header'));
     await page.waitForSelector(sel('login-email'), { state: 'visible' });
     await page.fill(sel('login-email'), OWNER_EMAIL);
