@@ -11,7 +11,6 @@ export const styles = StyleSheet.create({
   },
   addButton: {
     position: 'absolute',
-    left: 30,
     bottom: 30,
     width: ADD_BUTTON_SIZE,
     height: ADD_BUTTON_SIZE,

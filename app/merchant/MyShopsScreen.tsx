@@ -4,7 +4,7 @@ import { TouchableOpacity, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { HeaderBar } from '../discovery/components/HeaderBar';
-import { useT } from '../i18n';
+import { useDirection, useT } from '../i18n';
 import { useOpeningTransition } from '../providers/useOpeningTransition';
 import type { ScreenProps } from '../shell/navigation/types';
 import { setInteractionReady } from '../state/actions';
@@ -26,6 +26,7 @@ const selectFrame = (s: RootState) => ({
 /** The owner's shops, or the request form for a new one. */
 function MyShopsScreenImpl({ navigation, route }: MyShopsScreenProps) {
   const t = useT();
+  const direction = useDirection();
   const dispatch = useAppDispatch();
   const frame = useAppSelector(selectFrame, shallowEqual);
   const [createStore, setCreateStore] = useState(false);
@@ -47,7 +48,7 @@ function MyShopsScreenImpl({ navigation, route }: MyShopsScreenProps) {
         <>
           <MyShopsList navigation={navigation} />
           <TouchableOpacity
-            style={styles.addButton}
+            style={[styles.addButton, direction.startOffset(30)]}
             onPress={openForm}
             accessibilityRole="button"
             accessibilityLabel={t('BecomeAVIP')}
