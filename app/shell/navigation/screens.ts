@@ -5,12 +5,13 @@ import UserProfileScreen from '../../account/UserProfileScreen';
 import PostDetailsScreen from '../../details/PostDetailsScreen';
 import FilterDrawer from '../../discovery/filter/FilterDrawer';
 import HomeScreen from '../../discovery/HomeScreen';
+import AddItemScreen from '../../merchant/AddItemScreen';
+import MyShopsScreen from '../../merchant/MyShopsScreen';
 import ProviderMap from '../../providers/ProviderMap';
 import ProviderScene from '../../providers/ProviderScene';
-import NotAvailableScreen from './NotAvailableScreen';
 import type { RouteName } from './types';
 
-// Each stack route's screen. Routes whose screens are not built yet open NotAvailableScreen.
+// Each stack route's screen.
 type AnyScreen = React.ComponentType<any>;
 
 export const stackScreens: Record<Exclude<RouteName, 'HomeView'>, AnyScreen> = {
@@ -18,9 +19,9 @@ export const stackScreens: Record<Exclude<RouteName, 'HomeView'>, AnyScreen> = {
   ProviderScene,
   aboutUs: AboutUsScreen,
   userProfile: UserProfileScreen,
-  createShop: NotAvailableScreen,
+  createShop: MyShopsScreen,
   ProviderMap,
-  addItemToStore: NotAvailableScreen,
+  addItemToStore: AddItemScreen,
 };
 
 export const homeScreen: AnyScreen = HomeScreen;
