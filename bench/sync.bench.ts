@@ -1,7 +1,7 @@
 // The sync path: from the socket's message texts to the state, and the save of that state.
 // Each figure is set against its floor measured in the same run (JSON.parse of the same texts,
 // JSON.stringify of the same record); medians over repeated runs after a warm-up.
-import { performance } from 'node:perf_hooks';
+import { performance, PerformanceObserver } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { combineReducers, createStore, applyMiddleware, type Reducer } from 'redux';
@@ -125,31 +125,55 @@ function parseAll(texts: string[]): unknown {
   return last;
 }
 
+// Garbage collections with their start times, to tell how much of each timed run they took.
+const collections: { start: number; duration: number }[] = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) collections.push({ start: e.startTime, duration: e.duration });
+}).observe({ entryTypes: ['gc'] });
+
+/** Median time spent collecting garbage inside each of the given timed windows. */
+async function gcDuring(windows: [number, number][]): Promise<number> {
+  // The observer hears of collections on a later turn of the event loop.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return median(
+    windows.map(([t0, t1]) =>
+      collections.filter((c) => c.start >= t0 && c.start < t1).reduce((sum, c) => sum + c.duration, 0),
+    ),
+  );
+}
+
 /**
  * Times the floor and our path alternately, so both see the same machine load (it is shared),
- * and gives the median of each after the warm-up.
+ * and gives the median of each after the warm-up (`windows` keeps when each run was timed).
  */
 async function paired<T>(
   floors: (() => unknown)[],
   ours: (input: T) => unknown,
   setup: () => T,
   { runs = 11, warmup = 2 } = {},
+  windows: [number, number][][] = [],
 ): Promise<number[]> {
   const times: number[][] = [...floors, ours].map(() => []);
+  for (let k = 0; k <= floors.length; k += 1) windows[k] = [];
   for (let i = 0; i < warmup + runs; i += 1) {
-    const round: number[] = [];
+    const round: [number, number][] = [];
     for (const floor of floors) {
       gc();
       const t0 = performance.now();
       floor();
-      round.push(performance.now() - t0);
+      round.push([t0, performance.now()]);
     }
     const input = setup();
     gc();
     const t0 = performance.now();
     await ours(input);
-    round.push(performance.now() - t0);
-    if (i >= warmup) round.forEach((t, k) => times[k].push(t));
+    round.push([t0, performance.now()]);
+    if (i >= warmup) {
+      round.forEach(([a, b], k) => {
+        times[k].push(b - a);
+        windows[k].push([a, b]);
+      });
+    }
   }
   return times.map(median);
 }
@@ -164,6 +188,7 @@ function parseKeep(texts: string[]): unknown[] {
 export default async function run(): Promise<void> {
   // 1. An added burst of one collection, up to the state after the flush.
   let addedChanges = 0;
+  const addedWindows: [number, number][][] = [];
   const [floorAdded, keepAdded, oursAdded] = await paired(
     [() => parseAll(addedTexts), () => parseKeep(addedTexts)],
     (p: ReturnType<typeof pipeline>) => {
@@ -173,10 +198,19 @@ export default async function run(): Promise<void> {
       p.close();
     },
     () => pipeline(),
+    {},
+    addedWindows,
   );
+  const [gcParse, gcKeep, gcOurs] = await Promise.all(addedWindows.map(gcDuring));
   const perMsg = `${((oursAdded / N) * 1000).toFixed(1)} us/msg`;
   report(`added burst, ${N} docs (${perMsg})`, oursAdded, 'JSON.parse', floorAdded, `${addedChanges} state change`);
-  report(`added burst, ${N} docs (${perMsg})`, oursAdded, 'parse+keep', keepAdded, 'floor keeping the records');
+  report(
+    `added burst, ${N} docs (${perMsg})`,
+    oursAdded,
+    'parse+keep',
+    keepAdded,
+    `floor keeping the records; of which garbage collection: ours ${gcOurs.toFixed(1)} ms, parse+keep ${gcKeep.toFixed(1)} ms, JSON.parse ${gcParse.toFixed(1)} ms`,
+  );
 
   // 2. A changed burst on a collection of N documents, applied as one batch.
   const loaded = pipeline();
