@@ -1,7 +1,7 @@
 // One client connection speaking DDP "1".
 import type { WebSocket } from 'ws';
 
-import type { CursorHub, CursorSpec } from '../publications/live';
+import type { CursorHub, CursorQuery } from '../publications/live';
 import { LiveCursor } from '../publications/live';
 import type { Store } from '../store/store';
 import { newId } from '../store/ids';
@@ -24,7 +24,7 @@ export interface PublicationContext {
   readonly userId: string | null;
 }
 
-export type PublicationHandler = (ctx: PublicationContext, params: unknown[]) => CursorSpec[];
+export type PublicationHandler = (ctx: PublicationContext, params: unknown[]) => CursorQuery[];
 
 export interface Limits {
   /** Live subscriptions one connection may hold. */
@@ -296,15 +296,15 @@ export class Session {
       nosub(new MethodError(429, 'Too many subscriptions'));
       return;
     }
-    let specs: CursorSpec[];
+    let queries: CursorQuery[];
     try {
-      specs = handler({ userId: this._userId }, params);
+      queries = handler({ userId: this._userId }, params);
     } catch (err) {
       nosub(err instanceof MethodError ? err : new MethodError(500, 'Internal server error'));
       if (!(err instanceof MethodError)) this.deps.log(`Publication ${name} failed: ${(err as Error).message}`);
       return;
     }
-    const cursors = specs.map((spec) => new LiveCursor(spec, id, this.box, this.deps.store));
+    const cursors = queries.map((query) => new LiveCursor(query, id, this.box, this.deps.store));
     this.subs.set(id, { name, cursors });
     for (const c of cursors) {
       c.start();

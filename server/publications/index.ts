@@ -4,7 +4,7 @@ import { timeOf } from '../context';
 import type { PublicationTable } from '../context';
 import type { Store } from '../store/store';
 import type { CollectionName, Doc } from '../store/types';
-import type { CursorSpec } from './live';
+import type { CursorQuery } from './live';
 
 const MAX_ITEMS = 500;
 
@@ -26,11 +26,11 @@ function readCategoryFilter(v: unknown, what: string): Set<string> | null {
   return names.length ? new Set(names) : null;
 }
 
-function byId(collection: CollectionName, id: string, fields?: readonly string[]): CursorSpec {
+function byId(collection: CollectionName, id: string, fields?: readonly string[]): CursorQuery {
   return { collection, filter: (d) => d._id === id, fields };
 }
 
-function withShop(store: Store, collection: CollectionName, id: string): CursorSpec[] {
+function withShop(store: Store, collection: CollectionName, id: string): CursorQuery[] {
   const doc = store.peek(collection, id);
   const shopId = doc && typeof doc.providerId === 'string' ? doc.providerId : null;
   const cursors = [byId(collection, id)];

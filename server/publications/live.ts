@@ -6,7 +6,7 @@ import type { Store } from '../store/store';
 import type { ChangeEvent, CollectionName, Doc } from '../store/types';
 import { isPublicDoc, publicFields } from './visible';
 
-export interface CursorSpec {
+export interface CursorQuery {
   collection: CollectionName;
   filter: (doc: Readonly<Doc>) => boolean;
   /** With a limit: order that picks the first `limit` documents. */
@@ -53,45 +53,45 @@ export class LiveCursor {
   private ids = new Set<string>();
 
   constructor(
-    private readonly spec: CursorSpec,
+    private readonly query: CursorQuery,
     private readonly subId: string,
     private readonly box: MergeBox,
     private readonly store: Store,
   ) {}
 
   get collection(): CollectionName {
-    return this.spec.collection;
+    return this.query.collection;
   }
 
   private matches(doc: Readonly<Doc>): boolean {
-    return isPublicDoc(this.spec.collection, doc) && this.spec.filter(doc);
+    return isPublicDoc(this.query.collection, doc) && this.query.filter(doc);
   }
 
   private compute(): string[] {
     const hits: Readonly<Doc>[] = [];
-    for (const doc of this.store.peekAll(this.spec.collection)) if (this.matches(doc)) hits.push(doc);
-    if (this.spec.sort) hits.sort(this.spec.sort);
-    const limited = this.spec.limit !== undefined ? hits.slice(0, this.spec.limit) : hits;
+    for (const doc of this.store.peekAll(this.query.collection)) if (this.matches(doc)) hits.push(doc);
+    if (this.query.sort) hits.sort(this.query.sort);
+    const limited = this.query.limit !== undefined ? hits.slice(0, this.query.limit) : hits;
     return limited.map((d) => d._id);
   }
 
   private show(doc: Readonly<Doc>, view?: ChangeView): void {
-    if (view && !this.spec.fields && view.ev.after === doc) {
-      this.box.set(this.subId, this.spec.collection, doc._id, view.publicAfter(), view.diff());
+    if (view && !this.query.fields && view.ev.after === doc) {
+      this.box.set(this.subId, this.query.collection, doc._id, view.publicAfter(), view.diff());
       return;
     }
-    this.box.set(this.subId, this.spec.collection, doc._id, publicFields(doc, this.spec.fields));
+    this.box.set(this.subId, this.query.collection, doc._id, publicFields(doc, this.query.fields));
   }
 
   private hide(id: string): void {
-    const latest = this.store.peek(this.spec.collection, id);
-    this.box.drop(this.subId, this.spec.collection, id, latest ? publicFields(latest, this.spec.fields) : undefined);
+    const latest = this.store.peek(this.query.collection, id);
+    this.box.drop(this.subId, this.query.collection, id, latest ? publicFields(latest, this.query.fields) : undefined);
   }
 
   start(): void {
     for (const id of this.compute()) {
       this.ids.add(id);
-      this.show(this.store.peek(this.spec.collection, id)!);
+      this.show(this.store.peek(this.query.collection, id)!);
     }
   }
 
@@ -99,7 +99,7 @@ export class LiveCursor {
     const { ev } = view;
     const had = this.ids.has(ev.id);
     const fits = ev.after !== null && this.matches(ev.after);
-    if (this.spec.limit === undefined) {
+    if (this.query.limit === undefined) {
       if (fits) {
         this.ids.add(ev.id);
         this.show(ev.after!, view);
@@ -116,13 +116,13 @@ export class LiveCursor {
       if (!nextSet.has(id)) this.hide(id);
     }
     for (const id of next) {
-      if (!this.ids.has(id) || id === ev.id) this.show(this.store.peek(this.spec.collection, id)!, view);
+      if (!this.ids.has(id) || id === ev.id) this.show(this.store.peek(this.query.collection, id)!, view);
     }
     this.ids = nextSet;
   }
 
   stop(): void {
-    for (const id of this.ids) this.box.drop(this.subId, this.spec.collection, id);
+    for (const id of this.ids) this.box.drop(this.subId, this.query.collection, id);
     this.ids.clear();
   }
 }
