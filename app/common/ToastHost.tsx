@@ -18,7 +18,7 @@ export function ToastHost(): React.JSX.Element | null {
 
   if (message == null) return null;
   return (
-    <View pointerEvents="none" style={styles.wrap} testID="toast">
+    <View style={styles.wrap} testID="toast">
       <View style={styles.bubble}>
         <Text style={styles.text}>{message.text}</Text>
       </View>
@@ -29,7 +29,8 @@ export function ToastHost(): React.JSX.Element | null {
 export default ToastHost;
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 1000 },
+  // The notice never takes a tap from what lies under it (the style form also works on the web).
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 1000, pointerEvents: 'none' },
   bubble: {
     maxWidth: '85%',
     backgroundColor: 'rgba(0,0,0,0.8)',
