@@ -5,7 +5,17 @@ import type { Page } from 'playwright-core';
 
 import { createOwner } from '../server/owners';
 import type { Store } from '../server/store/store';
-import { openApp, screenshot, startBackend, waitFor, type AppPage, type Backend } from './harness';
+import {
+  acceptDialogs,
+  emitPushIds,
+  openApp,
+  screenshot,
+  startBackend,
+  waitFor,
+  waitForFeed,
+  type AppPage,
+  type Backend,
+} from './harness';
 
 type StoreState = {
   app: { coupons: Record<string, string>; selectedLanguage: string; userProfileUpdated: boolean; allowedProvidersList: { _id?: string }[] };
@@ -56,7 +66,7 @@ async function goBack(page: Page, screenId: string): Promise<void> {
 describe('settings and profile in the browser', () => {
   let backend: Backend;
   let app: AppPage;
-  const dialogs: string[] = [];
+  let dialogs: string[] = [];
 
   beforeAll(async () => {
     backend = await startBackend();
@@ -68,19 +78,9 @@ describe('settings and profile in the browser', () => {
       bcryptRounds: 4,
     });
     app = await openApp({ language: 'en-US' });
-    app.page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
-    await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
-    await app.page.waitForSelector(sel('feed'), { timeout: 60000 });
-    // The browser has no push service: its stand-in reports this installation's player id.
-    await app.page.evaluate(() =>
-      (window as unknown as { __quondaPush: { emit(e: string, d: unknown): void } }).__quondaPush.emit('ids', {
-        userId: 'player-e2e',
-        pushToken: 'token-e2e',
-      }),
-    );
+    dialogs = acceptDialogs(app.page);
+    await waitForFeed(app.page);
+    await emitPushIds(app.page, 'player-e2e', 'token-e2e');
   });
 
   afterAll(async () => {

@@ -121,3 +121,28 @@ export async function waitFor<T>(fn: () => Promise<T> | T, what: string, timeout
   }
   throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
 }
+
+/** Accepts every browser dialog (the web alerts), keeping their texts in the returned list. */
+export function acceptDialogs(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void dialog.accept();
+  });
+  return texts;
+}
+
+/** Waits for the home screen and its feed. */
+export async function waitForFeed(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="home-screen"]', { timeout: 60000 });
+  await page.waitForSelector('[data-testid="feed"]', { timeout: 60000 });
+}
+
+/** The browser has no push service: its stand-in reports this installation's identifiers. */
+export async function emitPushIds(page: Page, userId: string, pushToken: string): Promise<void> {
+  await page.evaluate(
+    (ids) =>
+      (window as unknown as { __quondaPush: { emit(e: string, d: unknown): void } }).__quondaPush.emit('ids', ids),
+    { userId, pushToken },
+  );
+}

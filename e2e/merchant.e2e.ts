@@ -6,7 +6,17 @@ import type { Page } from 'playwright-core';
 import { encodePng } from '../server/seed/png';
 import { createOwner } from '../server/owners';
 import type { Store } from '../server/store/store';
-import { openApp, screenshot, startBackend, waitFor, type AppPage, type Backend } from './harness';
+import {
+  acceptDialogs,
+  emitPushIds,
+  openApp,
+  screenshot,
+  startBackend,
+  waitFor,
+  waitForFeed,
+  type AppPage,
+  type Backend,
+} from './harness';
 
 type StoreState = {
   user: { isLoggedIn: boolean };
@@ -43,7 +53,7 @@ describe('merchant tools in the browser', () => {
   let backend: Backend;
   let app: AppPage;
   let shopId: string;
-  const dialogs: string[] = [];
+  let dialogs: string[] = [];
 
   beforeAll(async () => {
     backend = await startBackend();
@@ -51,19 +61,9 @@ describe('merchant tools in the browser', () => {
     shopId = String(shop?._id ?? '');
     await createOwner(backend.store as unknown as Store, { email: OWNER_EMAIL, password: OWNER_PASSWORD, shops: [shopId], bcryptRounds: 4 });
     app = await openApp({ language: 'en-US' });
-    app.page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
-    await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
-    await app.page.waitForSelector(sel('feed'), { timeout: 60000 });
-    // The owner sign-in needs this installation's push ids; the browser's stand-in reports them.
-    await app.page.evaluate(() =>
-      (window as unknown as { __quondaPush: { emit(e: string, d: unknown): void } }).__quondaPush.emit('ids', {
-        userId: 'player-merchant',
-        pushToken: 'token-merchant',
-      }),
-    );
+    dialogs = acceptDialogs(app.page);
+    await waitForFeed(app.page);
+    await emitPushIds(app.page, 'player-merchant', 'token-merchant');
   });
 
   afterAll(async () => {
