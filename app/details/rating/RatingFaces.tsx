@@ -17,6 +17,40 @@ export interface RatingFacesProps {
 
 const STEP_MS = 30;
 
+const FACE_IMAGES = {
+  awsome: { on: faceImages.rating_awsome_round, off: faceImages.wb_rating_awsome_round },
+  boring: { on: faceImages.rating_boring_round, off: faceImages.wb_rating_boring_round },
+} as const;
+
+interface RatingFaceProps {
+  face: Face;
+  chosen: boolean;
+  right: Animated.Value;
+  size: Animated.Value;
+  disabled: boolean;
+  onPress: (face: Face) => void;
+}
+
+/** One face: drawn above the other while chosen. */
+function RatingFace({ face, chosen, right, size, disabled, onPress }: RatingFaceProps) {
+  return (
+    <Animated.View
+      renderToHardwareTextureAndroid
+      shouldRasterizeIOS
+      testID={`rating-${face}-area`}
+      style={[styles.faceArea, { right, zIndex: chosen ? 5 : 3 }]}
+    >
+      <TouchArea onPress={() => onPress(face)} disabled={disabled} testID={`rating-${face}`}>
+        <Animated.Image
+          testID={`rating-${face}-image`}
+          source={chosen ? FACE_IMAGES[face].on : FACE_IMAGES[face].off}
+          style={{ width: size, height: size }}
+        />
+      </TouchArea>
+    </Animated.View>
+  );
+}
+
 /** The two rating faces; the chosen one grows and the other tucks under it. */
 function RatingFacesImpl({ ddpConnected, onPress, existingBoringChecker, existingAwsomeChecker }: RatingFacesProps) {
   const direction = useDirection();
@@ -61,24 +95,8 @@ function RatingFacesImpl({ ddpConnected, onPress, existingBoringChecker, existin
   return (
     <View style={styles.box}>
       <View style={[styles.area, { alignSelf: direction.alignEnd }]}>
-        <Animated.View renderToHardwareTextureAndroid shouldRasterizeIOS testID="rating-awsome-area" style={[styles.faceArea, { right: awsomeRight, zIndex: choice === 'awsome' ? 5 : 3 }]}>
-          <TouchArea onPress={() => onPress('awsome')} disabled={disabled} testID="rating-awsome">
-            <Animated.Image
-              testID="rating-awsome-image"
-              source={choice === 'awsome' ? faceImages.rating_awsome_round : faceImages.wb_rating_awsome_round}
-              style={{ width: awsomeSize, height: awsomeSize }}
-            />
-          </TouchArea>
-        </Animated.View>
-        <Animated.View renderToHardwareTextureAndroid shouldRasterizeIOS testID="rating-boring-area" style={[styles.faceArea, { right: boringRight, zIndex: choice === 'boring' ? 5 : 3 }]}>
-          <TouchArea onPress={() => onPress('boring')} disabled={disabled} testID="rating-boring">
-            <Animated.Image
-              testID="rating-boring-image"
-              source={choice === 'boring' ? faceImages.rating_boring_round : faceImages.wb_rating_boring_round}
-              style={{ width: boringSize, height: boringSize }}
-            />
-          </TouchArea>
-        </Animated.View>
+        <RatingFace face="awsome" chosen={choice === 'awsome'} right={awsomeRight} size={awsomeSize} disabled={disabled} onPress={onPress} />
+        <RatingFace face="boring" chosen={choice === 'boring'} right={boringRight} size={boringSize} disabled={disabled} onPress={onPress} />
       </View>
     </View>
   );
