@@ -185,12 +185,29 @@ function parseKeep(texts: string[]): unknown[] {
   return out;
 }
 
+/**
+ * The least a mirror can do that holds the documents by id: the text check, one parse, the id on
+ * the fields, one record of all documents. No validation, no client, no store.
+ */
+function parseIntoRecord(texts: string[]): Record<string, unknown> {
+  const docs: Record<string, unknown>[] = [];
+  for (const t of texts) {
+    if (t.includes('kadira')) continue;
+    const m = JSON.parse(t);
+    m.fields._id = m.id;
+    docs.push(m.fields);
+  }
+  const out: Record<string, unknown> = {};
+  for (const d of docs) out[d._id as string] = d;
+  return out;
+}
+
 export default async function run(): Promise<void> {
   // 1. An added burst of one collection, up to the state after the flush.
   let addedChanges = 0;
   const addedWindows: [number, number][][] = [];
-  const [floorAdded, keepAdded, oursAdded] = await paired(
-    [() => parseAll(addedTexts), () => parseKeep(addedTexts)],
+  const [floorAdded, keepAdded, recordAdded, oursAdded] = await paired(
+    [() => parseAll(addedTexts), () => parseKeep(addedTexts), () => parseIntoRecord(addedTexts)],
     (p: ReturnType<typeof pipeline>) => {
       for (const t of addedTexts) p.deliver(t);
       p.mirror.flushNow();
@@ -201,7 +218,7 @@ export default async function run(): Promise<void> {
     {},
     addedWindows,
   );
-  const [gcParse, gcKeep, gcOurs] = await Promise.all(addedWindows.map(gcDuring));
+  const [gcParse, gcKeep, gcRecord, gcOurs] = await Promise.all(addedWindows.map(gcDuring));
   const perMsg = `${((oursAdded / N) * 1000).toFixed(1)} us/msg`;
   report(`added burst, ${N} docs (${perMsg})`, oursAdded, 'JSON.parse', floorAdded, `${addedChanges} state change`);
   report(
@@ -210,6 +227,13 @@ export default async function run(): Promise<void> {
     'parse+keep',
     keepAdded,
     `floor keeping the records; of which garbage collection: ours ${gcOurs.toFixed(1)} ms, parse+keep ${gcKeep.toFixed(1)} ms, JSON.parse ${gcParse.toFixed(1)} ms`,
+  );
+  report(
+    `added burst, ${N} docs (${perMsg})`,
+    oursAdded,
+    'parse+record',
+    recordAdded,
+    `floor parsing into one record by id (JSON.parse ratio ${(recordAdded / floorAdded).toFixed(2)}); its garbage collection ${gcRecord.toFixed(1)} ms`,
   );
 
   // 2. A changed burst on a collection of N documents, applied as one batch.
