@@ -21,12 +21,19 @@ const PictureRenderer: CustomBlockRenderer = ({ tnode }) => {
 };
 
 const renderers = { img: PictureRenderer };
+const onLinkPress = (_e: GestureResponderEvent, href: string) => {
+  void openLink(href);
+};
+// Lists put their markers on the reading side; the renderer only does so when asked.
 const renderersProps = {
-  a: {
-    onPress: (_e: GestureResponderEvent, href: string) => {
-      void openLink(href);
-    },
-  },
+  a: { onPress: onLinkPress },
+  ul: { enableExperimentalRtl: true },
+  ol: { enableExperimentalRtl: true },
+};
+// The list's marker gutter moves to the right with its markers.
+const rtlTagsStyles: Record<string, MixedStyleDeclaration> = {
+  ul: { paddingLeft: 0, paddingRight: 30 },
+  ol: { paddingLeft: 0, paddingRight: 30 },
 };
 const domVisitors = { onElement: cleanElement };
 const systemFonts = [fontFamilyRegular];
@@ -36,8 +43,14 @@ function PostDescriptionImpl({ body }: PostDescriptionProps) {
   const { width } = useWindowDimensions();
   const direction = useDirection();
   const baseStyle = useMemo<MixedStyleDeclaration>(
-    () => ({ textAlign: direction.textAlign, marginLeft: 20, marginRight: 20, fontFamily: fontFamilyRegular }),
-    [direction.textAlign],
+    () => ({
+      textAlign: direction.textAlign,
+      direction: direction.isRTL ? 'rtl' : 'ltr',
+      marginLeft: 20,
+      marginRight: 20,
+      fontFamily: fontFamilyRegular,
+    }),
+    [direction.textAlign, direction.isRTL],
   );
   const source = useMemo(() => ({ html: typeof body === 'string' ? body : '' }), [body]);
   return (
@@ -46,6 +59,7 @@ function PostDescriptionImpl({ body }: PostDescriptionProps) {
         contentWidth={Math.max(0, width - 50)}
         source={source}
         baseStyle={baseStyle}
+        tagsStyles={direction.isRTL ? rtlTagsStyles : undefined}
         renderers={renderers}
         renderersProps={renderersProps}
         domVisitors={domVisitors}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
+import { setLocale } from '../../../i18n';
 import { canOpenURL, openURL } from '../../../platform/linking';
 import { isSafeLink, safeAttributes } from '../htmlSafety';
 import { couponTileText, geoLink, mapPoint } from '../infoCardLogic';
@@ -107,6 +109,30 @@ describe('description safety', () => {
     fireEvent.press(screen.getByText('good'));
     await flush();
     expect(open).toHaveBeenCalledWith('https://shop.test/a');
+  });
+
+  test.each([
+    ['ar', 'row-reverse', 'right'],
+    ['en-US', 'row', 'left'],
+  ])('in %s a list item lays out as %s with its text to the %s', (locale, flexDirection, textAlign) => {
+    setLocale(locale);
+    try {
+      render(<PostDescription body="<ul><li>one</li></ul>" />);
+      const rows: unknown[] = [];
+      const walk = (node: unknown): void => {
+        if (!node || typeof node !== 'object') return;
+        const n = node as { props?: { style?: unknown }; children?: unknown[] };
+        const style = StyleSheet.flatten(n.props?.style as never) as { flexDirection?: string } | undefined;
+        if (style?.flexDirection) rows.push(style.flexDirection);
+        n.children?.forEach(walk);
+      };
+      walk(screen.toJSON());
+      expect(rows).toContain(flexDirection);
+      expect(rows).not.toContain(flexDirection === 'row' ? 'row-reverse' : 'row');
+      expect(StyleSheet.flatten(screen.getByText('one').props.style)).toEqual(expect.objectContaining({ textAlign }));
+    } finally {
+      setLocale('en-US');
+    }
   });
 
   test('a link the phone cannot open is left alone', async () => {
