@@ -195,4 +195,26 @@ describe('settings and profile in the browser', () => {
     expect(await page.inputValue(sel('login-password'))).toBe('not-the-password');
     expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
   });
+  test('look: the opened sign-in form, the credits and an Arabic profile with a followed shop', async () => {
+    const { page } = app;
+    const dispatch = (action: Record<string, unknown>) =>
+      page.evaluate((a) => (window as unknown as { __quondaStore: { dispatch(x: unknown): void } }).__quondaStore.dispatch(a), action);
+    const shopId = String(backend.store.listDocuments('providers')[0]?._id ?? '');
+    await dispatch({ type: 'UPDATE_INTERACTIVITY_TOGGLE_FIELD', destination_id: shopId, destination_type: 'provider', category: 'follow' });
+
+    for (const lang of ['en-US', 'ar']) {
+      if (lang === 'ar') await dispatch({ type: 'SET_LANGUAGE', lang: 'ar' });
+      if (!(await page.$(sel('about-us-screen')))) await openFromHome(page, 'header-Menu', 'about-us-screen');
+      if (!(await page.isVisible(sel('login-email')))) await page.click(sel('login-header'));
+      await page.waitForSelector(sel('login-email'), { state: 'visible' });
+      await page.locator(sel('switch-comments-notifications-row')).scrollIntoViewIfNeeded();
+      await screenshot(page, `account-login-open-${lang}`);
+      await page.locator(sel('contact-email')).scrollIntoViewIfNeeded();
+      await screenshot(page, `account-credits-${lang}`);
+    }
+    await goBack(page, 'about-us-screen');
+    await openFromHome(page, 'header-Profile', 'user-profile-screen');
+    await page.waitForSelector(sel(`follower-row-${shopId}`), { timeout: 10000 });
+    await screenshot(page, 'account-profile-ar');
+  });
 });
