@@ -9,7 +9,7 @@ export type { LatLng, MapMarker, MapRegion, MapViewHandle, MapViewProps } from '
 const ANIMATION_MS = 500;
 
 const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  { region, markers, onRegionChange, showsUserLocation, style, testID },
+  { region, markers, onRegionChange, showsUserLocation, scrollEnabled, style, testID },
   ref,
 ) {
   const map = useRef<RNMapView>(null);
@@ -31,6 +31,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       initialRegion={region}
       onRegionChangeComplete={onRegionChangeComplete}
       showsUserLocation={showsUserLocation}
+      scrollEnabled={scrollEnabled}
       loadingEnabled
     >
       {markers.map((marker) => (

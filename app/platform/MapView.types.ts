@@ -28,6 +28,8 @@ export interface MapViewProps {
   /** The region after the user panned or zoomed, or after an animation ended. */
   onRegionChange?: (region: MapRegion) => void;
   showsUserLocation?: boolean;
+  /** False keeps the map still under the finger; true when absent. */
+  scrollEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -4,6 +4,8 @@ import React from 'react';
 import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
 import AddItemScreen from '../AddItemScreen';
 import MyShopsScreen from '../MyShopsScreen';
+import { showAlert } from '../../platform/alert';
+import { pickPicture } from '../../platform/imagePicker';
 
 const mockCalls: { method: string; record: Record<string, unknown> }[] = [];
 jest.mock('../../state/operations', () => {
@@ -16,12 +18,24 @@ jest.mock('../../state/operations', () => {
     insertShopItemFromApp: item('insert'),
     updateShopItemFromApp: item('update'),
     getPackagesPrices: () => () => Promise.resolve(),
-    addProviderFromApp: () => () => Promise.resolve(),
+    addProviderFromApp: (record: Record<string, unknown>, done: (e: unknown, r?: unknown) => void) => () => {
+      mockCalls.push({ method: 'addProvider', record });
+      done(null, 'p1');
+      return Promise.resolve();
+    },
   };
 });
-jest.mock('../../platform/MapView', () => ({ __esModule: true, default: () => null }));
+const mockMapProps: Record<string, unknown>[] = [];
+jest.mock('../../platform/MapView', () => ({
+  __esModule: true,
+  default: (props: Record<string, unknown>) => {
+    mockMapProps.push(props);
+    return null;
+  },
+}));
 jest.mock('../../platform/imagePicker', () => ({ pickPicture: jest.fn(async () => null) }));
 jest.mock('../../platform/position', () => ({ getCurrentPosition: jest.fn(async () => ({ latitude: 1, longitude: 2 })) }));
+jest.mock('../../platform/geocoding', () => ({ reverseGeocode: jest.fn(async () => [{ formattedAddress: 'Harbour road' }]) }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const mockUpload = jest.fn();
 jest.mock('../../platform/s3Upload', () => ({
@@ -35,7 +49,9 @@ const subsManager = {} as never;
 
 beforeEach(() => {
   mockCalls.length = 0;
+  mockMapProps.length = 0;
   mockUpload.mockReset();
+  jest.mocked(showAlert).mockClear();
 });
 
 describe('my shops', () => {
@@ -103,5 +119,56 @@ describe('item form', () => {
     fireEvent.press(screen.getByTestId('item-picture-delete-0'));
     expect(screen.getByTestId('item-pictures-empty')).toBeTruthy();
     expect(screen.getByTestId('add-item-submit').props.accessibilityState.disabled).toBe(true);
+  });
+});
+
+describe('shop request form', () => {
+  const stored = (location: string) => ({ status: 201, body: { postResponse: { location } } });
+  const openFilledForm = async () => {
+    const store = makeStore({
+      app: { interactionReady: true, userName: 'Rami', phoneNumber: '03123456' },
+      ddp: { collections: { categories: { c1: { _id: 'c1', name: 'Food' }, c2: { _id: 'c2', name: 'Beauty' } } } } as never,
+    });
+    renderWithStore(<MyShopsScreen navigation={navigation} route={route} subsManager={subsManager} />, { store });
+    jest.mocked(pickPicture).mockResolvedValue({ uri: 'file:///front.png' });
+    await act(async () => fireEvent.press(screen.getByTestId('shop-form-add-front')));
+    jest.mocked(pickPicture).mockResolvedValue({ uri: 'file:///logo.png' });
+    await act(async () => fireEvent.press(screen.getByTestId('shop-form-add-logo')));
+    fireEvent.changeText(screen.getByTestId('shop-form-name'), 'My Shop');
+    fireEvent.changeText(screen.getByTestId('shop-form-address'), 'Main street');
+    fireEvent(screen.getByTestId('shop-form-category'), 'onValueChange', 'Food');
+  };
+
+  test('with the position found, the map stands still under the finger and the typed address stays', async () => {
+    await openFilledForm();
+    await act(async () => fireEvent.press(screen.getByTestId('shop-form-my-location')));
+    expect(mockMapProps.at(-1)).toMatchObject({ scrollEnabled: false, region: { latitude: 1, longitude: 2 } });
+    expect(screen.getByTestId('shop-form-address').props.value).toBe('Main street');
+  });
+
+  test('a refused upload alerts, sends nothing and frees the button', async () => {
+    await openFilledForm();
+    mockUpload.mockResolvedValueOnce({ status: 403, body: { postResponse: { location: '' } } });
+    await act(async () => fireEvent.press(screen.getByTestId('shop-form-submit')));
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Please try again later');
+    expect(mockCalls).toHaveLength(0);
+    expect(screen.getByTestId('shop-form-submit').props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('both pictures uploaded, the request carries their addresses and is confirmed', async () => {
+    await openFilledForm();
+    mockUpload.mockResolvedValueOnce(stored('https://b.s3.amazonaws.com/front')).mockResolvedValueOnce(stored('https://b.s3.amazonaws.com/logo'));
+    await act(async () => fireEvent.press(screen.getByTestId('shop-form-submit')));
+    await waitFor(() => expect(mockCalls).toHaveLength(1));
+    expect(mockUpload.mock.calls.map((c) => (c[0] as { uri: string }).uri)).toEqual(['file:///front.png', 'file:///logo.png']);
+    expect(mockCalls[0].record).toMatchObject({
+      name: 'My Shop',
+      category: 'Food',
+      notificationContact: { name: 'Rami', mobileNumber: 3123456 },
+      providerImageUrl: expect.stringContaining('/front'),
+      logoUrl: expect.stringContaining('/logo'),
+    });
+    expect(showAlert).toHaveBeenCalledWith('Success', 'Your request has been submitted! we will contact you soon');
+    expect(screen.getByTestId('shop-form-name').props.value).toBe('My Shop');
   });
 });
