@@ -85,6 +85,8 @@ describe('merchant tools in the browser', () => {
 
     await openFromHome(page, 'header-Add Shop', 'my-shops-screen');
     await page.waitForSelector(`${sel('my-shops-screen')} >> text=/my stores/i`);
+    await page.waitForSelector(sel(`my-shop-${shopId}`));
+    await screenshot(page, 'merchant-my-shops');
     await page.click(sel(`my-shop-${shopId}`));
     await page.waitForSelector(sel('shop-add-item'), { timeout: 30000 });
     await page.click(sel('shop-add-item'));
@@ -136,6 +138,66 @@ describe('merchant tools in the browser', () => {
     expect(String(requested?.logoUrl)).toContain('/media/');
     expect((requested?.notificationContact as { mobileNumber: number }).mobileNumber).toBe(70123456);
     await screenshot(page, 'merchant-shop-request');
+    expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
+  });
+});
+
+describe('merchant tools in Arabic', () => {
+  let backend: Backend;
+  let app: AppPage;
+  let shopId: string;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    const shop = backend.store.listDocuments('providers').find((p) => p.isEnabled === true);
+    shopId = String(shop?._id ?? '');
+    await createOwner(backend.store as unknown as Store, { email: OWNER_EMAIL, password: OWNER_PASSWORD, shops: [shopId], bcryptRounds: 4 });
+    app = await openApp({ language: 'ar' });
+    acceptDialogs(app.page);
+    await waitForFeed(app.page);
+    await emitPushIds(app.page, 'player-merchant-ar', 'token-merchant-ar');
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  test('the request form, the shops list and the offer form read right to left', async () => {
+    const { page } = app;
+    await openFromHome(page, 'header-Add Shop', 'my-shops-screen');
+    await page.waitForSelector(sel('create-shop-form'));
+    await page.waitForSelector(sel('package-list'), { timeout: 30000 });
+    await screenshot(page, 'merchant-shop-request-ar');
+    await page.evaluate(() => document.querySelector('[data-testid="shop-form-submit"]')?.scrollIntoView());
+    await screenshot(page, 'merchant-shop-request-ar-bottom');
+    await page.click(`${sel('my-shops-screen')} ${sel('back-button')}`);
+
+    await openFromHome(page, 'header-Menu', 'about-us-screen');
+    await page.waitForSelector(sel('shop-owner-signed-out'), { timeout: 30000 });
+    await page.click(sel('login-header'));
+    await page.waitForSelector(sel('login-email'), { state: 'visible' });
+    await page.fill(sel('login-email'), OWNER_EMAIL);
+    await page.fill(sel('login-password'), OWNER_PASSWORD);
+    await page.click(sel('login-send'));
+    await waitFor(async () => (await state(page))?.app.allowedProvidersList.some((p) => p._id === shopId), 'the managed shops');
+    await page.click(`${sel('about-us-screen')} ${sel('back-button')}`);
+
+    await openFromHome(page, 'header-Add Shop', 'my-shops-screen');
+    await page.waitForSelector(sel(`my-shop-${shopId}`));
+    await screenshot(page, 'merchant-my-shops-ar');
+    await page.click(sel(`my-shop-${shopId}`));
+    await page.waitForSelector(sel('shop-add-item'), { timeout: 30000 });
+    await page.click(sel('shop-add-item'));
+    await page.waitForSelector(sel('add-item-form'), { timeout: 30000 });
+    await pickPicture(page, sel('add-item-photo'));
+    await page.waitForSelector(sel('item-picture-0'));
+    await page.fill(sel('add-item-title'), 'حذاء');
+    await page.click(sel('radio-itemType-offerItem'));
+    await page.waitForSelector(sel('add-item-start'));
+    await screenshot(page, 'merchant-item-form-ar');
+    await page.evaluate(() => document.querySelector('[data-testid="add-item-submit"]')?.scrollIntoView());
+    await screenshot(page, 'merchant-item-form-ar-bottom');
     expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
   });
 });
