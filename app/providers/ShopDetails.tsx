@@ -266,43 +266,41 @@ function ShopDetailsImpl({ providerId, navigation, routeKey, ready }: ShopDetail
         </View>
       ) : null}
 
-      {branches.length > 0 ? (
-        <View style={styles.section}>
-          <SectionHeader
-            title={t('branches')}
-            collapsed={collapsed.branches}
-            onToggle={toggleBranches}
-            testID="section-branches"
-          />
-          <Collapsible collapsed={collapsed.branches}>
-            {branches.map((branch) => (
-              <View key={branch.key} style={styles.branch} testID={`branch-block-${branch.key}`}>
-                {branch.location !== undefined ? (
-                  <ShopInfoRow
-                    iconName="ios-pin"
-                    iconColor={redColor}
-                    middleText={t('Location')}
-                    rightText={branch.location}
-                    boldText={` (${t('clickForDetails')})`}
-                    onPress={openMap}
-                    testID={`row-branch-location-${branch.key}`}
-                  />
-                ) : null}
-                {branch.phone !== undefined ? (
-                  <ShopInfoRow
-                    iconName="ios-call"
-                    iconColor="green"
-                    middleText={t('PhoneLabel')}
-                    rightText={shownPhone(branch.phone)}
-                    onPress={() => callWithConfirmation(dialledPhone(branch.phone as string))}
-                    testID={`row-branch-phone-${branch.key}`}
-                  />
-                ) : null}
-              </View>
-            ))}
-          </Collapsible>
-        </View>
-      ) : null}
+      <View style={styles.section}>
+        <SectionHeader
+          title={t('branches')}
+          collapsed={collapsed.branches}
+          onToggle={toggleBranches}
+          testID="section-branches"
+        />
+        <Collapsible collapsed={collapsed.branches}>
+          {branches.map((branch) => (
+            <View key={branch.key} style={styles.branch} testID={`branch-block-${branch.key}`}>
+              {branch.location !== undefined ? (
+                <ShopInfoRow
+                  iconName="ios-pin"
+                  iconColor={redColor}
+                  middleText={t('Location')}
+                  rightText={branch.location}
+                  boldText={` (${t('clickForDetails')})`}
+                  onPress={openMap}
+                  testID={`row-branch-location-${branch.key}`}
+                />
+              ) : null}
+              {branch.phone !== undefined ? (
+                <ShopInfoRow
+                  iconName="ios-call"
+                  iconColor="green"
+                  middleText={t('PhoneLabel')}
+                  rightText={shownPhone(branch.phone)}
+                  onPress={() => callWithConfirmation(dialledPhone(branch.phone as string))}
+                  testID={`row-branch-phone-${branch.key}`}
+                />
+              ) : null}
+            </View>
+          ))}
+        </Collapsible>
+      </View>
 
       {loadingItems ? (
         <LoadingIndicator withText text={t('LoadingItems')} wrapperStyle={styles.loading} testID="shop-loading" />

@@ -311,6 +311,13 @@ describe('sections and rows', () => {
     expect(screen.getByTestId('row-branch-phone-0')).toBeTruthy();
   });
 
+  test('a shop without branches still has the branches header, with no block under it', async () => {
+    open(storeFor({ shop: { branches: undefined } }));
+    await finishOpening();
+    expect(screen.getByTestId('section-branches')).toBeTruthy();
+    expect(screen.queryByTestId(/^branch-block-/)).toBeNull();
+  });
+
   test.each([
     [1, 'Available'],
     [0, 'Not Available'],
