@@ -99,8 +99,9 @@ function ProviderMapImpl({ providerId, providerDetails, changeBranchInLocationTa
     return out;
   }, [name, providerDetails, template]);
 
+  // One tile per place in the list, so a tile's position is its branch's index.
   const tiles = useMemo(
-    () => branchesOf(shop ?? providerDetails).filter(isRecord) as BranchRecord[],
+    () => branchesOf(shop ?? providerDetails).map((b) => (isRecord(b) ? b : {})) as BranchRecord[],
     [providerDetails, shop],
   );
 

@@ -104,6 +104,15 @@ test('a branch without a readable position keeps the map where it is and gets no
   expect(screen.queryByTestId('map-marker-2')).toBeNull();
 });
 
+test('a malformed entry in the branch list keeps every later tile on its own branch', async () => {
+  open({ _id: 'p1', name: 'Shop', branches: [null, branch(2, [35.84, 34.42]), branch(3, [35.9, 34.5])] });
+  layOutBoard();
+  await finishOpening();
+  fireEvent.press(screen.getByTestId('branch-2'));
+  expect(screen.getByTestId('map-centre')).toHaveTextContent('34.500000, 35.900000');
+  expect(screen.getByTestId('branch-2').props.accessibilityState).toMatchObject({ selected: true });
+});
+
 test.each([
   ['the callout', (key: string) => {
     fireEvent.press(screen.getByTestId(`map-marker-${key}`));
