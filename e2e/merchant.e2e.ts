@@ -195,6 +195,7 @@ describe('merchant tools in Arabic', () => {
     await page.fill(sel('add-item-title'), 'حذاء');
     await page.click(sel('radio-itemType-offerItem'));
     await page.waitForSelector(sel('add-item-start'));
+    await page.evaluate(() => document.querySelector('[data-testid="item-pictures"]')?.scrollIntoView());
     await screenshot(page, 'merchant-item-form-ar');
     await page.evaluate(() => document.querySelector('[data-testid="add-item-submit"]')?.scrollIntoView());
     await screenshot(page, 'merchant-item-form-ar-bottom');
