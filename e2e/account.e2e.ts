@@ -195,6 +195,35 @@ describe('settings and profile in the browser', () => {
     expect(await page.inputValue(sel('login-password'))).toBe('not-the-password');
     expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
   });
+  test('the switch, a frequency choice and the contact form act on the web', async () => {
+    const { page } = app;
+    if (!(await page.$(sel('about-us-screen')))) await openFromHome(page, 'header-Menu', 'about-us-screen');
+    const comments = () => page.evaluate(() => (window as unknown as { __quondaStore: { getState(): { user: { subscribedToCommentsNotifications: boolean } } } }).__quondaStore.getState().user.subscribedToCommentsNotifications);
+    expect(await comments()).toBe(true);
+    await page.click(`${sel('switch-comments-notifications')} input`);
+    await waitFor(async () => (await comments()) === false, 'the comments subscription to be withdrawn');
+    expect(backend.store.hasPushSubscription('player-e2e')).toBe(false);
+
+    await page.click(sel('radio-notificationFrequency-weekly'));
+    await waitFor(
+      () => page.evaluate(() => (window as unknown as { __quondaPush: { tags: Record<string, string> } }).__quondaPush.tags.frequency === 'weekly'),
+      'the frequency tag',
+    );
+    expect(await page.getAttribute(sel('radio-notificationFrequency-weekly'), 'aria-checked')).toBe('true');
+    expect(await page.getAttribute(sel('radio-notificationFrequency-daily'), 'aria-checked')).toBe('false');
+
+    await page.fill(sel('contact-from'), 'rami@example.test');
+    await page.fill(sel('contact-text'), 'Hello there');
+    dialogs.length = 0;
+    await page.click(sel('contact-send'));
+    await waitFor(() => dialogs.some((d) => d.includes('Your message was successfully sent')), 'the sent notice');
+    expect(await page.inputValue(sel('contact-from'))).toBe('');
+    expect(await page.inputValue(sel('contact-text'))).toBe('');
+    expect(backend.store.listRecords('message').map((r) => r.body)).toContainEqual(
+      expect.objectContaining({ from: 'rami@example.test', text: 'Hello there' }),
+    );
+  });
+
   test('look: the opened sign-in form, the credits and an Arabic profile with a followed shop', async () => {
     const { page } = app;
     const dispatch = (action: Record<string, unknown>) =>
@@ -207,6 +236,7 @@ describe('settings and profile in the browser', () => {
       if (!(await page.$(sel('about-us-screen')))) await openFromHome(page, 'header-Menu', 'about-us-screen');
       if (!(await page.isVisible(sel('login-email')))) await page.click(sel('login-header'));
       await page.waitForSelector(sel('login-email'), { state: 'visible' });
+      expect(await page.getAttribute(sel('login-header'), 'aria-expanded')).toBe('true');
       await page.locator(sel('switch-comments-notifications-row')).scrollIntoViewIfNeeded();
       await screenshot(page, `account-login-open-${lang}`);
       await page.locator(sel('contact-email')).scrollIntoViewIfNeeded();

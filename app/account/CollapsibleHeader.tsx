@@ -22,6 +22,7 @@ function CollapsibleHeaderImpl({ title, collapsed, onPress, testID }: Collapsibl
       style={[styles.header, { flexDirection: direction.row }]}
       accessibilityRole="button"
       accessibilityState={{ expanded: !collapsed }}
+      aria-expanded={!collapsed}
       testID={testID}
     >
       <Text style={[styles.title, { fontFamily: fontFamilyRegular }]}>{title}</Text>

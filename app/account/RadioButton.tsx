@@ -43,6 +43,8 @@ function RadioButtonImpl({
       style={[styles.row, { flexDirection: direction.row, alignSelf: direction.alignStart }]}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      // The web build reads only the aria form.
+      aria-checked={checked}
       accessibilityLabel={label}
       testID={`radio-${group}-${title}`}
     >
