@@ -199,6 +199,24 @@ describe('merchant tools in Arabic', () => {
     await screenshot(page, 'merchant-item-form-ar');
     await page.evaluate(() => document.querySelector('[data-testid="add-item-submit"]')?.scrollIntoView());
     await screenshot(page, 'merchant-item-form-ar-bottom');
+
+    // An offer with a start chosen in the picker reaches the server with that date.
+    await page.click(sel('add-item-start'));
+    await page.fill(sel('add-item-start-picker-input'), '2027-01-15T09:30');
+    await page.click(sel('add-item-start-picker-confirm'));
+    await page.waitForSelector(`${sel('add-item-start-text')} >> text=15/01/2027 09:30 am`);
+    await page.click(sel('add-item-expiry'));
+    await page.fill(sel('add-item-expiry-picker-input'), '2027-02-01T18:00');
+    await page.click(sel('add-item-expiry-picker-confirm'));
+    await page.waitForSelector(`${sel('add-item-expiry-text')} >> text=01/02/2027 06:00 pm`);
+    await page.fill(sel('add-item-description'), 'حذاء للجري');
+    await page.fill(sel('add-item-green'), '25$');
+    await page.fill(sel('add-item-red'), '40$');
+    await page.click(sel('add-item-submit'));
+    const offer = (await waitFor(() => backend.store.listDocuments('minishops').find((d) => d.fullTitle === 'حذاء'), 'the stored offer')) as Record<string, unknown>;
+    expect(new Date(offer.startDate as string).getTime()).toBe(new Date(2027, 0, 15, 9, 30).getTime());
+    expect(new Date(offer.expiryDate as string).getTime()).toBe(new Date(2027, 1, 1, 18, 0).getTime());
+    expect(offer.providerId).toBe(shopId);
     expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
   });
 });
