@@ -8,10 +8,12 @@ import { showAlert } from '../../platform/alert';
 import { pickPicture } from '../../platform/imagePicker';
 
 const mockCalls: { method: string; record: Record<string, unknown> }[] = [];
+const mockItemOutcome = { fail: false };
 jest.mock('../../state/operations', () => {
   const item = (method: string) => (record: Record<string, unknown>, done: (e: unknown, ok?: unknown) => void) => () => {
     mockCalls.push({ method, record });
-    done(undefined, true);
+    if (mockItemOutcome.fail) done(true, null);
+    else done(undefined, true);
     return Promise.resolve();
   };
   return {
@@ -43,7 +45,10 @@ jest.mock('../../platform/s3Upload', () => ({
   uploadToS3: (...args: unknown[]) => mockUpload(...args),
 }));
 
-const navigation = { goBack: jest.fn(), dispatch: jest.fn(), addListener: undefined } as never;
+const mockGoBack = jest.fn();
+const mockNavDispatch = jest.fn();
+const stackRoutes = ['home', 'ProviderScene', 'postDetails', 'addItemToStore'].map((name) => ({ name }));
+const navigation = { goBack: mockGoBack, dispatch: mockNavDispatch, getState: () => ({ routes: stackRoutes }), addListener: undefined } as never;
 const route = { key: 'r1', name: 'x' } as never;
 const subsManager = {} as never;
 
@@ -51,6 +56,9 @@ beforeEach(() => {
   mockCalls.length = 0;
   mockMapProps.length = 0;
   mockUpload.mockReset();
+  mockItemOutcome.fail = false;
+  mockGoBack.mockClear();
+  mockNavDispatch.mockClear();
   jest.mocked(showAlert).mockClear();
 });
 
@@ -119,6 +127,64 @@ describe('item form', () => {
     fireEvent.press(screen.getByTestId('item-picture-delete-0'));
     expect(screen.getByTestId('item-pictures-empty')).toBeTruthy();
     expect(screen.getByTestId('add-item-submit').props.accessibilityState.disabled).toBe(true);
+  });
+});
+
+describe('item form submission', () => {
+  const item = {
+    _id: 'i1',
+    fullTitle: 'Shoes',
+    description: 'Nice',
+    tags: ['shoes'],
+    incentive: { label: 'سلعة عادية', customGreenArea: '10$' },
+    initialPrice: { customRedArea: '20$' },
+    imageSet: ['https://b/1.png'],
+    providerId: 's1',
+  };
+  const open = async (props: Record<string, unknown>) => {
+    const store = makeStore({ user: { isLoggedIn: true }, app: { interactionReady: true, allowedProvidersList: [{ _id: 's1', name: 'Shop' }] } });
+    renderWithStore(<AddItemScreen navigation={navigation} route={route} subsManager={subsManager} {...props} />, { store });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 700));
+    });
+  };
+
+  test('an edit that hides the item goes back to the shop page below', async () => {
+    await open({ fromStore: true, providerId: 's1', data: item });
+    fireEvent.press(screen.getByTestId('add-item-published'));
+    await act(async () => fireEvent.press(screen.getByTestId('add-item-submit')));
+    expect(mockCalls[0].record).toMatchObject({ published: false, imageSet: item.imageSet });
+    expect(showAlert).toHaveBeenCalledWith('Success', expect.stringContaining('updated'));
+    expect(mockNavDispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP', payload: { count: 2 } }));
+    expect(mockGoBack).not.toHaveBeenCalled();
+  });
+
+  test('a new item uploads its pictures, shows it is busy, and goes back one screen', async () => {
+    await open({ fromStore: false });
+    jest.mocked(pickPicture).mockResolvedValue({ uri: 'file:///a.png' });
+    await act(async () => fireEvent.press(screen.getByTestId('add-item-photo')));
+    fireEvent.changeText(screen.getByTestId('add-item-title'), 'Bag');
+    fireEvent.changeText(screen.getByTestId('add-item-description'), 'Red bag');
+    fireEvent.changeText(screen.getByTestId('add-item-green'), '5$');
+    fireEvent.changeText(screen.getByTestId('add-item-red'), '9$');
+    let finish: (v: unknown) => void = () => undefined;
+    mockUpload.mockReturnValueOnce(new Promise((ok) => (finish = ok)));
+    await act(async () => fireEvent.press(screen.getByTestId('add-item-submit')));
+    expect(screen.getByText('Adding item..')).toBeTruthy();
+    await act(async () => finish({ status: 201, body: { postResponse: { location: 'https://b.s3.amazonaws.com/a.png' } } }));
+    expect(mockUpload.mock.calls[0][0]).toMatchObject({ uri: 'file:///a.png', name: expect.stringMatching(/^item_image0\d+$/) });
+    expect(mockCalls[0]).toMatchObject({ method: 'insert', record: { providerId: 's1', fullTitle: 'Bag', imageSet: [expect.stringContaining('/a.png')] } });
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a server failure alerts and keeps the form filled for another try', async () => {
+    mockItemOutcome.fail = true;
+    await open({ fromStore: true, providerId: 's1', data: item });
+    await act(async () => fireEvent.press(screen.getByTestId('add-item-submit')));
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Please try again later');
+    expect(mockGoBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('add-item-title').props.value).toBe('Shoes');
+    expect(screen.getByTestId('add-item-submit').props.accessibilityState.disabled).toBe(false);
   });
 });
 
