@@ -246,5 +246,10 @@ describe('settings and profile in the browser', () => {
     await openFromHome(page, 'header-Profile', 'user-profile-screen');
     await page.waitForSelector(sel(`follower-row-${shopId}`), { timeout: 10000 });
     await screenshot(page, 'account-profile-ar');
+
+    await page.click('[data-testid^="coupon-row-"]');
+    await page.waitForSelector(`${sel('toast')} >> text=/نسخت/`, { timeout: 10000 });
+    await page.click(sel(`unfollow-${shopId}`));
+    await waitFor(async () => (await page.$(sel(`follower-row-${shopId}`))) === null, 'the unfollowed row to leave');
   });
 });
