@@ -131,3 +131,60 @@ describe('a shop in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('a shop in Arabic', () => {
+  let backend: Backend;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    app = await openApp({ language: 'ar' });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  test('the shop page and its map read right to left', async () => {
+    const { page } = app;
+    await page.waitForSelector(sel('home-screen'), { timeout: 30000 });
+    await page.click(sel('home-tab-providers'));
+    await page.waitForSelector(`${sel('providers-list')} [data-testid^="provider-item-"]`, { timeout: 30000 });
+    const listed = await shownIds(page, 'providers-list', 'provider-item-');
+    const collections = (await state(page))!.ddp.collections;
+    // A shop with both numbers and several branches shows every section and the tile strip.
+    const shopId = listed.find((id) => {
+      const shop = collections.providers?.[id];
+      const contact = shop?.notificationContact as { mobileNumber?: number; whatsappMobile?: number } | undefined;
+      return Array.isArray(shop?.branches) && shop.branches.length > 1 && !!contact?.mobileNumber && !!contact.whatsappMobile;
+    });
+    expect(shopId).toBeDefined();
+
+    await page.click(sel(`provider-item-${shopId}`));
+    await page.waitForSelector(sel('provider-scene'), { timeout: 15000 });
+    await page.waitForSelector(sel('section-general'));
+    // Section titles stand at the start side: the right in Arabic.
+    await screenshot(page, 'providers-shop-ar');
+    const header = await page.$eval(sel('section-general'), (n) => {
+      const box = n.getBoundingClientRect();
+      const leaf = Array.from(n.querySelectorAll('*')).find((e) => e.children.length === 0 && e.textContent?.trim());
+      const title = leaf!.getBoundingClientRect();
+      return { left: box.left, right: box.right, titleLeft: title.left, titleRight: title.right };
+    });
+    expect(header.right - header.titleRight).toBeLessThan(header.titleLeft - header.left);
+
+    await page.click(sel('row-branch-location-0'));
+    await page.waitForSelector(sel('provider-map'), { timeout: 15000 });
+    await page.waitForSelector(sel('map-row-0'));
+    await screenshot(page, 'providers-map-ar');
+    // The tile strip stands over the top left in Arabic too, and a tile moves the map.
+    const strip = await page.$eval(sel('branch-strip'), (n) => n.getBoundingClientRect().left);
+    const board = await page.$eval(sel('map-board'), (n) => n.getBoundingClientRect().left);
+    expect(strip).toBe(board);
+    const [longitude, latitude] = ((collections.providers[shopId!].branches as Doc[])[1].branchLoc as { coordinates: number[] })
+      .coordinates;
+    await page.click(sel('branch-1'));
+    await waitFor(async () => (await text(page, 'map-centre')) === `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`, 'centred on the second branch');
+    expect(app.errors).toEqual([]);
+  });
+});
