@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
@@ -36,6 +36,13 @@ function RadioButtonImpl({
   const t = useT();
   const checked = isFrequencyChecked(notificationFrequency, title);
   const press = useCallback(() => onPress(title), [onPress, title]);
+  // A choice that turns on by any road (also a stored value arriving while the screen is open)
+  // reports itself, so what follows the choice, like the device tag, never lags behind it.
+  const wasChecked = useRef(checked);
+  useEffect(() => {
+    if (checked && !wasChecked.current) onPress(title);
+    wasChecked.current = checked;
+  }, [checked, onPress, title]);
   const label = isTextKey(title) ? t(title) : title;
   return (
     <Pressable

@@ -10,6 +10,7 @@ import { settings } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { composeMail } from '../../platform/mail';
 import { push } from '../../platform/push';
+import { setNotificationFrequency } from '../../state/actions';
 import { rootReducer } from '../../state/rootReducer';
 import type { RootState } from '../../state/types';
 import type { ScreenProps } from '../../shell/navigation/types';
@@ -95,6 +96,15 @@ describe('notification frequency', () => {
     expect(push.sendTag).toHaveBeenCalledWith('frequency', 'never');
     expect(screen.getByTestId('radio-notificationFrequency-never').props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByTestId('radio-notificationFrequency-weekly').props.accessibilityState).toEqual({ checked: false });
+  });
+
+  test('a stored choice that changes while the screen is open retags the device', () => {
+    const store = setup({ app: { notificationFrequency: 'weekly' } });
+    act(() => {
+      store.dispatch(setNotificationFrequency('monthly'));
+    });
+    expect(push.sendTag).toHaveBeenCalledWith('frequency', 'monthly');
+    expect(store.getState().app.notificationFrequency).toBe('monthly');
   });
 });
 
