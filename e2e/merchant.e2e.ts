@@ -101,6 +101,8 @@ describe('merchant tools in the browser', () => {
     await page.fill(sel('add-item-red'), '40$');
     await page.fill(sel('add-item-tags'), 'shoes running');
     await screenshot(page, 'merchant-item-form');
+    await page.evaluate(() => document.querySelector('[data-testid="item-pictures"]')?.scrollIntoView());
+    await screenshot(page, 'merchant-item-form-top');
     dialogs.length = 0;
     await page.click(sel('add-item-submit'));
 
@@ -137,6 +139,9 @@ describe('merchant tools in the browser', () => {
     expect(requested?.isEnabled).toBe(false);
     expect(String(requested?.logoUrl)).toContain('/media/');
     expect((requested?.notificationContact as { mobileNumber: number }).mobileNumber).toBe(70123456);
+    expect(requested?.groupName).toMatch(/^BrowserShop_\d+$/);
+    expect(requested?.selectedPackage).toBe('yearly');
+    expect(requested?.category).toBe(options[1] ?? options[0]);
     await screenshot(page, 'merchant-shop-request');
     expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
   });
