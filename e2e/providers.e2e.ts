@@ -172,6 +172,9 @@ describe('a shop in Arabic', () => {
       return { left: box.left, right: box.right, titleLeft: title.left, titleRight: title.right };
     });
     expect(header.right - header.titleRight).toBeLessThan(header.titleLeft - header.left);
+    await page.waitForSelector(`${sel('shop-details')} [data-testid^="postmini-"]`, { timeout: 15000 });
+    await page.$eval(`${sel('shop-details')} [data-testid^="postmini-"]`, (n) => n.scrollIntoView());
+    await screenshot(page, 'providers-shop-ar-grid');
 
     await page.click(sel('row-branch-location-0'));
     await page.waitForSelector(sel('provider-map'), { timeout: 15000 });
@@ -185,6 +188,9 @@ describe('a shop in Arabic', () => {
       .coordinates;
     await page.click(sel('branch-1'));
     await waitFor(async () => (await text(page, 'map-centre')) === `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`, 'centred on the second branch');
+    await page.click(sel('map-marker-1'));
+    await page.waitForSelector(sel('map-callout-1'));
+    await screenshot(page, 'providers-map-ar-callout');
     expect(app.errors).toEqual([]);
   });
 });
