@@ -176,6 +176,12 @@ describe('merchant tools in Arabic', () => {
     await screenshot(page, 'merchant-shop-request-ar');
     await page.evaluate(() => document.querySelector('[data-testid="shop-form-submit"]')?.scrollIntoView());
     await screenshot(page, 'merchant-shop-request-ar-bottom');
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 34.4367, longitude: 35.8497 });
+    await page.click(sel('shop-form-my-location'));
+    await page.waitForSelector(sel('shop-position-map'), { timeout: 20000 });
+    await page.evaluate(() => document.querySelector('[data-testid="shop-position-map"]')?.scrollIntoView());
+    await screenshot(page, 'merchant-shop-request-ar-map');
     await page.click(`${sel('my-shops-screen')} ${sel('back-button')}`);
 
     await openFromHome(page, 'header-Menu', 'about-us-screen');
