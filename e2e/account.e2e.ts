@@ -202,7 +202,7 @@ describe('settings and profile in the browser', () => {
     expect(await comments()).toBe(true);
     await page.click(`${sel('switch-comments-notifications')} input`);
     await waitFor(async () => (await comments()) === false, 'the comments subscription to be withdrawn');
-    expect(backend.store.hasPushSubscription('player-e2e')).toBe(false);
+    expect((backend.store as unknown as Store).hasPushSubscription('player-e2e')).toBe(false);
 
     await page.click(sel('radio-notificationFrequency-weekly'));
     await waitFor(
@@ -219,7 +219,7 @@ describe('settings and profile in the browser', () => {
     await waitFor(() => dialogs.some((d) => d.includes('Your message was successfully sent')), 'the sent notice');
     expect(await page.inputValue(sel('contact-from'))).toBe('');
     expect(await page.inputValue(sel('contact-text'))).toBe('');
-    expect(backend.store.listRecords('message').map((r) => r.body)).toContainEqual(
+    expect((backend.store as unknown as Store).listRecords('message').map((r) => r.body)).toContainEqual(
       expect.objectContaining({ from: 'rami@example.test', text: 'Hello there' }),
     );
   });
