@@ -203,6 +203,41 @@ describe('connection and sign-in', () => {
     expect(s.state().app.allowedProvidersList).toEqual([]);
   });
 
+  it.each([
+    ['ddpLoginWithEmail', 'loginWithEmail'],
+    ['ddpLoginWithToken', 'loginWithToken'],
+    ['ddpLogOut', 'logout'],
+  ] as const)('%s completes once with the error when the link itself fails', async (op, method) => {
+    const s = setup();
+    const error = new Error('digest unavailable');
+    (s.link[method] as jest.Mock).mockRejectedValueOnce(error);
+    const done = jest.fn();
+    const action = op === 'ddpLoginWithEmail' ? s.ops.ddpLoginWithEmail('a@b.test', 'pw', done) : s.ops[op](done);
+    s.dispatch(action);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith(error, undefined);
+    expect(s.state().user.isLoggedIn).toBe(false);
+  });
+
+  it('an answer followed by a failure of the link completes only once', async () => {
+    const s = setup();
+    (s.link.loginWithEmail as jest.Mock).mockImplementationOnce(
+      async (_e: string, _p: string, cb: (e: unknown, r?: unknown) => void) => {
+        cb(undefined, { id: 'u1' });
+        throw new Error('after the answer');
+      },
+    );
+    const done = jest.fn();
+    s.dispatch(s.ops.ddpLoginWithEmail('a@b.test', 'pw', done));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith(undefined, { id: 'u1' });
+    expect(s.state().user.isLoggedIn).toBe(true);
+  });
+
   it('a resumed sign-in marks the user signed in and completes with the result', async () => {
     const s = setup();
     (s.link.loginWithToken as jest.Mock).mockImplementationOnce(async (cb: (e: unknown, r?: unknown) => void) =>

@@ -10,6 +10,17 @@ import {
 import type { AppThunk } from '../types';
 import { complete, type Completion, type OperationDeps } from './link';
 
+/** A completion that runs at most once, whichever of the answer or a failure comes first. */
+function once(completion: Completion | undefined): Completion | undefined {
+  if (!completion) return undefined;
+  let called = false;
+  return (error, result) => {
+    if (called) return;
+    called = true;
+    completion(error, result);
+  };
+}
+
 export function connectionOperations({ link, log = console.log }: OperationDeps) {
   const ddpConnect = (): AppThunk<Promise<true>> => (dispatch) =>
     link.connectPromise().then(
@@ -34,28 +45,37 @@ export function connectionOperations({ link, log = console.log }: OperationDeps)
   const ddpLoginWithEmail =
     (email: string, password: string, completion?: Completion): AppThunk =>
     (dispatch) => {
+      const done = once(completion);
       link
         .loginWithEmail(email, password, (error, result) => {
           if (!error) dispatch(loggedIn());
-          complete(completion, log, error, result);
+          complete(done, log, error, result);
         })
-        .catch((e: unknown) => log('ddpLoginWithEmail error', e));
+        .catch((e: unknown) => {
+          // The digest or the call itself failed: the form waiting on us must still hear of it.
+          log('ddpLoginWithEmail error', e);
+          complete(done, log, e);
+        });
     };
 
   /** Resumes the stored sign-in; without a stored token nothing is called, not even `completion`. */
   const ddpLoginWithToken =
     (completion?: Completion): AppThunk =>
     (dispatch) => {
+      const done = once(completion);
       link
         .loginWithToken((error, result) => {
           if (error) {
-            complete(completion, log, error);
+            complete(done, log, error);
             return;
           }
           dispatch(loggedIn());
-          complete(completion, log, undefined, result);
+          complete(done, log, undefined, result);
         })
-        .catch((e: unknown) => log('ddpLoginWithToken error', e));
+        .catch((e: unknown) => {
+          log('ddpLoginWithToken error', e);
+          complete(done, log, e);
+        });
     };
 
   const ddpAmILoggedIn = (): AppThunk<Promise<void>> => (dispatch) =>
@@ -75,9 +95,13 @@ export function connectionOperations({ link, log = console.log }: OperationDeps)
     (dispatch) => {
       dispatch(loggedOut());
       dispatch(setAllowedProvidersList([]));
+      const done = once(completion);
       link
-        .logout((error, result) => complete(completion, log, error, result))
-        .catch((e: unknown) => log('ddpLogOut error', e));
+        .logout((error, result) => complete(done, log, error, result))
+        .catch((e: unknown) => {
+          log('ddpLogOut error', e);
+          complete(done, log, e);
+        });
     };
 
   return { ddpConnect, ddpClose, ddpLoginWithEmail, ddpLoginWithToken, ddpAmILoggedIn, ddpLogOut };
