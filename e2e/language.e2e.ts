@@ -1,4 +1,44 @@
-import { openApp, startBackend, type Backend } from './harness';
+import type { Page } from 'playwright-core';
+
+import { tables } from '../app/i18n/tables';
+import { openApp, screenshot, startBackend, waitFor, waitForFeed, type Backend } from './harness';
+
+const sel = (id: string) => `[data-testid="${id}"]`;
+
+// Key names whose own text differs from their value: seeing one on screen means a text skipped
+// the table (or was looked up under a wrong name).
+const rawKeys = Object.entries(tables.en)
+  .filter(([key, value]) => key !== String(value) && key.length > 3)
+  .map(([key]) => key);
+
+async function shownRawKeys(page: Page, screenId: string): Promise<string[]> {
+  const lines = await page.evaluate(
+    (id) => ((document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText ?? '').split('\n'),
+    screenId,
+  );
+  const shown = new Set(lines.map((l) => l.trim()));
+  return rawKeys.filter((key) => shown.has(key));
+}
+
+/** The home tabs from left to right. */
+function tabOrder(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (Array.from(document.querySelectorAll('[data-testid^="home-tab-"]')) as HTMLElement[])
+      .map((n) => ({ name: n.getAttribute('data-testid')!.slice('home-tab-'.length), x: n.getBoundingClientRect().left }))
+      .sort((a, b) => a.x - b.x)
+      .map((t) => t.name),
+  );
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await waitFor(async () => {
+    await page.click(`${sel('home-screen')} ${sel('header-Menu')}`);
+    return page.waitForSelector(sel('about-us-screen'), { timeout: 2000 }).then(
+      () => true,
+      () => false,
+    );
+  }, 'the settings screen to open', 30000);
+}
 
 // The stored choice is read at start; the home must draw in that language and direction.
 describe.each([
@@ -24,6 +64,19 @@ describe.each([
       const menu = await x('header-Menu');
       // The filter leads the header: on the left in English, on the right in Arabic.
       expect(direction === 'rtl' ? filter > menu : filter < menu).toBe(true);
+
+      await waitForFeed(page);
+      const tabs = await tabOrder(page);
+      // Offers is the start tab: leftmost in English, rightmost in Arabic.
+      expect(direction === 'rtl' ? tabs[tabs.length - 1] : tabs[0]).toMatch(/offer/i);
+      expect(await shownRawKeys(page, 'home-screen')).toEqual([]);
+      await screenshot(page, `language-home-${language}`);
+
+      await openSettings(page);
+      const column = language === 'ar' ? tables.ar : tables.en;
+      await page.waitForSelector(`${sel('about-us-screen')} >> text="${column.AboutApp}"`, { timeout: 10000 });
+      expect(await shownRawKeys(page, 'about-us-screen')).toEqual([]);
+      await screenshot(page, `language-settings-${language}`);
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();
