@@ -30,12 +30,23 @@ const renderersProps = {
   ul: { enableExperimentalRtl: true },
   ol: { enableExperimentalRtl: true },
 };
-// The list's marker gutter moves to the right with its markers.
+// The list's marker gutter moves to the right with its markers. The renderer reverses each
+// item's row itself; a right-to-left direction inherited by that row would reverse it back
+// (browsers and the layout engine both flip rows under it), so the list lays out left to right
+// and only its items' text reads right to left. The list learns it is right-to-left from `dir`.
 const rtlTagsStyles: Record<string, MixedStyleDeclaration> = {
-  ul: { paddingLeft: 0, paddingRight: 30 },
-  ol: { paddingLeft: 0, paddingRight: 30 },
+  ul: { paddingLeft: 0, paddingRight: 30, direction: 'ltr' },
+  ol: { paddingLeft: 0, paddingRight: 30, direction: 'ltr' },
+  li: { direction: 'rtl' },
 };
 const domVisitors = { onElement: cleanElement };
+const LISTS = new Set(['ul', 'ol']);
+const rtlDomVisitors = {
+  onElement: (element: Parameters<typeof cleanElement>[0]) => {
+    cleanElement(element);
+    if (LISTS.has(String(element?.name ?? '').toLowerCase()) && element.attribs) element.attribs.dir = 'rtl';
+  },
+};
 const systemFonts = [fontFamilyRegular];
 
 /** The shop's own rich-text description of an offer. */
@@ -62,7 +73,7 @@ function PostDescriptionImpl({ body }: PostDescriptionProps) {
         tagsStyles={direction.isRTL ? rtlTagsStyles : undefined}
         renderers={renderers}
         renderersProps={renderersProps}
-        domVisitors={domVisitors}
+        domVisitors={direction.isRTL ? rtlDomVisitors : domVisitors}
         ignoredDomTags={IGNORED_TAGS}
         systemFonts={systemFonts}
       />

@@ -135,6 +135,31 @@ describe('description safety', () => {
     }
   });
 
+  test('an Arabic list row is not reversed back by a right-to-left direction it inherits', () => {
+    setLocale('ar');
+    try {
+      render(<PostDescription body="<p>intro.</p><ul><li>one.</li></ul>" />);
+      // Rows flip under an inherited right-to-left direction: the reversed item row must sit
+      // under a left-to-right one, while the item's own text reads right to left.
+      const reversedUnder: unknown[] = [];
+      const walk = (node: unknown, inherited: string | undefined): void => {
+        if (!node || typeof node !== 'object') return;
+        const n = node as { props?: { style?: unknown }; children?: unknown[] };
+        const style = StyleSheet.flatten(n.props?.style as never) as { flexDirection?: string; direction?: string } | undefined;
+        const own = style?.direction ?? inherited;
+        if (style?.flexDirection === 'row-reverse') reversedUnder.push(own);
+        n.children?.forEach((c) => walk(c, own));
+      };
+      walk(screen.toJSON(), undefined);
+      expect(reversedUnder.length).toBeGreaterThan(0);
+      expect(reversedUnder).not.toContain('rtl');
+      expect(StyleSheet.flatten(screen.getByText('one.').props.style)).toEqual(expect.objectContaining({ direction: 'rtl' }));
+      expect(StyleSheet.flatten(screen.getByText('intro.').props.style)).toEqual(expect.objectContaining({ direction: 'rtl' }));
+    } finally {
+      setLocale('en-US');
+    }
+  });
+
   test('a link the phone cannot open is left alone', async () => {
     canOpen.mockResolvedValue(false);
     render(<PostDescription body={'<a href="tel:0096170">call</a>'} />);
