@@ -20,6 +20,25 @@ async function shownRawKeys(page: Page, screenId: string): Promise<string[]> {
   return rawKeys.filter((key) => shown.has(key));
 }
 
+/** Texts on the screen drawn in a family other than the app's two. */
+async function textsInOtherFonts(page: Page, screenId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    if (!root) return ['<no screen>'];
+    const out: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const el = node.parentElement;
+      // Icon fonts draw glyphs, not texts.
+      if (!text || !el || /[\uE000-\uF8FF]/.test(text)) continue;
+      const family = getComputedStyle(el).fontFamily;
+      if (!/DroidKufi-(Regular|Bold)/.test(family)) out.push(`${text.slice(0, 30)} (${family})`);
+    }
+    return out;
+  }, screenId);
+}
+
 /** The home tabs from left to right. */
 function tabOrder(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -70,12 +89,14 @@ describe.each([
       // Offers is the start tab: leftmost in English, rightmost in Arabic.
       expect(direction === 'rtl' ? tabs[tabs.length - 1] : tabs[0]).toMatch(/offer/i);
       expect(await shownRawKeys(page, 'home-screen')).toEqual([]);
+      expect(await textsInOtherFonts(page, 'home-screen')).toEqual([]);
       await screenshot(page, `language-home-${language}`);
 
       await openSettings(page);
       const column = language === 'ar' ? tables.ar : tables.en;
       await page.waitForSelector(`${sel('about-us-screen')} >> text="${column.AboutApp}"`, { timeout: 10000 });
       expect(await shownRawKeys(page, 'about-us-screen')).toEqual([]);
+      expect(await textsInOtherFonts(page, 'about-us-screen')).toEqual([]);
       await screenshot(page, `language-settings-${language}`);
       expect(app.errors).toEqual([]);
     } finally {
