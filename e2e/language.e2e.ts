@@ -98,6 +98,19 @@ describe.each([
       expect(await shownRawKeys(page, 'about-us-screen')).toEqual([]);
       expect(await textsInOtherFonts(page, 'about-us-screen')).toEqual([]);
       await screenshot(page, `language-settings-${language}`);
+
+      await page.click(`${sel('about-us-screen')} ${sel('back-button')}`);
+      await waitFor(async () => (await page.$(sel('about-us-screen'))) === null, 'the settings screen to close');
+      await page.waitForSelector(`${sel('feed')} [data-testid^="post-open-"]`, { timeout: 60000 });
+      await page.click(`${sel('feed')} [data-testid^="post-open-"] >> nth=0`);
+      await page.waitForSelector(`${sel('details-screen')} ${sel('details-title')}`, { timeout: 30000 });
+      const titleAlign = await page.evaluate(
+        () => getComputedStyle(document.querySelector('[data-testid="details-title"]') as HTMLElement).textAlign,
+      );
+      expect(titleAlign).toBe(direction === 'rtl' ? 'right' : 'left');
+      expect(await shownRawKeys(page, 'details-screen')).toEqual([]);
+      expect(await textsInOtherFonts(page, 'details-screen')).toEqual([]);
+      await screenshot(page, `language-details-${language}`);
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();
