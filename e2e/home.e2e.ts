@@ -106,6 +106,8 @@ describe('home screen in the browser', () => {
     expect(await tabs(page)).toEqual({ order: ['offers', 'providers', 'prizes'], selected: ['offers'] });
     expect(await page.locator('[data-testid="home-tab-offers"]').innerText()).toMatch(/offers/i);
     await screenshot(page, 'home-en');
+    await page.locator('text=STORES COLLECTIONS').scrollIntoViewIfNeeded();
+    await screenshot(page, 'home-items-en');
     await app!.close();
     app = undefined;
   });
@@ -118,6 +120,68 @@ describe('home screen in the browser', () => {
     await waitFor(async () => (await tabs(page)).selected[0] === 'offers', 'Offers selected');
     expect(await tabs(page)).toEqual({ order: ['prizes', 'providers', 'offers'], selected: ['offers'] });
     await screenshot(page, 'home-ar');
+    await page.locator('text=تشكيلات المتاجر').scrollIntoViewIfNeeded();
+    await screenshot(page, 'home-items-ar');
     expect(app.errors).toEqual([]);
+  });
+
+  test('a newer version published while in the background shows the notice when the connection comes back', async () => {
+    const { page } = app!;
+    const server = backend.store as unknown as { setSetting(key: string, value: unknown): void };
+    server.setSetting('appVersions', { appVersionAndroid: '2.2.6', appVersionIOS: '2.2.6' });
+    // To the background and back: the connection closes and comes up again.
+    const visibility = (v: string) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, v);
+    const connected = async () => ((await state(page)) as unknown as { app: { connected: boolean } }).app.connected;
+    await visibility('hidden');
+    await waitFor(async () => !(await connected()), 'the connection to close');
+    await visibility('visible');
+    const notice = page.locator(sel('update-notice'));
+    await notice.waitFor({ timeout: 30000 });
+    expect(await page.locator(sel('update-notice-version')).innerText()).toBe('2.2.6');
+    // The notice fades in; the picture is taken once it stands fully opaque.
+    await waitFor(
+      () =>
+        page.evaluate(() => {
+          for (let n = document.querySelector('[data-testid="update-notice"]'); n; n = n.parentElement) {
+            if (Number(getComputedStyle(n).opacity) < 1) return false;
+          }
+          return true;
+        }),
+      'the notice to fade in',
+    );
+    await screenshot(page, 'home-update-ar');
+    // The close mark stands in the box's top right corner in Arabic.
+    const box = (await page.locator(sel('update-notice-close')).boundingBox())!;
+    const view = page.viewportSize()!;
+    expect(box.x).toBeGreaterThan(view.width / 2);
+    await page.locator(sel('update-notice-close')).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(app!.errors).toEqual([]);
+  });
+
+  test('a filter that matches nothing: empty sections, the sad face and the message; cleared, the offers return', async () => {
+    const { page } = app!;
+    const applyFilter = (topics: Record<string, boolean>) =>
+      page.evaluate(
+        (t) =>
+          (window as unknown as { __quondaStore: { dispatch(a: unknown): void } }).__quondaStore.dispatch({
+            type: 'APPLY_TOPICS_FILTER',
+            topics: t,
+          }),
+        topics,
+      );
+    await applyFilter({ 'no such category': true });
+    await page.waitForSelector(sel('feed-no-results'));
+    expect(await feedOfferIds(page)).toEqual([]);
+    expect(await page.locator(sel('feed-no-results')).innerText()).toContain('عذراً! لا توجد نتائج لهذه التصفية');
+    await screenshot(page, 'home-no-results-ar');
+    await applyFilter({});
+    await waitFor(async () => (await feedOfferIds(page)).length > 0, 'the offers to return');
+    expect(await page.locator(sel('feed-no-results')).count()).toBe(0);
   });
 });
