@@ -4,7 +4,6 @@
 import type { Page } from 'playwright-core';
 
 import { createOwner } from '../server/owners';
-import type { Store } from '../server/store/store';
 import {
   acceptDialogs,
   emitPushIds,
@@ -71,7 +70,7 @@ describe('settings and profile in the browser', () => {
   beforeAll(async () => {
     backend = await startBackend();
     const shopId = String(backend.store.listDocuments('providers')[0]?._id ?? '');
-    await createOwner(backend.store as unknown as Store, {
+    await createOwner(backend.store, {
       email: OWNER_EMAIL,
       password: OWNER_PASSWORD,
       shops: shopId ? [shopId] : [],
@@ -202,7 +201,7 @@ describe('settings and profile in the browser', () => {
     expect(await comments()).toBe(true);
     await page.click(`${sel('switch-comments-notifications')} input`);
     await waitFor(async () => (await comments()) === false, 'the comments subscription to be withdrawn');
-    expect((backend.store as unknown as Store).hasPushSubscription('player-e2e')).toBe(false);
+    expect((backend.store).hasPushSubscription('player-e2e')).toBe(false);
 
     await page.click(sel('radio-notificationFrequency-weekly'));
     await waitFor(
@@ -219,7 +218,7 @@ describe('settings and profile in the browser', () => {
     await waitFor(() => dialogs.some((d) => d.includes('Your message was successfully sent')), 'the sent notice');
     expect(await page.inputValue(sel('contact-from'))).toBe('');
     expect(await page.inputValue(sel('contact-text'))).toBe('');
-    expect((backend.store as unknown as Store).listRecords('message').map((r) => r.body)).toContainEqual(
+    expect((backend.store).listRecords('message').map((r) => r.body)).toContainEqual(
       expect.objectContaining({ from: 'rami@example.test', text: 'Hello there' }),
     );
   });

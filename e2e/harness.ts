@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import type { Store } from '../server/store/store';
 import { E2E_BACKEND_PORT } from './config';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
@@ -82,11 +83,7 @@ export interface Backend {
   port: number;
   dbPath: string;
   // The backend's own write module, for changing data while the page is open.
-  store: {
-    updateDocument(collection: string, id: string, fields: Record<string, unknown>): unknown;
-    getDocument(collection: string, id: string): Record<string, unknown> | undefined;
-    listDocuments(collection: string): Record<string, unknown>[];
-  };
+  store: Store;
   close(): Promise<void>;
 }
 

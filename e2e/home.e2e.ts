@@ -127,8 +127,7 @@ describe('home screen in the browser', () => {
 
   test('a newer version published while in the background shows the notice when the connection comes back', async () => {
     const { page } = app!;
-    const server = backend.store as unknown as { setSetting(key: string, value: unknown): void };
-    server.setSetting('appVersions', { appVersionAndroid: '2.2.6', appVersionIOS: '2.2.6' });
+    backend.store.setSetting('appVersions', { appVersionAndroid: '2.2.6', appVersionIOS: '2.2.6' });
     // To the background and back: the connection closes and comes up again.
     const visibility = (v: string) =>
       page.evaluate((value) => {
