@@ -132,6 +132,7 @@ describe('discovery in the browser', () => {
     // The shops tab.
     await page.click(sel('home-tab-providers'));
     await page.waitForSelector(sel('providers-list'));
+    await screenshot(page, 'discovery-providers');
     const sections = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-testid^="providers-section-"]')).map((n) =>
         n.getAttribute('data-testid')!.slice('providers-section-'.length),
@@ -202,6 +203,89 @@ describe('discovery in the browser', () => {
     const store = backend.store as unknown as { hasPrizeEntry(prizeId: string, deviceId: string): boolean };
     expect(store.hasPrizeEntry(String(running?._id), guid)).toBe(true);
     await screenshot(page, 'discovery-prize');
+    expect(app.errors).toEqual([]);
+  });
+});
+
+/** Waits until the element stands still inside the window (slides and springs have ended). */
+async function settled(page: Page, id: string): Promise<void> {
+  const at = () =>
+    page.evaluate((id) => {
+      const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return r && r.left >= 0 && r.right <= window.innerWidth + 0.5
+        ? [r.left, r.top, r.right, r.bottom].map(Math.round).join()
+        : '';
+    }, id);
+  const frames = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
+  await waitFor(async () => {
+    const before = await at();
+    await frames();
+    return before !== '' && before === (await at());
+  }, `${id} to settle`);
+}
+
+function box(page: Page, id: string) {
+  return page.evaluate((id) => {
+    const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+    return { left: r.left, right: r.right, width: window.innerWidth };
+  }, id);
+}
+
+describe('discovery in Arabic', () => {
+  let backend: Backend;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    app = await openApp({ language: 'ar' });
+    await app.page.waitForSelector(sel('feed'), { timeout: 60000 });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  test('the drawer, the shops tab, the search and the prizes tab read from the right', async () => {
+    const { page } = app;
+    await page.click(sel('header-Filter'));
+    await page.waitForSelector(sel('topic-row-مطاعم'), { state: 'visible' });
+    await page.click(sel('topic-row-مطاعم'));
+    await page.waitForSelector(sel('filter-apply-shown'));
+    await settled(page, 'filter-apply-shown');
+    await screenshot(page, 'discovery-drawer-ar');
+    // The drawer stands at the right edge, its Clear item on the right of its header.
+    const row = await box(page, 'topic-row-مطاعم');
+    expect(row.right).toBeGreaterThan(row.width - 40);
+    expect(row.left).toBeGreaterThan(row.width / 3);
+    await page.waitForSelector(`${sel('drawer-header-right')} ${sel('drawer-header-مسح')}`);
+    // Unticking hides the apply button again; the drawer closes from outside it.
+    await page.click(sel('topic-row-مطاعم'));
+    await page.waitForSelector(sel('filter-apply-hidden'));
+    await page.mouse.click(20, 400);
+
+    await page.click(sel('home-tab-providers'));
+    await page.waitForSelector(sel('providers-list'));
+    await settled(page, 'providers-list');
+    await screenshot(page, 'discovery-providers-ar');
+
+    await page.click(sel('header-Search'));
+    await page.fill(sel('search-input'), 'ال');
+    await page.waitForSelector(sel('search-results'));
+    await screenshot(page, 'discovery-search-ar');
+    await page.click(sel('header-Search'));
+
+    await page.click(sel('home-tab-prizes'));
+    await page.waitForSelector(sel('prize-title'), { timeout: 20000 });
+    await settled(page, 'prizes');
+    await page.click(sel('answer-mark-0'));
+    // The answers keep their marks on the right edge.
+    const mark = await box(page, 'answer-mark-0');
+    expect(mark.right).toBeGreaterThan(mark.width - 30);
+    await page.fill(sel('prize-name'), 'سامي');
+    await settled(page, 'prizes');
+    await screenshot(page, 'discovery-prize-ar');
     expect(app.errors).toEqual([]);
   });
 });
