@@ -160,3 +160,76 @@ describe('offer screen in the browser', () => {
     expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
   });
 });
+
+describe('offer screen in Arabic', () => {
+  let backend: Backend;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    app = await openApp({ language: 'ar' });
+    await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  test('the screen mirrors: buttons read right to left, the title stands right', async () => {
+    const { page } = app;
+    const shown = (await feedOffers(page)).filter((id) => backend.store.getDocument('news', id));
+    const pictures = (id: string) => (backend.store.getDocument('news', id)?.imageSet as unknown[] | undefined)?.length ?? 0;
+    await openOffer(page, shown.find((id) => pictures(id) > 1) ?? shown[0]);
+    await screenshot(page, 'details-ar-top');
+    if (await page.$(`${sel('details-screen')} ${sel('thumbnail-1')}`)) {
+      await page.click(`${sel('details-screen')} ${sel('thumbnail-1')}`);
+      await new Promise((r) => setTimeout(r, 1000));
+      await screenshot(page, 'details-ar-second-picture');
+      await page.click(`${sel('details-screen')} ${sel('swiper-page-1')}`);
+      await page.waitForSelector(sel('swiper-page-1-gallery'), { state: 'visible' });
+      await new Promise((r) => setTimeout(r, 800));
+      // The gallery opens on the tapped picture, whole in the window.
+      const page1 = await page.locator(sel('gallery-page-1')).boundingBox();
+      expect(Math.round(page1?.x ?? -1)).toBe(0);
+      await screenshot(page, 'details-ar-gallery');
+      await page.click(sel('swiper-page-1-close'));
+    }
+
+    const x = async (id: string) => (await page.locator(`${sel('details-screen')} ${sel(id)}`).boundingBox())!.x;
+    const [call, shareX, coupon] = [await x('details-call'), await x('details-share'), await x('details-coupon')];
+    expect(call).toBeGreaterThan(shareX);
+    expect(shareX).toBeGreaterThan(coupon);
+    expect(await x('details-comment')).toBeGreaterThan(await x('details-report'));
+    const align = await page.$eval(`${sel('details-screen')} ${sel('details-title')}`, (n) => getComputedStyle(n).textAlign);
+    expect(align).toBe('right');
+
+    const scroller = `${sel('details-screen')} ${sel('details-scroll')}`;
+    const box = (await page.locator(scroller).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 300);
+    await page.mouse.wheel(0, 500);
+    await waitFor(() => page.$eval(scroller, (n) => n.scrollTop > 0), 'the offer to scroll');
+    await screenshot(page, 'details-ar-middle');
+    // A description's list puts its markers on the right, beside the text they mark.
+    const markers = await page.$$eval(`${sel('details-screen')} ${sel('post-description')} *`, (nodes) =>
+      nodes
+        .filter((n) => n.children.length === 0 && /^[•◦▪]$/.test((n.textContent ?? '').trim()))
+        .map((n) => n.getBoundingClientRect().left),
+    );
+    for (const left of markers) expect(left).toBeGreaterThan(206);
+    // The scroll view's own scrollTo takes its arguments in another order: set the offset.
+    await page.$eval(scroller, (n) => {
+      n.scrollTop = n.scrollHeight;
+    });
+    await waitFor(() => page.$eval(scroller, (n) => n.scrollTop > 200), 'the offer to scroll down');
+    await screenshot(page, 'details-ar-bottom');
+    // At the end of the scroll the last button row is whole inside the frame.
+    const frame = (await page.locator(scroller).boundingBox())!;
+    const lastRow = (await page.locator(`${sel('details-screen')} ${sel('details-row-2')}`).boundingBox())!;
+    expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(frame.y + frame.height + 1);
+
+    await page.click(`${sel('details-screen')} ${sel('details-comment')}`);
+    await page.waitForSelector(sel('userCommentModal-text'), { state: 'visible' });
+    await screenshot(page, 'details-ar-comment-modal');
+  });
+});
