@@ -23,7 +23,11 @@ export interface Direction {
   alignEnd: 'flex-start' | 'flex-end';
   start: Side;
   end: Side;
-  /** Text style aligned to the start side. */
+  /**
+   * Text style aligned to the start side. It sets no writing direction: each text keeps the base
+   * direction of its own script, so an Arabic shop name in English (or the reverse) keeps its
+   * punctuation and numbers where they belong.
+   */
   text: TextStyle;
   marginStart(n: number): FlexStyle;
   marginEnd(n: number): FlexStyle;
@@ -51,7 +55,7 @@ function build(rtl: boolean, layoutPosition: Side): Direction {
     alignEnd: rtl ? 'flex-start' : 'flex-end',
     start,
     end,
-    text: Object.freeze({ textAlign: start, writingDirection: rtl ? 'rtl' : 'ltr' }),
+    text: Object.freeze({ textAlign: start }),
     marginStart: (n: number) => ({ [`margin${cap(start)}`]: n }) as FlexStyle,
     marginEnd: (n: number) => ({ [`margin${cap(end)}`]: n }) as FlexStyle,
     paddingStart: (n: number) => ({ [`padding${cap(start)}`]: n }) as FlexStyle,

@@ -76,7 +76,7 @@ test('a mounted screen redraws mirrored when the language changes, without a res
 
   act(() => makeStore().dispatch({ type: 'SET_LANGUAGE', lang: 'ar' }));
   expect(screen.getByTestId('label')).toHaveTextContent('رائع! سيصلك إشعار من Abu Ali عند كل جديد.');
-  expect(screen.getByTestId('label')).toHaveStyle({ textAlign: 'right', writingDirection: 'rtl' });
+  expect(screen.getByTestId('label')).toHaveStyle({ textAlign: 'right' });
   expect(screen.getByTestId('row')).toHaveStyle({ flexDirection: 'row-reverse', paddingRight: 12 });
   expect(screen.getByTestId('side')).toHaveTextContent('right');
 });
@@ -92,6 +92,8 @@ describe('directionFor', () => {
     expect([d.isRTL, d.textAlign, d.start, d.layoutPosition, d.row, d.alignStart]).toEqual([
       rtl, start, start, start, row, alignStart,
     ]);
+    // Alignment only: a text keeps the writing direction of its own script.
+    expect(d.text).toEqual({ textAlign: start });
     expect(d.marginStart(4)).toEqual(margin);
     expect(d.endOffset(4)).toEqual(endOffset);
     expect(d.inReadingOrder(['Offers', 'Shops', 'Prizes'])).toEqual(
