@@ -39,6 +39,30 @@ async function textsInOtherFonts(page: Page, screenId: string): Promise<string[]
   }, screenId);
 }
 
+/**
+ * Texts whose base direction is not that of their own script (an Arabic name drawn left to right
+ * moves its punctuation and numbers to the wrong end). `skip` names subtrees left out.
+ */
+async function textsAgainstTheirScript(page: Page, screenId: string, skip: string[] = []): Promise<string[]> {
+  return page.evaluate(
+    ({ id, skipIds }) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      if (!root) return ['<no screen>'];
+      const out: string[] = [];
+      for (const el of Array.from(root.querySelectorAll('[dir]')) as HTMLElement[]) {
+        if (skipIds.some((s) => el.closest(`[data-testid="${s}"]`))) continue;
+        if (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') continue;
+        const strong = (el.textContent ?? '').match(/[A-Za-z\u0600-\u06FF]/)?.[0];
+        if (!strong) continue;
+        const expected = /[\u0600-\u06FF]/.test(strong) ? 'rtl' : 'ltr';
+        if (getComputedStyle(el).direction !== expected) out.push(`${(el.textContent ?? '').slice(0, 30)} (${expected})`);
+      }
+      return out;
+    },
+    { id: screenId, skipIds: skip },
+  );
+}
+
 /** The home tabs from left to right. */
 function tabOrder(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -111,6 +135,14 @@ describe.each([
       expect(await shownRawKeys(page, 'details-screen')).toEqual([]);
       expect(await textsInOtherFonts(page, 'details-screen')).toEqual([]);
       await screenshot(page, `language-details-${language}`);
+
+      await page.click(`${sel('details-screen')} ${sel('provider-link-top')}`);
+      await page.waitForSelector(sel('provider-scene'), { timeout: 15000 });
+      await page.waitForFunction(() => !document.querySelector('[data-testid="shop-loading"]'), undefined, { timeout: 30000 });
+      expect(await shownRawKeys(page, 'provider-scene')).toEqual([]);
+      expect(await textsInOtherFonts(page, 'provider-scene')).toEqual([]);
+      expect(await textsAgainstTheirScript(page, 'provider-scene')).toEqual([]);
+      await screenshot(page, `language-shop-${language}`);
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();
