@@ -180,7 +180,12 @@ describe('offer screen in Arabic', () => {
     const { page } = app;
     const shown = (await feedOffers(page)).filter((id) => backend.store.getDocument('news', id));
     const pictures = (id: string) => (backend.store.getDocument('news', id)?.imageSet as unknown[] | undefined)?.length ?? 0;
-    await openOffer(page, shown.find((id) => pictures(id) > 1) ?? shown[0]);
+    const id = shown.find((i) => pictures(i) > 1) ?? shown[0];
+    // A picture in the description, to see where it stands in Arabic.
+    const body = `${String(backend.store.getDocument('news', id)?.styledBody ?? '')}<img src="https://img.test/wide.png">`;
+    backend.store.updateDocument('news', id, { styledBody: body });
+    await waitFor(async () => (await state(page))?.ddp.collections.news?.[id]?.styledBody === body, 'the new description');
+    await openOffer(page, id);
     await screenshot(page, 'details-ar-top');
     if (await page.$(`${sel('details-screen')} ${sel('thumbnail-1')}`)) {
       await page.click(`${sel('details-screen')} ${sel('thumbnail-1')}`);
@@ -217,6 +222,10 @@ describe('offer screen in Arabic', () => {
         .map((n) => n.getBoundingClientRect().left),
     );
     for (const left of markers) expect(left).toBeGreaterThan(206);
+    // The description's picture stands at the left edge in both languages.
+    const picture = (await page.locator(`${sel('details-screen')} ${sel('description-picture')}`).boundingBox())!;
+    expect(picture.x).toBeLessThan(60);
+    expect(Math.round(picture.width)).toBe(200);
     // The scroll view's own scrollTo takes its arguments in another order: set the offset.
     await page.$eval(scroller, (n) => {
       n.scrollTop = n.scrollHeight;
@@ -231,5 +240,20 @@ describe('offer screen in Arabic', () => {
     await page.click(`${sel('details-screen')} ${sel('details-comment')}`);
     await page.waitForSelector(sel('userCommentModal-text'), { state: 'visible' });
     await screenshot(page, 'details-ar-comment-modal');
+    const words = `عرض رائع ${Date.now()}`;
+    await page.fill(sel('userCommentModal-name'), 'رامي');
+    await page.fill(sel('userCommentModal-text'), words);
+    await page.click(sel('userCommentModal-send'));
+    await page.waitForSelector(`${sel('comments-list')} >> text="${words}"`, { timeout: 20000 });
+    // The avatar stands at the start side, right in Arabic, with the name beside it.
+    const row = (await page.locator(`${sel('comments-list')} ${sel('comment-0')}`).boundingBox())!;
+    const avatar = (await page.locator(`${sel('comments-list')} ${sel('comment-0-avatar')}`).boundingBox())!;
+    const name = (await page.locator(`${sel('comments-list')} ${sel('comment-0-name')}`).boundingBox())!;
+    expect(avatar.x).toBeGreaterThan(row.x + row.width / 2);
+    expect(name.x).toBeGreaterThan(row.x + row.width / 2);
+    await page.$eval(scroller, (n) => {
+      n.scrollTop = n.scrollHeight;
+    });
+    await screenshot(page, 'details-ar-comment');
   });
 });

@@ -5,6 +5,10 @@ export const styles = StyleSheet.create({
     margin: 5,
     marginBottom: 20,
   },
+  pictureFrame: {
+    alignSelf: 'stretch',
+    direction: 'ltr',
+  },
   picture: {
     width: 200,
     height: 200,

@@ -13,11 +13,16 @@ export interface PostDescriptionProps {
   body?: string | null;
 }
 
-// Pictures are drawn at a fixed square, whatever their own size.
+// Pictures are drawn at a fixed square at the left edge, whatever their own size; the frame
+// lays out left to right so an Arabic description's direction does not move them to the right.
 const PictureRenderer: CustomBlockRenderer = ({ tnode }) => {
   const src = tnode.attributes.src;
   if (!isSafePicture(src)) return null;
-  return <Image source={{ uri: src }} style={styles.picture} resizeMode="contain" testID="description-picture" />;
+  return (
+    <View style={styles.pictureFrame}>
+      <Image source={{ uri: src }} style={styles.picture} resizeMode="contain" testID="description-picture" />
+    </View>
+  );
 };
 
 const renderers = { img: PictureRenderer };

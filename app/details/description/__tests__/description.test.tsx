@@ -160,6 +160,27 @@ describe('description safety', () => {
     }
   });
 
+  test('in Arabic a picture still stands at the left edge', () => {
+    setLocale('ar');
+    try {
+      render(<PostDescription body={'<p>نص</p><img src="https://img.test/p.png" width="900" height="40">'} />);
+      // flex-start is the left only under a left-to-right direction, the nearest one set above.
+      let found: { direction?: string; alignSelf?: string } | undefined;
+      const walk = (node: unknown, inherited: string | undefined): void => {
+        if (!node || typeof node !== 'object') return;
+        const n = node as { props?: { style?: unknown; testID?: string }; children?: unknown[] };
+        const style = StyleSheet.flatten(n.props?.style as never) as { direction?: string; alignSelf?: string } | undefined;
+        const own = style?.direction ?? inherited;
+        if (n.props?.testID === 'description-picture') found = { direction: own, alignSelf: style?.alignSelf };
+        n.children?.forEach((c) => walk(c, own));
+      };
+      walk(screen.toJSON(), undefined);
+      expect(found).toEqual({ direction: 'ltr', alignSelf: 'flex-start' });
+    } finally {
+      setLocale('en-US');
+    }
+  });
+
   test('a link the phone cannot open is left alone', async () => {
     canOpen.mockResolvedValue(false);
     render(<PostDescription body={'<a href="tel:0096170">call</a>'} />);
