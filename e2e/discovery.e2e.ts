@@ -261,8 +261,12 @@ describe('discovery in Arabic', () => {
     expect(row.left).toBeGreaterThan(row.width / 3);
     await page.waitForSelector(`${sel('drawer-header-right')} ${sel('drawer-header-مسح')}`);
     // Unticking hides the apply button again; the drawer closes from outside it.
+    // Screen readers hear which rows are ticked, and not the apply button while it is out of sight.
+    expect(await page.getAttribute(sel('topic-row-مطاعم'), 'aria-selected')).toBe('true');
+    expect(await page.getAttribute(sel('topic-row-منزل'), 'aria-selected')).toBe('false');
     await page.click(sel('topic-row-مطاعم'));
     await page.waitForSelector(sel('filter-apply-hidden'));
+    expect(await page.getAttribute(sel('filter-apply-hidden'), 'aria-hidden')).toBe('true');
     await page.mouse.click(20, 400);
 
     await page.click(sel('home-tab-providers'));
@@ -279,6 +283,7 @@ describe('discovery in Arabic', () => {
     await page.click(sel('home-tab-prizes'));
     await page.waitForSelector(sel('prize-title'), { timeout: 20000 });
     await settled(page, 'prizes');
+    expect(await page.getAttribute(sel('prize-send-disabled'), 'aria-disabled')).toBe('true');
     await page.click(sel('answer-mark-0'));
     // The answers keep their marks on the right edge.
     const mark = await box(page, 'answer-mark-0');
@@ -286,6 +291,35 @@ describe('discovery in Arabic', () => {
     await page.fill(sel('prize-name'), 'سامي');
     await settled(page, 'prizes');
     await screenshot(page, 'discovery-prize-ar');
+    expect(app.errors).toEqual([]);
+  });
+
+  test('ticks left unapplied survive closing the drawer; a shop result opens its page and back shows the results', async () => {
+    const { page } = app;
+    await page.click(sel('header-Filter'));
+    await page.waitForSelector(sel('topic-row-منزل'), { state: 'visible' });
+    await page.click(sel('topic-row-منزل'));
+    await page.waitForSelector(sel('filter-apply-shown'));
+    await page.mouse.click(20, 400);
+    await page.click(sel('header-Filter'));
+    await settled(page, 'filter-apply-shown');
+    expect(await page.getAttribute(sel('topic-row-منزل'), 'aria-selected')).toBe('true');
+    expect((await state(page))?.filter).toEqual({});
+    await page.click(sel('topic-row-منزل'));
+    await page.waitForSelector(sel('filter-apply-hidden'));
+    await page.mouse.click(20, 400);
+
+    await page.click(sel('header-Search'));
+    await page.fill(sel('search-input'), 'بيت');
+    const card = `${sel('search-results')} [data-testid^="provider-item-"]`;
+    await page.waitForSelector(card);
+    await page.click(card);
+    await page.waitForSelector(sel('back-button'));
+    await page.click(sel('back-button'));
+    await page.waitForSelector(card);
+    expect(await page.inputValue(sel('search-input'))).toBe('بيت');
+    await page.click(sel('header-Search'));
+    await waitFor(async () => (await page.$(sel('search-results'))) === null, 'the results to close');
     expect(app.errors).toEqual([]);
   });
 });

@@ -129,6 +129,7 @@ function FilterDrawerImpl({ navigation }: FilterDrawerProps) {
         pointerEvents={applyShown ? 'auto' : 'none'}
         accessibilityElementsHidden={!applyShown}
         importantForAccessibility={applyShown ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!applyShown}
         testID={applyShown ? 'filter-apply-shown' : 'filter-apply-hidden'}
       >
         <TouchableOpacity

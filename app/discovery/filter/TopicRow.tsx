@@ -24,6 +24,8 @@ function TopicRowImpl({ topic, color, isChecked, onToggle }: TopicRowProps) {
       accessibilityRole="button"
       accessibilityLabel={topic}
       accessibilityState={{ selected: isChecked }}
+      // The browser build reads only the aria form of the state.
+      aria-selected={isChecked}
       testID={`topic-row-${topic}`}
     >
       <Text style={[styles.name, direction.text, { color: tint, fontFamily: fontFamilyRegular }]}>{topic}</Text>

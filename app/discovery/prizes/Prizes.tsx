@@ -233,6 +233,7 @@ function PrizesImpl(_props: PrizesProps) {
                 testID="prize-send-disabled"
                 accessibilityRole="button"
                 accessibilityState={{ disabled: true }}
+                aria-disabled
               >
                 <Text style={[styles.sendText, { fontFamily: fontFamilyBold }]}>{t('Participate')}</Text>
               </View>
