@@ -124,9 +124,12 @@ function PrizesImpl(_props: PrizesProps) {
         showAlert(t('Done'), t('SuccessfullyParticipated'));
       },
       (err: unknown) => {
-        // The entry stays marked on this phone; nothing is shown.
+        // The operation has put the form back unless the server already holds an entry.
         setSending(false);
         console.log('consumePrize failed', err);
+        if ((err as { error?: unknown } | null)?.error !== 'already-participated') {
+          showAlert(t('Error'), t('TryAgain'));
+        }
       },
     );
   }, [prize, current.userName, current.mobileNum, dispatch, playerId, selectedChoiceIndex, deviceGuid, t]);

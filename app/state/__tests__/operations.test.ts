@@ -294,12 +294,28 @@ describe('shopper and owner requests', () => {
     expect(s.state().app.coupons).toEqual({});
   });
 
-  it('taking part in a competition is remembered also when the call fails', async () => {
+  it('taking part marks the competition at once and keeps it when the server accepts', async () => {
     const s = setup();
-    s.answerWith(() => Promise.reject(new Error('closed')));
-    await expect(s.dispatch(s.ops.participateCompetetion('c1', { name: 'Sam' }, '2', 'g-1'))).rejects.toThrow();
+    let accept!: (v: unknown) => void;
+    s.answerWith(() => new Promise((resolve) => (accept = resolve)));
+    const sent = s.dispatch(s.ops.participateCompetetion('c1', { name: 'Sam' }, '2', 'g-1'));
+    expect(s.state().app.participatedCompetition).toBe('c1');
+    accept(true);
+    await sent;
     expect(s.calls).toEqual([['consumePrize', ['c1', { name: 'Sam' }, '2', 'g-1']]]);
     expect(s.state().app.participatedCompetition).toBe('c1');
+  });
+
+  it.each([
+    ['closed competition', Object.assign(new Error('closed'), { error: 'competition-closed' }), 'c0'],
+    ['lost connection', new Error('not connected'), 'c0'],
+    ['entry already held', Object.assign(new Error('again'), { error: 'already-participated' }), 'c1'],
+  ])('a refused entry (%s) leaves the competition marked %s', async (_why, error, after) => {
+    const s = setup();
+    s.dispatch({ type: 'UPDATE_PARTICIPATED_COMPETITION', participatedCompetition: 'c0' });
+    s.answerWith(() => Promise.reject(error));
+    await expect(s.dispatch(s.ops.participateCompetetion('c1', { name: 'Sam' }, '2', 'g-1'))).rejects.toBe(error);
+    expect(s.state().app.participatedCompetition).toBe(after);
   });
 
   it('the analytics event sends the shop id before the event type', async () => {

@@ -131,10 +131,19 @@ export function shopperOperations({ link, log = console.log }: OperationDeps) {
 
   const participateCompetetion =
     (competitionId: string, contact: PrizeContact, answerIndex: string, deviceId: string): AppThunk<Promise<unknown>> =>
-    (dispatch) => {
-      // Kept also when the call fails: one try per competition.
+    (dispatch, getState) => {
+      const before = getState().app.participatedCompetition;
+      // Marked at once so the tab thanks the user while the entry travels.
       dispatch(updateParticipatedCompetition(competitionId));
-      return link.callPromise('consumePrize', [competitionId, contact, answerIndex, deviceId]);
+      return link.callPromise('consumePrize', [competitionId, contact, answerIndex, deviceId]).catch((error: unknown) => {
+        // An entry the server does not hold must not read as taken part: the form comes back.
+        // The server holding one already is the exception, the mark is true then.
+        const code = (error as { error?: unknown } | null)?.error;
+        if (code !== 'already-participated' && getState().app.participatedCompetition === competitionId) {
+          dispatch(updateParticipatedCompetition(before));
+        }
+        throw error;
+      });
     };
 
   const ddpAnalyticsEvent =

@@ -116,16 +116,25 @@ describe('prize tab', () => {
     expect(showAlert).toHaveBeenCalledWith('Done', 'You did it! you successfully participated in the competition');
   });
 
-  test('a failed entry shows nothing and stays marked as entered', async () => {
-    call.mockRejectedValue(new Error('competition-closed'));
+  test.each([
+    ['a closed competition', Object.assign(new Error('closed'), { error: 'competition-closed' }), true],
+    ['an entry the server already holds', Object.assign(new Error('again'), { error: 'already-participated' }), false],
+  ])('a refused entry for %s: the form comes back with an error unless the server holds one', async (_label, error, formBack) => {
+    call.mockRejectedValue(error);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     setup({ p: prize('Now') });
     fillForm('Sam', '70123456');
     await act(async () => {
       fireEvent.press(screen.getByTestId('prize-send'));
     });
-    expect(showAlert).not.toHaveBeenCalled();
-    expect(screen.getByTestId('prize-thanks')).toBeTruthy();
+    if (formBack) {
+      expect(showAlert).toHaveBeenCalledWith('Error', 'Please try again later');
+      expect(screen.queryByTestId('prize-thanks')).toBeNull();
+      expect(screen.getByTestId('prize-send')).toBeTruthy();
+    } else {
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(screen.getByTestId('prize-thanks')).toBeTruthy();
+    }
     log.mockRestore();
   });
 
