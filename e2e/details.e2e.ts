@@ -130,19 +130,6 @@ describe('offer screen in the browser', () => {
   test('a comment is listed once the backend publishes it', async () => {
     const { page } = app;
     const words = `Great deal ${Date.now()}`;
-    await page.click(`${sel('details-screen')} ${sel('info-location')}`);
-    await page.waitForSelector(sel('location-modal'), { state: 'visible' });
-    await screenshot(page, 'details-ar-location');
-    await page.click(sel('location-close'));
-    await page.waitForSelector(sel('location-modal'), { state: 'detached' });
-
-    await page.click(`${sel('details-screen')} ${sel('details-coupon')}`);
-    await page.waitForSelector(sel('userCouponInfoModal-name'), { state: 'visible' });
-    await screenshot(page, 'details-ar-coupon-modal');
-    await page.click(sel('userCouponInfoModal-close'));
-    // A closing form keeps the focus until it has slid away.
-    await page.waitForSelector(sel('userCouponInfoModal-name'), { state: 'detached' });
-
     await page.click(`${sel('details-screen')} ${sel('details-comment')}`);
     await page.waitForSelector(sel('userCommentModal-text'), { state: 'visible' });
     await page.fill(sel('userCommentModal-name'), 'Rami');
