@@ -59,14 +59,10 @@ function PostDescriptionImpl({ body }: PostDescriptionProps) {
   const { width } = useWindowDimensions();
   const direction = useDirection();
   const baseStyle = useMemo<MixedStyleDeclaration>(
-    () => ({
-      textAlign: direction.textAlign,
-      direction: direction.isRTL ? 'rtl' : 'ltr',
-      marginLeft: 20,
-      marginRight: 20,
-      fontFamily: fontFamilyRegular,
-    }),
-    [direction.textAlign, direction.isRTL],
+    // Alignment only: each paragraph keeps its own script's direction, so an Arabic description
+    // shown in English (or the reverse) keeps its punctuation in place.
+    () => ({ textAlign: direction.textAlign, marginLeft: 20, marginRight: 20, fontFamily: fontFamilyRegular }),
+    [direction.textAlign],
   );
   const source = useMemo(() => ({ html: typeof body === 'string' ? body : '' }), [body]);
   return (

@@ -154,7 +154,18 @@ describe('description safety', () => {
       expect(reversedUnder.length).toBeGreaterThan(0);
       expect(reversedUnder).not.toContain('rtl');
       expect(StyleSheet.flatten(screen.getByText('one.').props.style)).toEqual(expect.objectContaining({ direction: 'rtl' }));
-      expect(StyleSheet.flatten(screen.getByText('intro.').props.style)).toEqual(expect.objectContaining({ direction: 'rtl' }));
+    } finally {
+      setLocale('en-US');
+    }
+  });
+
+  test.each(['ar', 'en-US'])('in %s a paragraph is aligned but keeps its own script direction', (locale) => {
+    setLocale(locale);
+    try {
+      render(<PostDescription body="<p>دراجة هوائية - خصم 43%</p>" />);
+      const style = StyleSheet.flatten(screen.getByText('دراجة هوائية - خصم 43%').props.style) as { direction?: string };
+      expect(style.direction).toBeUndefined();
+      expect(style).toEqual(expect.objectContaining({ textAlign: locale === 'ar' ? 'right' : 'left' }));
     } finally {
       setLocale('en-US');
     }
