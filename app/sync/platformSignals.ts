@@ -19,9 +19,18 @@ export interface Foreground {
   listen(fn: (state: string) => void): () => void;
 }
 
+/**
+ * A browser that cannot tell the kind of network (desktop Chrome has no `connection.type`)
+ * reports "unknown" also when it is offline; only `isConnected` false says so there.
+ */
+export function toReachabilityRecord(state: unknown): ReachabilityRecord {
+  const record = (state !== null && typeof state === 'object' ? state : {}) as ReachabilityRecord;
+  return record.isConnected === false ? { ...record, type: 'none' } : record;
+}
+
 export const reachability: Reachability = {
-  listen: (fn) => NetInfo.addEventListener((state) => fn(state as unknown as ReachabilityRecord)),
-  current: () => NetInfo.fetch().then((state) => state as unknown as ReachabilityRecord),
+  listen: (fn) => NetInfo.addEventListener((state) => fn(toReachabilityRecord(state))),
+  current: () => NetInfo.fetch().then(toReachabilityRecord),
 };
 
 export const foreground: Foreground = {
