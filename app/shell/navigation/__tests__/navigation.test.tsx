@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
 
 import AppNavigator from '../AppNavigator';
 import { navigationRef } from '../navigationRef';
@@ -64,6 +64,17 @@ describe('stack navigator mirrored into the store', () => {
     expect(names(store)).toEqual(['HomeView', 'ProviderScene']);
     act(() => navigationRef.dispatch(CommonActions.goBack()));
     expect(names(store)).toEqual(['HomeView']);
+  });
+
+  test('a change inside the home (the drawer opening) is reported but keeps the same route slice', async () => {
+    const store = renderNavigator();
+    await act(async () => {});
+    const before = store.getState().route;
+    const reports = jest.fn();
+    store.subscribe(reports);
+    act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+    expect(reports).toHaveBeenCalled();
+    expect(store.getState().route).toBe(before);
   });
 });
 
