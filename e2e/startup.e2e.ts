@@ -1,4 +1,21 @@
-import { openApp, startBackend, waitFor, type AppPage, type Backend } from './harness';
+import { acceptDialogs, appUrl, openApp, screenshot, startBackend, waitFor, waitForFeed, type AppPage, type Backend } from './harness';
+
+type Routes = { routeName: string; params?: Record<string, unknown> }[];
+
+const routesOf = (page: AppPage['page']) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __quondaStore: { getState(): { route: { routes: Routes } } } }).__quondaStore
+        .getState()
+        .route.routes.map((r) => ({ routeName: r.routeName, params: r.params })),
+  );
+
+const emitPush = (page: AppPage['page'], event: string, data: unknown) =>
+  page.evaluate(
+    // No destructuring here: the test transform would add helpers the page lacks.
+    (arg) => (window as unknown as { __quondaPush: { emit(e: string, d: unknown): void } }).__quondaPush.emit(arg.event, arg.data),
+    { event, data },
+  );
 
 describe('start-up in the browser', () => {
   let backend: Backend;
@@ -37,5 +54,62 @@ describe('start-up in the browser', () => {
     const handled = await page.evaluate(() => (window as unknown as { __quondaBack: () => boolean }).__quondaBack());
     expect(handled).toBe(false);
     expect(await page.evaluate(() => (window as unknown as { __quondaExited?: boolean }).__quondaExited)).toBe(true);
+  });
+
+  test('a tapped notification opens its offer or alerts; the browser back closes the offer, then leaves from home', async () => {
+    const { page } = app;
+    const dialogs = acceptDialogs(page);
+    await waitForFeed(page);
+    expect((await routesOf(page)).map((r) => r.routeName)).toEqual(['HomeView']);
+
+    await emitPush(page, 'opened', { notification: { payload: { title: 'Hello', body: 'A message' } } });
+    await waitFor(() => dialogs.length > 0, 'the notification alert');
+    expect(dialogs.join(' ')).toContain('Hello');
+    expect((await routesOf(page)).map((r) => r.routeName)).toEqual(['HomeView']);
+
+    await emitPush(page, 'opened', {
+      notification: { payload: { title: 'Sale', additionalData: { id: 'push-offer', postDetails: { title: 'Sale' } } } },
+    });
+    await waitFor(async () => (await routesOf(page)).length === 2, 'the offer route');
+    expect((await routesOf(page))[1]).toEqual({ routeName: 'postDetails', params: { postDetails: { title: 'Sale', _id: 'push-offer', collection: 'offers' } } });
+    await screenshot(page, 'startup-push-offer');
+
+    await page.goBack();
+    await waitFor(async () => (await routesOf(page)).length === 1, 'the offer to close on browser back');
+    expect(page.url()).toContain('127.0.0.1');
+    await page.waitForSelector('[data-testid="home-screen"]');
+
+    // One more back on the home screen leaves the app, as the phone's back does.
+    await page.goBack();
+    await waitFor(() => page.url() === 'about:blank', 'the browser to leave the app');
+  });
+});
+
+describe('start-up in Arabic', () => {
+  let backend: Backend;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    app = await openApp({ language: 'ar' });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  test('the app starts on the home route alone, with the banner above the layout', async () => {
+    const { page } = app;
+    await waitForFeed(page);
+    expect((await routesOf(page)).map((r) => r.routeName)).toEqual(['HomeView']);
+    expect(await page.getAttribute('meta[name="theme-color"]', 'content')).toBe('#A90000');
+    await screenshot(page, 'startup-home-ar');
+  });
+
+  test('started from a link, the app opens on the home as usual', async () => {
+    const { page } = app;
+    await page.goto(`${appUrl()}/offer/abc123`);
+    await waitForFeed(page);
+    expect((await routesOf(page)).map((r) => r.routeName)).toEqual(['HomeView']);
   });
 });

@@ -23,7 +23,7 @@ if (typeof window !== 'undefined') {
 
 // The browser's own back button acts as the phone's: one history entry of ours stands on top,
 // and while the app handles a back it is put back, so a back closes the top screen instead of
-// leaving the app. From the home screen the entry stays gone and the next back leaves.
+// leaving the app. From the home screen the same back goes on past the page, as a phone exits.
 const MARK = { quondaBack: true };
 
 function armBrowserBack(): void {
@@ -39,5 +39,6 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
   armBrowserBack();
   window.addEventListener('popstate', () => {
     if (press()) armBrowserBack();
+    else window.history.back();
   });
 }
