@@ -89,6 +89,8 @@ export class ConnectionController {
   private unlisten: (() => void)[] = [];
   private hadCollections = false;
   private lastCollections: Collections | null = null;
+  /** No network, or the last connect failed: the saved documents are all there is to show. */
+  private offline = false;
 
   constructor(deps: ConnectionDeps) {
     this.deps = deps;
@@ -144,6 +146,7 @@ export class ConnectionController {
     if (type === 'none') {
       const collections = this.state().ddp.collections;
       if (hasCollection(collections)) dispatch(setGettingData(false));
+      this.offline = true;
       this.updateLocalState(info ?? 'NONE', 'NotConnected');
       dispatch(changeConnectionStatus(false));
       if (Object.prototype.hasOwnProperty.call(collections, 'news')) dispatch(loadedFromLocalStorage(true));
@@ -177,6 +180,7 @@ export class ConnectionController {
     dispatch(this.ops.ddpConnect()).then(
       () => {
         this.connecting = false;
+        this.offline = false;
         // Every connection carries its own sign-in.
         dispatch(
           this.ops.ddpLoginWithToken(() => {
@@ -191,6 +195,7 @@ export class ConnectionController {
         this.connecting = false;
         this.log('error in ensureConnection', error);
         if (hasCollection(this.state().ddp.collections)) dispatch(setGettingData(false));
+        this.offline = true;
         this.updateLocalState('NONE', 'NotConnected');
         dispatch(changeConnectionStatus(false));
         this.closeConnections();
@@ -237,7 +242,14 @@ export class ConnectionController {
   }
 
   private onStoreChange(): void {
-    const collections = this.state().ddp.collections;
+    const state = this.state();
+    const collections = state.ddp.collections;
+    // Offline, the home screen may ask for its loading indicator, or the saved documents may
+    // arrive, only after the network was found missing: nothing else would switch it off.
+    if (this.offline && state.app.gettingData && !state.app.connected && hasCollection(collections)) {
+      this.store.dispatch(setGettingData(false));
+      return;
+    }
     if (collections === this.lastCollections) return;
     this.lastCollections = collections;
     const has = hasCollection(collections);

@@ -161,6 +161,33 @@ describe('connecting', () => {
     expect(s.order).toEqual(['close', 'clear']);
   });
 
+  // A start without a network: the answer may come before the home screen asks for its loading
+  // indicator, and before the saved documents are loaded.
+  const savedNews = { type: 'LOAD', payload: { ddp: { collections: { news: { o1: { _id: 'o1' } } } } } };
+  const homeLoading = { type: 'SET_GETTING_DATA', gettingData: true };
+  it.each([
+    ['no network, then the home screen, then the saved documents', false, [homeLoading, savedNews]],
+    ['no network, then the saved documents, then the home screen', false, [savedNews, homeLoading]],
+    ['a failed connect, then the home screen, then the saved documents', true, [homeLoading, savedNews]],
+  ])('%s: the saved documents are shown, not the loading indicator', async (_name, fails, later) => {
+    const s = setup({ connectFails: fails });
+    s.manager.start(s.handle);
+    s.net(fails ? 'wifi' : 'none');
+    await jest.advanceTimersByTimeAsync(200);
+    for (const action of later) s.dispatch(action as never);
+    expect(s.state().app.gettingData).toBe(false);
+  });
+
+  it('while connecting normally the loading indicator waits for the start-up data', async () => {
+    const s = setup();
+    s.manager.start(s.handle);
+    s.net('wifi');
+    await jest.advanceTimersByTimeAsync(200);
+    s.dispatch(savedNews as never);
+    s.dispatch(homeLoading as never);
+    expect(s.state().app.gettingData).toBe(true);
+  });
+
   it('losing the network right after it came back drops the pending connect', async () => {
     const s = setup();
     s.manager.start(s.handle);
