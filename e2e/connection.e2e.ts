@@ -1,4 +1,4 @@
-import { openApp, startBackend, waitFor, type AppPage, type Backend } from './harness';
+import { openApp, screenshot, startBackend, waitFor, waitForFeed, type AppPage, type Backend } from './harness';
 
 type StoreWindow = Window & {
   __quondaStore: { getState(): { app: { connected?: boolean }; ddp: { collections: Record<string, Record<string, unknown>> } } };
@@ -20,10 +20,19 @@ describe('connecting banner and offline start', () => {
   let backend: Backend | undefined;
   let app: AppPage;
 
+  // Every start-up data subscription the app sends, however it was made.
+  const startupSubs: number[] = [];
+
   beforeAll(async () => {
     backend = await startBackend();
     app = await openApp({ language: 'en-US' });
     await app.page.addInitScript(WATCH_BANNER);
+    app.page.on('websocket', (ws) =>
+      ws.on('framesent', (frame) => {
+        const text = typeof frame.payload === 'string' ? frame.payload : frame.payload.toString();
+        if (text.includes('"msg":"sub"') && text.includes('"appStartupDataV4"')) startupSubs.push(Date.now());
+      }),
+    );
     await app.page.reload();
   });
   afterAll(async () => {
@@ -50,6 +59,51 @@ describe('connecting banner and offline start', () => {
     );
   });
 
+  const connected = (page: AppPage['page']) =>
+    page.evaluate(() => (window as unknown as StoreWindow).__quondaStore.getState().app.connected === true);
+  const bannerText = (page: AppPage['page']) =>
+    page.evaluate(() => document.querySelector('[data-testid="connecting-banner"]')?.textContent ?? '');
+
+  // The browser's page visibility is what the app reads as the foreground state.
+  const setVisibility = (page: AppPage['page'], state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  test('going to the background closes the connection; back in front it connects and subscribes again', async () => {
+    const { page } = app;
+    await waitForFeed(page);
+    const before = startupSubs.length;
+    expect(before).toBeGreaterThan(0);
+    await setVisibility(page, 'hidden');
+    await waitFor(() => connected(page).then((c) => !c), 'the connection to close');
+    await setVisibility(page, 'visible');
+    await waitFor(() => connected(page), 'the connection to come back');
+    await waitFor(() => startupSubs.length > before, 'the start-up subscription to be made again');
+    await waitFor(() => bannerText(page).then((t) => t === ''), 'the banner to hide');
+  });
+
+  test('losing the network shows "not connected" over the saved feed; regaining it connects again', async () => {
+    const { page } = app;
+    const news = await count(page, 'news');
+    const before = startupSubs.length;
+    await page.context().setOffline(true);
+    try {
+      await waitFor(() => bannerText(page).then((t) => t.includes('Oops! You are not connected')), 'the offline banner');
+      expect(await connected(page)).toBe(false);
+      expect(await count(page, 'news')).toBe(news);
+      expect(await page.$('[data-testid="feed"]')).not.toBeNull();
+      await screenshot(page, 'connection-offline-en-US');
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await waitFor(() => connected(page), 'the connection to come back');
+    await waitFor(() => startupSubs.length > before, 'the start-up subscription to be made again');
+    await waitFor(() => bannerText(page).then((t) => t === ''), 'the banner to hide');
+  });
+
   test('after a reload with the backend stopped the saved documents are there and the banner says so', async () => {
     const { page } = app;
     const before = await count(page, 'news');
@@ -64,5 +118,33 @@ describe('connecting banner and offline start', () => {
     );
     await waitFor(() => count(page, 'news').then((n) => n === before), 'the saved documents');
     expect(await page.evaluate(() => (window as unknown as StoreWindow).__quondaStore.getState().app.connected)).toBe(false);
+    // The saved feed is shown, not the loading indicator.
+    await waitForFeed(page);
+    expect(await page.$('[data-testid="home-loading"]')).toBeNull();
+    await screenshot(page, 'connection-restart-offline-en-US');
+  });
+
+  test('a restart with no network at all shows "not connected" over the saved feed', async () => {
+    const { page } = app;
+    const before = await count(page, 'news');
+    // The browser reports no network from the very start, as a phone in flight mode does.
+    await page.addInitScript(`Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });`);
+    await page.reload();
+    await waitFor(() => bannerText(page).then((t) => t.includes('Oops! You are not connected')), 'the offline banner');
+    await waitForFeed(page);
+    expect(await count(page, 'news')).toBe(before);
+    expect(await page.$('[data-testid="home-loading"]')).toBeNull();
+    await screenshot(page, 'connection-restart-no-network-en-US');
+  });
+
+  test('in Arabic an offline restart shows the Arabic banner and the saved documents', async () => {
+    const { page } = app;
+    await page.evaluate(() => localStorage.setItem('@quonda:selectedLanguage', 'ar'));
+    await page.reload();
+    await waitFor(() => bannerText(page).then((t) => t.includes('عذراً! أنت غير متصل')), 'the Arabic offline banner');
+    await page.waitForSelector('[data-testid="home-screen"]');
+    await waitFor(() => count(page, 'news').then((n) => n > 20), 'the saved documents');
+    expect(await page.$('[data-testid="home-loading"]')).toBeNull();
+    await screenshot(page, 'connection-restart-offline-ar');
   });
 });
