@@ -89,9 +89,13 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
   const searchDelay = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sharingNow = useRef(false);
 
-  // The prize check runs on a new prizes collection or a new competition entry, never on the
-  // first draw.
-  const [seen, setSeen] = useState({ prizes, participatedCompetition });
+  // The prize check runs on a new prizes collection or a new competition entry. A collection
+  // already there at the first draw (saved documents shown offline) counts as new: nothing else
+  // would arrive to move Arabic off the Prizes tab it assumes before the first check.
+  const [seen, setSeen] = useState<{ prizes: typeof prizes | undefined; participatedCompetition: typeof participatedCompetition }>({
+    prizes: undefined,
+    participatedCompetition,
+  });
   if (seen.prizes !== prizes || seen.participatedCompetition !== participatedCompetition) {
     const runs = (prizes != null && prizes !== seen.prizes) || seen.participatedCompetition !== participatedCompetition;
     setSeen({ prizes, participatedCompetition });

@@ -120,6 +120,17 @@ describe('tabs', () => {
     expect(selectedTab()).toEqual(['offers']);
   });
 
+  test.each([
+    ['a running prize', runningPrize(), ['prizes', 'providers', 'offers']],
+    ['no running prize', {}, ['providers', 'offers']],
+  ])('Arabic with the saved prizes there at the first draw (%s) opens on Offers', (_label, prizes, titles) => {
+    act(() => setLocale('ar'));
+    const { store } = setup({ ddp: { connected: false, collections: { prizes } as never } });
+    expect(tabTitles()).toEqual(titles);
+    expect(selectedTab()).toEqual(['offers']);
+    expect(store.getState().tabs.tab).toBe('offers');
+  });
+
   test('Arabic, first check without a running prize: Shops, Offers with Offers selected', () => {
     act(() => setLocale('ar'));
     const { store } = setup();
