@@ -145,6 +145,11 @@ describe('connecting banner and offline start', () => {
     await page.waitForSelector('[data-testid="home-screen"]');
     await waitFor(() => count(page, 'news').then((n) => n > 20), 'the saved documents');
     expect(await page.$('[data-testid="home-loading"]')).toBeNull();
+    // The saved prizes are there before the home draws; Arabic still opens on Offers.
+    await waitFor(
+      async () => (await page.getAttribute('[data-testid="home-tab-offers"]', 'aria-selected')) === 'true',
+      'the Offers tab selected',
+    );
     await screenshot(page, 'connection-restart-offline-ar');
   });
 });
