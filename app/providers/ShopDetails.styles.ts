@@ -22,7 +22,6 @@ export const styles = StyleSheet.create({
   stickyShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
   stickyName: { color: 'white', fontSize: 16, paddingHorizontal: 14, paddingBottom: 10 },
   content: { backgroundColor: mainColor, paddingBottom: 100 },
-  section: { backgroundColor: 'white' },
   branch: { borderBottomWidth: 4, borderBottomColor: mainColor },
   loading: { backgroundColor: mainColor, paddingVertical: 20, alignItems: 'center' },
 });

@@ -14,10 +14,9 @@ import { openRoute } from '../shell/navigation/openRoute';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectCollection, selectDocument, selectInteractionCategories } from '../state/selectors';
 import type { RootState } from '../state/types';
-import { Collapsible } from './Collapsible';
+import { InfoSection } from './InfoSection';
 import { ParallaxScrollView } from './ParallaxScrollView';
 import { callWithConfirmation } from './phoneCall';
-import { SectionHeader } from './SectionHeader';
 import { sendFollowEvent } from './shopInteractions';
 import { ShopInfoRow } from './ShopInfoRow';
 import { ShopItemsGrid } from './ShopItemsGrid';
@@ -216,91 +215,82 @@ function ShopDetailsImpl({ providerId, navigation, routeKey, ready }: ShopDetail
         quote={quote}
       />
 
-      <View style={styles.section}>
-        <SectionHeader
-          title={t('generalInfo')}
-          collapsed={collapsed.generalInfo}
-          onToggle={toggleGeneral}
-          testID="section-general"
-        />
-        <Collapsible collapsed={collapsed.generalInfo}>
-          {delivery !== undefined ? (
-            <ShopInfoRow
-              iconName="md-walk"
-              iconColor="orange"
-              middleText={t('Delivery')}
-              rightText={delivery ? t('Available') : t('NotAvailable')}
-              onPress={noop}
-              testID="row-delivery"
-            />
-          ) : null}
-        </Collapsible>
-      </View>
+      <InfoSection
+        title={t('generalInfo')}
+        collapsed={collapsed.generalInfo}
+        onToggle={toggleGeneral}
+        testID="section-general"
+      >
+        {delivery !== undefined ? (
+          <ShopInfoRow
+            iconName="md-walk"
+            iconColor="orange"
+            middleText={t('Delivery')}
+            rightText={delivery ? t('Available') : t('NotAvailable')}
+            onPress={noop}
+            testID="row-delivery"
+          />
+        ) : null}
+      </InfoSection>
 
       {mobile && whatsapp ? (
-        <View style={styles.section}>
-          <SectionHeader
-            title={t('contactUsOn')}
-            collapsed={collapsed.contactUs}
-            onToggle={toggleContact}
-            testID="section-contact"
+        <InfoSection
+          title={t('contactUsOn')}
+          collapsed={collapsed.contactUs}
+          onToggle={toggleContact}
+          testID="section-contact"
+        >
+          <ShopInfoRow
+            iconName="ios-call"
+            iconColor="green"
+            middleText={t('PhoneLabel')}
+            rightText={shownPhone(mobile)}
+            onPress={() => callWithConfirmation(dialledPhone(mobile))}
+            testID="row-phone"
           />
-          <Collapsible collapsed={collapsed.contactUs}>
-            <ShopInfoRow
-              iconName="ios-call"
-              iconColor="green"
-              middleText={t('PhoneLabel')}
-              rightText={shownPhone(mobile)}
-              onPress={() => callWithConfirmation(dialledPhone(mobile))}
-              testID="row-phone"
-            />
-            <ShopInfoRow
-              iconName="logo-whatsapp"
-              iconColor="green"
-              middleText={t('WhatsappLabel')}
-              rightText={shownPhone(whatsapp)}
-              onPress={() => void copyToClipboard(dialledPhone(whatsapp))}
-              testID="row-whatsapp"
-            />
-          </Collapsible>
-        </View>
+          <ShopInfoRow
+            iconName="logo-whatsapp"
+            iconColor="green"
+            middleText={t('WhatsappLabel')}
+            rightText={shownPhone(whatsapp)}
+            onPress={() => void copyToClipboard(dialledPhone(whatsapp))}
+            testID="row-whatsapp"
+          />
+        </InfoSection>
       ) : null}
 
-      <View style={styles.section}>
-        <SectionHeader
-          title={t('branches')}
-          collapsed={collapsed.branches}
-          onToggle={toggleBranches}
-          testID="section-branches"
-        />
-        <Collapsible collapsed={collapsed.branches}>
-          {branches.map((branch) => (
-            <View key={branch.key} style={styles.branch} testID={`branch-block-${branch.key}`}>
-              {branch.location !== undefined ? (
-                <ShopInfoRow
-                  iconName="ios-pin"
-                  iconColor={redColor}
-                  middleText={t('Location')}
-                  rightText={branch.location}
-                  boldText={` (${t('clickForDetails')})`}
-                  onPress={openMap}
-                  testID={`row-branch-location-${branch.key}`}
-                />
-              ) : null}
-              {branch.phone !== undefined ? (
-                <ShopInfoRow
-                  iconName="ios-call"
-                  iconColor="green"
-                  middleText={t('PhoneLabel')}
-                  rightText={shownPhone(branch.phone)}
-                  onPress={() => callWithConfirmation(dialledPhone(branch.phone as string))}
-                  testID={`row-branch-phone-${branch.key}`}
-                />
-              ) : null}
-            </View>
-          ))}
-        </Collapsible>
-      </View>
+      <InfoSection
+        title={t('branches')}
+        collapsed={collapsed.branches}
+        onToggle={toggleBranches}
+        testID="section-branches"
+      >
+        {branches.map((branch) => (
+          <View key={branch.key} style={styles.branch} testID={`branch-block-${branch.key}`}>
+            {branch.location !== undefined ? (
+              <ShopInfoRow
+                iconName="ios-pin"
+                iconColor={redColor}
+                middleText={t('Location')}
+                rightText={branch.location}
+                boldText={` (${t('clickForDetails')})`}
+                onPress={openMap}
+                testID={`row-branch-location-${branch.key}`}
+              />
+            ) : null}
+            {branch.phone !== undefined ? (
+              <ShopInfoRow
+                iconName="ios-call"
+                iconColor="green"
+                middleText={t('PhoneLabel')}
+                rightText={shownPhone(branch.phone)}
+                onPress={() => callWithConfirmation(dialledPhone(branch.phone as string))}
+                testID={`row-branch-phone-${branch.key}`}
+              />
+            ) : null}
+          </View>
+        ))}
+      </InfoSection>
 
       {loadingItems ? (
         <LoadingIndicator withText text={t('LoadingItems')} wrapperStyle={styles.loading} testID="shop-loading" />

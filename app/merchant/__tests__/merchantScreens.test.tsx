@@ -87,27 +87,27 @@ describe('my shops', () => {
   });
 });
 
-describe('item form', () => {
-  const item = {
-    _id: 'i1',
-    fullTitle: 'Shoes',
-    description: 'Nice',
-    tags: ['shoes'],
-    incentive: { label: 'سلعة عادية', customGreenArea: '10$' },
-    initialPrice: { customRedArea: '20$' },
-    imageSet: ['https://b/1.png'],
-    providerId: 's1',
-  };
-  const openForm = async (props: Record<string, unknown>, isLoggedIn = true) => {
-    const store = makeStore({ user: { isLoggedIn }, app: { interactionReady: true, allowedProvidersList: [{ _id: 's1', name: 'Shop' }] } });
-    renderWithStore(<AddItemScreen navigation={navigation} route={route} subsManager={subsManager} {...props} />, { store });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 700));
-    });
-  };
+const item = {
+  _id: 'i1',
+  fullTitle: 'Shoes',
+  description: 'Nice',
+  tags: ['shoes'],
+  incentive: { label: 'سلعة عادية', customGreenArea: '10$' },
+  initialPrice: { customRedArea: '20$' },
+  imageSet: ['https://b/1.png'],
+  providerId: 's1',
+};
+const openItemForm = async (props: Record<string, unknown>, isLoggedIn = true) => {
+  const store = makeStore({ user: { isLoggedIn }, app: { interactionReady: true, allowedProvidersList: [{ _id: 's1', name: 'Shop' }] } });
+  renderWithStore(<AddItemScreen navigation={navigation} route={route} subsManager={subsManager} {...props} />, { store });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 700));
+  });
+};
 
+describe('item form', () => {
   test('an edit that keeps its pictures uploads nothing and sends the stored set', async () => {
-    await openForm({ fromStore: true, providerId: 's1', data: item });
+    await openItemForm({ fromStore: true, providerId: 's1', data: item });
     expect(screen.getByTestId('add-item-title').props.value).toBe('Shoes');
     fireEvent.press(screen.getByTestId('add-item-submit'));
     await waitFor(() => expect(mockCalls).toHaveLength(1));
@@ -116,14 +116,14 @@ describe('item form', () => {
   });
 
   test('without sign-in the button stays disabled', async () => {
-    await openForm({ fromStore: true, providerId: 's1', data: item }, false);
+    await openItemForm({ fromStore: true, providerId: 's1', data: item }, false);
     fireEvent.press(screen.getByTestId('add-item-submit'));
     expect(screen.getByTestId('add-item-submit').props.accessibilityState.disabled).toBe(true);
     expect(mockCalls).toHaveLength(0);
   });
 
   test('removing the last picture disables sending', async () => {
-    await openForm({ fromStore: true, providerId: 's1', data: item });
+    await openItemForm({ fromStore: true, providerId: 's1', data: item });
     fireEvent.press(screen.getByTestId('item-picture-delete-0'));
     expect(screen.getByTestId('item-pictures-empty')).toBeTruthy();
     expect(screen.getByTestId('add-item-submit').props.accessibilityState.disabled).toBe(true);
@@ -131,26 +131,8 @@ describe('item form', () => {
 });
 
 describe('item form submission', () => {
-  const item = {
-    _id: 'i1',
-    fullTitle: 'Shoes',
-    description: 'Nice',
-    tags: ['shoes'],
-    incentive: { label: 'سلعة عادية', customGreenArea: '10$' },
-    initialPrice: { customRedArea: '20$' },
-    imageSet: ['https://b/1.png'],
-    providerId: 's1',
-  };
-  const open = async (props: Record<string, unknown>) => {
-    const store = makeStore({ user: { isLoggedIn: true }, app: { interactionReady: true, allowedProvidersList: [{ _id: 's1', name: 'Shop' }] } });
-    renderWithStore(<AddItemScreen navigation={navigation} route={route} subsManager={subsManager} {...props} />, { store });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 700));
-    });
-  };
-
   test('an edit that hides the item goes back to the shop page below', async () => {
-    await open({ fromStore: true, providerId: 's1', data: item });
+    await openItemForm({ fromStore: true, providerId: 's1', data: item });
     fireEvent.press(screen.getByTestId('add-item-published'));
     await act(async () => fireEvent.press(screen.getByTestId('add-item-submit')));
     expect(mockCalls[0].record).toMatchObject({ published: false, imageSet: item.imageSet });
@@ -160,7 +142,7 @@ describe('item form submission', () => {
   });
 
   test('a new item uploads its pictures, shows it is busy, and goes back one screen', async () => {
-    await open({ fromStore: false });
+    await openItemForm({ fromStore: false });
     jest.mocked(pickPicture).mockResolvedValue({ uri: 'file:///a.png' });
     await act(async () => fireEvent.press(screen.getByTestId('add-item-photo')));
     fireEvent.changeText(screen.getByTestId('add-item-title'), 'Bag');
@@ -179,7 +161,7 @@ describe('item form submission', () => {
 
   test('a server failure alerts and keeps the form filled for another try', async () => {
     mockItemOutcome.fail = true;
-    await open({ fromStore: true, providerId: 's1', data: item });
+    await openItemForm({ fromStore: true, providerId: 's1', data: item });
     await act(async () => fireEvent.press(screen.getByTestId('add-item-submit')));
     expect(showAlert).toHaveBeenCalledWith('Error', 'Please try again later');
     expect(mockGoBack).not.toHaveBeenCalled();

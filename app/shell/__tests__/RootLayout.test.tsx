@@ -10,23 +10,7 @@ import { rootReducer } from '../../state/rootReducer';
 import RootLayout from '../RootLayout';
 
 // The real screens need the whole state tree; the layout's wiring does not.
-jest.mock('../navigation/screens', () => {
-  const { Text } = require('react-native');
-  const Stub = () => <Text>screen</Text>;
-  return {
-    stackScreens: {
-      postDetails: Stub,
-      ProviderScene: Stub,
-      aboutUs: Stub,
-      userProfile: Stub,
-      createShop: Stub,
-      ProviderMap: Stub,
-      addItemToStore: Stub,
-    },
-    homeScreen: Stub,
-    drawerContent: null,
-  };
-});
+jest.mock('../navigation/screens', () => require('../../../tests/stubScreens').stubScreens());
 
 // The push service as a bare event hub, started (and talking) before the layout exists.
 jest.mock('../../platform/push', () => {

@@ -13,23 +13,7 @@ import { withScreenProps } from '../withScreenProps';
 import { SubsManagerContext } from '../SubsManagerContext';
 
 // The real screens need the whole state tree; the navigator's own behaviour does not.
-jest.mock('../screens', () => {
-  const { Text } = require('react-native');
-  const Stub = () => <Text>screen</Text>;
-  return {
-    stackScreens: {
-      postDetails: Stub,
-      ProviderScene: Stub,
-      aboutUs: Stub,
-      userProfile: Stub,
-      createShop: Stub,
-      ProviderMap: Stub,
-      addItemToStore: Stub,
-    },
-    homeScreen: Stub,
-    drawerContent: null,
-  };
-});
+jest.mock('../screens', () => require('../../../../tests/stubScreens').stubScreens());
 
 function renderNavigator() {
   const store = createStore(combineReducers({ route: routeReducer }));
