@@ -7,14 +7,18 @@ import { join, resolve, sep } from 'node:path';
 
 const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,100}\.png$/;
 
-export function handleMedia(mediaDir: string, req: IncomingMessage, res: ServerResponse): boolean {
-  let pathname: string;
+/** The path of a request's address without its query; undefined when the address is unreadable. */
+export function requestPath(req: IncomingMessage): string | undefined {
   try {
-    pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    return new URL(req.url ?? '/', 'http://localhost').pathname;
   } catch {
-    return false;
+    return undefined;
   }
-  if (!pathname.startsWith('/media/')) return false;
+}
+
+export function handleMedia(mediaDir: string, req: IncomingMessage, res: ServerResponse): boolean {
+  const pathname = requestPath(req);
+  if (pathname === undefined || !pathname.startsWith('/media/')) return false;
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return true;

@@ -6,6 +6,7 @@ import { writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
+import { requestPath } from './media';
 import { newId } from './store/ids';
 
 export interface UploadConfig {
@@ -203,12 +204,7 @@ export function acceptUpload(cfg: UploadConfig, parts: Part[]): { status: number
 
 /** Handles requests to /upload; false for every other address. */
 export function handleUpload(cfg: UploadConfig, req: IncomingMessage, res: ServerResponse): boolean {
-  let pathname: string;
-  try {
-    pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-  } catch {
-    return false;
-  }
+  const pathname = requestPath(req);
   if (pathname !== '/upload' && pathname !== '/upload/') return false;
   if (req.method === 'OPTIONS') {
     answer(res, 204, '', { 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Max-Age': '600' });
