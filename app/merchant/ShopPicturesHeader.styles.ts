@@ -12,11 +12,7 @@ export const styles = StyleSheet.create({
     backgroundColor: '#ccc',
   },
   coverImage: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
   },
   logoBox: {
     width: LOGO_BOX,
@@ -26,11 +22,7 @@ export const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.6)',
   },
   logoImage: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
   },
   button: {
     backgroundColor: 'rgba(0,0,0,0.55)',

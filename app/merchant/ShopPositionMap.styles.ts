@@ -9,11 +9,7 @@ export const styles = StyleSheet.create({
     marginVertical: 10,
   },
   map: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
   },
   callout: {
     fontSize: 13,

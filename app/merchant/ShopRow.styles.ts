@@ -24,11 +24,7 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
   },
   coverImage: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     width: '100%',
     height: COVER_HEIGHT,
     backgroundColor: '#ddd',

@@ -7,11 +7,7 @@ export const styles = StyleSheet.create({
     opacity: 0.7,
   },
   number: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     color: 'white',
     fontSize: 18,
     textAlign: 'center',
