@@ -16,7 +16,7 @@ import { useDirection, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { setCompetitionSelectedChoiceIndex, setPhoneNumber, setUserName } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { participateCompetetion } from '../../state/operations';
+import { isAlreadyEntered, participateCompetetion } from '../../state/operations';
 import type { RootState } from '../../state/types';
 import { OfferCountDown } from '../components/OfferCountDown';
 import type { Collection } from '../feed';
@@ -127,7 +127,7 @@ function PrizesImpl(_props: PrizesProps) {
         // The operation has put the form back unless the server already holds an entry.
         setSending(false);
         console.log('consumePrize failed', err);
-        if ((err as { error?: unknown } | null)?.error !== 'already-participated') {
+        if (!isAlreadyEntered(err)) {
           showAlert(t('Error'), t('TryAgain'));
         }
       },

@@ -8,7 +8,7 @@ import { subscriptionOperations } from './subscriptions';
 
 export type { Completion, OperationDeps, ServerLink } from './link';
 export type { CouponResult, InteractionContact, PrizeContact } from './shopper';
-export { INTERACTION_DELAY_MS } from './shopper';
+export { INTERACTION_DELAY_MS, isAlreadyEntered } from './shopper';
 
 /** The operations over one server link; the app uses the set below, tests make their own. */
 export function createOperations(deps: OperationDeps) {

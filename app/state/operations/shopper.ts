@@ -33,6 +33,11 @@ function flag(dispatch: AppDispatch, type: string, field: string, value: boolean
   dispatch({ type, [field]: value });
 }
 
+/** The server refused a prize entry because it already holds one from this device. */
+export function isAlreadyEntered(error: unknown): boolean {
+  return (error as { error?: unknown } | null)?.error === 'already-participated';
+}
+
 export function shopperOperations({ link, log = console.log }: OperationDeps) {
   /**
    * Toggles the local state at once and tells the server: a share right away (its promise is
@@ -138,8 +143,7 @@ export function shopperOperations({ link, log = console.log }: OperationDeps) {
       return link.callPromise('consumePrize', [competitionId, contact, answerIndex, deviceId]).catch((error: unknown) => {
         // An entry the server does not hold must not read as taken part: the form comes back.
         // The server holding one already is the exception, the mark is true then.
-        const code = (error as { error?: unknown } | null)?.error;
-        if (code !== 'already-participated' && getState().app.participatedCompetition === competitionId) {
+        if (!isAlreadyEntered(error) && getState().app.participatedCompetition === competitionId) {
           dispatch(updateParticipatedCompetition(before));
         }
         throw error;
