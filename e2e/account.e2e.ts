@@ -3,89 +3,52 @@
 // a shop owner made with the server's own tool signs in.
 import type { Page } from 'playwright-core';
 
-import { createOwner } from '../server/owners';
 import {
-  acceptDialogs,
-  emitPushIds,
-  openApp,
+  closeSession,
+  dispatch,
+  goBack,
+  leftEdge,
+  openFromHome,
+  openOwnerSession,
   screenshot,
-  startBackend,
+  sel,
+  storeState,
+  tabOrder,
+  unexpectedErrors,
   waitFor,
-  waitForFeed,
   type AppPage,
   type Backend,
 } from './harness';
 
 type StoreState = {
   app: { coupons: Record<string, string>; selectedLanguage: string; userProfileUpdated: boolean; allowedProvidersList: { _id?: string }[] };
-  user: { isLoggedIn: boolean; subscribedToAdminNotifications?: boolean };
+  user: { isLoggedIn: boolean; subscribedToAdminNotifications?: boolean; subscribedToCommentsNotifications: boolean };
   ddp: { collections: Record<string, Record<string, Record<string, unknown>>> };
 };
 
-const sel = (id: string) => `[data-testid="${id}"]`;
 const OWNER_EMAIL = 'owner@quonda.test';
 const OWNER_PASSWORD = `pw-${Date.now()}`;
 
-function state(page: Page): Promise<StoreState | undefined> {
-  return page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): StoreState } }).__quondaStore?.getState());
-}
-
-/** The home tabs from left to right. */
-function tabOrder(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (Array.from(document.querySelectorAll('[data-testid^="home-tab-"]')) as HTMLElement[])
-      .map((n) => ({ name: n.getAttribute('data-testid')!.slice('home-tab-'.length), x: n.getBoundingClientRect().left }))
-      .sort((a, b) => a.x - b.x)
-      .map((t) => t.name),
-  );
-}
+const state = (page: Page) => storeState<StoreState>(page);
 
 /** Left edge of a header action, to tell on which side the header put it. */
-async function leftOf(page: Page, id: string): Promise<number> {
-  const box = await page.locator(`${sel('home-screen')} ${sel(id)}`).first().boundingBox();
-  if (!box) throw new Error(`${id} is not shown`);
-  return box.x;
-}
-
-async function openFromHome(page: Page, headerItem: string, screenId: string): Promise<void> {
-  await waitFor(async () => {
-    await page.click(`${sel('home-screen')} ${sel(headerItem)}`);
-    return page.waitForSelector(sel(screenId), { timeout: 2000 }).then(
-      () => true,
-      () => false,
-    );
-  }, `${screenId} to open`, 30000);
-}
-
-async function goBack(page: Page, screenId: string): Promise<void> {
-  await page.click(`${sel(screenId)} ${sel('back-button')}`);
-  await waitFor(async () => (await page.$(sel(screenId))) === null, `${screenId} to close`);
-}
+const leftOf = (page: Page, id: string) => leftEdge(page, `${sel('home-screen')} ${sel(id)} >> nth=0`);
 
 describe('settings and profile in the browser', () => {
   let backend: Backend;
   let app: AppPage;
+  let shopId: string;
   let dialogs: string[] = [];
 
   beforeAll(async () => {
-    backend = await startBackend();
-    const shopId = String(backend.store.listDocuments('providers')[0]?._id ?? '');
-    await createOwner(backend.store, {
-      email: OWNER_EMAIL,
-      password: OWNER_PASSWORD,
-      shops: shopId ? [shopId] : [],
-      bcryptRounds: 4,
-    });
-    app = await openApp({ language: 'en-US' });
-    dialogs = acceptDialogs(app.page);
-    await waitForFeed(app.page);
-    await emitPushIds(app.page, 'player-e2e', 'token-e2e');
+    ({ backend, app, shopId, dialogs } = await openOwnerSession({
+      language: 'en-US',
+      owner: { email: OWNER_EMAIL, password: OWNER_PASSWORD },
+      push: { userId: 'player-e2e', pushToken: 'token-e2e' },
+    }));
   });
 
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-  });
+  afterAll(() => closeSession({ app, backend }));
 
   test('choosing Arabic redraws the home right to left without a reload, and English back', async () => {
     const { page } = app;
@@ -166,7 +129,6 @@ describe('settings and profile in the browser', () => {
 
     await page.waitForSelector(sel('shop-owner-signed-in'), { timeout: 20000 });
     await waitFor(() => dialogs.some((d) => d.includes('You are successfully logged in!')), 'the success notice');
-    const shopId = String(backend.store.listDocuments('providers')[0]?._id ?? '');
     await waitFor(async () => {
       const s = await state(page);
       return s?.user.isLoggedIn && s.user.subscribedToAdminNotifications && s.app.allowedProvidersList.some((p) => p._id === shopId);
@@ -192,16 +154,16 @@ describe('settings and profile in the browser', () => {
     await waitFor(() => dialogs.some((d) => d.startsWith('Error')), 'the error alert');
     expect((await state(page))?.user.isLoggedIn).toBe(false);
     expect(await page.inputValue(sel('login-password'))).toBe('not-the-password');
-    expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
+    expect(unexpectedErrors(app)).toEqual([]);
   });
   test('the switch, a frequency choice and the contact form act on the web', async () => {
     const { page } = app;
     if (!(await page.$(sel('about-us-screen')))) await openFromHome(page, 'header-Menu', 'about-us-screen');
-    const comments = () => page.evaluate(() => (window as unknown as { __quondaStore: { getState(): { user: { subscribedToCommentsNotifications: boolean } } } }).__quondaStore.getState().user.subscribedToCommentsNotifications);
+    const comments = async () => (await state(page))?.user.subscribedToCommentsNotifications;
     expect(await comments()).toBe(true);
     await page.click(`${sel('switch-comments-notifications')} input`);
     await waitFor(async () => (await comments()) === false, 'the comments subscription to be withdrawn');
-    expect((backend.store).hasPushSubscription('player-e2e')).toBe(false);
+    expect(backend.store.hasPushSubscription('player-e2e')).toBe(false);
 
     await page.click(sel('radio-notificationFrequency-weekly'));
     await waitFor(
@@ -218,20 +180,17 @@ describe('settings and profile in the browser', () => {
     await waitFor(() => dialogs.some((d) => d.includes('Your message was successfully sent')), 'the sent notice');
     expect(await page.inputValue(sel('contact-from'))).toBe('');
     expect(await page.inputValue(sel('contact-text'))).toBe('');
-    expect((backend.store).listRecords('message').map((r) => r.body)).toContainEqual(
+    expect(backend.store.listRecords('message').map((r) => r.body)).toContainEqual(
       expect.objectContaining({ from: 'rami@example.test', text: 'Hello there' }),
     );
   });
 
   test('look: the opened sign-in form, the credits and an Arabic profile with a followed shop', async () => {
     const { page } = app;
-    const dispatch = (action: Record<string, unknown>) =>
-      page.evaluate((a) => (window as unknown as { __quondaStore: { dispatch(x: unknown): void } }).__quondaStore.dispatch(a), action);
-    const shopId = String(backend.store.listDocuments('providers')[0]?._id ?? '');
-    await dispatch({ type: 'UPDATE_INTERACTIVITY_TOGGLE_FIELD', destination_id: shopId, destination_type: 'provider', category: 'follow' });
+    await dispatch(page, { type: 'UPDATE_INTERACTIVITY_TOGGLE_FIELD', destination_id: shopId, destination_type: 'provider', category: 'follow' });
 
     for (const lang of ['en-US', 'ar']) {
-      if (lang === 'ar') await dispatch({ type: 'SET_LANGUAGE', lang: 'ar' });
+      if (lang === 'ar') await dispatch(page, { type: 'SET_LANGUAGE', lang: 'ar' });
       if (!(await page.$(sel('about-us-screen')))) await openFromHome(page, 'header-Menu', 'about-us-screen');
       if (!(await page.isVisible(sel('login-email')))) await page.click(sel('login-header'));
       await page.waitForSelector(sel('login-email'), { state: 'visible' });

@@ -1,9 +1,18 @@
-import { openApp, screenshot, startBackend, waitFor, waitForFeed, type AppPage, type Backend } from './harness';
+import {
+  closeSession,
+  isConnected as connected,
+  openSession,
+  screenshot,
+  setVisibility,
+  storeState,
+  waitFor,
+  waitForFeed,
+  type AppPage,
+  type Backend,
+} from './harness';
 
-type StoreWindow = Window & {
-  __quondaStore: { getState(): { app: { connected?: boolean }; ddp: { collections: Record<string, Record<string, unknown>> } } };
-  __sawBanner?: string[];
-};
+type StoreState = { app: { connected?: boolean }; ddp: { collections: Record<string, Record<string, unknown>> } };
+type BannerWindow = Window & { __sawBanner?: string[] };
 
 // Notes every banner text that ever shows, however briefly.
 const WATCH_BANNER = `
@@ -24,8 +33,7 @@ describe('connecting banner and offline start', () => {
   const startupSubs: number[] = [];
 
   beforeAll(async () => {
-    backend = await startBackend();
-    app = await openApp({ language: 'en-US' });
+    ({ backend, app } = await openSession({ language: 'en-US' }));
     await app.page.addInitScript(WATCH_BANNER);
     app.page.on('websocket', (ws) =>
       ws.on('framesent', (frame) => {
@@ -35,42 +43,33 @@ describe('connecting banner and offline start', () => {
     );
     await app.page.reload();
   });
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-  });
+  afterAll(() => closeSession({ app, backend }));
 
-  const count = (page: AppPage['page'], name: string) =>
-    page.evaluate((n) => Object.keys((window as unknown as StoreWindow).__quondaStore.getState().ddp.collections[n] ?? {}).length, name);
+  const count = async (page: AppPage['page'], name: string) =>
+    Object.keys((await storeState<StoreState>(page))!.ddp.collections[name] ?? {}).length;
 
   test('a first start searches, then hides the banner once connected', async () => {
     const { page } = app;
-    await waitFor(
-      () => page.evaluate(() => (window as unknown as StoreWindow).__quondaStore?.getState().app.connected === true),
-      'the connection',
-    );
+    await waitFor(() => connected(page), 'the connection');
     await waitFor(() => count(page, 'news').then((n) => n > 20), 'the server documents');
     await waitFor(
       () => page.evaluate(() => !document.body.innerText.includes('Searching for latest offers...')),
       'the banner to hide',
     );
-    expect(await page.evaluate(() => (window as unknown as StoreWindow).__sawBanner)).toContain(
+    expect(await page.evaluate(() => (window as unknown as BannerWindow).__sawBanner)).toContain(
       'Searching for latest offers...',
     );
   });
 
-  const connected = (page: AppPage['page']) =>
-    page.evaluate(() => (window as unknown as StoreWindow).__quondaStore.getState().app.connected === true);
   const bannerText = (page: AppPage['page']) =>
     page.evaluate(() => document.querySelector('[data-testid="connecting-banner"]')?.textContent ?? '');
 
-  // The browser's page visibility is what the app reads as the foreground state.
-  const setVisibility = (page: AppPage['page'], state: 'hidden' | 'visible') =>
-    page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
+  /** The connection is back, the start-up data subscribed again and the banner gone. */
+  const reconnected = async (page: AppPage['page'], subsBefore: number) => {
+    await waitFor(() => connected(page), 'the connection to come back');
+    await waitFor(() => startupSubs.length > subsBefore, 'the start-up subscription to be made again');
+    await waitFor(() => bannerText(page).then((t) => t === ''), 'the banner to hide');
+  };
 
   test('going to the background closes the connection; back in front it connects and subscribes again', async () => {
     const { page } = app;
@@ -80,9 +79,7 @@ describe('connecting banner and offline start', () => {
     await setVisibility(page, 'hidden');
     await waitFor(() => connected(page).then((c) => !c), 'the connection to close');
     await setVisibility(page, 'visible');
-    await waitFor(() => connected(page), 'the connection to come back');
-    await waitFor(() => startupSubs.length > before, 'the start-up subscription to be made again');
-    await waitFor(() => bannerText(page).then((t) => t === ''), 'the banner to hide');
+    await reconnected(page, before);
   });
 
   test('losing the network shows "not connected" over the saved feed; regaining it connects again', async () => {
@@ -99,9 +96,7 @@ describe('connecting banner and offline start', () => {
     } finally {
       await page.context().setOffline(false);
     }
-    await waitFor(() => connected(page), 'the connection to come back');
-    await waitFor(() => startupSubs.length > before, 'the start-up subscription to be made again');
-    await waitFor(() => bannerText(page).then((t) => t === ''), 'the banner to hide');
+    await reconnected(page, before);
   });
 
   test('after a reload with the backend stopped the saved documents are there and the banner says so', async () => {
@@ -117,7 +112,7 @@ describe('connecting banner and offline start', () => {
       'the offline banner',
     );
     await waitFor(() => count(page, 'news').then((n) => n === before), 'the saved documents');
-    expect(await page.evaluate(() => (window as unknown as StoreWindow).__quondaStore.getState().app.connected)).toBe(false);
+    expect((await storeState<StoreState>(page))!.app.connected).toBe(false);
     // The saved feed is shown, not the loading indicator.
     await waitForFeed(page);
     expect(await page.$('[data-testid="home-loading"]')).toBeNull();

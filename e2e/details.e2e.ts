@@ -1,20 +1,25 @@
 // The offer screen against the local backend: coupon, restart, rating, comment and gallery.
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, startBackend, waitFor, type AppPage, type Backend } from './harness';
+import {
+  closeSession,
+  leftEdge,
+  openSession,
+  screenshot,
+  sel,
+  storeState,
+  unexpectedErrors,
+  waitFor,
+  type AppPage,
+  type Backend,
+} from './harness';
 
 type StoreState = {
   app: { coupons: Record<string, string> };
   ddp: { collections: Record<string, Record<string, Record<string, unknown>>> };
 };
 
-const sel = (id: string) => `[data-testid="${id}"]`;
-
-function state(page: Page): Promise<StoreState | undefined> {
-  return page.evaluate(
-    () => (window as unknown as { __quondaStore?: { getState(): StoreState } }).__quondaStore?.getState(),
-  );
-}
+const state = (page: Page) => storeState<StoreState>(page);
 
 async function feedOffers(page: Page): Promise<string[]> {
   await page.waitForSelector(`${sel('feed')} [data-testid^="post-open-"]`, { timeout: 60000 });
@@ -38,8 +43,7 @@ describe('offer screen in the browser', () => {
   let offerId: string;
 
   beforeAll(async () => {
-    backend = await startBackend();
-    app = await openApp({ language: 'en-US' });
+    ({ backend, app } = await openSession({ language: 'en-US' }));
     await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
     // A shown offer of the backend's own (the built-in catalogue's are not on the server),
     // with plenty of coupons so the grab cannot run out.
@@ -54,10 +58,7 @@ describe('offer screen in the browser', () => {
     await screenshot(app.page, 'details-top');
   });
 
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-  });
+  afterAll(() => closeSession({ app, backend }));
 
   test('the screen scrolls inside its own frame and the price circles stay on the screen', async () => {
     const { page } = app;
@@ -156,8 +157,7 @@ describe('offer screen in the browser', () => {
     await page.goBack();
     await waitFor(async () => (await page.$(sel('details-screen'))) === null, 'the offer screen to close on browser back');
     expect(await page.$(sel('home-screen'))).not.toBeNull();
-    // The harness's storage seeding script is itself compiled with a helper the page lacks.
-    expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
+    expect(unexpectedErrors(app)).toEqual([]);
   });
 });
 
@@ -166,15 +166,11 @@ describe('offer screen in Arabic', () => {
   let app: AppPage;
 
   beforeAll(async () => {
-    backend = await startBackend();
-    app = await openApp({ language: 'ar' });
+    ({ backend, app } = await openSession({ language: 'ar' }));
     await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
   });
 
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-  });
+  afterAll(() => closeSession({ app, backend }));
 
   test('the screen mirrors: buttons read right to left, the title stands right', async () => {
     const { page } = app;
@@ -201,7 +197,7 @@ describe('offer screen in Arabic', () => {
       await page.click(sel('swiper-page-1-close'));
     }
 
-    const x = async (id: string) => (await page.locator(`${sel('details-screen')} ${sel(id)}`).boundingBox())!.x;
+    const x = (id: string) => leftEdge(page, `${sel('details-screen')} ${sel(id)}`);
     const [call, shareX, coupon] = [await x('details-call'), await x('details-share'), await x('details-coupon')];
     expect(call).toBeGreaterThan(shareX);
     expect(shareX).toBeGreaterThan(coupon);

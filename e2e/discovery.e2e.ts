@@ -1,29 +1,23 @@
 // Filter drawer, shops tab, search and the prize competition against the local backend.
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, startBackend, waitFor, type AppPage, type Backend } from './harness';
+import {
+  closeSession,
+  openSession,
+  screenshot,
+  sel,
+  shownIds,
+  storeState,
+  waitFor,
+  waitForFeed,
+  type AppPage,
+  type Backend,
+} from './harness';
 
 type Doc = Record<string, unknown> & { _id: string };
 type StoreState = { filter: Record<string, unknown>; app: { deviceGuid: string }; ddp: { collections: Record<string, Record<string, unknown>> } };
 
-const sel = (id: string) => `[data-testid="${id}"]`;
-
-function state(page: Page): Promise<StoreState | undefined> {
-  return page.evaluate(
-    () => (window as unknown as { __quondaStore?: { getState(): StoreState } }).__quondaStore?.getState(),
-  );
-}
-
-/** The document ids behind the shown cards with `prefix` inside `scope`. */
-function shownIds(page: Page, scope: string, prefix: string): Promise<string[]> {
-  return page.evaluate(
-    ({ scope, prefix }) =>
-      Array.from(document.querySelectorAll(`[data-testid="${scope}"] [data-testid^="${prefix}"]`))
-        .map((n) => n.getAttribute('data-testid')!.slice(prefix.length))
-        .filter((id) => /^[A-Za-z0-9]+$/.test(id)),
-    { scope, prefix },
-  );
-}
+const state = (page: Page) => storeState<StoreState>(page);
 
 const categoryOf = (d: Doc | undefined) => (d?.categories as { value?: string } | undefined)?.value;
 
@@ -44,34 +38,32 @@ describe('discovery in the browser', () => {
   const WORD = 'بيت';
 
   beforeAll(async () => {
-    backend = await startBackend();
-    const now = Date.now();
-    const running = backend.store
-      .listDocuments('news')
-      .find(
-        (d) =>
-          d.lang === 'ar' &&
-          d.published === true &&
-          d.isDeleted !== true &&
-          Date.parse(String(d.startDate)) < now &&
-          Date.parse(String(d.expiryDate)) > now + 86400000 &&
-          !String(d.providerName).includes(WORD),
-      ) as Doc;
-    hiddenId = running._id;
-    // Last changed long before any start-up fetch: only the keyword search can bring it.
-    backend.store.updateDocument('news', hiddenId, {
-      title: `${WORD} الزنجبيل - عرض خاص`,
-      updatedAt: new Date('2015-01-01T00:00:00Z'),
-    });
-    app = await openApp();
-    await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
-    await app.page.waitForSelector(sel('feed'), { timeout: 60000 });
+    ({ backend, app } = await openSession({
+      prepare: (b) => {
+        const now = Date.now();
+        const running = b.store
+          .listDocuments('news')
+          .find(
+            (d) =>
+              d.lang === 'ar' &&
+              d.published === true &&
+              d.isDeleted !== true &&
+              Date.parse(String(d.startDate)) < now &&
+              Date.parse(String(d.expiryDate)) > now + 86400000 &&
+              !String(d.providerName).includes(WORD),
+          ) as Doc;
+        hiddenId = running._id;
+        // Last changed long before any start-up fetch: only the keyword search can bring it.
+        b.store.updateDocument('news', hiddenId, {
+          title: `${WORD} الزنجبيل - عرض خاص`,
+          updatedAt: new Date('2015-01-01T00:00:00Z'),
+        });
+      },
+    }));
+    await waitForFeed(app.page);
   });
 
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-  });
+  afterAll(() => closeSession({ app, backend }));
 
   test('a typed word finds shops, offers and items, also what only the server search returns', async () => {
     const { page } = app;
@@ -200,8 +192,7 @@ describe('discovery in the browser', () => {
     const title = await page.textContent(sel('prize-title'));
     const running = backend.store.listDocuments('prizes').find((p) => p.title === title);
     const guid = (await state(page))?.app.deviceGuid ?? '';
-    const store = backend.store as unknown as { hasPrizeEntry(prizeId: string, deviceId: string): boolean };
-    expect(store.hasPrizeEntry(String(running?._id), guid)).toBe(true);
+    expect(backend.store.hasPrizeEntry(String(running?._id), guid)).toBe(true);
     await screenshot(page, 'discovery-prize');
     expect(app.errors).toEqual([]);
   });
@@ -237,15 +228,11 @@ describe('discovery in Arabic', () => {
   let app: AppPage;
 
   beforeAll(async () => {
-    backend = await startBackend();
-    app = await openApp({ language: 'ar' });
+    ({ backend, app } = await openSession({ language: 'ar' }));
     await app.page.waitForSelector(sel('feed'), { timeout: 60000 });
   });
 
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-  });
+  afterAll(() => closeSession({ app, backend }));
 
   test('the drawer, the shops tab, the search and the prizes tab read from the right', async () => {
     const { page } = app;

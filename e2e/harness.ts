@@ -135,11 +135,185 @@ export async function waitForFeed(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="feed"]', { timeout: 60000 });
 }
 
-/** The browser has no push service: its stand-in reports this installation's identifiers. */
-export async function emitPushIds(page: Page, userId: string, pushToken: string): Promise<void> {
+/** The browser has no push service: its stand-in emits what the service would. */
+export async function emitPush(page: Page, event: string, data: unknown): Promise<void> {
   await page.evaluate(
-    (ids) =>
-      (window as unknown as { __quondaPush: { emit(e: string, d: unknown): void } }).__quondaPush.emit('ids', ids),
-    { userId, pushToken },
+    // No destructuring here: the test transform would add helpers the page lacks.
+    (arg) => (window as unknown as { __quondaPush: { emit(e: string, d: unknown): void } }).__quondaPush.emit(arg.event, arg.data),
+    { event, data },
   );
+}
+
+/** Reports this installation's push identifiers, as the push service does once registered. */
+export function emitPushIds(page: Page, userId: string, pushToken: string): Promise<void> {
+  return emitPush(page, 'ids', { userId, pushToken });
+}
+
+/** The selector of the element with `testID`. */
+export const sel = (testID: string): string => `[data-testid="${testID}"]`;
+
+/** The app store's state as the page holds it, or undefined before the store exists. */
+export function storeState<S>(page: Page): Promise<S | undefined> {
+  return page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): S } }).__quondaStore?.getState());
+}
+
+/** Sends an action to the app store. */
+export async function dispatch(page: Page, action: Record<string, unknown>): Promise<void> {
+  await page.evaluate((a) => (window as unknown as { __quondaStore: { dispatch(x: unknown): void } }).__quondaStore.dispatch(a), action);
+}
+
+/** Whether the app holds a live connection to the backend. */
+export async function isConnected(page: Page): Promise<boolean> {
+  return (await storeState<{ app: { connected?: boolean } }>(page))?.app.connected === true;
+}
+
+/** The browser's page visibility is what the app reads as the foreground state. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** The document ids behind the shown cards whose test id starts with `prefix`, inside `scope`. */
+export function shownIds(page: Page, scope: string, prefix: string): Promise<string[]> {
+  return page.evaluate(
+    ({ scope, prefix }) =>
+      Array.from(document.querySelectorAll(`[data-testid="${scope}"] [data-testid^="${prefix}"]`))
+        .map((n) => n.getAttribute('data-testid')!.slice(prefix.length))
+        .filter((id) => /^[A-Za-z0-9]+$/.test(id)),
+    { scope, prefix },
+  );
+}
+
+/** The home tabs from left to right, with the selected one. */
+export function homeTabs(page: Page): Promise<{ order: string[]; selected: string[] }> {
+  return page.evaluate(() => {
+    const nodes = Array.from(document.querySelectorAll('[data-testid^="home-tab-"]')) as HTMLElement[];
+    const sorted = nodes
+      .map((n) => ({ name: n.getAttribute('data-testid')!.slice('home-tab-'.length), x: n.getBoundingClientRect().left, n }))
+      .sort((a, b) => a.x - b.x);
+    return {
+      order: sorted.map((t) => t.name),
+      selected: sorted.filter((t) => t.n.getAttribute('aria-selected') === 'true').map((t) => t.name),
+    };
+  });
+}
+
+/** The home tabs from left to right. */
+export async function tabOrder(page: Page): Promise<string[]> {
+  return (await homeTabs(page)).order;
+}
+
+/** Left edge of the one element `selector` matches, to tell on which side the layout put it. */
+export async function leftEdge(page: Page, selector: string): Promise<number> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return box.x;
+}
+
+/** Taps a home header item until the screen it opens is there. */
+export async function openFromHome(page: Page, headerItem: string, screenId: string): Promise<void> {
+  await waitFor(async () => {
+    await page.click(`${sel('home-screen')} ${sel(headerItem)}`);
+    return page.waitForSelector(sel(screenId), { timeout: 2000 }).then(
+      () => true,
+      () => false,
+    );
+  }, `${screenId} to open`, 30000);
+}
+
+/** Taps the screen's back control and waits for the screen to close. */
+export async function goBack(page: Page, screenId: string): Promise<void> {
+  await page.click(`${sel(screenId)} ${sel('back-button')}`);
+  await waitFor(async () => (await page.$(sel(screenId))) === null, `${screenId} to close`);
+}
+
+/**
+ * Console errors other than missing resources and the storage seeding script, which is itself
+ * compiled with a helper the page lacks.
+ */
+export function unexpectedErrors(app: AppPage): string[] {
+  return app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e));
+}
+
+export interface Session {
+  backend: Backend;
+  app: AppPage;
+}
+
+/**
+ * Starts a fresh backend, lets `prepare` change its data, then opens the app. The backend is
+ * closed again when the app fails to open.
+ */
+export async function openSession(
+  options: OpenOptions & { prepare?: (backend: Backend) => Promise<void> | void } = {},
+): Promise<Session> {
+  const { prepare, ...openOptions } = options;
+  const backend = await startBackend();
+  try {
+    await prepare?.(backend);
+    const app = await openApp(openOptions);
+    return { backend, app };
+  } catch (err) {
+    await backend.close();
+    throw err;
+  }
+}
+
+/** Closes what a session opened; either part may be missing when its start failed. */
+export async function closeSession(session: Partial<Session> | undefined): Promise<void> {
+  await session?.app?.close();
+  await session?.backend?.close();
+}
+
+export interface OwnerSession extends Session {
+  /** The shop the owner manages ('' when the backend has none). */
+  shopId: string;
+  /** Texts of the browser dialogs seen so far (all accepted). */
+  dialogs: string[];
+}
+
+type ShopDoc = ReturnType<Store['listDocuments']>[number];
+
+export interface OwnerSessionOptions {
+  language: 'ar' | 'en-US';
+  owner: { email: string; password: string };
+  /** Picks the owner's shop from the backend's shops; the first one when left out. */
+  pickShop?: (shops: ShopDoc[]) => ShopDoc | undefined;
+  /** The push identifiers this installation reports. */
+  push: { userId: string; pushToken: string };
+}
+
+/**
+ * A backend with a shop owner made by the server's own tool, and the app open on the feed in
+ * `language`, accepting every dialog, with its push identifiers reported.
+ */
+export async function openOwnerSession(options: OwnerSessionOptions): Promise<OwnerSession> {
+  const { createOwner } = require('../server/owners') as typeof import('../server/owners');
+  let shopId = '';
+  const session = await openSession({
+    language: options.language,
+    prepare: async (backend) => {
+      const shops = backend.store.listDocuments('providers');
+      const shop = options.pickShop ? options.pickShop(shops) : shops[0];
+      shopId = String(shop?._id ?? '');
+      await createOwner(backend.store, {
+        email: options.owner.email,
+        password: options.owner.password,
+        shops: shopId ? [shopId] : [],
+        bcryptRounds: 4,
+      });
+    },
+  });
+  try {
+    const dialogs = acceptDialogs(session.app.page);
+    await waitForFeed(session.app.page);
+    await emitPushIds(session.app.page, options.push.userId, options.push.pushToken);
+    return { ...session, shopId, dialogs };
+  } catch (err) {
+    await closeSession(session);
+    throw err;
+  }
 }

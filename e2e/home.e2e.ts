@@ -4,41 +4,31 @@ import type { Page } from 'playwright-core';
 
 import { toTime } from '../app/common/dates';
 import { buildFeed } from '../app/discovery/feed';
-import { openApp, screenshot, startBackend, waitFor, type AppPage, type Backend } from './harness';
+import {
+  dispatch,
+  homeTabs as tabs,
+  isConnected,
+  openApp,
+  screenshot,
+  sel,
+  setVisibility,
+  shownIds,
+  startBackend,
+  storeState,
+  waitFor,
+  type AppPage,
+  type Backend,
+} from './harness';
 
 type StoreState = {
   app: { lastSeen: unknown; postsLang: string };
   ddp: { collections: Record<string, Record<string, Record<string, unknown>>> };
 };
 
-const sel = (id: string) => `[data-testid="${id}"]`;
-
-function state(page: Page): Promise<StoreState | undefined> {
-  return page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): StoreState } }).__quondaStore?.getState());
-}
+const state = (page: Page) => storeState<StoreState>(page);
 
 /** Ids of the offer cards in the feed, top to bottom. */
-function feedOfferIds(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="feed"] [data-testid^="post-"]'))
-      .map((n) => n.getAttribute('data-testid')!.slice('post-'.length))
-      .filter((id) => /^[A-Za-z0-9]+$/.test(id)),
-  );
-}
-
-/** The home tabs from left to right, with the selected one. */
-function tabs(page: Page): Promise<{ order: string[]; selected: string[] }> {
-  return page.evaluate(() => {
-    const nodes = Array.from(document.querySelectorAll('[data-testid^="home-tab-"]')) as HTMLElement[];
-    const sorted = nodes
-      .map((n) => ({ name: n.getAttribute('data-testid')!.slice('home-tab-'.length), x: n.getBoundingClientRect().left, n }))
-      .sort((a, b) => a.x - b.x);
-    return {
-      order: sorted.map((t) => t.name),
-      selected: sorted.filter((t) => t.n.getAttribute('aria-selected') === 'true').map((t) => t.name),
-    };
-  });
-}
+const feedOfferIds = (page: Page) => shownIds(page, 'feed', 'post-');
 
 describe('home screen in the browser', () => {
   let backend: Backend;
@@ -129,16 +119,9 @@ describe('home screen in the browser', () => {
     const { page } = app!;
     backend.store.setSetting('appVersions', { appVersionAndroid: '2.2.6', appVersionIOS: '2.2.6' });
     // To the background and back: the connection closes and comes up again.
-    const visibility = (v: string) =>
-      page.evaluate((value) => {
-        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-        Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, v);
-    const connected = async () => ((await state(page)) as unknown as { app: { connected: boolean } }).app.connected;
-    await visibility('hidden');
-    await waitFor(async () => !(await connected()), 'the connection to close');
-    await visibility('visible');
+    await setVisibility(page, 'hidden');
+    await waitFor(async () => !(await isConnected(page)), 'the connection to close');
+    await setVisibility(page, 'visible');
     const notice = page.locator(sel('update-notice'));
     await notice.waitFor({ timeout: 30000 });
     expect(await page.locator(sel('update-notice-version')).innerText()).toBe('2.2.6');
@@ -165,15 +148,7 @@ describe('home screen in the browser', () => {
 
   test('a filter that matches nothing: empty sections, the sad face and the message; cleared, the offers return', async () => {
     const { page } = app!;
-    const applyFilter = (topics: Record<string, boolean>) =>
-      page.evaluate(
-        (t) =>
-          (window as unknown as { __quondaStore: { dispatch(a: unknown): void } }).__quondaStore.dispatch({
-            type: 'APPLY_TOPICS_FILTER',
-            topics: t,
-          }),
-        topics,
-      );
+    const applyFilter = (topics: Record<string, boolean>) => dispatch(page, { type: 'APPLY_TOPICS_FILTER', topics });
     await applyFilter({ 'no such category': true });
     await page.waitForSelector(sel('feed-no-results'));
     expect(await feedOfferIds(page)).toEqual([]);

@@ -1,9 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import { tables } from '../app/i18n/tables';
-import { openApp, screenshot, startBackend, waitFor, waitForFeed, type Backend } from './harness';
-
-const sel = (id: string) => `[data-testid="${id}"]`;
+import {
+  goBack,
+  leftEdge,
+  openApp,
+  openFromHome,
+  screenshot,
+  sel,
+  startBackend,
+  tabOrder,
+  waitForFeed,
+  type Backend,
+} from './harness';
 
 // Key names whose own text differs from their value: seeing one on screen means a text skipped
 // the table (or was looked up under a wrong name).
@@ -63,26 +72,6 @@ async function textsAgainstTheirScript(page: Page, screenId: string, skip: strin
   );
 }
 
-/** The home tabs from left to right. */
-function tabOrder(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (Array.from(document.querySelectorAll('[data-testid^="home-tab-"]')) as HTMLElement[])
-      .map((n) => ({ name: n.getAttribute('data-testid')!.slice('home-tab-'.length), x: n.getBoundingClientRect().left }))
-      .sort((a, b) => a.x - b.x)
-      .map((t) => t.name),
-  );
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await waitFor(async () => {
-    await page.click(`${sel('home-screen')} ${sel('header-Menu')}`);
-    return page.waitForSelector(sel('about-us-screen'), { timeout: 2000 }).then(
-      () => true,
-      () => false,
-    );
-  }, 'the settings screen to open', 30000);
-}
-
 // The stored choice is read at start; the home must draw in that language and direction.
 describe.each([
   ['ar', 'كوندا', 'rtl'],
@@ -102,9 +91,8 @@ describe.each([
       const { page } = app;
       await page.waitForSelector('[data-testid="header-Filter"]', { timeout: 30000 });
       await page.waitForFunction((name) => document.body.innerText.includes(name), appName);
-      const x = async (id: string) => (await page.locator(`[data-testid="${id}"]`).boundingBox())!.x;
-      const filter = await x('header-Filter');
-      const menu = await x('header-Menu');
+      const filter = await leftEdge(page, sel('header-Filter'));
+      const menu = await leftEdge(page, sel('header-Menu'));
       // The filter leads the header: on the left in English, on the right in Arabic.
       expect(direction === 'rtl' ? filter > menu : filter < menu).toBe(true);
 
@@ -116,15 +104,14 @@ describe.each([
       expect(await textsInOtherFonts(page, 'home-screen')).toEqual([]);
       await screenshot(page, `language-home-${language}`);
 
-      await openSettings(page);
+      await openFromHome(page, 'header-Menu', 'about-us-screen');
       const column = language === 'ar' ? tables.ar : tables.en;
       await page.waitForSelector(`${sel('about-us-screen')} >> text="${column.AboutApp}"`, { timeout: 10000 });
       expect(await shownRawKeys(page, 'about-us-screen')).toEqual([]);
       expect(await textsInOtherFonts(page, 'about-us-screen')).toEqual([]);
       await screenshot(page, `language-settings-${language}`);
 
-      await page.click(`${sel('about-us-screen')} ${sel('back-button')}`);
-      await waitFor(async () => (await page.$(sel('about-us-screen'))) === null, 'the settings screen to close');
+      await goBack(page, 'about-us-screen');
       await page.waitForSelector(`${sel('feed')} [data-testid^="post-open-"]`, { timeout: 60000 });
       await page.click(`${sel('feed')} [data-testid^="post-open-"] >> nth=0`);
       await page.waitForSelector(`${sel('details-screen')} ${sel('details-title')}`, { timeout: 30000 });

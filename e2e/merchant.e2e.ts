@@ -4,16 +4,15 @@
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../server/seed/png';
-import { createOwner } from '../server/owners';
-import type { Store } from '../server/store/store';
 import {
-  acceptDialogs,
-  emitPushIds,
-  openApp,
+  closeSession,
+  openFromHome,
+  openOwnerSession,
   screenshot,
-  startBackend,
+  sel,
+  storeState,
+  unexpectedErrors,
   waitFor,
-  waitForFeed,
   type AppPage,
   type Backend,
 } from './harness';
@@ -24,23 +23,32 @@ type StoreState = {
   ddp: { collections: Record<string, Record<string, Record<string, unknown>>> };
 };
 
-const sel = (id: string) => `[data-testid="${id}"]`;
 const OWNER_EMAIL = 'merchant@quonda.test';
 const OWNER_PASSWORD = `pw-${Date.now()}`;
 const PICTURE = { name: 'shoes.png', mimeType: 'image/png', buffer: encodePng(40, 30, (x) => [x * 5, 90, 200]) };
 
-function state(page: Page): Promise<StoreState | undefined> {
-  return page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): StoreState } }).__quondaStore?.getState());
-}
+const state = (page: Page) => storeState<StoreState>(page);
 
-async function openFromHome(page: Page, headerItem: string, screenId: string): Promise<void> {
-  await waitFor(async () => {
-    await page.click(`${sel('home-screen')} ${sel(headerItem)}`);
-    return page.waitForSelector(sel(screenId), { timeout: 2000 }).then(
-      () => true,
-      () => false,
-    );
-  }, `${screenId} to open`, 30000);
+/** The owner of the first enabled shop, signed out, with the app on the feed in `language`. */
+const openMerchantSession = (language: 'ar' | 'en-US', device: string) =>
+  openOwnerSession({
+    language,
+    owner: { email: OWNER_EMAIL, password: OWNER_PASSWORD },
+    pickShop: (shops) => shops.find((p) => p.isEnabled === true),
+    push: { userId: `player-${device}`, pushToken: `token-${device}` },
+  });
+
+/** Signs the owner in from the settings screen and goes back once the managed shops are there. */
+async function signIn(page: Page, shopId: string): Promise<void> {
+  await openFromHome(page, 'header-Menu', 'about-us-screen');
+  await page.waitForSelector(sel('shop-owner-signed-out'), { timeout: 30000 });
+  await page.click(sel('login-header'));
+  await page.waitForSelector(sel('login-email'), { state: 'visible' });
+  await page.fill(sel('login-email'), OWNER_EMAIL);
+  await page.fill(sel('login-password'), OWNER_PASSWORD);
+  await page.click(sel('login-send'));
+  await waitFor(async () => (await state(page))?.app.allowedProvidersList.some((p) => p._id === shopId), 'the managed shops');
+  await page.click(`${sel('about-us-screen')} ${sel('back-button')}`);
 }
 
 /** Picks a picture through the chooser the web picker opens. */
@@ -56,32 +64,14 @@ describe('merchant tools in the browser', () => {
   let dialogs: string[] = [];
 
   beforeAll(async () => {
-    backend = await startBackend();
-    const shop = backend.store.listDocuments('providers').find((p) => p.isEnabled === true);
-    shopId = String(shop?._id ?? '');
-    await createOwner(backend.store as unknown as Store, { email: OWNER_EMAIL, password: OWNER_PASSWORD, shops: [shopId], bcryptRounds: 4 });
-    app = await openApp({ language: 'en-US' });
-    dialogs = acceptDialogs(app.page);
-    await waitForFeed(app.page);
-    await emitPushIds(app.page, 'player-merchant', 'token-merchant');
+    ({ backend, app, shopId, dialogs } = await openMerchantSession('en-US', 'merchant'));
   });
 
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-  });
+  afterAll(() => closeSession({ app, backend }));
 
   test('an owner signs in, opens the shop from my shops and adds an item with a picture', async () => {
     const { page } = app;
-    await openFromHome(page, 'header-Menu', 'about-us-screen');
-    await page.waitForSelector(sel('shop-owner-signed-out'), { timeout: 30000 });
-    await page.click(sel('login-header'));
-    await page.waitForSelector(sel('login-email'), { state: 'visible' });
-    await page.fill(sel('login-email'), OWNER_EMAIL);
-    await page.fill(sel('login-password'), OWNER_PASSWORD);
-    await page.click(sel('login-send'));
-    await waitFor(async () => (await state(page))?.app.allowedProvidersList.some((p) => p._id === shopId), 'the managed shops');
-    await page.click(`${sel('about-us-screen')} ${sel('back-button')}`);
+    await signIn(page, shopId);
 
     await openFromHome(page, 'header-Add Shop', 'my-shops-screen');
     await page.waitForSelector(`${sel('my-shops-screen')} >> text=/my stores/i`);
@@ -143,7 +133,7 @@ describe('merchant tools in the browser', () => {
     expect(requested?.selectedPackage).toBe('yearly');
     expect(requested?.category).toBe(options[1] ?? options[0]);
     await screenshot(page, 'merchant-shop-request');
-    expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
+    expect(unexpectedErrors(app)).toEqual([]);
   });
 });
 
@@ -153,20 +143,10 @@ describe('merchant tools in Arabic', () => {
   let shopId: string;
 
   beforeAll(async () => {
-    backend = await startBackend();
-    const shop = backend.store.listDocuments('providers').find((p) => p.isEnabled === true);
-    shopId = String(shop?._id ?? '');
-    await createOwner(backend.store as unknown as Store, { email: OWNER_EMAIL, password: OWNER_PASSWORD, shops: [shopId], bcryptRounds: 4 });
-    app = await openApp({ language: 'ar' });
-    acceptDialogs(app.page);
-    await waitForFeed(app.page);
-    await emitPushIds(app.page, 'player-merchant-ar', 'token-merchant-ar');
+    ({ backend, app, shopId } = await openMerchantSession('ar', 'merchant-ar'));
   });
 
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-  });
+  afterAll(() => closeSession({ app, backend }));
 
   test('the request form, the shops list and the offer form read right to left', async () => {
     const { page } = app;
@@ -184,15 +164,7 @@ describe('merchant tools in Arabic', () => {
     await screenshot(page, 'merchant-shop-request-ar-map');
     await page.click(`${sel('my-shops-screen')} ${sel('back-button')}`);
 
-    await openFromHome(page, 'header-Menu', 'about-us-screen');
-    await page.waitForSelector(sel('shop-owner-signed-out'), { timeout: 30000 });
-    await page.click(sel('login-header'));
-    await page.waitForSelector(sel('login-email'), { state: 'visible' });
-    await page.fill(sel('login-email'), OWNER_EMAIL);
-    await page.fill(sel('login-password'), OWNER_PASSWORD);
-    await page.click(sel('login-send'));
-    await waitFor(async () => (await state(page))?.app.allowedProvidersList.some((p) => p._id === shopId), 'the managed shops');
-    await page.click(`${sel('about-us-screen')} ${sel('back-button')}`);
+    await signIn(page, shopId);
 
     await openFromHome(page, 'header-Add Shop', 'my-shops-screen');
     await page.waitForSelector(sel(`my-shop-${shopId}`));
@@ -228,6 +200,6 @@ describe('merchant tools in Arabic', () => {
     expect(new Date(offer.startDate as string).getTime()).toBe(new Date(2027, 0, 15, 9, 30).getTime());
     expect(new Date(offer.expiryDate as string).getTime()).toBe(new Date(2027, 1, 1, 18, 0).getTime());
     expect(offer.providerId).toBe(shopId);
-    expect(app.errors.filter((e) => !/favicon|Failed to load resource|_slicedToArray/.test(e))).toEqual([]);
+    expect(unexpectedErrors(app)).toEqual([]);
   });
 });

@@ -1,17 +1,24 @@
 // The shop page and its branch map against the local backend.
 import type { Dialog, Page } from 'playwright-core';
 
-import { openApp, screenshot, startBackend, waitFor, type AppPage, type Backend } from './harness';
+import {
+  closeSession,
+  openSession,
+  screenshot,
+  sel,
+  shownIds,
+  storeState,
+  waitFor,
+  type AppPage,
+  type Backend,
+} from './harness';
 
 type Doc = Record<string, unknown> & { _id: string };
 type StoreState = { ddp: { collections: Record<string, Record<string, Doc>> }; route: { routes: { routeName: string }[] } };
 
-const sel = (id: string) => `[data-testid="${id}"]`;
 const NORMAL = 'سلعة عادية';
 
-function state(page: Page): Promise<StoreState | undefined> {
-  return page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): StoreState } }).__quondaStore?.getState());
-}
+const state = (page: Page) => storeState<StoreState>(page);
 
 /** The shown text of the element with `testID`, looked up inside `scope` when given. */
 function text(page: Page, testID: string, scope?: string): Promise<string> {
@@ -27,16 +34,6 @@ function toMs(v: unknown): number {
   return NaN;
 }
 
-function shownIds(page: Page, scope: string, prefix: string): Promise<string[]> {
-  return page.evaluate(
-    ({ scope, prefix }) =>
-      Array.from(document.querySelectorAll(`[data-testid="${scope}"] [data-testid^="${prefix}"]`))
-        .map((n) => n.getAttribute('data-testid')!.slice(prefix.length))
-        .filter((id) => /^[A-Za-z0-9]+$/.test(id)),
-    { scope, prefix },
-  );
-}
-
 const topRoute = async (page: Page) => {
   const routes = (await state(page))?.route.routes ?? [];
   return routes[routes.length - 1]?.routeName;
@@ -48,17 +45,13 @@ describe('a shop in the browser', () => {
   const dialogs: string[] = [];
 
   beforeAll(async () => {
-    backend = await startBackend();
-    app = await openApp();
+    ({ backend, app } = await openSession());
     app.page.on('dialog', (dialog: Dialog) => {
       dialogs.push(dialog.message());
       void dialog.accept();
     });
   });
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-  });
+  afterAll(() => closeSession({ app, backend }));
 
   test('open a shop from the shops tab, follow it, open its map and come back', async () => {
     const { page } = app;
@@ -137,13 +130,9 @@ describe('a shop in Arabic', () => {
   let app: AppPage;
 
   beforeAll(async () => {
-    backend = await startBackend();
-    app = await openApp({ language: 'ar' });
+    ({ backend, app } = await openSession({ language: 'ar' }));
   });
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-  });
+  afterAll(() => closeSession({ app, backend }));
 
   test('the shop page and its map read right to left', async () => {
     const { page } = app;

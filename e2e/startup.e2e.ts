@@ -1,34 +1,30 @@
-import { acceptDialogs, appUrl, openApp, screenshot, startBackend, waitFor, waitForFeed, type AppPage, type Backend } from './harness';
+import {
+  acceptDialogs,
+  appUrl,
+  closeSession,
+  emitPush,
+  openSession,
+  screenshot,
+  storeState,
+  waitFor,
+  waitForFeed,
+  type AppPage,
+  type Backend,
+} from './harness';
 
 type Routes = { routeName: string; params?: Record<string, unknown> }[];
 
-const routesOf = (page: AppPage['page']) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __quondaStore: { getState(): { route: { routes: Routes } } } }).__quondaStore
-        .getState()
-        .route.routes.map((r) => ({ routeName: r.routeName, params: r.params })),
-  );
-
-const emitPush = (page: AppPage['page'], event: string, data: unknown) =>
-  page.evaluate(
-    // No destructuring here: the test transform would add helpers the page lacks.
-    (arg) => (window as unknown as { __quondaPush: { emit(e: string, d: unknown): void } }).__quondaPush.emit(arg.event, arg.data),
-    { event, data },
-  );
+const routesOf = async (page: AppPage['page']) =>
+  (await storeState<{ route: { routes: Routes } }>(page))!.route.routes.map((r) => ({ routeName: r.routeName, params: r.params }));
 
 describe('start-up in the browser', () => {
   let backend: Backend;
   let app: AppPage;
 
   beforeAll(async () => {
-    backend = await startBackend();
-    app = await openApp();
+    ({ backend, app } = await openSession());
   });
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-  });
+  afterAll(() => closeSession({ app, backend }));
 
   test('the root composes the banner, the manager and the layout without console errors', async () => {
     const { page } = app;
@@ -42,10 +38,7 @@ describe('start-up in the browser', () => {
       return banner.compareDocumentPosition(layout) & Node.DOCUMENT_POSITION_FOLLOWING ? 'banner-first' : 'layout-first';
     });
     expect(order).toBe('banner-first');
-    await waitFor(
-      () => page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): { app: { connected?: boolean } } } }).__quondaStore?.getState()),
-      'the store',
-    );
+    await waitFor(() => storeState(page), 'the store');
     expect(app.errors).toEqual([]);
   });
 
@@ -90,13 +83,9 @@ describe('start-up in Arabic', () => {
   let app: AppPage;
 
   beforeAll(async () => {
-    backend = await startBackend();
-    app = await openApp({ language: 'ar' });
+    ({ backend, app } = await openSession({ language: 'ar' }));
   });
-  afterAll(async () => {
-    await app?.close();
-    await backend?.close();
-  });
+  afterAll(() => closeSession({ app, backend }));
 
   test('the app starts on the home route alone, with the banner above the layout', async () => {
     const { page } = app;
