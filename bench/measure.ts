@@ -1,6 +1,4 @@
 // Shared timing helpers for benchmarks: warm-up, repeated runs, medians and ratios.
-import { performance } from 'node:perf_hooks';
-
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const m = s.length >> 1;
