@@ -35,3 +35,31 @@ test.each([
   expect(fromNow({ $date: now - 3 * 86400000 }, now)).toBe(expected);
   expect(fromNow(new Date(now - 3 * 86400000).toISOString(), { $date: now })).toBe(expected);
 });
+
+describe('Arabic dates', () => {
+  beforeEach(() => setLocale('ar'));
+
+  test.each([
+    [1, 'منذ يوم واحد'],
+    [2, 'منذ يومين'],
+    [5, 'منذ 5 أيام'],
+    [11, 'منذ 11 يوماً'],
+  ])('%i days ago takes the matching count form', (n, expected) => {
+    const now = evening.getTime();
+    expect(fromNow({ $date: now - n * 86400000 }, now)).toBe(expected);
+  });
+
+  test('two hours ahead and two minutes ago use the dual', () => {
+    const now = evening.getTime();
+    expect(fromNow({ $date: now + 2 * 3600000 }, now)).toBe('بعد ساعتين');
+    expect(fromNow({ $date: now - 2 * 60000 }, now)).toBe('منذ دقيقتين');
+  });
+
+  test.each([
+    [new Date(2021, 6, 3, 9, 5), '03/07/2021 09:05 ص'],
+    [new Date(2021, 6, 3, 12, 30), '03/07/2021 12:30 م'],
+    [new Date(2021, 6, 3, 21, 5), '03/07/2021 09:05 م'],
+  ])('%s reads as morning or afternoon', (date, expected) => {
+    expect(formatDate(date.toISOString(), DATE_PATTERNS.dateTime)).toBe(expected);
+  });
+});
