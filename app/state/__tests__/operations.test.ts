@@ -366,6 +366,10 @@ describe('shopper and owner requests', () => {
     await s.dispatch(s.ops.subscribeToCommentsNotifications(false, 'p1'));
     expect(s.calls.map((c) => c[0])).toEqual(['unsubscribeMe', 'unsubscribeMe']);
     expect(s.state().user.subscribedToCommentsNotifications).toBe(false);
+    // A missing flag means subscribe.
+    await s.dispatch(s.ops.subscribeToCommentsNotifications(undefined, 'p1'));
+    expect(s.calls[2]).toEqual(['subscribeMe', ['p1']]);
+    expect(s.state().user.subscribedToCommentsNotifications).toBe(true);
   });
 
   it('a completion that throws does not turn into a rejected request', async () => {

@@ -165,9 +165,9 @@ export function shopperOperations({ link, log = console.log }: OperationDeps) {
     () =>
       link.callPromise('requestPhoneVerifications', [a, b]);
 
-  /** Nothing changes in the state when the server refuses. */
+  /** Nothing changes in the state when the server refuses. Without a flag it subscribes. */
   const subscribeToCommentsNotifications =
-    (subscribe: boolean, playerId: string | null | undefined): AppThunk<Promise<void>> =>
+    (subscribe: boolean = true, playerId?: string | null): AppThunk<Promise<void>> =>
     (dispatch) =>
       link.callPromise(subscribe ? 'subscribeMe' : 'unsubscribeMe', [playerId]).then(
         () => {
