@@ -1,5 +1,7 @@
 import { abbreviateCount, isAvailable, readDate, safeGet } from '../documents';
 import { SeedCatalogue } from '../seedCatalogue';
+import { incentiveKind } from '../../discovery/feed';
+import { tables } from '../../i18n/tables';
 
 const ISO = '2026-03-01T10:00:00.000Z';
 const MS = Date.parse(ISO);
@@ -115,5 +117,13 @@ describe('the built-in catalogue', () => {
     }
     expect(SeedCatalogue.prizes).toEqual([]);
     expect(SeedCatalogue.appConfig).toEqual([]);
+  });
+
+  it('offers carry an incentive label the cards know; items are offers or marked normal', () => {
+    for (const offer of SeedCatalogue.offers) expect(incentiveKind(offer.incentive?.label)).not.toBe('normal');
+    for (const item of SeedCatalogue.minishops) {
+      const label = item.incentive?.label;
+      if (label !== tables.ar.normalItem) expect(incentiveKind(label)).not.toBe('normal');
+    }
   });
 });
