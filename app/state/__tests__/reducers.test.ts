@@ -245,6 +245,15 @@ describe('interactivity slice', () => {
     expect(after.offers.o1).toBe(before.offers.o1);
   });
 
+  test.each<[string, unknown]>([
+    ['a number for the id', { o1: 5 }],
+    ['a text for the id', { o1: 'awsome' }],
+    ['a text for the kind', 'awsome'],
+  ])('a damaged saved entry (%s) is replaced, not read', (_name, offers) => {
+    const before = { offers } as unknown as InteractivityState;
+    expect(run(before, toggle('awsome')).offers.o1).toEqual(['awsome']);
+  });
+
   test('ids that name object members are plain keys', () => {
     const after = run({}, toggle('follow', 'constructor', 'provider'), toggle('awsome', '__proto__'));
     expect(after.provider.constructor).toEqual(['follow']);

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 
 import { types } from '../actionTypes';
 import type { InteractivityState, InteractivityToggleAction } from '../types';
-import { ownValue, withEntry } from './fields';
+import { isPlainRecord, ownValue, withEntry } from './fields';
 
 const initialState: InteractivityState = {};
 
@@ -21,8 +21,11 @@ export function toggleInteraction(
 ): InteractivityState {
   if (typeof category !== 'string' || NOT_STORED.has(category)) return state;
   if (typeof destinationType !== 'string' || typeof destinationId !== 'string') return state;
-  const byId = ownValue(state, destinationType) ?? {};
-  const current = ownValue(byId, destinationId) ?? [];
+  // The slice comes back from storage, so an entry of the wrong shape counts as none.
+  const storedById: unknown = ownValue(state, destinationType);
+  const byId = isPlainRecord(storedById) ? (storedById as InteractivityState[string]) : {};
+  const stored: unknown = ownValue(byId, destinationId);
+  const current = Array.isArray(stored) ? (stored as string[]) : [];
   const next = current.includes(category) ? [] : [category];
   return withEntry(state, destinationType, withEntry(byId, destinationId, next));
 }
