@@ -54,7 +54,8 @@ export interface AppState {
   isNotFirstRun: boolean;
   now: Date;
   userProfileUpdated: boolean;
-  lastCleaned: Date;
+  // Saved, so a Date this run or its ISO text after a restart.
+  lastCleaned: DateValue;
   commentSent: boolean;
   sendingComment: boolean;
   followSent: boolean;

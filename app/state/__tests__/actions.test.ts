@@ -108,7 +108,7 @@ describe('creators through the store', () => {
     jest.useFakeTimers({ now: new Date('2026-07-01T08:30:00Z') });
     const store = makeStore();
     store.dispatch(main.setLastCleaned(new Date('2001-01-01T00:00:00Z')));
-    expect(store.getState().app.lastCleaned.toISOString()).toBe('2026-07-01T08:30:00.000Z');
+    expect(new Date(store.getState().app.lastCleaned).toISOString()).toBe('2026-07-01T08:30:00.000Z');
   });
 
   test('setSubscriptionStatus changes nothing in the state', () => {
