@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { useDirection } from '../i18n';
 import { spinnerSize, styles } from './Connecting.styles';
 
 export interface ConnectingProps {
@@ -9,8 +10,10 @@ export interface ConnectingProps {
 }
 
 function Connecting({ message }: ConnectingProps) {
+  // The spinner follows the message in reading order: on its left in Arabic.
+  const { row } = useDirection();
   return (
-    <View style={styles.bar} accessibilityRole="alert" testID="connecting-banner">
+    <View style={[styles.bar, { flexDirection: row }]} accessibilityRole="alert" testID="connecting-banner">
       <Text style={styles.message}>{message}</Text>
       <ActivityIndicator color="white" size={spinnerSize} />
     </View>

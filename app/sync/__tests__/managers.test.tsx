@@ -2,7 +2,9 @@ import { act } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
 import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
+import { setLocale } from '../../i18n';
 import { changeConnectionStatus } from '../../state/actions';
+import Connecting from '../Connecting';
 import ConnectionManager from '../ConnectionManager';
 import type { ReachabilityRecord } from '../platformSignals';
 import type { SyncServices } from '../services';
@@ -56,5 +58,18 @@ describe('ConnectionManager', () => {
     });
     expect(view.queryByTestId('connecting-banner')).toBeNull();
     view.unmount();
+  });
+});
+
+describe('Connecting', () => {
+  afterEach(() => act(() => setLocale('en')));
+
+  it.each([
+    ['en', 'row' as const],
+    ['ar', 'row-reverse' as const],
+  ])('in %s lays the message and its spinner out as %s', (locale, flexDirection) => {
+    act(() => setLocale(locale));
+    const view = renderWithStore(<Connecting message="…" />);
+    expect(view.getByTestId('connecting-banner')).toHaveStyle({ flexDirection });
   });
 });
