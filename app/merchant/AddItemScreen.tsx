@@ -114,9 +114,13 @@ function AddItemScreenImpl({ navigation, fromStore = false, providerId, data }: 
   }, [update]);
   const remove = useCallback((uri: string) => setForm((s) => removePicture(s, uri)), []);
 
+  // Held from the tap until the server answers: an edit that sends its stored pictures shows no
+  // busy state, and a second tap must not send it again (and go back twice).
+  const busy = useRef(false);
   const response = useCallback(
     (published: boolean) => (error: unknown) => {
       if (error) {
+        busy.current = false;
         showAlert(t('Error'), t('TryAgain'));
         if (mounted.current) update({ SubmittingData: false });
         return;
@@ -142,24 +146,20 @@ function AddItemScreenImpl({ navigation, fromStore = false, providerId, data }: 
     [data, dispatch, editing, fromStore, inputs.allowedProvidersList, providerId, response],
   );
 
-  const uploading = useRef(false);
   const uploadImages = useCallback(() => {
-    if (uploading.current || !canSubmitItem(form, inputs.isLoggedIn)) return;
+    if (busy.current || !canSubmitItem(form, inputs.isLoggedIn)) return;
     const state = form;
+    busy.current = true;
     if (!needsUpload(state, editing ? data : undefined)) {
       insertPost(state, imageSetOf(data));
       return;
     }
-    uploading.current = true;
     update({ SubmittingData: true });
     const now = Date.now();
     uploadAll(state.itemImageUrl.map((uri, i) => pictureFile(uri, i, now))).then(
-      (stored) => {
-        uploading.current = false;
-        insertPost(state, stored);
-      },
+      (stored) => insertPost(state, stored),
       () => {
-        uploading.current = false;
+        busy.current = false;
         if (mounted.current) update({ SubmittingData: false });
         showAlert(t('Error'), t('TryAgain'));
       },

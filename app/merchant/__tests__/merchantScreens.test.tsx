@@ -8,11 +8,12 @@ import { showAlert } from '../../platform/alert';
 import { pickPicture } from '../../platform/imagePicker';
 
 const mockCalls: { method: string; record: Record<string, unknown> }[] = [];
-const mockItemOutcome = { fail: false };
+const mockItemOutcome: { fail: boolean; held?: (e: unknown, ok?: unknown) => void } = { fail: false };
 jest.mock('../../state/operations', () => {
   const item = (method: string) => (record: Record<string, unknown>, done: (e: unknown, ok?: unknown) => void) => () => {
     mockCalls.push({ method, record });
-    if (mockItemOutcome.fail) done(true, null);
+    if ('held' in mockItemOutcome) mockItemOutcome.held = done;
+    else if (mockItemOutcome.fail) done(true, null);
     else done(undefined, true);
     return Promise.resolve();
   };
@@ -57,6 +58,7 @@ beforeEach(() => {
   mockMapProps.length = 0;
   mockUpload.mockReset();
   mockItemOutcome.fail = false;
+  delete mockItemOutcome.held;
   mockGoBack.mockClear();
   mockNavDispatch.mockClear();
   jest.mocked(showAlert).mockClear();
@@ -156,6 +158,19 @@ describe('item form submission', () => {
     await act(async () => finish({ status: 201, body: { postResponse: { location: 'https://b.s3.amazonaws.com/a.png' } } }));
     expect(mockUpload.mock.calls[0][0]).toMatchObject({ uri: 'file:///a.png', name: expect.stringMatching(/^item_image0\d+$/) });
     expect(mockCalls[0]).toMatchObject({ method: 'insert', record: { providerId: 's1', fullTitle: 'Bag', imageSet: [expect.stringContaining('/a.png')] } });
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a second tap while an unchanged edit is on its way sends nothing more', async () => {
+    mockItemOutcome.held = undefined;
+    await openItemForm({ fromStore: true, providerId: 's1', data: item });
+    fireEvent.press(screen.getByTestId('add-item-submit'));
+    fireEvent.press(screen.getByTestId('add-item-submit'));
+    expect(mockCalls).toHaveLength(1);
+    act(() => mockItemOutcome.held?.(true, null));
+    fireEvent.press(screen.getByTestId('add-item-submit'));
+    expect(mockCalls).toHaveLength(2);
+    act(() => mockItemOutcome.held?.(undefined, true));
     expect(mockGoBack).toHaveBeenCalledTimes(1);
   });
 
