@@ -153,8 +153,11 @@ function mergeCollections(current: unknown, saved: unknown): unknown {
   return out ?? current;
 }
 
-export function mergeLoaded(state: State, payload: unknown): State {
-  if (!isRecord(payload)) return state;
+export function mergeLoaded(state: State, stored: unknown): State {
+  if (!isRecord(stored)) return state;
+  // Only the saved paths are taken back: anything else in the stored text (an older build's
+  // fields, a damaged record) must not bring back a run's transient values.
+  const payload = filterSaved(stored);
   let next: State | null = null;
   for (const slice of Object.keys(payload)) {
     if (!Object.prototype.hasOwnProperty.call(state, slice)) continue;

@@ -146,6 +146,24 @@ describe('loading', () => {
     expect(s.ddp.collections.news.n1).toEqual({ _id: 'n1', t: 'saved' });
   });
 
+  it('takes back only the saved paths, whatever else the stored record holds', async () => {
+    const extra = {
+      app: { postsLimit: 99, connected: true, sendingComment: true, now: 'x', userName: 'Sam' },
+      ddp: { connected: true },
+      route: { index: 3 },
+      tabs: { tab: 'prizes' },
+    };
+    const { store, loaded } = build(fakeStorage(JSON.stringify(extra)).storage);
+    const before = store.getState();
+    await loaded;
+    const s = store.getState();
+    expect(s.app).toMatchObject({ postsLimit: 12, connected: false, sendingComment: false, userName: 'Sam' });
+    expect(s.app.now).toBe(before.app.now);
+    expect(s.ddp.connected).toBe(false);
+    expect(s.route).toBe(before.route);
+    expect(s.tabs).toBe(before.tabs);
+  });
+
   it('keeps documents that arrived from the server before the load over their saved copies', async () => {
     const { storage, releaseRead } = fakeStorage(JSON.stringify(saved), { holdRead: true });
     const { store, loaded, send } = build(storage);
