@@ -91,6 +91,8 @@ export class ConnectionController {
   private lastCollections: Collections | null = null;
   /** No network, or the last connect failed: the saved documents are all there is to show. */
   private offline = false;
+  /** Between a move to the background and the return to the front: no connecting meanwhile. */
+  private inBackground = false;
 
   constructor(deps: ConnectionDeps) {
     this.deps = deps;
@@ -161,9 +163,13 @@ export class ConnectionController {
 
   _handleAppStateChange = (state: string): void => {
     if (state === 'background') {
+      this.inBackground = true;
       this.finishTimer(this.clockTimer);
+      // A connect scheduled a moment ago would open the connection again behind our back.
+      this.cancelReconnect();
       this.closeConnections();
     } else if (state === 'active') {
+      this.inBackground = false;
       this.startTimer();
       if (!this.connected()) this.scheduleConnect();
     }
@@ -174,7 +180,7 @@ export class ConnectionController {
     if (handle) this.handle = handle;
     const subs = this.handle;
     // One attempt at a time: a second connect while the first is under way would race it.
-    if (this.connected() || !subs || this.connecting) return;
+    if (this.connected() || !subs || this.connecting || this.inBackground) return;
     this.connecting = true;
     const { dispatch } = this.store;
     dispatch(this.ops.ddpConnect()).then(

@@ -216,6 +216,20 @@ describe('connecting', () => {
     expect(s.order).toContain('refresh');
   });
 
+  it.each([
+    ['the network comes back just before', ['wifi', 'background']],
+    ['the network changes while', ['background', 'wifi']],
+  ])('in the background nothing connects (%s); the front connects again', async (_name, events) => {
+    const s = setup();
+    s.manager.start(s.handle);
+    for (const e of events) (e === 'background' ? s.app : s.net)(e);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(s.ops.ddpConnect).not.toHaveBeenCalled();
+    s.app('active');
+    await jest.advanceTimersByTimeAsync(200);
+    expect(s.ops.ddpConnect).toHaveBeenCalledTimes(1);
+  });
+
   it('a new handle from the root connects with it', async () => {
     const s = setup();
     s.manager.start(null);
