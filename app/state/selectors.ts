@@ -50,7 +50,9 @@ export const selectInteractionCategories = (
   destinationId: string,
 ): readonly string[] => {
   const byId = ownValue(state.interactivity, destinationType);
-  return (byId && ownValue(byId, destinationId)) ?? NO_CATEGORIES;
+  const list: unknown = byId && typeof byId === 'object' ? ownValue(byId, destinationId) : undefined;
+  // The slice is restored from storage: anything but a list reads as nothing toggled.
+  return Array.isArray(list) ? (list as string[]) : NO_CATEGORIES;
 };
 export const selectHasInteraction = (
   state: RootState,

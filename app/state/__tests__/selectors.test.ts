@@ -32,6 +32,11 @@ describe('selectors', () => {
     const state = withState({ interactivity: { provider: { p1: ['follow'] } } });
     expect(selectHasInteraction(state, 'provider', 'p1', 'follow')).toBe(true);
     expect(selectHasInteraction(state, 'provider', 'p1', 'report')).toBe(false);
+    // A damaged saved slice reads as nothing toggled, not as a substring match or a crash.
+    const damaged = withState({ interactivity: { provider: { p1: 'follow', p2: 7 }, offers: 'x' } as never });
+    expect(selectHasInteraction(damaged, 'provider', 'p1', 'follow')).toBe(false);
+    expect(selectInteractionCategories(damaged, 'provider', 'p2')).toEqual([]);
+    expect(selectInteractionCategories(damaged, 'offers', '0')).toEqual([]);
   });
 
   test('player id, chosen offer and the filter flag', () => {
