@@ -36,7 +36,7 @@ test('method errors arrive as rejections with the error code', async () => {
 test('subscriptions fill its collections and follow changes', async () => {
   const sub = client.subscribe('categories');
   await sub.ready();
-  expect(client.collection('categories').fetch()).toHaveLength(14);
+  expect(client.collection('categories').fetch()).toHaveLength(16);
 
   const offer = server.store.listDocuments('news').find((d) => d.published === true && d.isDeleted !== true)!;
   const single = client.subscribe('singleNews', offer._id);

@@ -70,10 +70,11 @@ describe('getAllStartUpDataV4', () => {
     const res = (await c.call('getAllStartUpDataV4', ['2016-12-29T10:00:00.000Z'])) as Doc[][];
     expect(res).toHaveLength(6);
     const [providers, categories, news, minishops, appConfig, prizes] = res;
-    expect(providers.length).toBe(28);
-    expect(categories.length).toBe(14);
-    expect(news.length).toBe(120);
-    expect(minishops.length).toBe(150);
+    // The demo catalogue and the records built into the app.
+    expect(providers.length).toBe(28 + 3);
+    expect(categories.length).toBe(14 + 2);
+    expect(news.length).toBe(120 + 4);
+    expect(minishops.length).toBe(150 + 3);
     expect(prizes.length).toBe(2);
     expect(appConfig[0]).toMatchObject({ appVersionAndroid: '2.2.5' });
     // Deleted and unpublished ones come too, so the app learns of them.
@@ -291,7 +292,8 @@ describe('small records and settings', () => {
 
 test('seeded dates are relative to the seeding time', () => {
   const now = Date.now();
-  const news = server.store.listDocuments('news');
+  // The records built into the app keep their fixed dates.
+  const news = server.store.listDocuments('news').filter((d) => !d._id.startsWith('sd'));
   expect(news.filter(running).length).toBeGreaterThanOrEqual(60);
   expect(news.every((d) => Math.abs((d.expiryDate as Date).getTime() - now) < 60 * DAY)).toBe(true);
 });

@@ -97,12 +97,12 @@ describe('methods and subscriptions', () => {
     const id = await c.subscribe('categories', []);
     const ready = c.messages.find((m) => m.msg === 'ready')!;
     const added = c.messages.filter((m) => m.msg === 'added' && m.collection === 'categories');
-    expect(added.length).toBe(14);
+    expect(added.length).toBe(16);
     expect(c.messages.indexOf(added[added.length - 1])).toBeLessThan(c.messages.indexOf(ready));
     const from = c.messages.length;
     c.send({ msg: 'unsub', id });
     await c.next((m) => m.msg === 'nosub' && m.id === id, from);
-    expect(c.messages.slice(from).filter((m) => m.msg === 'removed').length).toBe(14);
+    expect(c.messages.slice(from).filter((m) => m.msg === 'removed').length).toBe(16);
     expect(c.docs('categories').size).toBe(0);
     c.close();
   });
@@ -113,7 +113,7 @@ describe('methods and subscriptions', () => {
     c.send({ msg: 'sub', id: 'dup', name: 'categories', params: [] });
     await c.ping();
     expect(c.messages.filter((m) => m.msg === 'ready').length).toBe(1);
-    expect(c.messages.filter((m) => m.msg === 'added').length).toBe(14);
+    expect(c.messages.filter((m) => m.msg === 'added').length).toBe(16);
     c.close();
   });
 

@@ -8,7 +8,8 @@ import { startServer } from '../index';
 import { buildCatalogue } from '../seed/catalogue';
 import { mediaFiles } from '../seed/media';
 import type { Doc } from '../store/types';
-import { RawClient, SHARED_MEDIA, startTestServer, type TestServer } from './support/harness';
+import { SeedCatalogue } from '../../app/sync/seedCatalogue';
+import { RawClient, SHARED_MEDIA, contact, startTestServer, type TestServer } from './support/harness';
 
 const NOW = Date.UTC(2030, 0, 15, 12);
 const cat = buildCatalogue(NOW, (f) => `http://127.0.0.1:3000/media/${f}`);
@@ -137,6 +138,29 @@ describe('media route and seeding on start', () => {
     expect(shop.logoUrl).toBe(`http://127.0.0.1:${server.port}/media/logo-1.png`);
     const total = readdirSync(SHARED_MEDIA).reduce((n, f) => n + statSync(join(SHARED_MEDIA, f)).size, 0);
     expect(total).toBeLessThan(2 * 1024 * 1024);
+  });
+
+  test('the records built into the app are held here too, so coupons and views work on them', async () => {
+    const offer = SeedCatalogue.offers.find((o) => (o.quantity ?? 0) > (o.consumedQuantity ?? 0))!;
+    const stored = server.store.getDocument('news', offer._id)!;
+    expect(stored.expiryDate).toEqual(new Date(offer.expiryDate as string));
+    expect(stored.coverPicUrl).toBe(`http://127.0.0.1:${server.port}/media/${String(offer.coverPicUrl).split('/').pop()}`);
+    for (const shop of SeedCatalogue.providers) expect(server.store.getDocument('providers', shop._id)).toBeDefined();
+    for (const item of SeedCatalogue.minishops) expect(server.store.getDocument('minishops', item._id)).toBeDefined();
+
+    const c = await RawClient.connect(server.url);
+    try {
+      const res = (await c.call('consumeOfferByAppUser', [offer._id, { guid: 'g-built-in', userName: 'Rami', phoneNumber: '70111222' }, 'offers'])) as {
+        couponCode: string;
+      };
+      expect(res.couponCode).toEqual(expect.any(String));
+      await c.call('addInteractivity', [contact('g-built-in'), offer._id, 'offers', 'view', true, '', new Date()]);
+      const after = server.store.getDocument('news', offer._id)!;
+      expect(after.consumedQuantity).toBe((offer.consumedQuantity ?? 0) + 1);
+      expect((after.interactionsSummary as { views: number }).views).toBe((offer.interactionsSummary?.views ?? 0) + 1);
+    } finally {
+      c.close();
+    }
   });
 
   test('a restart keeps the data and moves picture addresses to the new port; a reset seeds again', async () => {

@@ -2,9 +2,10 @@ import type { Store } from '../store/store';
 import type { Doc } from '../store/types';
 import { COLLECTIONS } from '../store/types';
 import { SETTINGS, buildCatalogue } from './catalogue';
+import { withBuiltIn } from './builtIn';
 
 export function seedStore(store: Store, mediaUrl: (file: string) => string, now = Date.now()): void {
-  const catalogue = buildCatalogue(now, mediaUrl);
+  const catalogue = withBuiltIn(buildCatalogue(now, mediaUrl), mediaUrl);
   store.wipe();
   store.replaceAllDocuments(catalogue);
   for (const [key, value] of Object.entries(SETTINGS)) store.setSetting(key, value);
