@@ -163,6 +163,7 @@ describe('shop owners', () => {
     expect(await owner.call('updateShopItemFromApp', [form({ _id: id, fullTitle: 'Two loaves', published: false, providerId: shops[1]._id })])).toBe(true);
     const edited = server.store.getDocument('minishops', id)!;
     expect(edited).toMatchObject({ fullTitle: 'Two loaves', published: false, providerId: shops[1]._id, incentive: { label: NORMAL_ITEM } });
+    expect(edited).not.toHaveProperty('expiryDate');
   });
 
   test.each([

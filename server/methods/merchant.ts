@@ -234,7 +234,12 @@ export function merchantMethods(app: AppContext): MethodTable {
         // The form knows nothing of value and postFix: keep what the item had.
         d.incentive = { ...keepIncentive, ...(fields.incentive as object), value: keepIncentive.value ?? 0, postFix: keepIncentive.postFix ?? '' };
         d.initialPrice = { ...keepPrice, ...(fields.initialPrice as object), value: keepPrice.value ?? 0, postFix: keepPrice.postFix ?? '' };
-        if (form.itemType === 'newNormalItem') d.isHomePageOffer = false;
+        if (form.itemType === 'newNormalItem') {
+          // An offer turned into a normal item keeps no end: the app drops entries a day past it.
+          d.isHomePageOffer = false;
+          delete d.expiryDate;
+          if (d.startDate === undefined) d.startDate = new Date();
+        }
       });
       return true;
     },
