@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { pickPicture } from '../../platform/imagePicker';
 
 const mockCalls: { method: string; record: Record<string, unknown> }[] = [];
+const mockShopAnswer: { value: [unknown, unknown] } = { value: [null, 'p1'] };
 const mockItemOutcome: { fail: boolean; held?: (e: unknown, ok?: unknown) => void } = { fail: false };
 jest.mock('../../state/operations', () => {
   const item = (method: string) => (record: Record<string, unknown>, done: (e: unknown, ok?: unknown) => void) => () => {
@@ -23,7 +24,7 @@ jest.mock('../../state/operations', () => {
     getPackagesPrices: () => () => Promise.resolve(),
     addProviderFromApp: (record: Record<string, unknown>, done: (e: unknown, r?: unknown) => void) => () => {
       mockCalls.push({ method: 'addProvider', record });
-      done(null, 'p1');
+      done(...mockShopAnswer.value);
       return Promise.resolve();
     },
   };
@@ -59,6 +60,7 @@ beforeEach(() => {
   mockUpload.mockReset();
   mockItemOutcome.fail = false;
   delete mockItemOutcome.held;
+  mockShopAnswer.value = [null, 'p1'];
   mockGoBack.mockClear();
   mockNavDispatch.mockClear();
   jest.mocked(showAlert).mockClear();
@@ -215,6 +217,20 @@ describe('shop request form', () => {
     await act(async () => fireEvent.press(screen.getByTestId('shop-form-submit')));
     expect(showAlert).toHaveBeenCalledWith('Error', 'Please try again later');
     expect(mockCalls).toHaveLength(0);
+    expect(screen.getByTestId('shop-form-submit').props.accessibilityState.disabled).toBe(false);
+  });
+
+  test.each([
+    ['a server error', [new Error('refused'), null]],
+    ['an answer without a result', [null, null]],
+  ])('after the uploads, %s is no success: the alert, the contents kept, the button free', async (_n, answer) => {
+    mockShopAnswer.value = answer as [unknown, unknown];
+    await openFilledForm();
+    mockUpload.mockResolvedValue(stored('https://b.s3.amazonaws.com/pic'));
+    await act(async () => fireEvent.press(screen.getByTestId('shop-form-submit')));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Please try again later'));
+    expect(showAlert).not.toHaveBeenCalledWith('Success', expect.anything());
+    expect(screen.getByTestId('shop-form-name').props.value).toBe('My Shop');
     expect(screen.getByTestId('shop-form-submit').props.accessibilityState.disabled).toBe(false);
   });
 
