@@ -220,6 +220,14 @@ describe('consumeOfferByAppUser', () => {
     expect(server.store.getDocument('news', offer._id)!.consumedQuantity).toBe(0);
   });
 
+  test('a normal shop item, which has no period, takes interest', async () => {
+    const item = server.store
+      .listDocuments('minishops')
+      .find((d) => live(d) && (d.incentive as Msg).label === 'سلعة عادية' && d.expiryDate === undefined)!;
+    const m = await grab(item._id, 'interested', 'minishops');
+    expect((m.result as Msg).couponCode).toMatch(/^R-/);
+  });
+
   test.each([
     ['expired', (d: Doc) => live(d) && (d.expiryDate as Date) < new Date()],
     ['not started', (d: Doc) => live(d) && (d.startDate as Date) > new Date()],

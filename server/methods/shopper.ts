@@ -2,7 +2,7 @@
 import * as check from '../ddp/check';
 import { MethodError, badRequest, notFound } from '../ddp/errors';
 import type { AppContext, MethodTable } from '../context';
-import { isRunning } from '../context';
+import { NORMAL_ITEM_LABEL, isRunning } from '../context';
 import { newCode } from '../store/ids';
 import type { CollectionName, Doc } from '../store/types';
 
@@ -117,7 +117,9 @@ export function shopperMethods(app: AppContext): MethodTable {
         if (existing) return { couponCode: existing.code };
         const doc = store.peek(collection, docId);
         if (!doc || doc.isDeleted === true || doc.published !== true) throw notFound('Offer not found');
-        if (!isRunning(doc)) throw new MethodError('offer-not-running', 'This offer is not running');
+        // A normal shop item has no period: showing interest in it is always open.
+        const normalItem = (doc.incentive as { label?: unknown } | undefined)?.label === NORMAL_ITEM_LABEL;
+        if (!normalItem && !isRunning(doc)) throw new MethodError('offer-not-running', 'This offer is not running');
         const quantity = typeof doc.quantity === 'number' ? doc.quantity : 0;
         const consumed = typeof doc.consumedQuantity === 'number' ? doc.consumedQuantity : 0;
         const base = { collection, docId, guid, userName, phoneNumber, createdAt: Date.now() };
