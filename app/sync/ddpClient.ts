@@ -97,6 +97,13 @@ function serverError(raw: unknown): unknown {
   return err;
 }
 
+/** The JSON form of params; throws when they cannot be sent (a cycle, a BigInt). */
+function encode(params: unknown): unknown {
+  const value = EJSON.toJSONValue(params as never);
+  JSON.stringify(value);
+  return value;
+}
+
 export function endpointUrl(o: DdpClientOptions): string {
   if (o.url) return o.url;
   const scheme = o.ssl ? 'wss' : 'ws';
@@ -113,6 +120,7 @@ interface PendingCall {
 
 interface Subscription {
   name: string;
+  /** The params in their wire form, encoded once when subscribing. */
   params: unknown;
   readyCb?: ReadyCallback;
   ready: boolean;
@@ -224,17 +232,21 @@ export class DdpClient {
       resultCb?.(new DdpError('not-connected', 'Not connected to the server'));
       return id;
     }
-    this.calls.set(id, { resultCb, updatedCb, gotResult: false, gotUpdated: false });
+    // Params that cannot be encoded throw here, before anything waits for an answer.
     const msg: Record<string, unknown> = { msg: 'method', method: name, id };
-    if (params !== undefined) msg.params = EJSON.toJSONValue(params as never);
+    if (params !== undefined) msg.params = encode(params);
+    this.calls.set(id, { resultCb, updatedCb, gotResult: false, gotUpdated: false });
     this.send(msg);
     return id;
   }
 
   subscribe(name: string, params?: unknown, readyCb?: ReadyCallback): string {
     const id = this.newId();
-    this.subs.set(id, { name, params, readyCb, ready: false });
-    if (this.connected) this.sendSub(id, name, params);
+    // Encoded now: params that cannot be sent throw to the caller instead of being kept and
+    // breaking every later handshake, where all kept subscriptions are sent again.
+    const wire = params === undefined ? undefined : encode(params);
+    this.subs.set(id, { name, params: wire, readyCb, ready: false });
+    if (this.connected) this.sendSub(id, name, wire);
     return id;
   }
 
@@ -564,7 +576,7 @@ export class DdpClient {
 
   private sendSub(id: string, name: string, params: unknown): void {
     const msg: Record<string, unknown> = { msg: 'sub', id, name };
-    if (params !== undefined) msg.params = EJSON.toJSONValue(params as never);
+    if (params !== undefined) msg.params = params;
     this.send(msg);
   }
 

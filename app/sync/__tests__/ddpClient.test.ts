@@ -123,6 +123,19 @@ describe('subscriptions', () => {
     again.handshake();
     expect(again.sentOf('sub').map((m) => m.id)).toEqual([keep]);
   });
+
+  it('params that cannot be sent throw to the caller and keep no subscription that would spoil the next handshake', () => {
+    const client = makeClient();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const fine = client.subscribe('fine', [1]);
+    expect(() => client.subscribe('bad', [cyclic])).toThrow();
+    const cb = jest.fn();
+    client.connect(cb);
+    FakeSocket.last().handshake();
+    expect(cb).toHaveBeenCalledWith(undefined, false);
+    expect(FakeSocket.last().sentOf('sub').map((m) => m.id)).toEqual([fine]);
+  });
 });
 
 describe('messages and heartbeats', () => {
