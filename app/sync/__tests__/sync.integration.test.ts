@@ -136,7 +136,9 @@ describe('against the local backend', () => {
     const news = app.state().ddp.collections.news;
     for (const doc of serverNews()) expect(news[doc._id]).toMatchObject({ _id: doc._id, title: doc.title });
     const providers = app.state().ddp.collections.providers;
-    expect(Object.keys(providers).length).toBe(SeedCatalogue.providers.length + server.store.count('providers'));
+    // The backend may hold some of the built-in shops too: one document per id.
+    const providerIds = new Set([...SeedCatalogue.providers, ...server.store.peekAll('providers')].map((p) => p._id));
+    expect(Object.keys(providers).sort()).toEqual([...providerIds].sort());
     // Dates from the server stay in their record form in the mirror.
     const sample = news[serverNews()[0]._id] as { expiryDate?: unknown };
     expect(sample.expiryDate).toEqual({ $date: expect.any(Number) });
