@@ -137,7 +137,8 @@ export type AppSliceAction =
   | Act<'DDP_CONNECT', { connected: boolean }>
   | Act<'SET_IS_NOT_FIRST_RUN'>
   | Act<'SET_POST_DETAILS', { postDetails: PostDetails }>
-  | Act<'SET_POST_DETAILS_COUPON', { couponCode: string }>
+  /** `_id`: the offer the code is for; without it, the one `postDetails` holds. */
+  | Act<'SET_POST_DETAILS_COUPON', { couponCode: string; _id?: string }>
   | Act<'SET_DEVICE_GUID', { guid: string }>
   | Act<'SET_USER_NAME', { userName: string }>
   | Act<'SET_NOTIFICATION_FREQUENCY', { notificationFrequency: string }>

@@ -286,6 +286,18 @@ describe('shopper and owner requests', () => {
     expect(s.state().app.userProfileUpdated).toBe(true);
   });
 
+  it('a code that arrives after another offer was opened is filed under the offer asked for', async () => {
+    const s = setup();
+    let answer!: (v: unknown) => void;
+    s.answerWith(() => new Promise((resolve) => (answer = resolve)));
+    s.dispatch({ type: 'SET_POST_DETAILS', postDetails: { _id: 'o1', collection: 'offers' } });
+    const request = s.dispatch(s.ops.ddpGetCoupon('g-1', 'Sam', '1', 'o1', 'offers'));
+    s.dispatch({ type: 'SET_POST_DETAILS', postDetails: { _id: 'o2', collection: 'offers' } });
+    answer({ couponCode: 'LATE1' });
+    await request;
+    expect(s.state().app.coupons).toEqual({ o1: 'LATE1' });
+  });
+
   it('an answer without a coupon code stores nothing and rejects', async () => {
     const s = setup();
     s.dispatch({ type: 'SET_POST_DETAILS', postDetails: { _id: 'o1' } });

@@ -119,10 +119,8 @@ export const loadedFromLocalStorage = (isLoadedFromLocalStorage: boolean): Of<'D
 
 export const loadedPosts = (loaded = true): Of<'DDP_LOADED_POSTS'> => ({ type: types.DDP_LOADED_POSTS, loaded });
 
-export const setPostDetailsCoupon = (couponCode: string): Of<'SET_POST_DETAILS_COUPON'> => ({
-  type: types.SET_POST_DETAILS_COUPON,
-  couponCode,
-});
+export const setPostDetailsCoupon = (couponCode: string, _id?: string): Of<'SET_POST_DETAILS_COUPON'> =>
+  _id === undefined ? { type: types.SET_POST_DETAILS_COUPON, couponCode } : { type: types.SET_POST_DETAILS_COUPON, couponCode, _id };
 
 export const setAllowedProvidersList = (
   allowedProvidersList: AllowedProvider[] = [],

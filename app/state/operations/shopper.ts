@@ -114,7 +114,7 @@ export function shopperOperations({ link, log = console.log }: OperationDeps) {
       return undefined;
     };
 
-  /** The code is filed under the offer `postDetails` holds, so callers set that first. */
+  /** The code is filed under the offer asked for, also when another one was opened meanwhile. */
   const ddpGetCoupon =
     (
       deviceId: string,
@@ -130,7 +130,7 @@ export function shopperOperations({ link, log = console.log }: OperationDeps) {
           const code = (result as { couponCode?: unknown } | null)?.couponCode;
           if (typeof code !== 'string' || code === '') throw new Error('The server gave no coupon code');
           dispatch(updateUserProfile());
-          dispatch(setPostDetailsCoupon(code));
+          dispatch(setPostDetailsCoupon(code, documentId));
           return result as CouponResult;
         });
 

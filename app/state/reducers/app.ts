@@ -49,8 +49,9 @@ export function createInitialAppState(locale: string, startedAt: Date = new Date
 // Built when the store module loads, before any saved choice is applied.
 const initialState = createInitialAppState(getLocale());
 
-function setCoupon(state: AppState, couponCode: unknown): AppState {
-  const id = state.postDetails?._id;
+function setCoupon(state: AppState, couponCode: unknown, forId: unknown): AppState {
+  // An answer that names its offer is filed under it, even if another offer was chosen meanwhile.
+  const id = typeof forId === 'string' && forId !== '' ? forId : state.postDetails?._id;
   // Without a chosen offer there is nothing to file the code under.
   if (typeof id !== 'string' || id === '' || typeof couponCode !== 'string') return state;
   if (ownValue(state.coupons, id) === couponCode) return state;
@@ -114,7 +115,7 @@ export function appReducer(state: AppState = initialState, incoming: UnknownActi
     case types.SET_POST_DETAILS:
       return withField(state, 'postDetails', action.postDetails);
     case types.SET_POST_DETAILS_COUPON:
-      return setCoupon(state, action.couponCode);
+      return setCoupon(state, action.couponCode, action._id);
     case types.SET_DEVICE_GUID:
       return withField(state, 'deviceGuid', action.guid);
     case types.SET_USER_NAME:
