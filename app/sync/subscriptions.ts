@@ -113,6 +113,11 @@ export class SubscriptionController implements SubsManager {
   private readonly stopWhenReady = new Set<number>();
   /** Entries whose view event went out; a re-make after a reconnect is not a new view. */
   private readonly viewed = new Set<number>();
+  /**
+   * Ids of subscriptions whose entry a newer registration replaced. They keep running while the
+   * connection lasts; at a close they are dropped, or the client would make them again forever.
+   */
+  private readonly replaced = new Set<string>();
   private stopped = false;
 
   constructor(deps: SubscriptionDeps) {
@@ -134,7 +139,10 @@ export class SubscriptionController implements SubsManager {
     if (this.stopped || !this.currentSubscriptions.length || !this.connected()) return;
     // After a reconnection every subscription is new, also those that had an id.
     for (const entry of this.currentSubscriptions) {
-      if (!entry.waitingForSubscription) this.make(entry);
+      if (entry.waitingForSubscription) continue;
+      // An id still held belongs to an earlier connection; the fresh make replaces it.
+      if (entry.subsId) this.forget(entry.subsId);
+      this.make(entry);
     }
   };
 
@@ -146,6 +154,8 @@ export class SubscriptionController implements SubsManager {
       // The client would send these again on its next connect, beside the fresh ones.
       if (entry.subsId) this.forget(entry.subsId);
     }
+    for (const id of this.replaced) this.forget(id);
+    this.replaced.clear();
     // Waiting marks go too, so the next connect makes every entry again.
     this.currentSubscriptions = this.currentSubscriptions.map((e) =>
       e.subsId || e.waitingForSubscription ? { ...e, subsId: '', waitingForSubscription: false } : e,
@@ -189,6 +199,8 @@ export class SubscriptionController implements SubsManager {
 
   registerSubscription(name: SubscriptionName, params: unknown[], method: SubscriptionMethod): void {
     // The subscription of a replaced entry is left running on the server.
+    const old = this.find(name);
+    if (old?.subsId) this.replaced.add(old.subsId);
     const next = this.currentSubscriptions.filter((e) => e.name !== name);
     next.push(this.entry(name, Array.isArray(params) ? params : [params], method));
     this.replace(next);
@@ -331,7 +343,10 @@ export class SubscriptionController implements SubsManager {
           return;
         }
         // Replaced by a newer registration meanwhile: the earlier subscription keeps running.
-        if (!current || current.key !== key) return;
+        if (!current || current.key !== key) {
+          if (id) this.replaced.add(id);
+          return;
+        }
         if (id) this.verifyCalledSubscription(name, id, key);
         else this.clearWaiting(key);
       },

@@ -135,6 +135,29 @@ describe('making subscriptions', () => {
     s.manager.refreshCurrentSubscriptionsOrInitiateSubscriptions();
     await flush();
     expect(s.made).toHaveLength(4);
+    // The earlier connection's ids go, so the client does not keep them beside the new ones.
+    expect(s.unsubscribed).toEqual(['id', 'id']);
+  });
+
+  it('subscriptions left running by a replacing registration are dropped at the next close', async () => {
+    const s = setup();
+    const provider = () => s.made.filter((m) => m.publication === 'subscribeProviderMinishopItems');
+    s.manager.registerSubscribeToProviderMinishopItems(['shopA']);
+    await jest.advanceTimersByTimeAsync(1000);
+    provider()[0].resolve('idA');
+    await flush();
+    // B's make is under way when C replaces it; its id arrives after.
+    s.manager.registerSubscribeToProviderMinishopItems(['shopB']);
+    await jest.advanceTimersByTimeAsync(1000);
+    s.manager.registerSubscribeToProviderMinishopItems(['shopC']);
+    provider()[1].resolve('idB');
+    await jest.advanceTimersByTimeAsync(1000);
+    provider()[2].resolve('idC');
+    await flush();
+    expect(s.unsubscribed).toEqual([]);
+
+    s.manager.clearSubscriptions();
+    expect(s.unsubscribed.sort()).toEqual(['idA', 'idB', 'idC']);
   });
 
   it('an entry still waiting when the connection closes is made at the next connect', async () => {
