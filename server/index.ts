@@ -68,6 +68,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
 
+  const uploadCredentials = opts.upload ?? uploadCredentialsFromEnv(process.env, host);
   const sessions = new Set<Session>();
   // Set once the media origin is known, which is after the port is bound.
   let uploadConfig: UploadConfig | null = null;
@@ -89,7 +90,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
   const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const mediaOrigin = (opts.mediaOrigin ?? process.env.QUONDA_MEDIA_ORIGIN ?? `http://${publicHost}:${port}`).replace(/\/+$/, '');
   const mediaUrl = (file: string) => `${mediaOrigin}/media/${file}`;
-  uploadConfig = { mediaDir, mediaUrl, ...(opts.upload ?? uploadCredentialsFromEnv()) };
+  uploadConfig = { mediaDir, mediaUrl, ...uploadCredentials };
 
   let store: Store;
   try {

@@ -23,12 +23,23 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 // Room for the form's other fields around the file.
 const MAX_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
 
-/** The credentials of the local run, from the environment. */
-export function uploadCredentialsFromEnv(env: NodeJS.ProcessEnv = process.env): { accessKey: string; secretKey: string } {
-  return {
-    accessKey: env.QUONDA_UPLOAD_ACCESS_KEY || 'local-dev-key',
-    secretKey: env.QUONDA_UPLOAD_SECRET_KEY || 'local-dev-secret',
-  };
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/**
+ * The credentials of the local run, from the environment. The stand-in pair that the local
+ * scripts share is taken only while the server listens on this machine alone.
+ */
+export function uploadCredentialsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  host = '127.0.0.1',
+): { accessKey: string; secretKey: string } {
+  const accessKey = env.QUONDA_UPLOAD_ACCESS_KEY;
+  const secretKey = env.QUONDA_UPLOAD_SECRET_KEY;
+  if (accessKey && secretKey) return { accessKey, secretKey };
+  if (!LOOPBACK.has(host)) {
+    throw new Error('Listening beyond this machine needs QUONDA_UPLOAD_ACCESS_KEY and QUONDA_UPLOAD_SECRET_KEY');
+  }
+  return { accessKey: accessKey || 'local-dev-key', secretKey: secretKey || 'local-dev-secret' };
 }
 
 interface Part {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { postPolicyFields } from '../../app/platform/s3UploadSigning';
 import { encodePng } from '../seed/png';
+import { uploadCredentialsFromEnv } from '../upload';
 import { startTestServer, type TestServer } from './support/harness';
 
 const CREDS = { accessKey: 'test-key', secretKey: 'test-secret' };
@@ -112,4 +113,14 @@ describe('refused forms keep nothing', () => {
   test('other methods are not allowed', async () => {
     expect((await send(endpoint)).status).toBe(405);
   });
+});
+
+test.each([
+  ['this machine, nothing set', {}, '127.0.0.1', { accessKey: 'local-dev-key', secretKey: 'local-dev-secret' }],
+  ['any address, both set', { QUONDA_UPLOAD_ACCESS_KEY: 'a', QUONDA_UPLOAD_SECRET_KEY: 'b' }, '0.0.0.0', { accessKey: 'a', secretKey: 'b' }],
+  ['any address, one missing', { QUONDA_UPLOAD_ACCESS_KEY: 'a' }, '0.0.0.0', null],
+])('upload credentials on %s', (_name, env, host, expected) => {
+  const read = () => uploadCredentialsFromEnv(env as NodeJS.ProcessEnv, host);
+  if (expected) expect(read()).toEqual(expected);
+  else expect(read).toThrow(/QUONDA_UPLOAD_SECRET_KEY/);
 });
