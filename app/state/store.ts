@@ -55,11 +55,22 @@ export function createAppStore(deps: AppStoreDeps = {}): CreatedStore {
 }
 
 let appStore: AppStore | null = null;
+let appStoreLoaded: Promise<void> = Promise.resolve();
 
 /** Builds THE store, once; later calls give the same one. */
 export function configureAppStore(): AppStore {
-  appStore ??= createAppStore().store;
+  if (!appStore) {
+    const created = createAppStore();
+    appStore = created.store;
+    appStoreLoaded = created.loaded;
+  }
   return appStore;
+}
+
+/** Settles once THE store has read its saved record (builds the store if needed). */
+export function whenAppStoreLoaded(): Promise<void> {
+  configureAppStore();
+  return appStoreLoaded;
 }
 
 /** The store for code outside React (managers, operations); builds it if needed. */

@@ -36,6 +36,7 @@ export default function ConnectionManager({
         reachability,
         foreground,
         onBanner: setBanner,
+        loaded: services.loaded,
         log: services.log,
       }),
   );

@@ -39,6 +39,12 @@ export interface ConnectionDeps {
   foreground: Foreground;
   /** Told what the banner should say. */
   onBanner?: (key: BannerKey) => void;
+  /**
+   * Settles once the saved state is in the store. A connect waits for it: the first-run mark,
+   * `lastSeen` and the device id that the connect and the start-up data go by must be the saved
+   * ones, not the defaults of a slow start.
+   */
+  loaded?: () => Promise<unknown>;
   log?: (...args: unknown[]) => void;
 }
 
@@ -93,6 +99,9 @@ export class ConnectionController {
   private offline = false;
   /** Between a move to the background and the return to the front: no connecting meanwhile. */
   private inBackground = false;
+  private whenLoaded: Promise<void> | null = null;
+  private isLoaded = false;
+  private connectAfterLoad = false;
 
   constructor(deps: ConnectionDeps) {
     this.deps = deps;
@@ -106,6 +115,14 @@ export class ConnectionController {
     if (this.started) return;
     this.started = true;
     this.handle = handle;
+    if (this.deps.loaded && !this.whenLoaded) {
+      const done = () => {
+        this.isLoaded = true;
+      };
+      this.whenLoaded = this.deps.loaded().then(done, done);
+    } else if (!this.deps.loaded) {
+      this.isLoaded = true;
+    }
     const { reachability, foreground } = this.deps;
     this.unlisten.push(reachability.listen((info) => this._handleConnectionInfoChange(info)));
     reachability
@@ -181,6 +198,16 @@ export class ConnectionController {
     const subs = this.handle;
     // One attempt at a time: a second connect while the first is under way would race it.
     if (this.connected() || !subs || this.connecting || this.inBackground) return;
+    if (!this.isLoaded && this.whenLoaded) {
+      if (!this.connectAfterLoad) {
+        this.connectAfterLoad = true;
+        void this.whenLoaded.then(() => {
+          this.connectAfterLoad = false;
+          if (this.started) this.ensureConnection();
+        });
+      }
+      return;
+    }
     this.connecting = true;
     const { dispatch } = this.store;
     dispatch(this.ops.ddpConnect()).then(

@@ -2,6 +2,7 @@
 // set; tests hand in their own (a fake client, or a client of a local server).
 import { operations, type Operations } from '../state/operations';
 import type { ServerLink } from '../state/operations/link';
+import { whenAppStoreLoaded } from '../state/store';
 import { connectionClient } from './connectionClient';
 import { collectionMirror } from './mirror';
 import type { MirrorLike } from './subscriptions';
@@ -10,6 +11,8 @@ export interface SyncServices {
   link: ServerLink;
   operations: Operations;
   mirror: MirrorLike;
+  /** Settles once the saved state is in the store; nothing connects before. */
+  loaded?: () => Promise<unknown>;
   log?: (...args: unknown[]) => void;
 }
 
@@ -17,4 +20,5 @@ export const appServices: SyncServices = {
   link: connectionClient,
   operations,
   mirror: collectionMirror,
+  loaded: whenAppStoreLoaded,
 };

@@ -11,7 +11,7 @@ import type { SubsManager } from '../subscriptions';
 
 const HOUR = 60 * 60 * 1000;
 
-function setup({ connectFails = false } = {}) {
+function setup({ connectFails = false, loaded }: { connectFails?: boolean; loaded?: Promise<void> } = {}) {
   const store = createStore(withLoad(rootReducer as never), applyMiddleware(thunk));
   const dispatch = store.dispatch as unknown as AppDispatch;
   const state = () => store.getState() as unknown as RootState;
@@ -71,6 +71,7 @@ function setup({ connectFails = false } = {}) {
     reachability,
     foreground,
     onBanner: (key) => banner.push(key),
+    loaded: loaded && (() => loaded),
     log,
   });
   return {
@@ -227,6 +228,24 @@ describe('connecting', () => {
     expect(s.ops.ddpConnect).not.toHaveBeenCalled();
     s.app('active');
     await jest.advanceTimersByTimeAsync(200);
+    expect(s.ops.ddpConnect).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['read', (p: { resolve(): void }) => p.resolve()],
+    ['found unreadable', (p: { reject(e: unknown): void }) => p.reject(new Error('bad record'))],
+  ])('a connect waits until the saved state is %s', async (_name, settle) => {
+    let resolve!: () => void;
+    let reject!: (e: unknown) => void;
+    const loaded = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+    const s = setup({ loaded });
+    s.manager.start(s.handle);
+    s.net('wifi');
+    s.net('cellular');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(s.ops.ddpConnect).not.toHaveBeenCalled();
+    settle({ resolve, reject });
+    await flush();
     expect(s.ops.ddpConnect).toHaveBeenCalledTimes(1);
   });
 
