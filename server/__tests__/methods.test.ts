@@ -168,6 +168,14 @@ describe('addInteractivity', () => {
     expect(summary('providers', shop._id).followers).toBe(was);
   });
 
+  test('contact details the server cannot read are left out, the event still counts', async () => {
+    const shop = server.store.listDocuments('providers')[0];
+    const was = summary('providers', shop._id).views;
+    const odd = contact('c1', { name: 'N'.repeat(300), mobileNumber: '70 123 456 (home)', playerId: 7 });
+    await c.call('addInteractivity', [odd, shop._id, 'provider', 'view', true, '', new Date()]);
+    expect(summary('providers', shop._id).views).toBe(was + 1);
+  });
+
   test('an opinion appends a comment and counts it; a report is kept aside', async () => {
     const offer = anOffer(live);
     const before = server.store.getDocument('news', offer._id)!;

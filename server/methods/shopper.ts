@@ -14,12 +14,18 @@ const KIND_COLLECTION: Record<Kind, CollectionName> = { offers: 'news', minishop
 
 const COUPON_COLLECTIONS: Record<string, CollectionName> = { offers: 'news', news: 'news', minishops: 'minishops' };
 
+/** What the app remembers of the user rides along; a detail it cannot read is left out, not fatal. */
 function readContact(v: unknown): { guid: string; name?: string; mobileNumber?: string; playerId?: string } {
   const c = check.record(v, 'contact', 10);
   const guid = check.str(c.guid, 'contact.guid', { min: 1, max: 64 });
-  const name = check.optStr(c.name, 'contact.name', 100);
-  const mobile = c.mobileNumber === undefined || c.mobileNumber === null ? undefined : String(check.phone(c.mobileNumber, 'contact.mobileNumber'));
-  const playerId = check.optStr(c.playerId, 'contact.playerId', 128);
+  const name = typeof c.name === 'string' ? c.name.trim().slice(0, 100) || undefined : undefined;
+  let mobile: string | undefined;
+  try {
+    mobile = c.mobileNumber === undefined || c.mobileNumber === null ? undefined : String(check.phone(c.mobileNumber, 'contact.mobileNumber'));
+  } catch {
+    mobile = undefined;
+  }
+  const playerId = typeof c.playerId === 'string' && c.playerId.length <= 128 ? c.playerId : undefined;
   return { guid, name, mobileNumber: mobile, playerId };
 }
 
