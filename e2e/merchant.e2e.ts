@@ -154,6 +154,7 @@ describe('merchant tools in Arabic', () => {
     await page.waitForSelector(sel('create-shop-form'));
     await page.waitForSelector(sel('package-list'), { timeout: 30000 });
     await screenshot(page, 'merchant-shop-request-ar');
+    expect(await page.$eval(`select${sel('shop-form-category')}`, (el) => getComputedStyle(el).direction)).toBe('rtl');
     await page.evaluate(() => document.querySelector('[data-testid="shop-form-submit"]')?.scrollIntoView());
     await screenshot(page, 'merchant-shop-request-ar-bottom');
     await page.context().grantPermissions(['geolocation']);

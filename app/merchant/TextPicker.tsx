@@ -15,7 +15,7 @@ export interface TextPickerProps {
   testID?: string;
 }
 
-/** A picker of plain texts. */
+/** A picker of plain texts; its box reads in the language's direction (the browser's arrow moves too). */
 function TextPickerImpl({ values, selected, onChange, accessibilityLabel, testID }: TextPickerProps) {
   const direction = useDirection();
   const change = useCallback(
@@ -29,7 +29,7 @@ function TextPickerImpl({ values, selected, onChange, accessibilityLabel, testID
       <Picker
         selectedValue={selected ?? values[0]}
         onValueChange={change}
-        style={[styles.picker, direction.text, { fontFamily: fontFamilyRegular }]}
+        style={[styles.picker, direction.text, { writingDirection: direction.writingDirection, fontFamily: fontFamilyRegular }]}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       >
