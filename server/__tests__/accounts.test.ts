@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { createOwner } from '../owners';
 import type { Doc } from '../store/types';
-import { RawClient, digest, startTestServer, type Msg, type TestServer } from './support/harness';
+import { RawClient, contact, digest, startTestServer, type Msg, type TestServer } from './support/harness';
 
 let server: TestServer;
 
@@ -173,6 +173,18 @@ describe('shop owners', () => {
   ])('insert into %s is refused', async (_name, make, code) => {
     const m = await owner.callRaw('insertShopItemFromApp', [make()]);
     expect((m.error as Msg).error).toBe(code);
+  });
+
+  test("a comment by the shop's signed-in manager is marked as the shop's; on another shop's offer it is not", async () => {
+    const news = server.store.listDocuments('news').filter((d) => d.published === true && d.isDeleted !== true);
+    const own = news.find((d) => d.providerId === shops[0]._id)!;
+    const other = news.find((d) => d.providerId === shops[2]._id)!;
+    const say = (id: string) => owner.call('addInteractivity', [contact('owner-dev', { name: 'Shop' }), id, 'offers', 'opinion', false, 'Thanks!', new Date()]);
+    await say(own._id);
+    await say(other._id);
+    const last = (id: string) => (server.store.getDocument('news', id)!.comments as Msg[]).slice(-1)[0];
+    expect(last(own._id)).toMatchObject({ opinion: 'Thanks!', isOwner: true });
+    expect(last(other._id)).not.toHaveProperty('isOwner');
   });
 
   test('editing an item of another shop is refused', async () => {

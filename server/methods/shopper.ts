@@ -59,7 +59,7 @@ function shortValue(v: unknown, what: string): string | number | boolean | null 
 export function shopperMethods(app: AppContext): MethodTable {
   const { store } = app;
   return {
-    addInteractivity(_ctx, params) {
+    addInteractivity(ctx, params) {
       check.args(params, 4, 7, 'addInteractivity');
       const contact = readContact(params[0]);
       const docId = check.id(params[1], 'id');
@@ -85,9 +85,12 @@ export function shopperMethods(app: AppContext): MethodTable {
         const opinion = text.trim();
         if (!opinion) throw badRequest('A comment needs text');
         const userName = contact.name?.trim() || 'Anonymous';
+        // Only a signed-in manager of the entry's shop writes as the shop.
+        const user = ctx.userId ? store.userById(ctx.userId) : undefined;
+        const isOwner = !!user && typeof doc.providerId === 'string' && user.providerIds.includes(doc.providerId);
         store.modifyDocument(collection, docId, (d) => {
           const comments = Array.isArray(d.comments) ? d.comments : [];
-          d.comments = [...comments, { userName, opinion, date: new Date() }];
+          d.comments = [...comments, { userName, opinion, date: new Date(), ...(isOwner ? { isOwner: true } : {}) }];
           bump(d, 'comments', 1);
         });
         return true;
