@@ -67,6 +67,7 @@ describe('demo catalogue', () => {
 
   test('comments and two competitions, one running', () => {
     expect(cat.news.some((d) => (d.comments as unknown[]).length > 0)).toBe(true);
+    expect(cat.news.some((d) => (d.comments as { isOwner?: boolean }[]).some((x) => x.isOwner === true))).toBe(true);
     for (const d of [...cat.news, ...cat.minishops]) {
       expect((d.interactionsSummary as { comments: number }).comments).toBe((d.comments as unknown[]).length);
     }

@@ -154,7 +154,16 @@ export function buildCatalogue(now: number, media: (file: string) => string): Ca
       lang === 'ar'
         ? `${name} - ${kind.label} ${value}${kind.postFix}`
         : `${name} - ${kind.label === 'discount' ? `${value}% off` : kind.label === 'saveAmount' ? `save $${value}` : `only $${value}`}`;
-    const cs = comments(lang, start);
+    const cs: Record<string, unknown>[] = comments(lang, start);
+    // Some shops answer their shoppers.
+    if (cs.length > 0 && i % 5 === 2) {
+      cs.push({
+        userName: shop.doc.name,
+        opinion: lang === 'ar' ? 'شكراً لكم، بانتظاركم!' : 'Thank you, see you soon!',
+        date: new Date(Math.min(now, start + 50 * HOUR)),
+        isOwner: true,
+      });
+    }
     const pictures = Array.from({ length: rng.int(1, 3) }, (_, k) => pic('offer', i + 1 + k * 13));
     const published = start + rng.int(0, 6) * HOUR;
     const doc: Doc = {
