@@ -72,6 +72,10 @@ export interface PostComment {
   userName?: string;
   opinion?: string;
   date?: DocDate;
+  /** Written by the shop. */
+  isOwner?: boolean;
+  /** Withdrawn; not shown. */
+  isDeleted?: boolean;
 }
 
 export interface PostInteractions {
