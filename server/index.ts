@@ -90,7 +90,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
   const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const mediaOrigin = (opts.mediaOrigin ?? process.env.QUONDA_MEDIA_ORIGIN ?? `http://${publicHost}:${port}`).replace(/\/+$/, '');
   const mediaUrl = (file: string) => `${mediaOrigin}/media/${file}`;
-  uploadConfig = { mediaDir, mediaUrl, ...uploadCredentials };
+  if (uploadCredentials) uploadConfig = { mediaDir, mediaUrl, ...uploadCredentials };
+  else log('Uploads are off: set QUONDA_UPLOAD_ACCESS_KEY and QUONDA_UPLOAD_SECRET_KEY to take them from other machines');
 
   let store: Store;
   try {

@@ -27,18 +27,17 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 
 /**
  * The credentials of the local run, from the environment. The stand-in pair that the local
- * scripts share is taken only while the server listens on this machine alone.
+ * scripts share is taken only while the server listens on this machine alone; beyond it,
+ * without both set, there are none and uploads stay off.
  */
 export function uploadCredentialsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
   host = '127.0.0.1',
-): { accessKey: string; secretKey: string } {
+): { accessKey: string; secretKey: string } | null {
   const accessKey = env.QUONDA_UPLOAD_ACCESS_KEY;
   const secretKey = env.QUONDA_UPLOAD_SECRET_KEY;
   if (accessKey && secretKey) return { accessKey, secretKey };
-  if (!LOOPBACK.has(host)) {
-    throw new Error('Listening beyond this machine needs QUONDA_UPLOAD_ACCESS_KEY and QUONDA_UPLOAD_SECRET_KEY');
-  }
+  if (!LOOPBACK.has(host)) return null;
   return { accessKey: accessKey || 'local-dev-key', secretKey: secretKey || 'local-dev-secret' };
 }
 

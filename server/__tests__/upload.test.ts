@@ -121,6 +121,25 @@ test.each([
   ['any address, one missing', { QUONDA_UPLOAD_ACCESS_KEY: 'a' }, '0.0.0.0', null],
 ])('upload credentials on %s', (_name, env, host, expected) => {
   const read = () => uploadCredentialsFromEnv(env as NodeJS.ProcessEnv, host);
-  if (expected) expect(read()).toEqual(expected);
-  else expect(read).toThrow(/QUONDA_UPLOAD_SECRET_KEY/);
+  expect(read()).toEqual(expected);
+});
+
+test('listening beyond this machine without credentials turns uploads off', async () => {
+  const saved = process.env.QUONDA_UPLOAD_SECRET_KEY;
+  delete process.env.QUONDA_UPLOAD_SECRET_KEY;
+  const open = await startTestServer({ host: '0.0.0.0', upload: undefined });
+  try {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: open.port, path: '/upload', method: 'POST' }, (res) => {
+        res.resume();
+        resolve(res.statusCode!);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(404);
+  } finally {
+    await open.close();
+    if (saved !== undefined) process.env.QUONDA_UPLOAD_SECRET_KEY = saved;
+  }
 });
