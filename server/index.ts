@@ -19,6 +19,7 @@ import { openDatabase } from './store/db';
 import { Store } from './store/store';
 import { ensureMedia } from './seed/media';
 import { moveMediaOrigin, seedStore } from './seed';
+import { addMissingBuiltIn } from './seed/builtIn';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 3000;
@@ -104,6 +105,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
       log(`Seeded the demo catalogue into ${dbPath}`);
     } else {
       moveMediaOrigin(store, mediaOrigin);
+      addMissingBuiltIn(store, mediaUrl);
     }
   } catch (err) {
     http.close();

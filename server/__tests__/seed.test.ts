@@ -171,9 +171,15 @@ describe('media route and seeding on start', () => {
       const first = await startServer({ port: 0, dbPath, mediaDir: SHARED_MEDIA, quiet: true });
       const offer = first.store.listDocuments('news')[0];
       first.store.updateDocument('news', offer._id, { title: 'Changed title' });
+      // As a database seeded before the built-in records were held here.
+      const builtIn = SeedCatalogue.offers[0]._id;
+      first.store.removeDocument('news', builtIn);
+      const categories = first.store.count('categories');
       await first.close();
       const again = await startServer({ port: 0, dbPath, mediaDir: SHARED_MEDIA, quiet: true });
       expect(again.store.getDocument('news', offer._id)!.title).toBe('Changed title');
+      expect(again.store.getDocument('news', builtIn)).toBeDefined();
+      expect(again.store.count('categories')).toBe(categories);
       expect(String(again.store.getDocument('news', offer._id)!.coverPicUrl)).toContain(`:${again.port}/media/`);
       await again.close();
       const reset = await startServer({ port: 0, dbPath, mediaDir: SHARED_MEDIA, quiet: true, reset: true });

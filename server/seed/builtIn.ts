@@ -1,6 +1,7 @@
 // The records the app carries in its build and shows before its first start-up data. The
 // server holds them too, so coupons, ratings, comments and shop pages work on them as well.
 import { SeedCatalogue } from '../../app/sync/seedCatalogue';
+import type { Store } from '../store/store';
 import type { Doc } from '../store/types';
 import type { Catalogue } from './catalogue';
 
@@ -54,4 +55,22 @@ export function withBuiltIn(catalogue: Catalogue, media: (file: string) => strin
     minishops: add(catalogue.minishops, builtIn.minishops),
     prizes: add(catalogue.prizes, builtIn.prizes),
   };
+}
+
+/** A database seeded before the built-in records were held here gets the ones it lacks. */
+export function addMissingBuiltIn(store: Store, media: (file: string) => string): number {
+  const builtIn = builtInCatalogue(media);
+  let added = 0;
+  for (const collection of ['providers', 'categories', 'news', 'minishops', 'prizes'] as const) {
+    const have = store.listDocuments(collection);
+    const ids = new Set(have.map((d) => d._id));
+    const names = new Set(have.map((d) => `${String(d.lang)}\u0000${String(d.name)}`));
+    for (const doc of builtIn[collection]) {
+      if (ids.has(doc._id)) continue;
+      if (collection === 'categories' && names.has(`${String(doc.lang)}\u0000${String(doc.name)}`)) continue;
+      store.insertDocument(collection, doc);
+      added += 1;
+    }
+  }
+  return added;
 }
