@@ -194,6 +194,35 @@ describe('offer screen in Arabic', () => {
       const page1 = await page.locator(sel('gallery-page-1')).boundingBox();
       expect(Math.round(page1?.x ?? -1)).toBe(0);
       await screenshot(page, 'details-ar-gallery');
+      // A double tap zooms into the middle of the picture; another one zooms back out.
+      const zoomState = () =>
+        page.$eval(sel('gallery-page-1'), (n) => {
+          let s: HTMLElement | null = n.parentElement;
+          while (s && !(s.scrollWidth > s.clientWidth + 1)) s = s.parentElement;
+          let v: HTMLElement | null = n.parentElement;
+          while (v && !(v.scrollHeight > v.clientHeight + 1)) v = v.parentElement;
+          const box = n.getBoundingClientRect();
+          return {
+            width: box.width,
+            left: s?.scrollLeft ?? -1,
+            view: s?.clientWidth ?? 0,
+            height: box.height,
+            top: v?.scrollTop ?? -1,
+            viewHeight: v?.clientHeight ?? 0,
+          };
+        });
+      const before = await zoomState();
+      await page.dblclick(sel('gallery-page-1'));
+      const zoomed = await waitFor(async () => {
+        const z = await zoomState();
+        return z.width > before.width * 2 ? z : null;
+      }, 'the picture to zoom');
+      if (!zoomed) throw new Error('the picture did not zoom');
+      expect(Math.abs(zoomed.left - (zoomed.width - zoomed.view) / 2)).toBeLessThan(2);
+      expect(Math.abs(zoomed.top - (zoomed.height - zoomed.viewHeight) / 2)).toBeLessThan(2);
+      await screenshot(page, 'details-ar-gallery-zoomed');
+      await page.dblclick(sel('gallery-page-1'));
+      await waitFor(async () => (await zoomState()).width === before.width, 'the picture to zoom out');
       await page.click(sel('swiper-page-1-close'));
     }
 

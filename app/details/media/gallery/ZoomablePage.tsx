@@ -21,11 +21,28 @@ export interface ZoomablePageProps {
 function ZoomablePageImpl({ uri, width, height, onZoomChange, testID }: ZoomablePageProps) {
   const [zoom, setZoom] = useState(1);
   const lastTap = useRef(0);
+  const outer = useRef<ScrollView>(null);
+  const inner = useRef<ScrollView>(null);
   const zoomed = zoom > 1;
 
   useEffect(() => {
     onZoomChange(zoomed);
   }, [zoomed, onZoomChange]);
+
+  // A zoom starts on the middle of the picture. The offsets below only take effect on iOS, so
+  // each scroll view is also moved once its enlarged content has been laid out.
+  const centreVertically = useCallback(
+    (_w: number, h: number) => {
+      if (zoomed) outer.current?.scrollTo({ x: 0, y: Math.max(0, (h - height) / 2), animated: false });
+    },
+    [zoomed, height],
+  );
+  const centreHorizontally = useCallback(
+    (w: number) => {
+      if (zoomed) inner.current?.scrollTo({ x: Math.max(0, (w - width) / 2), y: 0, animated: false });
+    },
+    [zoomed, width],
+  );
 
   const onPress = useCallback(() => {
     const now = Date.now();
@@ -46,6 +63,7 @@ function ZoomablePageImpl({ uri, width, height, onZoomChange, testID }: Zoomable
   if (!zoomed) {
     return (
       <ScrollView
+        key="fit"
         style={{ width, height }}
         contentContainerStyle={styles.center}
         maximumZoomScale={Platform.OS === 'ios' ? 4 : 1}
@@ -61,12 +79,17 @@ function ZoomablePageImpl({ uri, width, height, onZoomChange, testID }: Zoomable
   // Zoomed: a vertical scroll around a horizontal one lets the enlarged picture be panned.
   return (
     <ScrollView
+      key="zoomed"
+      ref={outer}
       style={{ width, height }}
+      onContentSizeChange={centreVertically}
       contentOffset={{ x: 0, y: (height * (ZOOM - 1)) / 2 }}
       showsVerticalScrollIndicator={false}
     >
       <ScrollView
+        ref={inner}
         horizontal
+        onContentSizeChange={centreHorizontally}
         contentOffset={{ x: (width * (ZOOM - 1)) / 2, y: 0 }}
         showsHorizontalScrollIndicator={false}
       >
