@@ -109,10 +109,22 @@ describe('home screen in the browser', () => {
     await page.waitForSelector(sel('feed'), { timeout: 60000 });
     await waitFor(async () => (await tabs(page)).selected[0] === 'offers', 'Offers selected');
     expect(await tabs(page)).toEqual({ order: ['prizes', 'providers', 'offers'], selected: ['offers'] });
+    // The feed follows the store's tab name: it must name the tab that is shown.
+    expect((await storeState<{ tabs: { tab: string } }>(page))!.tabs.tab).toBe('offers');
     await screenshot(page, 'home-ar');
     await page.locator('text=تشكيلات المتاجر').scrollIntoViewIfNeeded();
     await screenshot(page, 'home-items-ar');
     expect(app.errors).toEqual([]);
+  });
+
+  test('Arabic started again over the saved state: Offers shown and named in the store', async () => {
+    const { page } = app!;
+    await waitFor(() => page.evaluate(() => localStorage.getItem('com.vexlar.l27k') !== null), 'the saved state');
+    await page.reload();
+    await page.waitForSelector(sel('feed'), { timeout: 60000 });
+    await waitFor(async () => (await tabs(page)).selected[0] === 'offers', 'Offers selected');
+    expect(await tabs(page)).toEqual({ order: ['prizes', 'providers', 'offers'], selected: ['offers'] });
+    expect((await storeState<{ tabs: { tab: string } }>(page))!.tabs.tab).toBe('offers');
   });
 
   test('a newer version published while in the background shows the notice when the connection comes back', async () => {
