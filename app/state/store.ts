@@ -1,11 +1,11 @@
 // The app's one store: root reducer with the load merge, the middleware chain, persistence
 // and the collection mirror attached to the DDP client.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { applyMiddleware, createStore, type Middleware, type Reducer, type Store } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { config } from '../config';
 import { languageMiddleware } from '../i18n/languageMiddleware';
+import { stateStorage } from '../platform/stateStorage';
 import { ddpClient } from '../sync/connectionClient';
 import { collectionMirror, type CollectionMirror, type MessageSource } from '../sync/mirror';
 import { createImmutabilityCheck } from './immutabilityCheck';
@@ -36,7 +36,7 @@ export interface CreatedStore {
 export function createAppStore(deps: AppStoreDeps = {}): CreatedStore {
   const env = deps.env ?? config.env;
   const persistence = createPersistence(
-    createStorageEngine(deps.storage ?? AsyncStorage, deps.storageKey ?? config.stateStorageKey),
+    createStorageEngine(deps.storage ?? stateStorage, deps.storageKey ?? config.stateStorageKey),
   );
 
   const chain: Middleware[] = [];
