@@ -251,6 +251,9 @@ describe('discovery in Arabic', () => {
     // Screen readers hear which rows are ticked, and not the apply button while it is out of sight.
     expect(await page.getAttribute(sel('topic-row-مطاعم'), 'aria-selected')).toBe('true');
     expect(await page.getAttribute(sel('topic-row-منزل'), 'aria-selected')).toBe('false');
+    // As the browser's accessibility tree tells it, not only as markup.
+    expect(await page.getByRole('button', { name: 'مطاعم', exact: true, pressed: true }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'منزل', exact: true, pressed: false }).count()).toBe(1);
     await page.click(sel('topic-row-مطاعم'));
     await page.waitForSelector(sel('filter-apply-hidden'));
     expect(await page.getAttribute(sel('filter-apply-hidden'), 'aria-hidden')).toBe('true');

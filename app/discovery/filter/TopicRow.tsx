@@ -24,8 +24,10 @@ function TopicRowImpl({ topic, color, isChecked, onToggle }: TopicRowProps) {
       accessibilityRole="button"
       accessibilityLabel={topic}
       accessibilityState={{ selected: isChecked }}
-      // The browser build reads only the aria form of the state.
+      // The browser build reads only the aria form of the state; browsers ignore "selected" on
+      // a button, so the tick is also told as a pressed toggle.
       aria-selected={isChecked}
+      aria-pressed={isChecked}
       testID={`topic-row-${topic}`}
     >
       <Text style={[styles.name, direction.text, { color: tint, fontFamily: fontFamilyRegular }]}>{topic}</Text>
