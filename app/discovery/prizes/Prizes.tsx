@@ -146,7 +146,8 @@ function PrizesImpl(_props: PrizesProps) {
   const introduction = textField(prize, 'introduction');
   const cover = textField(prize, 'coverPicUrl');
   const answered = participated === prize._id;
-  const ready = canParticipate(current.userName, current.mobileNum, selectedChoiceIndex);
+  const answers = choiceTexts(prize);
+  const ready = canParticipate(current.userName, current.mobileNum, selectedChoiceIndex, answers.length);
   const regular = { fontFamily: fontFamilyRegular };
 
   return (
@@ -182,7 +183,7 @@ function PrizesImpl(_props: PrizesProps) {
         ) : (
           <View testID="prize-form">
             <Text style={[styles.answerHeading, direction.text, { fontFamily: fontFamilyBold }]}>{t('PrizeAnswer')}</Text>
-            {choiceTexts(prize).map((choice, index) => (
+            {answers.map((choice, index) => (
               <AnswerChoice
                 key={index}
                 dynamicText={choice}

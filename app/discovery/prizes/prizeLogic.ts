@@ -34,9 +34,13 @@ export function isPhoneNumber(text: string): boolean {
   return /^[0-9]+$/.test(text);
 }
 
-/** The form may be sent once it has a name, a numeric phone and a chosen answer. */
-export function canParticipate(name: string, phone: string, selectedChoiceIndex: number): boolean {
-  return name !== '' && phone !== '' && selectedChoiceIndex !== -1 && isPhoneNumber(phone);
+/**
+ * The form may be sent once it has a name, a numeric phone and a chosen answer. The stored
+ * choice outlives a competition, so a position beyond this one's answers counts as none.
+ */
+export function canParticipate(name: string, phone: string, selectedChoiceIndex: number, answerCount = Infinity): boolean {
+  const chosen = Number.isInteger(selectedChoiceIndex) && selectedChoiceIndex >= 0 && selectedChoiceIndex < answerCount;
+  return name !== '' && phone !== '' && chosen && isPhoneNumber(phone);
 }
 
 /** Answer texts of a competition; malformed entries show as empty answers, keeping positions. */

@@ -48,8 +48,10 @@ describe('the form', () => {
     ['no name', '', '12345678', 0, false],
     ['no phone', 'Sam', '', 0, false],
     ['no answer chosen', 'Sam', '12345678', -1, false],
+    ['the last answer', 'Sam', '12345678', 2, true],
+    ['a choice left from a competition with more answers', 'Sam', '12345678', 3, false],
   ])('%s', (_label, name, phone, choice, expected) => {
-    expect(canParticipate(name, phone, choice)).toBe(expected);
+    expect(canParticipate(name, phone, choice, 3)).toBe(expected);
   });
 
   test('isPhoneNumber accepts digits only', () => {
