@@ -92,6 +92,12 @@ describe('offer screen in the browser', () => {
     expect(await textOf(page, 'details-coupon')).toContain('Grab coupon');
     await page.click(`${sel('details-screen')} ${sel('details-coupon')}`);
     await page.waitForSelector(sel('userCouponInfoModal-name'), { state: 'visible' });
+    // Once slid in, the form sits at the top over a backdrop that dims the whole window.
+    await waitFor(async () => ((await page.locator(sel('userCouponInfoModal-close')).boundingBox())?.y ?? 999) < 60, 'the form at the top');
+    const backdrop = (await page.locator(sel('userCouponInfoModal')).boundingBox())!;
+    expect(backdrop.y).toBeLessThan(1);
+    expect(backdrop.height).toBeGreaterThan(800);
+    await screenshot(page, 'details-coupon-modal');
     await page.fill(sel('userCouponInfoModal-name'), 'Rami');
     await page.fill(sel('userCouponInfoModal-text'), '70123456');
     await page.click(sel('userCouponInfoModal-send'));
@@ -178,7 +184,10 @@ describe('offer screen in Arabic', () => {
     const pictures = (id: string) => (backend.store.getDocument('news', id)?.imageSet as unknown[] | undefined)?.length ?? 0;
     const id = shown.find((i) => pictures(i) > 1) ?? shown[0];
     // A picture in the description, to see where it stands in Arabic.
-    const body = `${String(backend.store.getDocument('news', id)?.styledBody ?? '')}<img src="https://img.test/wide.png">`;
+    const body =
+      `${String(backend.store.getDocument('news', id)?.styledBody ?? '')}` +
+      '<img src="https://img.test/wide.png" onerror="window.__ranScript=2">' +
+      '<p><a href="javascript:window.__ranScript=1">رابط</a></p>';
     backend.store.updateDocument('news', id, { styledBody: body });
     await waitFor(async () => (await state(page))?.ddp.collections.news?.[id]?.styledBody === body, 'the new description');
     await openOffer(page, id);
@@ -225,6 +234,12 @@ describe('offer screen in Arabic', () => {
       await waitFor(async () => (await zoomState()).width === before.width, 'the picture to zoom out');
       await page.click(sel('swiper-page-1-close'));
     }
+
+    // The shop's description runs no script: neither from a pressed link nor from a picture's handler.
+    await page.click(`${sel('details-screen')} ${sel('post-description')} >> text="رابط"`);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await page.evaluate(() => (window as unknown as { __ranScript?: number }).__ranScript)).toBeUndefined();
+    expect(await page.$(sel('details-screen'))).not.toBeNull();
 
     const x = (id: string) => leftEdge(page, `${sel('details-screen')} ${sel(id)}`);
     const [call, shareX, coupon] = [await x('details-call'), await x('details-share'), await x('details-coupon')];
