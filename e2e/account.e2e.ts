@@ -210,4 +210,24 @@ describe('settings and profile in the browser', () => {
     await page.click(sel(`unfollow-${shopId}`));
     await waitFor(async () => (await page.$(sel(`follower-row-${shopId}`))) === null, 'the unfollowed row to leave');
   });
+
+  test('after a restart the profile lists the saved coupon and the followed shop again', async () => {
+    const { page } = app;
+    await goBack(page, 'user-profile-screen');
+    await dispatch(page, { type: 'UPDATE_INTERACTIVITY_TOGGLE_FIELD', destination_id: shopId, destination_type: 'provider', category: 'follow' });
+    const code = Object.values((await state(page))!.app.coupons)[0];
+    expect(code).toBeTruthy();
+    await waitFor(async () => {
+      const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('com.vexlar.l27k'))) || '{}');
+      const follows: unknown = saved.interactivity?.provider?.[shopId];
+      return Array.isArray(follows) && follows.includes('follow') && Object.values(saved.app?.coupons ?? {}).includes(code);
+    }, 'the saved follow and coupon');
+
+    await page.reload();
+    await page.waitForSelector(sel('home-screen'), { timeout: 30000 });
+    await openFromHome(page, 'header-Profile', 'user-profile-screen');
+    await page.waitForSelector(sel(`follower-row-${shopId}`), { timeout: 10000 });
+    await page.waitForSelector(sel(`coupon-row-${code}`), { timeout: 10000 });
+    expect(unexpectedErrors(app)).toEqual([]);
+  });
 });
