@@ -79,9 +79,13 @@ function num(value: unknown): number {
   return Number.isFinite(n) ? n : NaN;
 }
 
-/** An offer "without coupons" only registers interest. */
+/**
+ * An offer "without coupons" only registers interest. A missing or unreadable quantity counts
+ * as none, as the coupon tile and the server read it, so the button never promises a coupon
+ * the server will answer with an interest request.
+ */
 export function withoutCoupons(doc: Doc | undefined): boolean {
-  return num(doc?.quantity) <= 0;
+  return !(num(doc?.quantity) > 0);
 }
 
 export function couponOf(coupons: Record<string, unknown> | undefined, id: string | undefined): string | undefined {

@@ -58,6 +58,7 @@ describe('coupon button', () => {
   test.each([
     ['no coupons', { quantity: 0 }, undefined, 'Interested', 'heart'],
     ['negative quantity', { quantity: -1 }, undefined, 'Interested', 'heart'],
+    ['quantity missing', {}, undefined, 'Interested', 'heart'],
     ['coupons left', { quantity: 5 }, undefined, ' Grab coupon', 'scissors'],
     ['code held', { quantity: 5 }, 'XY12', 'XY12', 'scissors'],
     ['interest registered', { quantity: 0 }, 'XY12', 'Interested', 'heart'],
