@@ -275,6 +275,7 @@ describe('discovery in Arabic', () => {
     await settled(page, 'prizes');
     expect(await page.getAttribute(sel('prize-send-disabled'), 'aria-disabled')).toBe('true');
     await page.click(sel('answer-mark-0'));
+    expect(await page.getByRole('radio', { checked: true }).count()).toBe(1);
     // The answers keep their marks on the right edge.
     const mark = await box(page, 'answer-mark-0');
     expect(mark.right).toBeGreaterThan(mark.width - 30);

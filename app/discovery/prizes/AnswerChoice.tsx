@@ -27,6 +27,9 @@ function AnswerChoiceImpl({ dynamicText, index, selectedIndex, onPress }: Answer
         style={[styles.circle, selected ? styles.selected : styles.unselected]}
         testID={`answer-mark-${index}`}
         accessibilityLabel={dynamicText}
+        // Screen readers hear the answers as one choice among several, and which one is taken.
+        accessibilityRole="radio"
+        accessibilityState={{ checked: selected }}
       >
         {selected ? <Ionicons name="checkmark" size={30} color="white" testID={`answer-checked-${index}`} /> : null}
       </TouchArea>

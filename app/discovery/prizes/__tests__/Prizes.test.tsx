@@ -166,6 +166,9 @@ describe('prize tab', () => {
     expect(store.getState().app.selectedChoiceIndex).toBe(0);
     expect(screen.getByTestId('answer-checked-0')).toBeTruthy();
     expect(screen.queryByTestId('answer-checked-1')).toBeNull();
+    // Assistive technology hears the same choice.
+    expect(screen.getByRole('radio', { name: 'North', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'South', checked: false })).toBeTruthy();
   });
 
   test('a collection loaded while offline is looked at once the connection is back', () => {
