@@ -187,6 +187,8 @@ export class ConnectionController {
       this.closeConnections();
     } else if (state === 'active') {
       this.inBackground = false;
+      // The clock stood still in the background; countdowns must not wait a minute to catch up.
+      if (this.clockTimer === null) this.store.dispatch(setNow());
       this.startTimer();
       if (!this.connected()) this.scheduleConnect();
     }

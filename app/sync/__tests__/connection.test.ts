@@ -268,6 +268,8 @@ describe('the minute clock', () => {
     await jest.advanceTimersByTimeAsync(180000);
     expect(s.state().app.now.toISOString()).toBe('2026-06-15T12:01:00.000Z');
     s.app('active');
+    // Back in front, the clock catches up at once, not at the next tick.
+    expect(s.state().app.now.toISOString()).toBe('2026-06-15T12:04:00.000Z');
     s.app('active');
     await jest.advanceTimersByTimeAsync(60000);
     expect(s.state().app.now.toISOString()).toBe('2026-06-15T12:05:00.000Z');
