@@ -173,6 +173,27 @@ describe('discovery in the browser', () => {
       };
     });
     expect(layout).toEqual({ inside: true, scrolled: 0 });
+    // A field focused while the tabs still slide makes the browser scroll the pager's hidden
+    // overflow; that shift must not stay.
+    const boxes = await page.evaluate(() => {
+      let box = document.querySelector('[data-testid="prizes"]')!.parentElement;
+      let count = 0;
+      for (; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'hidden' && box.scrollWidth > box.clientWidth) {
+          box.setAttribute('data-e2e-hidden-box', '');
+          box.scrollLeft = 10;
+          count += 1;
+        }
+      }
+      return count;
+    });
+    await page.waitForTimeout(100);
+    const left = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-e2e-hidden-box]')).map((b) => b.scrollLeft),
+    );
+    const shifted = { boxes, left };
+    expect(shifted.boxes).toBeGreaterThan(0);
+    expect(shifted.left.every((x) => x === 0)).toBe(true);
     await page.fill(sel('prize-name'), 'Sam');
     await page.fill(sel('prize-phone'), '701234567');
     // The field stops at eight characters.

@@ -8,6 +8,7 @@ export const styles = StyleSheet.create({
   tab: { minHeight: 40, paddingVertical: 0 },
   tabIndicator: { backgroundColor: 'white' },
   scene: { flex: 1 },
+  tabs: { flex: 1 },
   sharing: {
     position: 'absolute',
     top: 0,

@@ -7,6 +7,7 @@ import { settings } from '../config';
 import { getImageUrl } from '../common/images';
 import { fontFamilyRegular } from '../common/fonts';
 import { directionFor, getLocale, useDirection, useT } from '../i18n';
+import { pinHiddenOverflow } from '../platform/pinnedOverflow';
 import { fetchBase64, shareContent } from '../platform/share';
 import { openRoute } from '../shell/navigation/openRoute';
 import { setGettingData } from '../state/actions';
@@ -121,6 +122,10 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
     const dir = directionFor(getLocale()).layoutDirection;
     dispatch(switchTab(tabNameAt(dir, tabRef.current.prizeExists, tabRef.current.index)));
   }, [selectedLanguage, dispatch]);
+
+  // The tabs stand only once the data is there; their box is pinned from then on.
+  const tabsRef = useRef<View>(null);
+  useEffect(() => (gettingData ? undefined : pinHiddenOverflow(tabsRef.current)), [gettingData]);
 
   // Each time the connection comes up, ask for the newest version.
   const wasConnected = useRef(connected);
@@ -299,16 +304,18 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
           <LoadingIndicator withText text={t('LoadingData')} wrapperStyle={styles.loadingWrapper} />
         </View>
       ) : (
-        <TabView
-          navigationState={{ index, routes }}
-          renderScene={renderScene}
-          renderTabBar={renderTabBar}
-          onIndexChange={onIndexChange}
-          initialLayout={{ width }}
-          lazy
-          swipeEnabled
-          commonOptions={{ labelStyle: { fontFamily: fontFamilyRegular } } as never}
-        />
+        <View ref={tabsRef} style={styles.tabs}>
+          <TabView
+            navigationState={{ index, routes }}
+            renderScene={renderScene}
+            renderTabBar={renderTabBar}
+            onIndexChange={onIndexChange}
+            initialLayout={{ width }}
+            lazy
+            swipeEnabled
+            commonOptions={{ labelStyle: { fontFamily: fontFamilyRegular } } as never}
+          />
+        </View>
       )}
       <SearchResults navigation={navigation as never} searchText={searchText} />
       <UpdateNotice appVersionV2={newAppVersions} />
