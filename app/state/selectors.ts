@@ -2,6 +2,7 @@
 // never a fresh object, so `useAppSelector` skips redraws when nothing changed.
 import type { CollectionRecord, PostDetails, RootState, StoredCategory } from './types';
 import { ownValue } from './reducers/fields';
+import { categoriesOf } from './reducers/interactivity';
 
 const NO_DOCUMENTS: CollectionRecord = Object.freeze({}) as CollectionRecord;
 const NO_CATEGORIES: readonly string[] = Object.freeze([]);
@@ -48,12 +49,8 @@ export const selectInteractionCategories = (
   state: RootState,
   destinationType: string,
   destinationId: string,
-): readonly string[] => {
-  const byId = ownValue(state.interactivity, destinationType);
-  const list: unknown = byId && typeof byId === 'object' ? ownValue(byId, destinationId) : undefined;
-  // The slice is restored from storage: anything but a list reads as nothing toggled.
-  return Array.isArray(list) ? (list as string[]) : NO_CATEGORIES;
-};
+): readonly string[] =>
+  categoriesOf(state.interactivity, destinationType, destinationId) ?? NO_CATEGORIES;
 export const selectHasInteraction = (
   state: RootState,
   destinationType: string,

@@ -9,6 +9,23 @@ const initialState: InteractivityState = {};
 /** Sent to the server but never remembered on the device. */
 const NOT_STORED = new Set(['view', 'opinion', 'share']);
 
+// The slice comes back from storage, so an entry of the wrong shape reads as none.
+function destinationsOf(state: InteractivityState, destinationType: string): InteractivityState[string] | undefined {
+  const byId: unknown = ownValue(state, destinationType);
+  return isPlainRecord(byId) ? (byId as InteractivityState[string]) : undefined;
+}
+
+/** The categories stored for one destination, or undefined when none (or none readable). */
+export function categoriesOf(
+  state: InteractivityState,
+  destinationType: string,
+  destinationId: string,
+): readonly string[] | undefined {
+  const byId = destinationsOf(state, destinationType);
+  const list: unknown = byId && ownValue(byId, destinationId);
+  return Array.isArray(list) ? (list as string[]) : undefined;
+}
+
 /**
  * Toggles `category` for one destination. A destination holds at most one category: toggling
  * the one it holds clears it, toggling another replaces it. Only the touched path is copied.
@@ -21,11 +38,8 @@ export function toggleInteraction(
 ): InteractivityState {
   if (typeof category !== 'string' || NOT_STORED.has(category)) return state;
   if (typeof destinationType !== 'string' || typeof destinationId !== 'string') return state;
-  // The slice comes back from storage, so an entry of the wrong shape counts as none.
-  const storedById: unknown = ownValue(state, destinationType);
-  const byId = isPlainRecord(storedById) ? (storedById as InteractivityState[string]) : {};
-  const stored: unknown = ownValue(byId, destinationId);
-  const current = Array.isArray(stored) ? (stored as string[]) : [];
+  const byId = destinationsOf(state, destinationType) ?? {};
+  const current = categoriesOf(state, destinationType, destinationId) ?? [];
   const next = current.includes(category) ? [] : [category];
   return withEntry(state, destinationType, withEntry(byId, destinationId, next));
 }
