@@ -99,9 +99,10 @@ export class ConnectionController {
   private offline = false;
   /** Between a move to the background and the return to the front: no connecting meanwhile. */
   private inBackground = false;
-  private whenLoaded: Promise<void> | null = null;
-  private isLoaded = false;
-  private connectAfterLoad = false;
+  /** The wait for the saved state: undefined until asked for, null once it is in the store. */
+  private loadWait: Promise<void> | null | undefined = undefined;
+  /** A connect was asked for during that wait. */
+  private connectWhenLoaded = false;
 
   constructor(deps: ConnectionDeps) {
     this.deps = deps;
@@ -115,13 +116,14 @@ export class ConnectionController {
     if (this.started) return;
     this.started = true;
     this.handle = handle;
-    if (this.deps.loaded && !this.whenLoaded) {
+    if (this.loadWait === undefined) {
       const done = () => {
-        this.isLoaded = true;
+        this.loadWait = null;
+        if (!this.connectWhenLoaded) return;
+        this.connectWhenLoaded = false;
+        if (this.started) this.ensureConnection();
       };
-      this.whenLoaded = this.deps.loaded().then(done, done);
-    } else if (!this.deps.loaded) {
-      this.isLoaded = true;
+      this.loadWait = this.deps.loaded ? this.deps.loaded().then(done, done) : null;
     }
     const { reachability, foreground } = this.deps;
     this.unlisten.push(reachability.listen((info) => this._handleConnectionInfoChange(info)));
@@ -200,14 +202,8 @@ export class ConnectionController {
     const subs = this.handle;
     // One attempt at a time: a second connect while the first is under way would race it.
     if (this.connected() || !subs || this.connecting || this.inBackground) return;
-    if (!this.isLoaded && this.whenLoaded) {
-      if (!this.connectAfterLoad) {
-        this.connectAfterLoad = true;
-        void this.whenLoaded.then(() => {
-          this.connectAfterLoad = false;
-          if (this.started) this.ensureConnection();
-        });
-      }
+    if (this.loadWait) {
+      this.connectWhenLoaded = true;
       return;
     }
     this.connecting = true;
