@@ -38,37 +38,35 @@ export function builtInCatalogue(media: (file: string) => string): Catalogue {
   };
 }
 
+const categoryKey = (d: Doc) => `${String(d.lang)}\u0000${String(d.name)}`;
+
 /**
- * The demo catalogue with the built-in records added after its own. A category the demo
- * already has by name and language is not added twice: filters match categories by name.
+ * The built-in records of `collection` that `have` lacks, by id. A category also counts as held
+ * when one of the same name and language is there: filters match categories by name.
  */
+function lacking(collection: keyof Catalogue, have: Doc[], builtIn: Doc[]): Doc[] {
+  const ids = new Set(have.map((d) => d._id));
+  const names = collection === 'categories' ? new Set(have.map(categoryKey)) : null;
+  return builtIn.filter((d) => !ids.has(d._id) && !names?.has(categoryKey(d)));
+}
+
+const COLLECTIONS = ['providers', 'categories', 'news', 'minishops', 'prizes'] as const;
+
+/** The demo catalogue with the built-in records it lacks added after its own. */
 export function withBuiltIn(catalogue: Catalogue, media: (file: string) => string): Catalogue {
   const builtIn = builtInCatalogue(media);
-  const add = (own: Doc[], extra: Doc[], key: (d: Doc) => string = (d) => d._id) => {
-    const seen = new Set(own.map(key));
-    return [...own, ...extra.filter((d) => !seen.has(key(d)))];
-  };
-  return {
-    providers: add(catalogue.providers, builtIn.providers),
-    categories: add(catalogue.categories, builtIn.categories, (d) => `${String(d.lang)}\u0000${String(d.name)}`),
-    news: add(catalogue.news, builtIn.news),
-    minishops: add(catalogue.minishops, builtIn.minishops),
-    prizes: add(catalogue.prizes, builtIn.prizes),
-  };
+  const out = { ...catalogue };
+  for (const c of COLLECTIONS) out[c] = [...catalogue[c], ...lacking(c, catalogue[c], builtIn[c])];
+  return out;
 }
 
 /** A database seeded before the built-in records were held here gets the ones it lacks. */
 export function addMissingBuiltIn(store: Store, media: (file: string) => string): number {
   const builtIn = builtInCatalogue(media);
   let added = 0;
-  for (const collection of ['providers', 'categories', 'news', 'minishops', 'prizes'] as const) {
-    const have = store.listDocuments(collection);
-    const ids = new Set(have.map((d) => d._id));
-    const names = new Set(have.map((d) => `${String(d.lang)}\u0000${String(d.name)}`));
-    for (const doc of builtIn[collection]) {
-      if (ids.has(doc._id)) continue;
-      if (collection === 'categories' && names.has(`${String(doc.lang)}\u0000${String(doc.name)}`)) continue;
-      store.insertDocument(collection, doc);
+  for (const c of COLLECTIONS) {
+    for (const doc of lacking(c, store.listDocuments(c), builtIn[c])) {
+      store.insertDocument(c, doc);
       added += 1;
     }
   }
