@@ -57,6 +57,19 @@ async function pickPicture(page: Page, button: string): Promise<void> {
   await chooser.setFiles(PICTURE);
 }
 
+/** From the home, through My shops, to the new-item form of `shopId`; `onList` runs on the list. */
+async function openAddItemForm(page: Page, shopId: string, onList: () => Promise<unknown>): Promise<void> {
+  await openFromHome(page, 'header-Add Shop', 'my-shops-screen');
+  await page.waitForSelector(sel(`my-shop-${shopId}`));
+  await onList();
+  await page.click(sel(`my-shop-${shopId}`));
+  await page.waitForSelector(sel('shop-add-item'), { timeout: 30000 });
+  await page.click(sel('shop-add-item'));
+  await page.waitForSelector(sel('add-item-form'), { timeout: 30000 });
+  await pickPicture(page, sel('add-item-photo'));
+  await page.waitForSelector(sel('item-picture-0'));
+}
+
 describe('merchant tools in the browser', () => {
   let backend: Backend;
   let app: AppPage;
@@ -73,17 +86,10 @@ describe('merchant tools in the browser', () => {
     const { page } = app;
     await signIn(page, shopId);
 
-    await openFromHome(page, 'header-Add Shop', 'my-shops-screen');
-    await page.waitForSelector(`${sel('my-shops-screen')} >> text=/my stores/i`);
-    await page.waitForSelector(sel(`my-shop-${shopId}`));
-    await screenshot(page, 'merchant-my-shops');
-    await page.click(sel(`my-shop-${shopId}`));
-    await page.waitForSelector(sel('shop-add-item'), { timeout: 30000 });
-    await page.click(sel('shop-add-item'));
-    await page.waitForSelector(sel('add-item-form'), { timeout: 30000 });
-
-    await pickPicture(page, sel('add-item-photo'));
-    await page.waitForSelector(sel('item-picture-0'));
+    await openAddItemForm(page, shopId, async () => {
+      await page.waitForSelector(`${sel('my-shops-screen')} >> text=/my stores/i`);
+      await screenshot(page, 'merchant-my-shops');
+    });
     const title = `Browser shoes ${Date.now()}`;
     await page.fill(sel('add-item-title'), title);
     await page.fill(sel('add-item-description'), 'Light **running** shoes');
@@ -167,15 +173,7 @@ describe('merchant tools in Arabic', () => {
 
     await signIn(page, shopId);
 
-    await openFromHome(page, 'header-Add Shop', 'my-shops-screen');
-    await page.waitForSelector(sel(`my-shop-${shopId}`));
-    await screenshot(page, 'merchant-my-shops-ar');
-    await page.click(sel(`my-shop-${shopId}`));
-    await page.waitForSelector(sel('shop-add-item'), { timeout: 30000 });
-    await page.click(sel('shop-add-item'));
-    await page.waitForSelector(sel('add-item-form'), { timeout: 30000 });
-    await pickPicture(page, sel('add-item-photo'));
-    await page.waitForSelector(sel('item-picture-0'));
+    await openAddItemForm(page, shopId, () => screenshot(page, 'merchant-my-shops-ar'));
     await page.fill(sel('add-item-title'), 'حذاء');
     await page.click(sel('radio-itemType-offerItem'));
     await page.waitForSelector(sel('add-item-start'));

@@ -39,6 +39,15 @@ const topRoute = async (page: Page) => {
   return routes[routes.length - 1]?.routeName;
 };
 
+/** Opens the shops tab and gives the listed shop ids with the mirrored collections. */
+async function openShopsTab(page: Page) {
+  await page.waitForSelector(sel('home-screen'), { timeout: 30000 });
+  await page.click(sel('home-tab-providers'));
+  await page.waitForSelector(`${sel('providers-list')} [data-testid^="provider-item-"]`, { timeout: 30000 });
+  const listed = await shownIds(page, 'providers-list', 'provider-item-');
+  return { listed, collections: (await state(page))!.ddp.collections };
+}
+
 describe('a shop in the browser', () => {
   let backend: Backend;
   let app: AppPage;
@@ -55,13 +64,8 @@ describe('a shop in the browser', () => {
 
   test('open a shop from the shops tab, follow it, open its map and come back', async () => {
     const { page } = app;
-    await page.waitForSelector(sel('home-screen'), { timeout: 30000 });
-    await page.click(sel('home-tab-providers'));
-    await page.waitForSelector(`${sel('providers-list')} [data-testid^="provider-item-"]`, { timeout: 30000 });
-
     // A listed shop with a phone, branches and normal items in the mirror.
-    const listed = await shownIds(page, 'providers-list', 'provider-item-');
-    const collections = (await state(page))!.ddp.collections;
+    const { listed, collections } = await openShopsTab(page);
     const now = Date.now();
     const itemsOf = (id: string) =>
       Object.entries(collections.minishops ?? {})
@@ -136,11 +140,7 @@ describe('a shop in Arabic', () => {
 
   test('the shop page and its map read right to left', async () => {
     const { page } = app;
-    await page.waitForSelector(sel('home-screen'), { timeout: 30000 });
-    await page.click(sel('home-tab-providers'));
-    await page.waitForSelector(`${sel('providers-list')} [data-testid^="provider-item-"]`, { timeout: 30000 });
-    const listed = await shownIds(page, 'providers-list', 'provider-item-');
-    const collections = (await state(page))!.ddp.collections;
+    const { listed, collections } = await openShopsTab(page);
     // A shop with both numbers and several branches shows every section and the tile strip.
     const shopId = listed.find((id) => {
       const shop = collections.providers?.[id];
