@@ -93,10 +93,10 @@ describe('offer screen in the browser', () => {
     await page.click(`${sel('details-screen')} ${sel('details-coupon')}`);
     await page.waitForSelector(sel('userCouponInfoModal-name'), { state: 'visible' });
     // Once slid in, the form sits at the top over a backdrop that dims the whole window.
-    await waitFor(async () => ((await page.locator(sel('userCouponInfoModal-close')).boundingBox())?.y ?? 999) < 60, 'the form at the top');
-    const backdrop = (await page.locator(sel('userCouponInfoModal')).boundingBox())!;
-    expect(backdrop.y).toBeLessThan(1);
-    expect(backdrop.height).toBeGreaterThan(800);
+    // The slide runs on its own clock, so wait for it to come to rest rather than for a time.
+    await waitFor(async () => ((await page.locator(sel('userCouponInfoModal')).boundingBox())?.y ?? 999) < 1, 'the slide to end');
+    expect((await page.locator(sel('userCouponInfoModal-close')).boundingBox())!.y).toBeLessThan(60);
+    expect((await page.locator(sel('userCouponInfoModal')).boundingBox())!.height).toBeGreaterThan(800);
     await screenshot(page, 'details-coupon-modal');
     await page.fill(sel('userCouponInfoModal-name'), 'Rami');
     await page.fill(sel('userCouponInfoModal-text'), '70123456');
@@ -198,10 +198,11 @@ describe('offer screen in Arabic', () => {
       await screenshot(page, 'details-ar-second-picture');
       await page.click(`${sel('details-screen')} ${sel('swiper-page-1')}`);
       await page.waitForSelector(sel('swiper-page-1-gallery'), { state: 'visible' });
-      await new Promise((r) => setTimeout(r, 800));
       // The gallery opens on the tapped picture, whole in the window.
-      const page1 = await page.locator(sel('gallery-page-1')).boundingBox();
-      expect(Math.round(page1?.x ?? -1)).toBe(0);
+      await waitFor(
+        async () => Math.round((await page.locator(sel('gallery-page-1')).boundingBox())?.x ?? -1) === 0,
+        'the gallery on the tapped picture',
+      );
       await screenshot(page, 'details-ar-gallery');
       // A double tap zooms into the middle of the picture; another one zooms back out.
       const zoomState = () =>
