@@ -103,7 +103,21 @@ describe('connecting banner and offline start', () => {
     const { page } = app;
     const before = await count(page, 'news');
     // The store writes its saved paths a second after the last change.
-    await new Promise((r) => setTimeout(r, 2500));
+    await waitFor(
+      () =>
+        page.evaluate(
+          (n) =>
+            Object.values({ ...localStorage }).some((v) => {
+              try {
+                return Object.keys(JSON.parse(String(v))?.ddp?.collections?.news ?? {}).length === n;
+              } catch {
+                return false;
+              }
+            }),
+          before,
+        ),
+      'the documents to be saved',
+    );
     await backend!.close();
     backend = undefined;
     await page.reload();
