@@ -50,6 +50,7 @@ export interface SubsManager {
 export interface SyncStore {
   dispatch: AppDispatch;
   getState(): RootState;
+  subscribe?(listener: () => void): () => void;
 }
 
 export interface MirrorLike {
@@ -119,6 +120,9 @@ export class SubscriptionController implements SubsManager {
    */
   private readonly replaced = new Set<string>();
   private stopped = false;
+  /** The start-up data of the current connection is in and the indicator was switched off. */
+  private startUpIn = false;
+  private unlistenStore: (() => void) | null = null;
 
   constructor(deps: SubscriptionDeps) {
     this.store = deps.store;
@@ -149,6 +153,7 @@ export class SubscriptionController implements SubsManager {
   /** The connection is gone and its subscriptions with it. */
   clearSubscriptions = (): void => {
     this.epoch += 1;
+    this.startUpIn = false;
     this.cancelRefresh();
     for (const entry of this.currentSubscriptions) {
       // The client would send these again on its next connect, beside the fresh ones.
@@ -189,10 +194,24 @@ export class SubscriptionController implements SubsManager {
     if (nonEmptyList(result[1])) this.toMirror('minishops', result[1]);
   };
 
+  /**
+   * Called when the component shows. The home screen asks for its loading indicator when it
+   * first shows; if that is after the start-up data arrived (fonts or the screen's code came in
+   * late), nothing would switch it off again, so the answer is given at once.
+   */
+  start(): void {
+    if (this.unlistenStore || !this.store.subscribe) return;
+    this.unlistenStore = this.store.subscribe(() => {
+      if (this.startUpIn && this.state().app.gettingData) this.store.dispatch(setGettingData(false));
+    });
+  }
+
   /** Called when the component goes away. */
   stop(): void {
     this.stopped = true;
     this.cancelRefresh();
+    this.unlistenStore?.();
+    this.unlistenStore = null;
   }
 
   // ---- the list ----
@@ -280,8 +299,10 @@ export class SubscriptionController implements SubsManager {
     }
     dispatch(updateLastSeen());
     try {
+      const epoch = this.epoch;
       const id = await dispatch(this.ops.ddpSubscribeAllData(new Date()));
       dispatch(setGettingData(false));
+      if (epoch === this.epoch) this.startUpIn = true;
       return id;
     } catch (e) {
       this.log('catch promise inside ddpSubscribeAllData', e);

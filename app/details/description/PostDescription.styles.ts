@@ -1,4 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+// Kept out of StyleSheet.create: the web build's style check in development does not know
+// `direction` (it still reaches the page), and would report it on every start.
+export const leftToRight: ViewStyle = { direction: 'ltr' };
 
 export const styles = StyleSheet.create({
   block: {
@@ -7,7 +11,6 @@ export const styles = StyleSheet.create({
   },
   pictureFrame: {
     alignSelf: 'stretch',
-    direction: 'ltr',
   },
   picture: {
     width: 200,

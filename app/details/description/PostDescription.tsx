@@ -6,7 +6,7 @@ import { fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
 import { cleanElement, IGNORED_TAGS, isSafePicture } from './htmlSafety';
 import { openLink } from './openLink';
-import { styles } from './PostDescription.styles';
+import { leftToRight, styles } from './PostDescription.styles';
 
 export interface PostDescriptionProps {
   /** The description as HTML. */
@@ -19,7 +19,7 @@ const PictureRenderer: CustomBlockRenderer = ({ tnode }) => {
   const src = tnode.attributes.src;
   if (!isSafePicture(src)) return null;
   return (
-    <View style={styles.pictureFrame}>
+    <View style={[styles.pictureFrame, leftToRight]}>
       <Image source={{ uri: src }} style={styles.picture} resizeMode="contain" testID="description-picture" />
     </View>
   );

@@ -1,7 +1,7 @@
 import { applyMiddleware, createStore, type Middleware } from 'redux';
 import { thunk } from 'redux-thunk';
 
-import { changeConnectionStatus } from '../../state/actions';
+import { changeConnectionStatus, setGettingData } from '../../state/actions';
 import { withLoad } from '../../state/persistence';
 import { rootReducer } from '../../state/rootReducer';
 import type { AppDispatch, RootState } from '../../state/types';
@@ -72,7 +72,7 @@ function setup({ connected = true, firstRun = true } = {}) {
   });
   const log = jest.fn();
   const manager = new SubscriptionController({
-    store: { dispatch, getState: () => store.getState() as unknown as RootState },
+    store: { dispatch, getState: () => store.getState() as unknown as RootState, subscribe: store.subscribe },
     operations: fake.ops,
     link: { callPromise },
     mirror: new CollectionMirror({ log: () => {} }),
@@ -323,6 +323,28 @@ describe('start-up data', () => {
     expect(s.log).toHaveBeenCalledWith('getAllStartUpData error', expect.any(Error));
     expect(s.made.map((m) => m.publication)).not.toContain('appStartupDataV4');
     expect(s.byName('initiateSubscriptions')).toMatchObject({ subsId: '', waitingForSubscription: false });
+  });
+
+  it('a home screen that shows after the data arrived does not keep its loading indicator', async () => {
+    const s = setup({ firstRun: false });
+    s.manager.start();
+    // Asked for before the data: it stays on until the start-up subscription is ready.
+    s.dispatch(setGettingData(true));
+    s.manager.refreshCurrentSubscriptionsOrInitiateSubscriptions();
+    await flush();
+    expect(s.state().app.gettingData).toBe(true);
+    s.made.forEach((m, i) => m.resolve(`id${i}`));
+    await flush();
+    expect(s.state().app.gettingData).toBe(false);
+    // A late first show of the home screen.
+    s.dispatch(setGettingData(true));
+    expect(s.state().app.gettingData).toBe(false);
+    // After a close the next connection's data is awaited again.
+    s.dispatch(changeConnectionStatus(false));
+    s.manager.clearSubscriptions();
+    s.dispatch(setGettingData(true));
+    expect(s.state().app.gettingData).toBe(true);
+    s.manager.stop();
   });
 
   it('a malformed answer is logged and changes nothing', async () => {
