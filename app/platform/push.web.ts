@@ -5,9 +5,40 @@ import { createPushEmitter } from './pushEmitter';
 
 const hub = createPushEmitter();
 const tags: Record<string, string> = {};
+const ID_KEY = '@quonda:webPushId';
+let reported = false;
+
+/**
+ * This browser's stand-in player id, kept across reloads. The screens that need a registered
+ * installation (the shop-owner sign-in, the notification choices) show in the browser too;
+ * nothing is ever delivered to it.
+ */
+export function browserPlayerId(storage: Pick<Storage, 'getItem' | 'setItem'> | undefined): string {
+  try {
+    const kept = storage?.getItem(ID_KEY);
+    if (kept) return kept;
+  } catch {
+    // Storage refused (private mode): an id for this run only.
+  }
+  const bytes = new Uint8Array(16);
+  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  const id = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  try {
+    storage?.setItem(ID_KEY, id);
+  } catch {
+    // As above.
+  }
+  return id;
+}
 
 export const push: PushService = {
-  init() {},
+  init() {
+    if (reported) return;
+    reported = true;
+    const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
+    hub.emit('ids', { userId: browserPlayerId(storage), pushToken: null });
+  },
   setInFocusDisplaying() {},
   addEventListener: hub.on,
   removeEventListener: hub.off,
