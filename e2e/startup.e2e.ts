@@ -3,8 +3,10 @@ import {
   appUrl,
   closeSession,
   emitPush,
+  openFromHome,
   openSession,
   screenshot,
+  sel,
   storeState,
   waitFor,
   waitForFeed,
@@ -75,6 +77,21 @@ describe('start-up in the browser', () => {
     // One more back on the home screen leaves the app, as the phone's back does.
     await page.goBack();
     await waitFor(() => page.url() === 'about:blank', 'the browser to leave the app');
+  });
+
+  test('the browser has a player id of its own, kept across a start, so the owner sign-in is offered', async () => {
+    const { page } = app;
+    const playerId = async () =>
+      (await storeState<{ oneSignalUserIds: { userId?: string } | false }>(page))?.oneSignalUserIds || undefined;
+    await page.goto(appUrl());
+    const first = await waitFor(async () => (await playerId())?.userId, 'the player id');
+    expect(first).toMatch(/^web-[0-9a-f]{32}$/);
+    await page.reload();
+    await waitForFeed(page);
+    expect((await waitFor(playerId, 'the player id after the start'))?.userId).toBe(first);
+    await openFromHome(page, 'header-Menu', 'about-us-screen');
+    await page.waitForSelector(sel('shop-owner-signed-out'), { timeout: 10000 });
+    await page.waitForSelector(sel('frequency-section'), { timeout: 10000 });
   });
 });
 
