@@ -31,7 +31,6 @@ export default function SubscriptionManager({ setRerender, services = appService
   useImperativeHandle(ref, () => controller, [controller]);
 
   useEffect(() => {
-    controller.start();
     setRerender?.();
     return () => controller.stop();
     // Once: the handle is made at the first show and lives as long as the component.

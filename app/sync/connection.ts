@@ -275,9 +275,12 @@ export class ConnectionController {
   private onStoreChange(): void {
     const state = this.state();
     const collections = state.ddp.collections;
-    // Offline, the home screen may ask for its loading indicator, or the saved documents may
-    // arrive, only after the network was found missing: nothing else would switch it off.
-    if (this.offline && state.app.gettingData && !state.app.connected && hasCollection(collections)) {
+    // The home screen asks for its loading indicator when it first shows, and nothing else would
+    // switch it off when that comes late: after this connection's start-up data arrived (fonts or
+    // the screen's code came in late), or offline, after the network was found missing (the
+    // saved documents may also arrive only then).
+    const offlineWithDocuments = () => this.offline && !state.app.connected && hasCollection(collections);
+    if (state.app.gettingData && (this.handle?.hasStartUpData() || offlineWithDocuments())) {
       this.store.dispatch(setGettingData(false));
       return;
     }

@@ -38,6 +38,8 @@ export interface SubscriptionEntry {
 export interface SubsManager {
   refreshCurrentSubscriptionsOrInitiateSubscriptions(): void;
   clearSubscriptions(): void;
+  /** The current connection's start-up data is in (its subscription ready); false after a close. */
+  hasStartUpData(): boolean;
   registerSubscribeToOfferWithComment(params: [documentId: string, collection: PostCollection | string]): void;
   registerSubscribeToComment(params: [documentId: string, collection: PostCollection | string]): void;
   registerSubscribeMoreMinishopItems(params: [count: number]): void;
@@ -50,7 +52,6 @@ export interface SubsManager {
 export interface SyncStore {
   dispatch: AppDispatch;
   getState(): RootState;
-  subscribe?(listener: () => void): () => void;
 }
 
 export interface MirrorLike {
@@ -122,7 +123,6 @@ export class SubscriptionController implements SubsManager {
   private stopped = false;
   /** The start-up data of the current connection is in and the indicator was switched off. */
   private startUpIn = false;
-  private unlistenStore: (() => void) | null = null;
 
   constructor(deps: SubscriptionDeps) {
     this.store = deps.store;
@@ -194,24 +194,12 @@ export class SubscriptionController implements SubsManager {
     if (nonEmptyList(result[1])) this.toMirror('minishops', result[1]);
   };
 
-  /**
-   * Called when the component shows. The home screen asks for its loading indicator when it
-   * first shows; if that is after the start-up data arrived (fonts or the screen's code came in
-   * late), nothing would switch it off again, so the answer is given at once.
-   */
-  start(): void {
-    if (this.unlistenStore || !this.store.subscribe) return;
-    this.unlistenStore = this.store.subscribe(() => {
-      if (this.startUpIn && this.state().app.gettingData) this.store.dispatch(setGettingData(false));
-    });
-  }
+  hasStartUpData = (): boolean => this.startUpIn;
 
   /** Called when the component goes away. */
   stop(): void {
     this.stopped = true;
     this.cancelRefresh();
-    this.unlistenStore?.();
-    this.unlistenStore = null;
   }
 
   // ---- the list ----

@@ -59,9 +59,11 @@ function setup({ connectFails = false, loaded }: { connectFails?: boolean; loade
       return () => (onApp = undefined);
     },
   };
+  const startUp = { in: false };
   const handle = {
     refreshCurrentSubscriptionsOrInitiateSubscriptions: jest.fn(() => order.push('refresh')),
     clearSubscriptions: jest.fn(() => order.push('clear')),
+    hasStartUpData: () => startUp.in,
   } as unknown as SubsManager;
   const banner: string[] = [];
   const log = jest.fn();
@@ -81,6 +83,7 @@ function setup({ connectFails = false, loaded }: { connectFails?: boolean; loade
     state,
     ops,
     handle,
+    startUp,
     banner,
     order,
     log,
@@ -185,6 +188,20 @@ describe('connecting', () => {
     s.net('wifi');
     await jest.advanceTimersByTimeAsync(200);
     s.dispatch(savedNews as never);
+    s.dispatch(homeLoading as never);
+    expect(s.state().app.gettingData).toBe(true);
+  });
+
+  it('a home screen that shows after the start-up data arrived does not keep its loading indicator', async () => {
+    const s = setup();
+    s.manager.start(s.handle);
+    s.net('wifi');
+    await jest.advanceTimersByTimeAsync(200);
+    s.startUp.in = true;
+    s.dispatch(homeLoading as never);
+    expect(s.state().app.gettingData).toBe(false);
+    // After a close the next connection's data is awaited again.
+    s.startUp.in = false;
     s.dispatch(homeLoading as never);
     expect(s.state().app.gettingData).toBe(true);
   });

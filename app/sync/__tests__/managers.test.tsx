@@ -40,7 +40,7 @@ describe('ConnectionManager', () => {
   it('shows the connecting banner until connected, and "not connected" when the network goes', () => {
     let onNet: ((info: ReachabilityRecord) => void) | undefined;
     const store = makeStore();
-    const handle = { clearSubscriptions: jest.fn() } as unknown as SubsManager;
+    const handle = { clearSubscriptions: jest.fn(), hasStartUpData: () => false } as unknown as SubsManager;
     const view = renderWithStore(
       <ConnectionManager
         subsManager={handle}

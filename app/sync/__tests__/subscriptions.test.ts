@@ -72,7 +72,7 @@ function setup({ connected = true, firstRun = true } = {}) {
   });
   const log = jest.fn();
   const manager = new SubscriptionController({
-    store: { dispatch, getState: () => store.getState() as unknown as RootState, subscribe: store.subscribe },
+    store: { dispatch, getState: () => store.getState() as unknown as RootState },
     operations: fake.ops,
     link: { callPromise },
     mirror: new CollectionMirror({ log: () => {} }),
@@ -325,26 +325,22 @@ describe('start-up data', () => {
     expect(s.byName('initiateSubscriptions')).toMatchObject({ subsId: '', waitingForSubscription: false });
   });
 
-  it('a home screen that shows after the data arrived does not keep its loading indicator', async () => {
+  it("the connection's start-up data counts as in once its subscription is ready, and not after a close", async () => {
     const s = setup({ firstRun: false });
-    s.manager.start();
     // Asked for before the data: it stays on until the start-up subscription is ready.
     s.dispatch(setGettingData(true));
     s.manager.refreshCurrentSubscriptionsOrInitiateSubscriptions();
     await flush();
     expect(s.state().app.gettingData).toBe(true);
+    expect(s.manager.hasStartUpData()).toBe(false);
     s.made.forEach((m, i) => m.resolve(`id${i}`));
     await flush();
     expect(s.state().app.gettingData).toBe(false);
-    // A late first show of the home screen.
-    s.dispatch(setGettingData(true));
-    expect(s.state().app.gettingData).toBe(false);
+    expect(s.manager.hasStartUpData()).toBe(true);
     // After a close the next connection's data is awaited again.
     s.dispatch(changeConnectionStatus(false));
     s.manager.clearSubscriptions();
-    s.dispatch(setGettingData(true));
-    expect(s.state().app.gettingData).toBe(true);
-    s.manager.stop();
+    expect(s.manager.hasStartUpData()).toBe(false);
   });
 
   it('a malformed answer is logged and changes nothing', async () => {
