@@ -1,5 +1,6 @@
 // The browser has no push service of ours: an in-app event source stands in, so the app's
 // handlers run unchanged and tests can drive them through window.__quondaPush.
+import { newDeviceGuid } from '../state/deviceGuid';
 import type { PushEvent, PushEventMap, PushService } from './push.types';
 import { createPushEmitter } from './pushEmitter';
 
@@ -20,10 +21,7 @@ export function browserPlayerId(storage: Pick<Storage, 'getItem' | 'setItem'> | 
   } catch {
     // Storage refused (private mode): an id for this run only.
   }
-  const bytes = new Uint8Array(16);
-  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  const id = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  const id = `web-${newDeviceGuid().replace(/-/g, '')}`;
   try {
     storage?.setItem(ID_KEY, id);
   } catch {
