@@ -10,6 +10,7 @@ import {
   leftEdge,
   openFromHome,
   openOwnerSession,
+  savedState,
   screenshot,
   sel,
   storeState,
@@ -218,9 +219,9 @@ describe('settings and profile in the browser', () => {
     const code = Object.values((await state(page))!.app.coupons)[0];
     expect(code).toBeTruthy();
     await waitFor(async () => {
-      const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('com.vexlar.l27k'))) || '{}');
-      const follows: unknown = saved.interactivity?.provider?.[shopId];
-      return Array.isArray(follows) && follows.includes('follow') && Object.values(saved.app?.coupons ?? {}).includes(code);
+      const saved = await savedState<{ interactivity?: { provider?: Record<string, unknown> }; app?: { coupons?: Record<string, string> } }>(page);
+      const follows = saved?.interactivity?.provider?.[shopId];
+      return Array.isArray(follows) && follows.includes('follow') && Object.values(saved?.app?.coupons ?? {}).includes(code);
     }, 'the saved follow and coupon');
 
     await page.reload();

@@ -2,6 +2,7 @@ import {
   closeSession,
   isConnected as connected,
   openSession,
+  savedState,
   screenshot,
   setVisibility,
   storeState,
@@ -104,18 +105,7 @@ describe('connecting banner and offline start', () => {
     const before = await count(page, 'news');
     // The store writes its saved paths a second after the last change.
     await waitFor(
-      () =>
-        page.evaluate(
-          (n) =>
-            Object.values({ ...localStorage }).some((v) => {
-              try {
-                return Object.keys(JSON.parse(String(v))?.ddp?.collections?.news ?? {}).length === n;
-              } catch {
-                return false;
-              }
-            }),
-          before,
-        ),
+      async () => Object.keys((await savedState<Partial<StoreState>>(page))?.ddp?.collections.news ?? {}).length === before,
       'the documents to be saved',
     );
     await backend!.close();

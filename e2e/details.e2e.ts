@@ -5,6 +5,7 @@ import {
   closeSession,
   leftEdge,
   openSession,
+  savedState,
   screenshot,
   sel,
   storeState,
@@ -108,10 +109,7 @@ describe('offer screen in the browser', () => {
     await screenshot(page, 'details-coupon');
 
     // The saved state is written a second after the change; then a restart keeps the code.
-    await waitFor(
-      () => page.evaluate((c) => Object.values({ ...localStorage }).some((v) => String(v).includes(c)), code),
-      'the coupon to be saved',
-    );
+    await waitFor(async () => (await savedState<Partial<StoreState>>(page))?.app?.coupons[offerId] === code, 'the coupon to be saved');
     await page.reload();
     await page.waitForSelector(sel('home-screen'), { timeout: 60000 });
     await page.waitForSelector(sel(`post-open-${offerId}`), { timeout: 60000 });

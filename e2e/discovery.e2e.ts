@@ -187,13 +187,11 @@ describe('discovery in the browser', () => {
       }
       return count;
     });
-    await page.waitForTimeout(100);
-    const left = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-e2e-hidden-box]')).map((b) => b.scrollLeft),
+    expect(boxes).toBeGreaterThan(0);
+    await waitFor(
+      () => page.evaluate(() => Array.from(document.querySelectorAll('[data-e2e-hidden-box]')).every((b) => b.scrollLeft === 0)),
+      'the hidden overflow to spring back',
     );
-    const shifted = { boxes, left };
-    expect(shifted.boxes).toBeGreaterThan(0);
-    expect(shifted.left.every((x) => x === 0)).toBe(true);
     await page.fill(sel('prize-name'), 'Sam');
     await page.fill(sel('prize-phone'), '701234567');
     // The field stops at eight characters.

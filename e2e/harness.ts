@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { config } from '../app/config';
 import type { Store } from '../server/store/store';
 import { E2E_BACKEND_PORT } from './config';
 
@@ -155,6 +156,12 @@ export const sel = (testID: string): string => `[data-testid="${testID}"]`;
 /** The app store's state as the page holds it, or undefined before the store exists. */
 export function storeState<S>(page: Page): Promise<S | undefined> {
   return page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): S } }).__quondaStore?.getState());
+}
+
+/** The saved state as the app last wrote it to the page's storage; undefined before its first write. */
+export async function savedState<S>(page: Page): Promise<S | undefined> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), config.stateStorageKey);
+  return text ? (JSON.parse(text) as S) : undefined;
 }
 
 /** Sends an action to the app store. */

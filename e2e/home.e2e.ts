@@ -9,6 +9,7 @@ import {
   homeTabs as tabs,
   isConnected,
   openApp,
+  savedState,
   screenshot,
   sel,
   setVisibility,
@@ -119,7 +120,7 @@ describe('home screen in the browser', () => {
 
   test('Arabic started again over the saved state: Offers shown and named in the store', async () => {
     const { page } = app!;
-    await waitFor(() => page.evaluate(() => localStorage.getItem('com.vexlar.l27k') !== null), 'the saved state');
+    await waitFor(async () => (await savedState(page)) !== undefined, 'the saved state');
     await page.reload();
     await page.waitForSelector(sel('feed'), { timeout: 60000 });
     await waitFor(async () => (await tabs(page)).selected[0] === 'offers', 'Offers selected');
