@@ -251,6 +251,7 @@ describe('contact form', () => {
 
   test('failed: nothing shows and the fields keep their text', async () => {
     mockCall.mockImplementation(() => Promise.reject(new Error('offline')));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     setup();
     fill('me@example.com', 'Hello');
     await act(async () => {
@@ -260,6 +261,8 @@ describe('contact form', () => {
     expect(screen.getByTestId('contact-from').props.value).toBe('me@example.com');
     expect(screen.getByTestId('contact-text').props.value).toBe('Hello');
     expect(disabled('contact-send')).toBe(false);
+    expect(log).toHaveBeenCalledWith('contact message not sent', expect.any(Error));
+    log.mockRestore();
   });
 });
 

@@ -161,6 +161,7 @@ test.each([
   ['refused', () => Promise.reject(new Error('offline'))],
 ])('pressing a shop opens its page with the analytics event %s', async (_name, answer) => {
   mockCall.mockImplementation(answer as never);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { navigation } = setup({ follows: { p2: ['follow'] } });
   opened();
   await act(async () => {
@@ -170,6 +171,8 @@ test.each([
   expect(navigation.dispatch).toHaveBeenCalledWith(
     expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'ProviderScene', params: { providerId: 'p2' } }) }),
   );
+  expect(log.mock.calls).toEqual(_name === 'refused' ? [['shop opening analytics failed', expect.any(Error)]] : []);
+  log.mockRestore();
 });
 
 test('in Arabic the coupon picture stands at the right and "Copy" at the left', () => {

@@ -112,7 +112,8 @@ function serverCalls(method: string) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // The description's renderer times its own rebuilds on the real clock.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   mockCall.mockReset().mockResolvedValue(true);
   toast.mockReset();
   mockHeaderDraws.mockReset();
@@ -183,6 +184,7 @@ describe('coupon', () => {
       if (method === 'consumeOfferByAppUser') throw new Error('sold out');
       return true;
     });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { store } = open();
     fireEvent.press(screen.getByTestId('details-coupon'));
     fireEvent.changeText(screen.getByTestId('userCouponInfoModal-name'), 'Rami');
@@ -192,6 +194,8 @@ describe('coupon', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(store.getState().app.coupons).toEqual({});
     expect(label('details-coupon')).toBe(' Grab coupon');
+    expect(log).toHaveBeenCalledWith('coupon not granted', expect.any(Error));
+    log.mockRestore();
   });
 
   test('the code is filed under this offer even when another offer was chosen meanwhile', async () => {
@@ -366,7 +370,7 @@ describe('actions', () => {
     expect(openURL).toHaveBeenCalledWith('tel:0096170111222');
   });
 
-  test('a comment is sent as an opinion with the name and the form closes', () => {
+  test('a comment is sent as an opinion with the name and the form closes', async () => {
     const { store } = open();
     fireEvent.press(screen.getByTestId('details-comment'));
     fireEvent.changeText(screen.getByTestId('userCommentModal-name'), 'Lina');
@@ -375,6 +379,7 @@ describe('actions', () => {
     expect(screen.queryByTestId('userCommentModal')).toBeNull();
     expect(store.getState().app.userName).toBe('Lina');
     act(() => jest.advanceTimersByTime(1000));
+    await settle();
     expect(serverCalls('addInteractivity').find((p) => p[3] === 'opinion')).toEqual([
       { guid: 'guid-1', name: 'Lina', playerId: 'player-1' },
       'o1',
@@ -386,13 +391,14 @@ describe('actions', () => {
     ]);
   });
 
-  test('a report is sent with an empty value and the text', () => {
+  test('a report is sent with an empty value and the text', async () => {
     open();
     fireEvent.press(screen.getByTestId('details-report'));
     fireEvent.changeText(screen.getByTestId('userReportModal-name'), 'Lina');
     fireEvent.changeText(screen.getByTestId('userReportModal-text'), 'Wrong price');
     fireEvent.press(screen.getByTestId('userReportModal-send'));
     act(() => jest.advanceTimersByTime(1000));
+    await settle();
     const sent = serverCalls('addInteractivity').find((p) => p[3] === 'report');
     expect(sent?.slice(3, 6)).toEqual(['report', '', 'Wrong price']);
   });
@@ -429,6 +435,7 @@ describe('actions', () => {
   ])('a picture that cannot be fetched on %s: shares %s times, the text alone', async (os, times) => {
     const original = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       (fetchBase64 as jest.Mock).mockRejectedValue(new Error('cors'));
       const { store } = open();
@@ -438,7 +445,9 @@ describe('actions', () => {
       if (times) expect((shareContent as jest.Mock).mock.calls[0][0].url).toBeUndefined();
       expect(serverCalls('addInteractivity').filter((p) => p[3] === 'share')).toHaveLength(times);
       if (!times) expect(store.getState().app.openingShare).toBe(false);
+      expect(log.mock.calls).toEqual(times ? [] : [['share picture not fetched', expect.any(Error)]]);
     } finally {
+      log.mockRestore();
       Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
     }
   });

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, Easing, Platform, View } from 'react-native';
 
 export interface HourglassIconProps {
   iconName?: string;
@@ -13,6 +13,9 @@ export interface HourglassIconProps {
   easing?: 'ease-out' | 'linear';
   style?: object;
 }
+
+// Endless, so on phones it runs on the interface thread; browsers have no native driver.
+const NATIVE = Platform.OS !== 'web';
 
 /** The hourglass glyph; swings while `animated`. */
 function HourglassIconImpl({
@@ -32,7 +35,7 @@ function HourglassIconImpl({
     // A swing: out to one side, over to the other, back to rest.
     const cycle = Animated.sequence(
       [1, -1, 0.5, -0.5, 0].map((toValue) =>
-        Animated.timing(swing, { toValue, duration: duration / 5, easing: ease, useNativeDriver: false }),
+        Animated.timing(swing, { toValue, duration: duration / 5, easing: ease, useNativeDriver: NATIVE }),
       ),
     );
     const loop = Animated.loop(cycle, { iterations: iterationCount === 'infinite' ? -1 : iterationCount });

@@ -1,5 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+// Endless, so on phones it runs on the interface thread; browsers have no native driver.
+const NATIVE = Platform.OS !== 'web';
 
 /** Grows and shrinks its content forever (the "pulse" of the incentive texts). */
 export function Pulse({ style, children, testID }: { style?: StyleProp<ViewStyle>; children?: React.ReactNode; testID?: string }) {
@@ -8,8 +11,8 @@ export function Pulse({ style, children, testID }: { style?: StyleProp<ViewStyle
     const ease = Easing.out(Easing.ease);
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.05, duration: 500, easing: ease, useNativeDriver: false }),
-        Animated.timing(scale, { toValue: 1, duration: 500, easing: ease, useNativeDriver: false }),
+        Animated.timing(scale, { toValue: 1.05, duration: 500, easing: ease, useNativeDriver: NATIVE }),
+        Animated.timing(scale, { toValue: 1, duration: 500, easing: ease, useNativeDriver: NATIVE }),
       ]),
     );
     loop.start();

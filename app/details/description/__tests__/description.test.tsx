@@ -17,6 +17,9 @@ jest.mock('../../../platform/linking', () => ({
 const canOpen = canOpenURL as jest.Mock;
 const open = openURL as jest.Mock;
 
+// Runs after the rendered tree is unmounted, so nothing redraws in English on the way out.
+afterEach(() => act(() => setLocale('en-US')));
+
 beforeEach(() => {
   canOpen.mockReset().mockResolvedValue(true);
   open.mockReset().mockResolvedValue(undefined);
@@ -116,80 +119,64 @@ describe('description safety', () => {
     ['en-US', 'row', 'left'],
   ])('in %s a list item lays out as %s with its text to the %s', (locale, flexDirection, textAlign) => {
     setLocale(locale);
-    try {
-      render(<PostDescription body="<ul><li>one</li></ul>" />);
-      const rows: unknown[] = [];
-      const walk = (node: unknown): void => {
-        if (!node || typeof node !== 'object') return;
-        const n = node as { props?: { style?: unknown }; children?: unknown[] };
-        const style = StyleSheet.flatten(n.props?.style as never) as { flexDirection?: string } | undefined;
-        if (style?.flexDirection) rows.push(style.flexDirection);
-        n.children?.forEach(walk);
-      };
-      walk(screen.toJSON());
-      expect(rows).toContain(flexDirection);
-      expect(rows).not.toContain(flexDirection === 'row' ? 'row-reverse' : 'row');
-      expect(StyleSheet.flatten(screen.getByText('one').props.style)).toEqual(expect.objectContaining({ textAlign }));
-    } finally {
-      setLocale('en-US');
-    }
+    render(<PostDescription body="<ul><li>one</li></ul>" />);
+    const rows: unknown[] = [];
+    const walk = (node: unknown): void => {
+      if (!node || typeof node !== 'object') return;
+      const n = node as { props?: { style?: unknown }; children?: unknown[] };
+      const style = StyleSheet.flatten(n.props?.style as never) as { flexDirection?: string } | undefined;
+      if (style?.flexDirection) rows.push(style.flexDirection);
+      n.children?.forEach(walk);
+    };
+    walk(screen.toJSON());
+    expect(rows).toContain(flexDirection);
+    expect(rows).not.toContain(flexDirection === 'row' ? 'row-reverse' : 'row');
+    expect(StyleSheet.flatten(screen.getByText('one').props.style)).toEqual(expect.objectContaining({ textAlign }));
   });
 
   test('an Arabic list row is not reversed back by a right-to-left direction it inherits', () => {
     setLocale('ar');
-    try {
-      render(<PostDescription body="<p>intro.</p><ul><li>one.</li></ul>" />);
-      // Rows flip under an inherited right-to-left direction: the reversed item row must sit
-      // under a left-to-right one, while the item's own text reads right to left.
-      const reversedUnder: unknown[] = [];
-      const walk = (node: unknown, inherited: string | undefined): void => {
-        if (!node || typeof node !== 'object') return;
-        const n = node as { props?: { style?: unknown }; children?: unknown[] };
-        const style = StyleSheet.flatten(n.props?.style as never) as { flexDirection?: string; direction?: string } | undefined;
-        const own = style?.direction ?? inherited;
-        if (style?.flexDirection === 'row-reverse') reversedUnder.push(own);
-        n.children?.forEach((c) => walk(c, own));
-      };
-      walk(screen.toJSON(), undefined);
-      expect(reversedUnder.length).toBeGreaterThan(0);
-      expect(reversedUnder).not.toContain('rtl');
-      expect(StyleSheet.flatten(screen.getByText('one.').props.style)).toEqual(expect.objectContaining({ direction: 'rtl' }));
-    } finally {
-      setLocale('en-US');
-    }
+    render(<PostDescription body="<p>intro.</p><ul><li>one.</li></ul>" />);
+    // Rows flip under an inherited right-to-left direction: the reversed item row must sit
+    // under a left-to-right one, while the item's own text reads right to left.
+    const reversedUnder: unknown[] = [];
+    const walk = (node: unknown, inherited: string | undefined): void => {
+      if (!node || typeof node !== 'object') return;
+      const n = node as { props?: { style?: unknown }; children?: unknown[] };
+      const style = StyleSheet.flatten(n.props?.style as never) as { flexDirection?: string; direction?: string } | undefined;
+      const own = style?.direction ?? inherited;
+      if (style?.flexDirection === 'row-reverse') reversedUnder.push(own);
+      n.children?.forEach((c) => walk(c, own));
+    };
+    walk(screen.toJSON(), undefined);
+    expect(reversedUnder.length).toBeGreaterThan(0);
+    expect(reversedUnder).not.toContain('rtl');
+    expect(StyleSheet.flatten(screen.getByText('one.').props.style)).toEqual(expect.objectContaining({ direction: 'rtl' }));
   });
 
   test.each(['ar', 'en-US'])('in %s a paragraph is aligned but keeps its own script direction', (locale) => {
     setLocale(locale);
-    try {
-      render(<PostDescription body="<p>دراجة هوائية - خصم 43%</p>" />);
-      const style = StyleSheet.flatten(screen.getByText('دراجة هوائية - خصم 43%').props.style) as { direction?: string };
-      expect(style.direction).toBeUndefined();
-      expect(style).toEqual(expect.objectContaining({ textAlign: locale === 'ar' ? 'right' : 'left' }));
-    } finally {
-      setLocale('en-US');
-    }
+    render(<PostDescription body="<p>دراجة هوائية - خصم 43%</p>" />);
+    const style = StyleSheet.flatten(screen.getByText('دراجة هوائية - خصم 43%').props.style) as { direction?: string };
+    expect(style.direction).toBeUndefined();
+    expect(style).toEqual(expect.objectContaining({ textAlign: locale === 'ar' ? 'right' : 'left' }));
   });
 
   test('in Arabic a picture still stands at the left edge', () => {
     setLocale('ar');
-    try {
-      render(<PostDescription body={'<p>نص</p><img src="https://img.test/p.png" width="900" height="40">'} />);
-      // flex-start is the left only under a left-to-right direction, the nearest one set above.
-      let found: { direction?: string; alignSelf?: string } | undefined;
-      const walk = (node: unknown, inherited: string | undefined): void => {
-        if (!node || typeof node !== 'object') return;
-        const n = node as { props?: { style?: unknown; testID?: string }; children?: unknown[] };
-        const style = StyleSheet.flatten(n.props?.style as never) as { direction?: string; alignSelf?: string } | undefined;
-        const own = style?.direction ?? inherited;
-        if (n.props?.testID === 'description-picture') found = { direction: own, alignSelf: style?.alignSelf };
-        n.children?.forEach((c) => walk(c, own));
-      };
-      walk(screen.toJSON(), undefined);
-      expect(found).toEqual({ direction: 'ltr', alignSelf: 'flex-start' });
-    } finally {
-      setLocale('en-US');
-    }
+    render(<PostDescription body={'<p>نص</p><img src="https://img.test/p.png" width="900" height="40">'} />);
+    // flex-start is the left only under a left-to-right direction, the nearest one set above.
+    let found: { direction?: string; alignSelf?: string } | undefined;
+    const walk = (node: unknown, inherited: string | undefined): void => {
+      if (!node || typeof node !== 'object') return;
+      const n = node as { props?: { style?: unknown; testID?: string }; children?: unknown[] };
+      const style = StyleSheet.flatten(n.props?.style as never) as { direction?: string; alignSelf?: string } | undefined;
+      const own = style?.direction ?? inherited;
+      if (n.props?.testID === 'description-picture') found = { direction: own, alignSelf: style?.alignSelf };
+      n.children?.forEach((c) => walk(c, own));
+    };
+    walk(screen.toJSON(), undefined);
+    expect(found).toEqual({ direction: 'ltr', alignSelf: 'flex-start' });
   });
 
   test('a link the phone cannot open is left alone', async () => {
