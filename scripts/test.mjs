@@ -1,5 +1,6 @@
 // Runs every check in order and ends with one "N passed, N failed" line.
-// Steps: type-check, lint, unit/component tests, end-to-end tests in Chromium.
+// Steps: type-check, lint, phone bundles, unit/component tests, end-to-end tests in Chromium,
+// the reliability suite.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -47,6 +48,7 @@ step('bundle-android', 'npx', ['expo', 'export', '--platform', 'android', '--out
 step('bundle-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', join(tmp, 'ios')]);
 jestStep('unit', ['--ci']);
 jestStep('e2e', ['--ci', '-c', 'e2e/jest.config.js', '--runInBand']);
+jestStep('chaos', ['--ci', '-c', 'tests/chaos/jest.config.js', '--runInBand']);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

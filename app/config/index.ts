@@ -8,7 +8,9 @@ export interface DdpOptions {
   ssl?: boolean;
   path?: string;
   autoReconnect: boolean;
+  /** Window of the first reconnection attempt after a drop (ms); doubles per failure. */
   autoReconnectTimer: number;
+  autoReconnectMaxTimer: number;
   maintainCollections: boolean;
   ddpVersion: '1';
   /** The WebSocket constructor; the platform's one unless a caller injects another. */
@@ -28,7 +30,9 @@ function num(value: string | undefined, fallback: number): number {
 
 const common = {
   autoReconnect: true,
-  autoReconnectTimer: 500,
+  // Exponential backoff with full jitter: within 1 s at first, never more than 30 s apart.
+  autoReconnectTimer: 1000,
+  autoReconnectMaxTimer: 30000,
   maintainCollections: true,
   ddpVersion: '1' as const,
 };

@@ -6,6 +6,8 @@
 // from its own copy of the collections (converted lazily, on read).
 import EJSON from 'ejson';
 
+import { Backoff } from './backoff';
+
 /** The part of the WebSocket interface this client uses (browser, React Native and `ws`). */
 export interface SocketLike {
   readonly readyState: number;
@@ -27,7 +29,12 @@ export interface DdpClientOptions {
   /** Full endpoint; wins over host/port/ssl/path. */
   url?: string;
   autoReconnect?: boolean;
+  /** Window of the first reconnection attempt; each failed one doubles it, up to the cap. */
   autoReconnectTimer?: number;
+  /** Largest window between reconnection attempts. */
+  autoReconnectMaxTimer?: number;
+  /** Source of the jitter (tests). */
+  random?: () => number;
   maintainCollections?: boolean;
   ddpVersion?: string;
   socketConstructor?: unknown;
@@ -139,6 +146,7 @@ export class DdpClient {
   /** The socket being opened was opened by the reconnect timer, not by `connect`. */
   private reconnecting = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly backoff: Backoff;
   private heartbeatTimer: ReturnType<typeof setTimeout> | null = null;
   private pongTimer: ReturnType<typeof setTimeout> | null = null;
   private lastActivity = 0;
@@ -165,13 +173,20 @@ export class DdpClient {
   constructor(options: DdpClientOptions = {}) {
     this.options = {
       autoReconnect: true,
-      autoReconnectTimer: 500,
+      autoReconnectTimer: 1000,
+      autoReconnectMaxTimer: 30000,
       maintainCollections: true,
       ddpVersion: '1',
-      heartbeatInterval: 17500,
-      heartbeatTimeout: 15000,
+      // A server that went away without closing the socket is noticed within about 9 s.
+      heartbeatInterval: 5000,
+      heartbeatTimeout: 4000,
       ...options,
     };
+    this.backoff = new Backoff({
+      base: this.options.autoReconnectTimer,
+      cap: Math.max(this.options.autoReconnectTimer, this.options.autoReconnectMaxTimer ?? 30000),
+      random: this.options.random,
+    });
     const ctor = options.socketConstructor ?? (globalThis as { WebSocket?: unknown }).WebSocket;
     this.socketCtor = typeof ctor === 'function' ? (ctor as SocketConstructor) : undefined;
   }
@@ -203,7 +218,9 @@ export class DdpClient {
     if (this.reconnectTimer) {
       clearTimeout(this.reconnectTimer);
       this.reconnectTimer = null;
+      this.reconnectAt = undefined;
     }
+    this.backoff.reset();
     if (!this.socket) this.openSocket();
   }
 
@@ -213,6 +230,7 @@ export class DdpClient {
     if (this.reconnectTimer) {
       clearTimeout(this.reconnectTimer);
       this.reconnectTimer = null;
+      this.reconnectAt = undefined;
     }
     const socket = this.socket;
     if (socket) {
@@ -332,14 +350,24 @@ export class DdpClient {
     this.emit('disconnected', expected);
   }
 
+  /** Time of the next reconnection attempt, or undefined when none is waiting (tests, the suite). */
+  get nextReconnectAt(): number | undefined {
+    return this.reconnectAt;
+  }
+
+  private reconnectAt: number | undefined;
+
   private scheduleReconnect(): void {
     if (this.closedByUser || !this.options.autoReconnect || this.reconnectTimer) return;
+    const delay = this.backoff.next();
+    this.reconnectAt = Date.now() + delay;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
+      this.reconnectAt = undefined;
       if (this.closedByUser || this.socket) return;
       this.reconnecting = true;
       this.openSocket();
-    }, this.options.autoReconnectTimer);
+    }, delay);
   }
 
   private failConnect(err: unknown): void {
@@ -423,18 +451,20 @@ export class DdpClient {
         this.onConnected();
         break;
       case 'failed': {
+        // Refused the handshake: a server being deployed can answer so for a while, so this
+        // attempt fails and the next one follows after the backoff.
         const err = new DdpError('version-mismatch', `The server wants DDP version ${String(m.version)}`);
         this.failConnect(err);
-        this.closedByUser = true;
         const socket = this.socket;
         if (socket) {
-          this.dropSocket(socket, true);
+          this.dropSocket(socket, false);
           try {
             socket.close();
           } catch {
             // ignore
           }
         }
+        this.scheduleReconnect();
         break;
       }
       case 'ping':
@@ -465,6 +495,7 @@ export class DdpClient {
   private onConnected(): void {
     if (this.connected) return;
     this.connected = true;
+    this.backoff.reset();
     // The new session adds its documents again: the log holds one connection's at most.
     this.indexDocuments();
     const wasReconnect = this.reconnecting;

@@ -173,7 +173,7 @@ describe('account operations', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const { socket } = setup({ loginToken: 'tok' });
     socket.drop();
-    jest.advanceTimersByTime(500);
+    jest.advanceTimersByTime(1000); // the first wait lies within 1 s
     const again = FakeSocket.last();
     again.handshake();
     await flush();

@@ -118,7 +118,7 @@ describe('subscriptions', () => {
     client.unsubscribe(gone);
     expect(socket.sentOf('unsub')).toEqual([{ msg: 'unsub', id: gone }]);
     socket.drop();
-    jest.advanceTimersByTime(500);
+    jest.advanceTimersByTime(1000);
     const again = FakeSocket.last();
     again.handshake();
     expect(again.sentOf('sub').map((m) => m.id)).toEqual([keep]);
@@ -165,7 +165,7 @@ describe('messages and heartbeats', () => {
     expect(socket.sentOf('ping')).toHaveLength(1);
     jest.advanceTimersByTime(500);
     expect(socket.closedByClient).toBe(true);
-    jest.advanceTimersByTime(500);
+    jest.advanceTimersByTime(1000); // the first wait lies within 1 s
     expect(FakeSocket.instances).toHaveLength(2);
   });
 
@@ -188,7 +188,7 @@ describe('messages and heartbeats', () => {
     expect(client.documentIds('news')).toEqual(['b', 'a']);
     expect(client.getDocument('news', 'a')).toEqual({ _id: 'a', t: 2 });
     socket.drop();
-    jest.advanceTimersByTime(500);
+    jest.advanceTimersByTime(1000);
     FakeSocket.last().handshake();
     FakeSocket.last().serverSends({ msg: 'added', collection: 'news', id: 'b', fields: { t: 3 } });
     FakeSocket.last().serverSends({ msg: 'changed', collection: 'news', id: 'b', fields: { u: 1 } });
@@ -211,20 +211,58 @@ describe('messages and heartbeats', () => {
 });
 
 describe('reconnection', () => {
-  it('reconnects every autoReconnectTimer ms after an unexpected drop and reports it as a reconnection', () => {
-    const { client, socket } = connected();
+  it('reconnects after an unexpected drop with a doubling, jittered wait, and reports it as a reconnection', () => {
+    // The largest jitter: each wait is the whole window, 1 s, 2 s, 4 s, ... up to 30 s.
+    const { client, socket } = connected({ random: () => 1 - 1e-9 });
     const onConnected = jest.fn();
     client.on('connected', onConnected);
     socket.drop();
-    jest.advanceTimersByTime(499);
-    expect(FakeSocket.instances).toHaveLength(1);
-    jest.advanceTimersByTime(1);
-    expect(FakeSocket.instances).toHaveLength(2);
-    FakeSocket.last().drop(); // the server is still away
-    jest.advanceTimersByTime(500);
-    expect(FakeSocket.instances).toHaveLength(3);
+    const windows = [1000, 2000, 4000, 8000, 16000, 30000, 30000];
+    for (const [i, w] of windows.entries()) {
+      jest.advanceTimersByTime(w - 2);
+      expect(FakeSocket.instances).toHaveLength(i + 1);
+      jest.advanceTimersByTime(2);
+      expect(FakeSocket.instances).toHaveLength(i + 2);
+      if (i < windows.length - 1) FakeSocket.last().drop(); // the server is still away
+    }
     FakeSocket.last().handshake();
     expect(onConnected).toHaveBeenCalledWith(true);
+    // A success starts the waits over: the next drop is followed within the first window.
+    FakeSocket.last().drop();
+    jest.advanceTimersByTime(1000);
+    expect(FakeSocket.instances).toHaveLength(windows.length + 2);
+  });
+
+  it('spreads the returns of many clients dropped at once over the first window', () => {
+    // Clients with their own jitter, as phones dropped by one server restart.
+    let seed = 7;
+    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const waits: number[] = [];
+    for (let i = 0; i < 200; i += 1) {
+      const { client, socket } = connected({ random });
+      const start = Date.now();
+      socket.drop();
+      waits.push((client.nextReconnectAt ?? Infinity) - start);
+    }
+    const buckets = [0, 0, 0, 0];
+    for (const w of waits) buckets[Math.floor(w / 250)] += 1;
+    expect(Math.max(...waits)).toBeLessThan(1000);
+    // Every quarter of the second gets its share; none gets most of them.
+    for (const b of buckets) expect(b).toBeGreaterThan(25);
+    for (const b of buckets) expect(b).toBeLessThan(100);
+  });
+
+  it('a server that refuses the handshake ("failed") is asked again after the backoff', () => {
+    const client = makeClient({ random: () => 0.5 });
+    const cb = jest.fn();
+    client.connect(cb);
+    FakeSocket.last().open();
+    FakeSocket.last().serverSends({ msg: 'failed', version: '2' });
+    expect(cb).toHaveBeenCalledWith(expect.any(DdpError));
+    jest.advanceTimersByTime(500);
+    expect(FakeSocket.instances).toHaveLength(2);
+    FakeSocket.last().handshake();
+    expect(client.isConnected).toBe(true);
   });
 
   it('does not reconnect after close, and tells listeners the connection is gone', () => {

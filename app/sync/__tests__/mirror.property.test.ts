@@ -6,35 +6,7 @@ import { ddpReducer } from '../../state/reducers/ddp';
 import { DdpClient } from '../ddpClient';
 import { CollectionMirror } from '../mirror';
 import { FakeSocket } from './fakeSocket';
-
-const key = fc.constantFrom('a', 'b', 'news', 'constructor', 'toString', '__proto__', '', '_id', 'isDeleted');
-const loose = fc.oneof(key, fc.integer(), fc.constant(null), fc.boolean(), fc.jsonValue({ maxDepth: 2 }));
-const name = fc.oneof({ weight: 8, arbitrary: fc.constantFrom('a', 'b') }, { weight: 2, arbitrary: loose });
-const nested = fc.dictionary(key, fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 });
-const fields = fc.oneof(
-  { weight: 4, arbitrary: fc.dictionary(key, fc.oneof(fc.jsonValue({ maxDepth: 2 }), nested), { maxKeys: 5 }) },
-  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
-);
-const message = fc.record(
-  {
-    msg: fc.oneof(fc.constantFrom('added', 'changed', 'removed', 'connected', 'failed', 'result', 'ready'), loose),
-    collection: name,
-    id: name,
-    fields,
-    cleared: loose,
-  },
-  { requiredKeys: ['msg'] },
-);
-// Texts: valid messages, messages cut short, and arbitrary text.
-const text = fc.oneof(
-  { weight: 6, arbitrary: message.map((m) => JSON.stringify(m)) },
-  { weight: 1, arbitrary: message.map((m) => JSON.stringify(m).slice(0, -3)) },
-  { weight: 1, arbitrary: fc.string() },
-);
-const step = fc.oneof(
-  { weight: 5, arbitrary: text.map((t) => ({ text: t })) },
-  { weight: 1, arbitrary: fc.integer({ min: 1, max: 500 }).map((ms) => ({ wait: ms })) },
-);
+import { step } from './hostileFrames';
 
 function isPlainRecord(v: unknown): boolean {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
