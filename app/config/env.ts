@@ -16,6 +16,7 @@ export const buildEnv = {
   uploadEndpoint: process.env.EXPO_PUBLIC_UPLOAD_ENDPOINT,
   imageCdnHost: process.env.EXPO_PUBLIC_IMAGE_CDN_HOST,
   downloadLink: process.env.EXPO_PUBLIC_DOWNLOAD_LINK,
+  linkHost: process.env.EXPO_PUBLIC_LINK_HOST,
   sharePictureUrl: process.env.EXPO_PUBLIC_SHARE_PICTURE_URL,
   placeholderPictureUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_PICTURE_URL,
   placeholderCoverUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_COVER_URL,

@@ -85,6 +85,8 @@ export const settings = {
   bucketHost: `${uploadBucket}.s3-${uploadRegion}.amazonaws.com`,
   imageCdnHost: buildEnv.imageCdnHost ?? 'quonda.imgix.net',
   downloadLink: buildEnv.downloadLink ?? 'https://quonda.app/download',
+  /** Host of the shared addresses of offers, items and shops (https://<host>/offer/<id>). */
+  linkHost: buildEnv.linkHost || 'quonda.app',
   sharePictureUrl: buildEnv.sharePictureUrl ?? '',
   placeholderPictureUrl: buildEnv.placeholderPictureUrl ?? '',
   placeholderCoverUrl: buildEnv.placeholderCoverUrl ?? '',

@@ -15,7 +15,9 @@ import { logContentView } from '../platform/analytics';
 import { openURL } from '../platform/linking';
 import { fetchBase64, shareContent } from '../platform/share';
 import type { PostDetailsParam, ScreenProps } from '../shell/navigation/types';
+import { postLink } from '../shell/navigation/linking';
 import { openRoute } from '../shell/navigation/openRoute';
+import { useLinkedDocument } from '../shell/navigation/useLinkedDocument';
 import {
   setInteractionReady,
   setOpeningShare,
@@ -120,6 +122,7 @@ function PostDetailsScreenImpl({ postDetails, subsManager, navigation }: PostDet
   const [greenRedViewVisible, setGreenRedViewVisible] = useState(true);
 
   const { doc } = inputs;
+  useLinkedDocument(postDetails?.collection === 'minishops' ? 'minishops' : 'news', postDetails?._id, navigation);
   const pictures = useMemo(() => getMinifiedImage(pictureAddresses(doc)), [doc]);
 
   // Handlers read the latest values here, so the buttons keep one handler for their whole life.
@@ -323,11 +326,12 @@ function PostDetailsScreenImpl({ postDetails, subsManager, navigation }: PostDet
     const found = currentDoc();
     const { pictures: pics, uriOfImageInModal: shown } = latest.current;
     const picture = shown ? shown.originalImage : pics[0]?.originalImage;
+    const pd = latest.current.postDetails;
     const message = shareMessage(
       textOf(found?.fullTitle),
       textOf(found?.providerName),
       (k) => translate(k),
-      settings.downloadLink,
+      pd?._id ? postLink(pd) : settings.downloadLink,
     );
     dispatch(setOpeningShare(true));
     let base64: string | undefined;

@@ -5,9 +5,11 @@ import { shallowEqual } from 'react-redux';
 
 import { greenColor, redColor } from '../common/colors';
 import { HeaderBar } from '../discovery/components/HeaderBar';
+import LoadingIndicator from '../discovery/components/LoadingIndicator';
 import { useT } from '../i18n';
 import { logContentView } from '../platform/analytics';
 import { openRoute } from '../shell/navigation/openRoute';
+import { useLinkedDocument } from '../shell/navigation/useLinkedDocument';
 import type { RouteParams, ScreenProps } from '../shell/navigation/types';
 import { setInteractionReady } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
@@ -74,6 +76,7 @@ function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps
   const routeKey = route?.key;
   const frame = useAppSelector((s) => selectFrame(s, providerId, routeKey), keepFrameInputs);
   const opened = useOpeningTransition(navigation);
+  const linked = useLinkedDocument('providers', providerId, navigation);
 
   useEffect(() => {
     if (opened) dispatch(setInteractionReady(true));
@@ -99,6 +102,15 @@ function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps
   const callShop = useCallback(() => {
     if (mobile) callWithConfirmation(dialledPhone(mobile));
   }, [mobile]);
+
+  if (linked === 'loading') {
+    return (
+      <View style={styles.page} testID="provider-scene-loading">
+        <HeaderBar title="" foreground="dark" back navigation={navigation} />
+        <LoadingIndicator withText text={t('LoadingStore')} />
+      </View>
+    );
+  }
 
   if (!frame.providersPresent || !frame.shopPresent) {
     return (

@@ -8,21 +8,14 @@ import { ToastHost } from '../common/ToastHost';
 import { useAppFonts } from '../common/fonts';
 import { settings } from '../config';
 import { buildEnv } from '../config/env';
-import { addLinkListener, getInitialLink } from '../platform/links';
 import { push } from '../platform/push';
 import { syncUpdates } from '../platform/updates';
 import { changeConnectionStatus, loadedFromLocalStorage } from '../state/actions';
 import { getStore } from '../state/store';
 import ConnectionManager from '../sync/ConnectionManager';
 import SubscriptionManager, { type SubsManager } from '../sync/SubscriptionManager';
-import { linkTail } from './pushHandlers';
 import RootLayout from './RootLayout';
 import { styles } from './AppRoot.styles';
-
-/** Receives a link event; links open no screen, only their last part is taken. */
-export function _handleOpenURL(event: { url?: string | null } | null | undefined): string {
-  return linkTail(event?.url);
-}
 
 function AppRootBody(): React.JSX.Element {
   const store = getStore();
@@ -39,12 +32,7 @@ function AppRootBody(): React.JSX.Element {
     store.dispatch(loadedFromLocalStorage(false));
     syncUpdates();
     push.init(settings.pushAppId);
-    getInitialLink()
-      .then((url) => {
-        if (url) _handleOpenURL({ url });
-      })
-      .catch((err) => console.log('An error occurred', err));
-    return addLinkListener(_handleOpenURL);
+    // Links (at launch and while running) are the navigator's: see navigation/linking.ts.
   }, [store]);
 
   const handle = manager.current;

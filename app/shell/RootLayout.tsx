@@ -42,7 +42,14 @@ export default function RootLayout({ subsManager }: Props): React.JSX.Element {
       handleOpened(event, {
         setPostDetails: (details) => dispatch(setPostDetails(details)),
         navigate: (action) => {
+          // A cold start waits for the launch link before the navigator exists.
           if (navigationRef.isReady()) navigationRef.dispatch(action);
+          else {
+            const stop = navigationRef.addListener('ready', () => {
+              stop();
+              navigationRef.dispatch(action);
+            });
+          }
         },
       });
     const onIds = (ids: PushIds) => dispatch(setUserIds(idsRecord(ids)));

@@ -221,6 +221,7 @@ export const ar: TextTable = {
   yearly: 'سنوياً',
   monthlyPackage: 'باقة شهرية',
   yearlyPackage: 'باقة سنوية',
+  LinkNotFound: 'هذا العرض أو المتجر غير متوفر',
   readAll: 'اقرأ الكل',
   FirstTabIndex: 2,
 };

@@ -220,6 +220,7 @@ export const en = {
   yearly: 'Yearly',
   monthlyPackage: 'Monthly package',
   yearlyPackage: 'Yearly package',
+  LinkNotFound: 'This offer or shop is not available',
   readAll: 'Read all',
   FirstTabIndex: 0,
 } as const;

@@ -7,6 +7,8 @@ import { useDispatch } from 'react-redux';
 
 import { tValue } from '../../i18n';
 import { types } from '../../state/actionTypes';
+import { addLinkListener, appLinkPrefix, getInitialLink } from '../../platform/links';
+import { linkingOptions } from './linking';
 import { navigationRef } from './navigationRef';
 import { drawerContent, homeScreen, stackScreens } from './screens';
 import { toRouteState } from './toRouteState';
@@ -48,6 +50,11 @@ function HomeView(): React.JSX.Element {
   );
 }
 
+const linking = linkingOptions(appLinkPrefix(), {
+  getInitialURL: getInitialLink,
+  subscribe: (listener) => addLinkListener(listener),
+});
+
 /** The stack of all screens; its state is mirrored into the store's `route` slice. */
 export default function AppNavigator(): React.JSX.Element {
   const dispatch = useDispatch();
@@ -59,7 +66,7 @@ export default function AppNavigator(): React.JSX.Element {
   );
   const onReady = useCallback(() => mirror(navigationRef.getRootState()), [mirror]);
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={mirror}>
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady} onStateChange={mirror}>
       <Stack.Navigator initialRouteName="HomeView" screenOptions={stackOptions}>
         <Stack.Screen name="HomeView" component={HomeView} />
         {wrappedStackScreens.map(([name, Screen]) => (

@@ -40,6 +40,7 @@ export const {
   ddpSubscribeCategories,
   ddpSubscribeSinglePosts,
   ddpSubscribeProvider,
+  ddpSubscribeLinked,
   ddpUnsubscribePromise,
   ddpInteractivityEvent,
   ddpGetCoupon,

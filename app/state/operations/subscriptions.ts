@@ -4,6 +4,9 @@ import { loadedPosts } from '../actions';
 import type { AppThunk, PostCollection } from '../types';
 import { defaultAfterInteractions, type OperationDeps } from './link';
 
+// Shop items have no single-document publication of their own; the one with comments holds it.
+const LINKED_PUBLICATIONS = { news: 'singleNews', minishops: 'minishopWithComments', providers: 'singleProvider' } as const;
+
 type PostRef = [documentId: string, collection: PostCollection | string];
 
 export function subscriptionOperations({ link, afterInteractions = defaultAfterInteractions, log = console.log }: OperationDeps) {
@@ -58,6 +61,12 @@ export function subscriptionOperations({ link, afterInteractions = defaultAfterI
     () =>
       later('singleProvider', shopId);
 
+  /** One offer, item or shop that a link names; resolves with the id once ready. */
+  const ddpSubscribeLinked =
+    (collection: 'news' | 'minishops' | 'providers', id: string): AppThunk<Promise<string>> =>
+    () =>
+      subscribe(LINKED_PUBLICATIONS[collection], [id]);
+
   const ddpUnsubscribePromise =
     (subscriptionId: string): AppThunk<Promise<void>> =>
     () =>
@@ -73,6 +82,7 @@ export function subscriptionOperations({ link, afterInteractions = defaultAfterI
     ddpSubscribeCategories,
     ddpSubscribeSinglePosts,
     ddpSubscribeProvider,
+    ddpSubscribeLinked,
     ddpUnsubscribePromise,
   };
 }
