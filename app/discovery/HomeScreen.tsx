@@ -18,7 +18,7 @@ import { HeaderBar, type HeaderItem } from './components/HeaderBar';
 import { LoadingIndicator } from './components/LoadingIndicator';
 import { wallClock } from './clock';
 import { isFilterActive } from './feed';
-import { homeTabs, initialTabState, prizeCheck, tabNameAt, type TabContent, type TabState } from './homeTabs';
+import { homeTabs, initialTabState, keepTabAcross, prizeCheck, tabNameAt, type TabContent, type TabState } from './homeTabs';
 import { Posts } from './Posts';
 import { Prizes } from './prizes/Prizes';
 import { Providers } from './providers/Providers';
@@ -103,12 +103,19 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
     if (runs) setTabState((s) => prizeCheck(s, prizes, direction.layoutDirection, wallClock()));
   }
 
+  // A language change keeps the same tab content selected: its position moves with the new order.
+  const [tabDirection, setTabDirection] = useState(direction.layoutDirection);
+  if (tabDirection !== direction.layoutDirection) {
+    setTabDirection(direction.layoutDirection);
+    setTabState((s) => keepTabAcross(s, tabDirection, direction.layoutDirection));
+  }
+
   useEffect(() => {
     dispatch(setGettingData(true));
     dispatch(switchTab('offers'));
   }, [dispatch]);
 
-  // A language change renames the selected position under the new direction.
+  // ...and the store hears the selected tab's name under the new direction.
   const tabRef = useRef(tabState);
   useEffect(() => {
     tabRef.current = tabState;

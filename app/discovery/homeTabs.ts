@@ -83,6 +83,13 @@ export function prizeCheck(
   return same(state, next);
 }
 
+/** The selection after a change of direction: the same tab content, at its new position. */
+export function keepTabAcross(state: TabState, from: LayoutDirection, to: LayoutDirection): TabState {
+  const before = order(from, state.prizeExists);
+  const content = before[Math.min(Math.max(state.index, 0), before.length - 1)];
+  return same(state, { ...state, index: order(to, state.prizeExists).indexOf(content) });
+}
+
 function same(a: TabState, b: TabState): TabState {
   return a.index === b.index && a.prizeExists === b.prizeExists && a.firstTime === b.firstTime ? a : b;
 }

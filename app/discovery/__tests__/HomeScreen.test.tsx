@@ -139,18 +139,23 @@ describe('tabs', () => {
     expect(selectedTab()).toEqual(['offers']);
   });
 
-  test('a language change names the selected position under the new direction', () => {
+  test.each(['offers', 'providers', 'prizes'])('a language change there and back keeps %s selected', (content) => {
     const { store } = setup();
     setPrizes(store, runningPrize());
-    expect(store.getState().tabs.tab).toBe('offers');
-    act(() => {
-      setLocale('ar');
-      store.dispatch(setLanguage('ar'));
-    });
-    // The position keeps its number: the first tab from the left is Prizes in Arabic.
+    fireEvent.press(screen.getByTestId(`home-tab-${content}`));
+    const switchTo = (locale: string) =>
+      act(() => {
+        setLocale(locale);
+        store.dispatch(setLanguage(locale));
+      });
+    switchTo('ar');
     expect(tabTitles()).toEqual(['prizes', 'providers', 'offers']);
-    expect(selectedTab()).toEqual(['prizes']);
-    expect(store.getState().tabs.tab).toBe('prizes');
+    expect(selectedTab()).toEqual([content]);
+    expect(store.getState().tabs.tab).toBe(content);
+    switchTo('en');
+    expect(tabTitles()).toEqual(['offers', 'providers', 'prizes']);
+    expect(selectedTab()).toEqual([content]);
+    expect(store.getState().tabs.tab).toBe(content);
   });
 
   test('English, on Prizes when the prize is unpublished: the tab goes and Shops is selected', () => {

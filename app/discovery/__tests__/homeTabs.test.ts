@@ -1,4 +1,4 @@
-import { homeTabs, initialTabState, prizeCheck, tabNameAt, type TabState } from '../homeTabs';
+import { homeTabs, initialTabState, keepTabAcross, prizeCheck, tabNameAt, type TabState } from '../homeTabs';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const running = { p: { published: true, startDate: new Date(NOW - 1000).toISOString(), expiryDate: { $date: NOW + 1000 } } };
@@ -45,5 +45,23 @@ describe('prize check', () => {
     ['unreadable expiry', { ...running.p, expiryDate: 'soon' }],
   ])('a %s competition is no prize', (_name, p) => {
     expect(after({ firstTime: false, index: 0 }, { p }, 'ltr').prizeExists).toBe(false);
+  });
+});
+
+describe('a change of direction keeps the tab content', () => {
+  test.each<[string, 'ltr' | 'rtl', boolean, number, number]>([
+    ['Offers, English to Arabic', 'ltr', true, 0, 2],
+    ['Shops stays in the middle', 'ltr', true, 1, 1],
+    ['Prizes, English to Arabic', 'ltr', true, 2, 0],
+    ['Offers, Arabic to English', 'rtl', true, 2, 0],
+    ['Offers without a prize, English to Arabic', 'ltr', false, 0, 1],
+    ['Shops without a prize, Arabic to English', 'rtl', false, 0, 1],
+  ])('%s', (_name, from, prizeExists, index, expected) => {
+    const to = from === 'ltr' ? 'rtl' : 'ltr';
+    const state = { index, prizeExists, firstTime: false };
+    const next = keepTabAcross(state, from, to);
+    expect(next.index).toBe(expected);
+    expect(homeTabs(to, prizeExists)[next.index].content).toBe(homeTabs(from, prizeExists)[index].content);
+    expect(keepTabAcross(next, to, from)).toEqual(state);
   });
 });
