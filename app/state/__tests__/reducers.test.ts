@@ -222,7 +222,10 @@ describe('interactivity slice', () => {
   test.each<[string, string, string[], string[]]>([
     ['follow twice', 'provider', ['follow', 'follow'], []],
     ['awsome then boring', 'offers', ['awsome', 'boring'], ['boring']],
-    ['report over awsome', 'offers', ['awsome', 'report'], ['report']],
+    // A report stands beside the rating instead of clearing it.
+    ['report over awsome', 'offers', ['awsome', 'report'], ['awsome', 'report']],
+    ['awsome, report, then boring', 'offers', ['awsome', 'report', 'boring'], ['report', 'boring']],
+    ['report, awsome, awsome', 'offers', ['report', 'awsome', 'awsome'], ['report']],
     ['awsome once', 'minishops', ['awsome'], ['awsome']],
     ['boring, awsome, awsome', 'offers', ['boring', 'awsome', 'awsome'], []],
   ])('%s leaves %j', (_name, kind, categories, expected) => {

@@ -8,6 +8,8 @@ const initialState: InteractivityState = {};
 
 /** Sent to the server but never remembered on the device. */
 const NOT_STORED = new Set(['view', 'opinion', 'share']);
+/** The two rating faces exclude each other; a report or a follow stands beside them. */
+const FACES = new Set(['awsome', 'boring']);
 
 // The slice comes back from storage, so an entry of the wrong shape reads as none.
 function destinationsOf(state: InteractivityState, destinationType: string): InteractivityState[string] | undefined {
@@ -27,8 +29,9 @@ export function categoriesOf(
 }
 
 /**
- * Toggles `category` for one destination. A destination holds at most one category: toggling
- * the one it holds clears it, toggling another replaces it. Only the touched path is copied.
+ * Toggles `category` for one destination: toggling one it holds takes it out, toggling another
+ * adds it. A destination holds at most one face, so a face replaces the other one. Only the
+ * touched path is copied.
  */
 export function toggleInteraction(
   state: InteractivityState,
@@ -40,7 +43,9 @@ export function toggleInteraction(
   if (typeof destinationType !== 'string' || typeof destinationId !== 'string') return state;
   const byId = destinationsOf(state, destinationType) ?? {};
   const current = categoriesOf(state, destinationType, destinationId) ?? [];
-  const next = current.includes(category) ? [] : [category];
+  const next = current.includes(category)
+    ? current.filter((held) => held !== category)
+    : [...current.filter((held) => !(FACES.has(category) && FACES.has(held))), category];
   return withEntry(state, destinationType, withEntry(byId, destinationId, next));
 }
 
