@@ -8,11 +8,13 @@ import type { AppContext } from './context';
 import type { Limits, MethodHandler, PublicationHandler } from './ddp/session';
 import { Session } from './ddp/session';
 import { handleMedia } from './media';
-import { handleUpload, uploadCredentialsFromEnv, type UploadConfig } from './upload';
+import { handleUpload, type UploadConfig } from './upload';
+import { UploadLedger, s3TargetFromEnv, uploadCredentialsFromEnv, type UploadCredentials, type UploadTarget } from './uploadPolicy';
 import { accountMethods } from './methods/accounts';
 import { catalogueMethods } from './methods/catalogue';
 import { merchantMethods } from './methods/merchant';
 import { shopperMethods } from './methods/shopper';
+import { uploadMethods } from './methods/uploads';
 import { publications } from './publications';
 import { CursorHub } from './publications/live';
 import { openDatabase } from './store/db';
@@ -38,7 +40,11 @@ export interface ServerOptions {
   bcryptRounds?: number;
   limits?: Partial<Limits>;
   /** Credentials the /upload form must be signed with; from the environment by default. */
-  upload?: { accessKey: string; secretKey: string };
+  upload?: UploadCredentials;
+  /** A real bucket that upload policies are signed for instead of /upload; QUONDA_S3_* by default. */
+  s3?: UploadTarget | null;
+  /** Pictures one owner may store within a day. */
+  filesPerOwnerPerDay?: number;
 }
 
 export interface QuondaServer {
@@ -70,6 +76,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
 
   const uploadCredentials = opts.upload ?? uploadCredentialsFromEnv(process.env, host);
+  const uploadLedger = new UploadLedger(opts.filesPerOwnerPerDay);
   const sessions = new Set<Session>();
   // Set once the media origin is known, which is after the port is bound.
   let uploadConfig: UploadConfig | null = null;
@@ -91,8 +98,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
   const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const mediaOrigin = (opts.mediaOrigin ?? process.env.QUONDA_MEDIA_ORIGIN ?? `http://${publicHost}:${port}`).replace(/\/+$/, '');
   const mediaUrl = (file: string) => `${mediaOrigin}/media/${file}`;
-  if (uploadCredentials) uploadConfig = { mediaDir, mediaUrl, ...uploadCredentials };
-  else log('Uploads are off: set QUONDA_UPLOAD_ACCESS_KEY and QUONDA_UPLOAD_SECRET_KEY to take them from other machines');
+  if (uploadCredentials) uploadConfig = { mediaDir, mediaUrl, ledger: uploadLedger, ...uploadCredentials };
+  const s3 = opts.s3 !== undefined ? opts.s3 : s3TargetFromEnv(process.env);
+  const uploadTarget: UploadTarget | null =
+    s3 ?? (uploadCredentials && { kind: 'local', url: `${mediaOrigin}/upload`, bucket: 'quonda-media', region: 'eu-central-1', ...uploadCredentials });
+  if (!uploadCredentials && !s3) log('Uploads are off: set QUONDA_UPLOAD_ACCESS_KEY and QUONDA_UPLOAD_SECRET_KEY, or the QUONDA_S3_* settings, to take them from other machines');
 
   let store: Store;
   try {
@@ -120,7 +130,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
     log,
   };
   const methods = new Map<string, MethodHandler>(
-    Object.entries({ ...accountMethods(app), ...catalogueMethods(app), ...shopperMethods(app), ...merchantMethods(app) }),
+    Object.entries({ ...accountMethods(app), ...catalogueMethods(app), ...shopperMethods(app), ...merchantMethods(app), ...uploadMethods(app, { target: uploadTarget, ledger: uploadLedger }) }),
   );
   const pubs = new Map<string, PublicationHandler>(Object.entries(publications(store)));
   const hub = new CursorHub(store, (err) => log(`Subscription update failed: ${err.message}`));

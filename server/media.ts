@@ -5,7 +5,8 @@ import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve, sep } from 'node:path';
 
-const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,100}\.png$/;
+const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
+const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,100}\.(png|jpg|gif|webp)$/;
 
 /** The path of a request's address without its query; undefined when the address is unreadable. */
 export function requestPath(req: IncomingMessage): string | undefined {
@@ -31,7 +32,8 @@ export function handleMedia(mediaDir: string, req: IncomingMessage, res: ServerR
   }
   const root = resolve(mediaDir);
   const file = resolve(join(root, name));
-  if (!NAME.test(name) || !file.startsWith(root + sep)) {
+  const ending = NAME.exec(name)?.[1];
+  if (!ending || !file.startsWith(root + sep)) {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     return true;
   }
@@ -45,7 +47,7 @@ export function handleMedia(mediaDir: string, req: IncomingMessage, res: ServerR
     return true;
   }
   res.writeHead(200, {
-    'Content-Type': 'image/png',
+    'Content-Type': TYPES[ending],
     'Content-Length': size,
     'Cache-Control': 'public, max-age=3600',
     'Access-Control-Allow-Origin': '*',

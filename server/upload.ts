@@ -1,76 +1,39 @@
-// A small stand-in for the bucket's browser upload form at /upload: it checks the form's
-// signed policy with the configured credentials and keeps the picture in the media folder
-// under a fresh name, so the app's upload client runs unchanged against the local backend.
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+// A small stand-in for the bucket's browser upload form at /upload: it checks the form's signed
+// policy with the configured credentials as the parts stream in, before the file is read, and
+// keeps the picture in the media folder under a fresh name with the ending of its real type.
+import busboy from 'busboy';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { requestPath } from './media';
 import { newId } from './store/ids';
+import { MAX_UPLOAD_BYTES, PICTURE_TYPES, policySignature, type UploadLedger } from './uploadPolicy';
+
+export { MAX_UPLOAD_BYTES, uploadCredentialsFromEnv } from './uploadPolicy';
 
 export interface UploadConfig {
   mediaDir: string;
   mediaUrl(file: string): string;
   accessKey: string;
   secretKey: string;
+  ledger: UploadLedger;
   /** Name the answers give as the bucket. */
   bucket?: string;
+  /** Uploads one address may have under way at once. */
+  maxConcurrentPerAddress?: number;
   now?: () => number;
 }
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 // Room for the form's other fields around the file.
 const MAX_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
-
-/**
- * The credentials of the local run, from the environment. The stand-in pair that the local
- * scripts share is taken only while the server listens on this machine alone; beyond it,
- * without both set, there are none and uploads stay off.
- */
-export function uploadCredentialsFromEnv(
-  env: NodeJS.ProcessEnv = process.env,
-  host = '127.0.0.1',
-): { accessKey: string; secretKey: string } | null {
-  const accessKey = env.QUONDA_UPLOAD_ACCESS_KEY;
-  const secretKey = env.QUONDA_UPLOAD_SECRET_KEY;
-  if (accessKey && secretKey) return { accessKey, secretKey };
-  if (!LOOPBACK.has(host)) return null;
-  return { accessKey: accessKey || 'local-dev-key', secretKey: secretKey || 'local-dev-secret' };
-}
-
-interface Part {
-  name: string;
-  filename?: string;
-  data: Buffer;
-}
-
-/** The parts of a multipart/form-data body; undefined when it is not well formed. */
-export function parseMultipart(body: Buffer, boundary: string): Part[] | undefined {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: Part[] = [];
-  let pos = body.indexOf(delimiter);
-  if (pos < 0) return undefined;
-  for (;;) {
-    pos += delimiter.length;
-    if (body.subarray(pos, pos + 2).toString() === '--') return parts;
-    if (body.subarray(pos, pos + 2).toString() !== '\r\n') return undefined;
-    pos += 2;
-    const headerEnd = body.indexOf('\r\n\r\n', pos);
-    if (headerEnd < 0) return undefined;
-    const headers = body.subarray(pos, headerEnd).toString('utf8');
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), headerEnd + 4);
-    if (next < 0) return undefined;
-    const disposition = /content-disposition:\s*form-data;([^\r\n]*)/i.exec(headers)?.[1] ?? '';
-    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
-    if (name === undefined) return undefined;
-    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
-    parts.push({ name, filename, data: body.subarray(headerEnd + 4, next) });
-    pos = next + 2;
-  }
-}
+export const MAX_CONCURRENT_PER_ADDRESS = 4;
+// A signed form has about ten fields; anything much longer is refused as it arrives.
+const FORM_LIMITS = { fields: 24, parts: 26, files: 1, fieldNameSize: 100, fieldSize: 8 * 1024, fileSize: MAX_UPLOAD_BYTES + 1 };
+// After a refusal the rest of a body is read and dropped up to this much, so that the client
+// can read the answer; beyond it the connection is cut.
+const DRAIN_BYTES = 256 * 1024;
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -78,24 +41,13 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-function hmac(key: Buffer | string, text: string): Buffer {
-  return createHmac('sha256', key).update(text, 'utf8').digest();
-}
-
-export function policySignature(policy: string, secretKey: string, day: string, region: string): string {
-  const key = hmac(hmac(hmac(hmac(`AWS4${secretKey}`, day), region), 's3'), 'aws4_request');
-  return createHmac('sha256', key).update(policy, 'utf8').digest('hex');
-}
-
-const IMAGE_MAGIC: Buffer[] = [
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from([0xff, 0xd8, 0xff]),
-  Buffer.from('GIF8'),
-];
-
-function isPicture(data: Buffer): boolean {
-  if (IMAGE_MAGIC.some((m) => data.subarray(0, m.length).equals(m))) return true;
-  return data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP';
+/** The picture type the bytes begin with, by their signature; undefined for anything else. */
+export function pictureType(data: Buffer): string | undefined {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg';
+  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return undefined;
 }
 
 const escapeXml = (s: string) =>
@@ -103,42 +55,90 @@ const escapeXml = (s: string) =>
 
 type Fields = Map<string, string>;
 
-/** Whether every condition of the policy holds for the form, and every field is covered. */
-function policyAllows(policy: unknown, fields: Fields, fileSize: number, now: number): boolean {
-  if (!policy || typeof policy !== 'object') return false;
+/** The allowed size range when every condition of the policy holds for the fields and every field is covered. */
+function policyRange(policy: unknown, fields: Fields, now: number): { min: number; max: number } | undefined {
+  if (!policy || typeof policy !== 'object') return undefined;
   const { expiration, conditions } = policy as { expiration?: unknown; conditions?: unknown };
   const expires = typeof expiration === 'string' ? Date.parse(expiration) : NaN;
-  if (!Number.isFinite(expires) || expires < now || !Array.isArray(conditions)) return false;
+  if (!Number.isFinite(expires) || expires < now || !Array.isArray(conditions)) return undefined;
   const covered = new Set(['policy', 'x-amz-signature', 'file']);
-  const value = (name: string) => fields.get(name.toLowerCase());
+  const range = { min: 0, max: MAX_UPLOAD_BYTES };
   for (const c of conditions as unknown[]) {
     if (Array.isArray(c)) {
       const [op, a, b] = c as unknown[];
       if (op === 'content-length-range') {
-        if (typeof a !== 'number' || typeof b !== 'number' || fileSize < a || fileSize > b) return false;
+        if (typeof a !== 'number' || typeof b !== 'number') return undefined;
+        range.min = Math.max(range.min, a);
+        range.max = Math.min(range.max, b);
         continue;
       }
-      if (typeof a !== 'string' || !a.startsWith('$') || typeof b !== 'string') return false;
+      if (typeof a !== 'string' || !a.startsWith('$') || typeof b !== 'string') return undefined;
       const name = a.slice(1).toLowerCase();
       covered.add(name);
       if (name === 'bucket') continue;
-      const v = value(name);
-      if (v === undefined) return false;
-      if (op === 'eq' ? v !== b : op === 'starts-with' ? !v.startsWith(b) : true) return false;
+      const v = fields.get(name);
+      if (v === undefined) return undefined;
+      if (op === 'eq' ? v !== b : op === 'starts-with' ? !v.startsWith(b) : true) return undefined;
     } else if (c && typeof c === 'object') {
       const entries = Object.entries(c as Record<string, unknown>);
-      if (entries.length !== 1) return false;
+      if (entries.length !== 1) return undefined;
       const [name, expected] = entries[0];
       const lower = name.toLowerCase();
       covered.add(lower);
       if (lower === 'bucket') continue;
-      if (value(lower) !== String(expected)) return false;
+      if (fields.get(lower) !== String(expected)) return undefined;
     } else {
-      return false;
+      return undefined;
     }
   }
-  for (const name of fields.keys()) if (!covered.has(name) && !name.startsWith('x-ignore-')) return false;
-  return true;
+  for (const name of fields.keys()) if (!covered.has(name) && !name.startsWith('x-ignore-')) return undefined;
+  return range.min <= range.max ? range : undefined;
+}
+
+interface Refusal {
+  status: number;
+  code: string;
+  message: string;
+}
+
+interface Accepted {
+  owner: string;
+  /** The declared type, when the form names one. */
+  contentType?: string;
+  min: number;
+  max: number;
+}
+
+const refusal = (status: number, code: string, message: string): Refusal => ({ status, code, message });
+
+/** Checks the signature and the policy of the fields that came before the file. */
+export function checkForm(cfg: UploadConfig, fields: Fields): Accepted | Refusal {
+  const policy = fields.get('policy') ?? '';
+  const signature = fields.get('x-amz-signature') ?? '';
+  const credential = (fields.get('x-amz-credential') ?? '').split('/');
+  if (fields.get('x-amz-algorithm') !== 'AWS4-HMAC-SHA256' || credential.length !== 5 || credential[3] !== 's3' || credential[4] !== 'aws4_request') {
+    return refusal(400, 'InvalidArgument', 'The form is not signed with AWS4-HMAC-SHA256');
+  }
+  const [accessKey, day, region] = credential;
+  if (!cfg.accessKey || !sameText(accessKey, cfg.accessKey)) return refusal(403, 'InvalidAccessKeyId', 'Unknown access key');
+  if (!/^\d{8}$/.test(day) || !/^[a-z0-9-]{1,32}$/.test(region)) return refusal(400, 'InvalidArgument', 'Bad credential scope');
+  if (!/^[0-9a-f]{64}$/.test(signature) || !sameText(signature, policySignature(policy, cfg.secretKey, day, region))) {
+    return refusal(403, 'SignatureDoesNotMatch', 'The signature does not match');
+  }
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'));
+  } catch {
+    return refusal(400, 'InvalidPolicyDocument', 'The policy is not readable');
+  }
+  const range = policyRange(decoded, fields, (cfg.now ?? Date.now)());
+  if (!range) return refusal(403, 'AccessDenied', 'The form does not meet its policy');
+  const contentType = fields.get('content-type');
+  if (contentType !== undefined && !(contentType in PICTURE_TYPES)) return refusal(400, 'InvalidArgument', 'Only pictures are kept');
+  // Forms signed by the app itself name no owner: they count against their access key.
+  const owner = fields.get('x-amz-meta-owner') ?? `key:${accessKey}`;
+  if (!cfg.ledger.canStore(owner)) return refusal(403, 'AccessDenied', 'Too many files for this owner today');
+  return { owner, contentType, ...range };
 }
 
 function answer(res: ServerResponse, status: number, body = '', headers: Record<string, string> = {}): void {
@@ -155,61 +155,63 @@ function answer(res: ServerResponse, status: number, body = '', headers: Record<
 const errorXml = (code: string, message: string) =>
   `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${escapeXml(message)}</Message></Error>`;
 
-function refuse(res: ServerResponse, status: number, code: string, message: string): void {
-  answer(res, status, errorXml(code, message));
+/** Answers a refusal while the body may still be arriving: a little more is dropped, then the connection is cut. */
+function refuseAndClose(req: IncomingMessage, res: ServerResponse, r: Refusal): void {
+  if (!res.headersSent) answer(res, r.status, errorXml(r.code, r.message), { Connection: 'close' });
+  let dropped = 0;
+  const cut = () => req.socket.destroy();
+  req.on('data', (c: Buffer) => {
+    dropped += c.length;
+    if (dropped > DRAIN_BYTES) cut();
+  });
+  req.on('end', () => req.socket.end());
+  const timer = setTimeout(cut, 2000);
+  timer.unref();
+  req.socket.once('close', () => clearTimeout(timer));
+  req.resume();
 }
 
-/** Checks a parsed form and stores its file; the answer's status, body and headers. */
-export function acceptUpload(cfg: UploadConfig, parts: Part[]): { status: number; body: string; headers?: Record<string, string>; file?: string } {
-  const fields: Fields = new Map();
-  let file: Part | undefined;
-  for (const p of parts) {
-    if (p.name === 'file') {
-      file = p;
-      break; // fields after the file are ignored, as the bucket does
-    }
-    fields.set(p.name.toLowerCase(), p.data.toString('utf8'));
-  }
-  const error = (status: number, code: string, message: string) => ({ status, body: errorXml(code, message) });
-  if (!file) return error(400, 'InvalidArgument', 'The form has no file');
-  const policy = fields.get('policy') ?? '';
-  const signature = fields.get('x-amz-signature') ?? '';
-  const credential = (fields.get('x-amz-credential') ?? '').split('/');
-  if (fields.get('x-amz-algorithm') !== 'AWS4-HMAC-SHA256' || credential.length !== 5 || credential[3] !== 's3' || credential[4] !== 'aws4_request') {
-    return error(400, 'InvalidArgument', 'The form is not signed with AWS4-HMAC-SHA256');
-  }
-  const [accessKey, day, region] = credential;
-  if (!cfg.accessKey || !sameText(accessKey, cfg.accessKey)) return error(403, 'InvalidAccessKeyId', 'Unknown access key');
-  if (!/^\d{8}$/.test(day) || !/^[a-z0-9-]{1,32}$/.test(region)) return error(400, 'InvalidArgument', 'Bad credential scope');
-  if (!/^[0-9a-f]{64}$/.test(signature) || !sameText(signature, policySignature(policy, cfg.secretKey, day, region))) {
-    return error(403, 'SignatureDoesNotMatch', 'The signature does not match');
-  }
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'));
-  } catch {
-    return error(400, 'InvalidPolicyDocument', 'The policy is not readable');
-  }
-  const now = (cfg.now ?? Date.now)();
-  if (!policyAllows(decoded, fields, file.data.length, now)) return error(403, 'AccessDenied', 'The form does not meet its policy');
-  if (file.data.length > MAX_UPLOAD_BYTES) return error(400, 'EntityTooLarge', 'The file is too large');
-  if (!isPicture(file.data)) return error(400, 'InvalidArgument', 'Only pictures are kept');
-
+/** Keeps an accepted file; the answer's status, body and headers. */
+function keep(cfg: UploadConfig, form: Accepted, fields: Fields, data: Buffer): Refusal | { status: number; body: string; headers: Record<string, string> } {
+  if (data.length < Math.max(1, form.min) || data.length > form.max) return refusal(400, 'EntityTooSmall', 'The file is outside the size range of its policy');
+  const type = pictureType(data);
+  if (!type) return refusal(400, 'InvalidArgument', 'Only pictures are kept');
+  if (form.contentType !== undefined && form.contentType !== type) return refusal(400, 'InvalidArgument', 'The file is not of its declared type');
   // The requested key only names the object in the answer; the stored name is always fresh.
-  const name = `${newId(20)}.png`;
-  writeFileSync(join(cfg.mediaDir, name), file.data, { flag: 'wx' });
+  const name = `${newId(20)}.${PICTURE_TYPES[type]}`;
+  writeFileSync(join(cfg.mediaDir, name), data, { flag: 'wx' });
+  cfg.ledger.stored(form.owner);
   const key = fields.get('key') ?? name;
   const location = cfg.mediaUrl(name);
-  const etag = `"${createHash('md5').update(file.data).digest('hex')}"`;
+  const etag = `"${createHash('md5').update(data).digest('hex')}"`;
   const status = fields.get('success_action_status');
   const headers = { ETag: etag, Location: location };
   if (status === '201') {
     const xml =
       `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Location>${escapeXml(location)}</Location>` +
       `<Bucket>${escapeXml(cfg.bucket ?? 'quonda-media')}</Bucket><Key>${escapeXml(key)}</Key><ETag>${escapeXml(etag)}</ETag></PostResponse>`;
-    return { status: 201, body: xml, headers, file: name };
+    return { status: 201, body: xml, headers };
   }
-  return { status: status === '200' ? 200 : 204, body: '', headers, file: name };
+  return { status: status === '200' ? 200 : 204, body: '', headers };
+}
+
+const active = new WeakMap<UploadConfig, Map<string, number>>();
+
+/** Takes one of the address's upload places; the release, or undefined when all are taken. */
+function takePlace(cfg: UploadConfig, address: string): (() => void) | undefined {
+  let counts = active.get(cfg);
+  if (!counts) active.set(cfg, (counts = new Map()));
+  const n = counts.get(address) ?? 0;
+  if (n >= (cfg.maxConcurrentPerAddress ?? MAX_CONCURRENT_PER_ADDRESS)) return undefined;
+  counts.set(address, n + 1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const left = (counts.get(address) ?? 1) - 1;
+    if (left > 0) counts.set(address, left);
+    else counts.delete(address);
+  };
 }
 
 /** Handles requests to /upload; false for every other address. */
@@ -224,49 +226,89 @@ export function handleUpload(cfg: UploadConfig, req: IncomingMessage, res: Serve
     answer(res, 405, '', { Allow: 'POST, OPTIONS' });
     return true;
   }
-  const boundary = /^multipart\/form-data;.*\bboundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(req.headers['content-type'] ?? '');
-  if (!boundary) {
-    refuse(res, 400, 'InvalidArgument', 'A multipart form is expected');
+  if (!/^multipart\/form-data;.*\bboundary=/i.test(req.headers['content-type'] ?? '')) {
+    refuseAndClose(req, res, refusal(400, 'InvalidArgument', 'A multipart form is expected'));
     return true;
   }
-  const declared = Number(req.headers['content-length'] ?? NaN);
-  if (declared > MAX_BODY_BYTES) {
-    refuse(res, 400, 'EntityTooLarge', 'The form is too large');
-    req.resume();
+  if (Number(req.headers['content-length'] ?? NaN) > MAX_BODY_BYTES) {
+    refuseAndClose(req, res, refusal(400, 'EntityTooLarge', 'The form is too large'));
     return true;
   }
+  const release = takePlace(cfg, req.socket.remoteAddress ?? '');
+  if (!release) {
+    refuseAndClose(req, res, refusal(503, 'SlowDown', 'Too many uploads from this address at once'));
+    return true;
+  }
+  res.once('close', release);
+
+  let form: busboy.Busboy;
+  try {
+    form = busboy({ headers: req.headers, limits: FORM_LIMITS });
+  } catch {
+    refuseAndClose(req, res, refusal(400, 'MalformedPOSTRequest', 'The form is not well formed'));
+    return true;
+  }
+  const fields: Fields = new Map();
+  let accepted: Accepted | undefined;
+  let sawFile = false;
+  let settled = false;
   const chunks: Buffer[] = [];
   let size = 0;
-  let done = false;
-  req.on('data', (chunk: Buffer) => {
-    if (done) return;
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) {
-      done = true;
-      refuse(res, 400, 'EntityTooLarge', 'The form is too large');
-      req.resume();
+
+  const stop = (r: Refusal) => {
+    if (settled) return;
+    settled = true;
+    req.unpipe(form);
+    refuseAndClose(req, res, r);
+  };
+
+  form.on('field', (name, value, info) => {
+    if (settled || sawFile) return; // fields after the file are ignored, as the bucket does
+    if (info.nameTruncated || info.valueTruncated) return stop(refusal(400, 'InvalidArgument', 'A field is too long'));
+    fields.set(name.toLowerCase(), value);
+  });
+  form.on('file', (name, stream) => {
+    if (settled || sawFile || name !== 'file') {
+      stream.resume();
+      if (!settled && !sawFile) stop(refusal(400, 'InvalidArgument', 'The file goes in the field "file"'));
       return;
     }
-    chunks.push(chunk);
+    sawFile = true;
+    const checked = checkForm(cfg, fields);
+    if ('code' in checked) {
+      stream.resume();
+      return stop(checked);
+    }
+    accepted = checked;
+    const limit = checked.max;
+    stream.on('data', (chunk: Buffer) => {
+      if (settled) return;
+      size += chunk.length;
+      if (size > limit) return stop(refusal(400, 'EntityTooLarge', 'The file is too large'));
+      chunks.push(chunk);
+    });
+  });
+  const tooMany = () => stop(refusal(400, 'MalformedPOSTRequest', 'The form has too many parts'));
+  form.on('partsLimit', tooMany);
+  form.on('fieldsLimit', tooMany);
+  form.on('filesLimit', tooMany);
+  form.on('error', () => stop(refusal(400, 'MalformedPOSTRequest', 'The form is not well formed')));
+  form.on('close', () => {
+    if (settled) return;
+    if (!accepted) return stop(refusal(400, 'InvalidArgument', 'The form has no file'));
+    settled = true;
+    try {
+      const out = keep(cfg, accepted, fields, Buffer.concat(chunks));
+      if ('code' in out) answer(res, out.status, errorXml(out.code, out.message));
+      else answer(res, out.status, out.body, out.headers);
+    } catch {
+      answer(res, 500, errorXml('InternalError', 'The file could not be kept'));
+    }
   });
   req.on('error', () => {
-    done = true;
+    settled = true;
     res.destroy();
   });
-  req.on('end', () => {
-    if (done) return;
-    done = true;
-    const parts = parseMultipart(Buffer.concat(chunks), boundary[1] ?? boundary[2]);
-    if (!parts) {
-      refuse(res, 400, 'MalformedPOSTRequest', 'The form is not well formed');
-      return;
-    }
-    try {
-      const out = acceptUpload(cfg, parts);
-      answer(res, out.status, out.body, out.headers);
-    } catch {
-      refuse(res, 500, 'InternalError', 'The file could not be kept');
-    }
-  });
+  req.pipe(form);
   return true;
 }

@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type ClientRequest } from 'node:http';
 import { join } from 'node:path';
 
 import { postPolicyFields } from '../../app/platform/s3UploadSigning';
+import { createOwner } from '../owners';
 import { encodePng } from '../seed/png';
 import { uploadCredentialsFromEnv } from '../upload';
-import { startTestServer, type TestServer } from './support/harness';
+import { RawClient, digest, startTestServer, type Msg, type TestServer } from './support/harness';
 
 const CREDS = { accessKey: 'test-key', secretKey: 'test-secret' };
 let server: TestServer;
@@ -141,5 +142,219 @@ test('listening beyond this machine without credentials turns uploads off', asyn
   } finally {
     await open.close();
     if (saved !== undefined) process.env.QUONDA_UPLOAD_SECRET_KEY = saved;
+  }
+});
+
+// A JPEG as far as the receiver looks: its signature, then anything.
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF'), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
+const PNG = encodePng(4, 4, () => [10, 200, 10]);
+const BOUNDARY = 'quonda-test-boundary';
+
+/** The multipart text of the fields and the head of the file part; the file's bytes follow it. */
+function formHead(fields: Iterable<[string, string]>, type = 'image/png'): Buffer {
+  let text = '';
+  for (const [n, v] of fields) text += `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${n}"\r\n\r\n${v}\r\n`;
+  text += `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="f"\r\nContent-Type: ${type}\r\n\r\n`;
+  return Buffer.from(text);
+}
+const FORM_TAIL = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
+
+interface OpenUpload {
+  req: ClientRequest;
+  /** The answer, which may come while the body is still being sent. */
+  answer: Promise<Answer>;
+}
+
+/** Starts a chunked upload with `head` and leaves it open. */
+function openUpload(head: Buffer, port = server.port): OpenUpload {
+  let req!: ClientRequest;
+  const answer = new Promise<Answer>((resolve, reject) => {
+    req = request({ host: '127.0.0.1', port, path: '/upload', method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const all = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, text: all.toString('utf8'), body: all, cors: undefined });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', () => undefined); // the server cuts refused bodies off
+  });
+  req.write(head);
+  return { req, answer };
+}
+
+async function finishUpload(u: OpenUpload, file: Buffer): Promise<Answer> {
+  u.req.end(Buffer.concat([file, FORM_TAIL]));
+  return u.answer;
+}
+
+const signedFields = (o: { key?: string; secretKey?: string; contentType?: string } = {}) =>
+  postPolicyFields({
+    bucket: 'quonda-media',
+    key: o.key ?? `item_image0${Date.now()}`,
+    region: 'eu-central-1',
+    accessKey: CREDS.accessKey,
+    secretKey: o.secretKey ?? CREDS.secretKey,
+    contentType: o.contentType ?? 'image/png',
+    successActionStatus: 201,
+    now: new Date(),
+  });
+
+interface Policy {
+  url: string;
+  key: string;
+  fields: Record<string, string>;
+}
+
+describe('upload policies signed by the server', () => {
+  let anon: RawClient;
+  let owner: RawClient;
+  let shopper: RawClient;
+  const itemKey = (i = 0, t = Date.now()) => `item_image${i}${t}`;
+
+  beforeAll(async () => {
+    const shop = server.store.listDocuments('providers').find((p) => p.isEnabled === true && p.isDeleted !== true)!;
+    await createOwner(server.store, { email: 'uploader@example.com', password: 'owner-pass', shops: [shop._id], bcryptRounds: 4 });
+    await createOwner(server.store, { email: 'no-shop@example.com', password: 'owner-pass', shops: [], bcryptRounds: 4 });
+    [anon, owner, shopper] = await Promise.all([0, 1, 2].map(() => RawClient.connect(server.url)));
+    await owner.call('login', [{ user: { email: 'uploader@example.com' }, password: digest('owner-pass') }]);
+    await shopper.call('login', [{ user: { email: 'no-shop@example.com' }, password: digest('owner-pass') }]);
+  });
+  afterAll(() => [anon, owner, shopper].forEach((c) => c.close()));
+
+  const policy = (c: RawClient, request: Record<string, unknown>) => c.call('getUploadPolicy', [request]) as Promise<Policy>;
+
+  test.each<[string, () => RawClient, Record<string, unknown>, number]>([
+    ['an item picture without sign-in', () => anon, { key: itemKey(), contentType: 'image/png' }, 401],
+    ['an item picture for an account that manages no shop', () => shopper, { key: itemKey(), contentType: 'image/png' }, 403],
+    ['a type that is no picture', () => owner, { key: itemKey(), contentType: 'text/html' }, 400],
+    ['a size above the limit', () => owner, { key: itemKey(), contentType: 'image/png', size: 10 * 1024 * 1024 + 1 }, 400],
+    ['a size of nothing', () => owner, { key: itemKey(), contentType: 'image/png', size: 0 }, 400],
+    ['a key that names a path', () => owner, { key: '../../media/x.png', contentType: 'image/png' }, 400],
+    ['a key of no form the app makes', () => owner, { key: 'logo.png', contentType: 'image/png' }, 400],
+    ['a key made three days ago', () => owner, { key: itemKey(0, Date.now() - 3 * 86_400_000), contentType: 'image/png' }, 400],
+    ['fields beyond the request', () => owner, { key: itemKey(), contentType: 'image/png', acl: 'public-read' }, 400],
+  ])('refused: %s', async (_name, client, request, code) => {
+    const m = await client().callRaw('getUploadPolicy', [request]);
+    expect((m.error as Msg)?.error).toBe(code);
+  });
+
+  test('a key is signed once, so a second policy cannot overwrite the first object', async () => {
+    const key = itemKey(3);
+    await expect(policy(owner, { key, contentType: 'image/png' })).resolves.toMatchObject({ key });
+    await expect(policy(owner, { key, contentType: 'image/png' })).rejects.toMatchObject({ error: 409 });
+  });
+
+  test('a shop request in progress gets its pictures without sign-in, a few per connection', async () => {
+    const c = await RawClient.connect(server.url);
+    try {
+      const t = Date.now();
+      for (let i = 0; i < 10; i++) await policy(c, { key: `${t + i}Provider_${i % 2 ? 'logo' : 'image'}`, contentType: 'image/jpeg' });
+      await expect(policy(c, { key: `${t + 10}Provider_logo`, contentType: 'image/jpeg' })).rejects.toMatchObject({ error: 429 });
+    } finally {
+      c.close();
+    }
+  });
+
+  test('the form names this server, its exact key, type, size and owner, and expires in ten minutes', async () => {
+    const key = itemKey(1);
+    const p = await policy(owner, { key, contentType: 'image/jpeg', size: 5000 });
+    expect(p.url).toBe(`http://127.0.0.1:${server.port}/upload`);
+    expect(Object.keys(p.fields)).toEqual(['key', 'success_action_status', 'Content-Type', 'x-amz-meta-owner', 'X-Amz-Credential', 'X-Amz-Algorithm', 'X-Amz-Date', 'Policy', 'X-Amz-Signature']);
+    const doc = JSON.parse(Buffer.from(p.fields.Policy, 'base64').toString('utf8'));
+    expect(doc.conditions).toEqual(expect.arrayContaining([{ key }, { 'Content-Type': 'image/jpeg' }, ['content-length-range', 1, 5000]]));
+    expect(Date.parse(doc.expiration) - Date.now()).toBeGreaterThan(9 * 60_000);
+    expect(Date.parse(doc.expiration) - Date.now()).toBeLessThanOrEqual(10 * 60_000);
+  });
+
+  test('a JPEG is stored and served as a JPEG; a JPEG sent as a PNG is refused', async () => {
+    const p = await policy(owner, { key: itemKey(2), contentType: 'image/jpeg', size: JPEG.length });
+    const res = await finishUpload(openUpload(formHead(Object.entries(p.fields), 'image/jpeg')), JPEG);
+    expect(res.status).toBe(201);
+    const location = /<Location>(.*)<\/Location>/.exec(res.text)?.[1] ?? '';
+    expect(location).toMatch(/\/media\/[A-Za-z0-9]+\.jpg$/);
+    const served = await new Promise<string | undefined>((resolve, reject) =>
+      request(location, (r) => {
+        r.resume();
+        resolve(r.headers['content-type']);
+      })
+        .on('error', reject)
+        .end(),
+    );
+    expect(served).toBe('image/jpeg');
+
+    const asPng = await policy(owner, { key: itemKey(4), contentType: 'image/png' });
+    const refused = await finishUpload(openUpload(formHead(Object.entries(asPng.fields))), JPEG);
+    expect(refused.status).toBe(400);
+  });
+
+  test('a file above its policy size is cut off while it streams', async () => {
+    const p = await policy(owner, { key: itemKey(5), contentType: 'image/png', size: 1000 });
+    const u = openUpload(formHead(Object.entries(p.fields)));
+    u.req.write(Buffer.concat([PNG, Buffer.alloc(64 * 1024)]));
+    const res = await u.answer;
+    u.req.destroy();
+    expect(res.status).toBe(400);
+    expect(res.text).toContain('<Code>EntityTooLarge</Code>');
+  });
+});
+
+describe('the receiver reads no further than it must', () => {
+  test.each<[string, () => Buffer, number, string]>([
+    ['a file part with no signed fields before it', () => formHead([['key', 'x']]), 400, 'InvalidArgument'],
+    ['a file part signed with another secret', () => formHead(signedFields({ secretKey: 'guess' })), 403, 'SignatureDoesNotMatch'],
+    [
+      'a form of many thousand parts',
+      () => Buffer.from(Array.from({ length: 20_000 }, (_v, i) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\n1\r\n`).join('')),
+      400,
+      'MalformedPOSTRequest',
+    ],
+  ])('%s is refused before the body is complete', async (_name, head, status, code) => {
+    const before = stored().length;
+    const u = openUpload(head());
+    u.req.write(Buffer.alloc(64 * 1024, 1));
+    const res = await u.answer;
+    u.req.destroy();
+    expect(res.status).toBe(status);
+    expect(res.text).toContain(`<Code>${code}</Code>`);
+    expect(stored()).toHaveLength(before);
+  });
+
+  test('one address has at most four uploads under way; a finished one frees its place', async () => {
+    const open = [0, 1, 2, 3].map((i) => openUpload(formHead(signedFields({ key: `item_image${i}${Date.now()}` }))));
+    // Each of the four has reached the server once an answer to a later request is back.
+    await send(endpoint, 'OPTIONS');
+    const fifth = openUpload(formHead(signedFields()));
+    const refused = await fifth.answer;
+    fifth.req.destroy();
+    expect(refused.status).toBe(503);
+    expect(refused.text).toContain('<Code>SlowDown</Code>');
+    expect((await finishUpload(open[0], PNG)).status).toBe(201);
+    expect((await finishUpload(openUpload(formHead(signedFields())), PNG)).status).toBe(201);
+    await Promise.all(open.slice(1).map((u) => finishUpload(u, PNG)));
+  });
+});
+
+test('one owner stores a limited number of files a day, and is given as many policies', async () => {
+  const small = await startTestServer({ upload: CREDS, filesPerOwnerPerDay: 2 });
+  const c = await RawClient.connect(small.url);
+  try {
+    const post = (fields: Iterable<[string, string]>) => finishUpload(openUpload(formHead(fields), small.port), PNG);
+    // Forms the app signed itself count against their access key.
+    expect((await post(signedFields())).status).toBe(201);
+    expect((await post(signedFields())).status).toBe(201);
+    const third = await post(signedFields());
+    expect(third.status).toBe(403);
+    expect(third.text).toContain('Too many files');
+
+    const t = Date.now();
+    const ask = (i: number) => c.call('getUploadPolicy', [{ key: `${t + i}Provider_logo`, contentType: 'image/png' }]);
+    await ask(0);
+    await ask(1);
+    await expect(ask(2)).rejects.toMatchObject({ error: 429 });
+  } finally {
+    c.close();
+    await small.close();
   }
 });
