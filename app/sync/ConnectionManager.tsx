@@ -37,6 +37,7 @@ export default function ConnectionManager({
         foreground,
         onBanner: setBanner,
         loaded: services.loaded,
+        events: services.events,
         log: services.log,
       }),
   );

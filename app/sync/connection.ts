@@ -11,6 +11,7 @@ import {
 } from '../state/actions';
 import type { Operations } from '../state/operations';
 import type { AppDispatch, RootState } from '../state/types';
+import { Backoff } from './backoff';
 import { readDate } from './documents';
 import type { Foreground, Reachability, ReachabilityRecord } from './platformSignals';
 import type { SubsManager } from './subscriptions';
@@ -18,6 +19,14 @@ import type { SubsManager } from './subscriptions';
 export const RECONNECT_DELAY_MS = 200;
 export const CLOCK_TICK_MS = 60000;
 export const DAY_MS = 24 * 60 * 60 * 1000;
+/** Retries of a failed connect: the first within 1 s, then doubling, never more than 30 s apart. */
+export const RETRY_BASE_MS = 1000;
+export const RETRY_CAP_MS = 30000;
+
+/** The client's own view of the link: a drop it noticed, and its own reconnections. */
+export interface LinkEvents {
+  on(event: 'connected' | 'disconnected', fn: (flag: boolean) => void): () => void;
+}
 
 export type BannerKey = 'ConnectingMessage' | 'NotConnected';
 
@@ -45,6 +54,9 @@ export interface ConnectionDeps {
    * ones, not the defaults of a slow start.
    */
   loaded?: () => Promise<unknown>;
+  /** The DDP client's events; without them a drop shows only at the next reachability change. */
+  events?: LinkEvents;
+  random?: () => number;
   log?: (...args: unknown[]) => void;
 }
 
@@ -103,12 +115,14 @@ export class ConnectionController {
   private loadWait: Promise<void> | null | undefined = undefined;
   /** A connect was asked for during that wait. */
   private connectWhenLoaded = false;
+  private readonly retries: Backoff;
 
   constructor(deps: ConnectionDeps) {
     this.deps = deps;
     this.store = deps.store;
     this.ops = deps.operations;
     this.log = deps.log ?? ((...args) => console.log(...args));
+    this.retries = new Backoff({ base: RETRY_BASE_MS, cap: RETRY_CAP_MS, random: deps.random });
   }
 
   /** At first show. */
@@ -134,6 +148,10 @@ export class ConnectionController {
       })
       .catch((e: unknown) => this.log('reachability unknown', e));
     this.unlisten.push(foreground.listen((state) => this._handleAppStateChange(state)));
+    if (this.deps.events) {
+      this.unlisten.push(this.deps.events.on('disconnected', (expected) => this.onClientDrop(expected)));
+      this.unlisten.push(this.deps.events.on('connected', (wasReconnect) => this.onClientReconnect(wasReconnect)));
+    }
     this.startTimer();
 
     const collections = this.state().ddp.collections;
@@ -171,8 +189,9 @@ export class ConnectionController {
       this.updateLocalState(info ?? 'NONE', 'NotConnected');
       dispatch(changeConnectionStatus(false));
       if (Object.prototype.hasOwnProperty.call(collections, 'news')) dispatch(loadedFromLocalStorage(true));
-      // A connect scheduled a moment ago would only fail now.
+      // A connect scheduled a moment ago would only fail now; the network's return starts anew.
       this.cancelReconnect();
+      this.retries.reset();
       this.closeConnections();
       return;
     }
@@ -212,6 +231,7 @@ export class ConnectionController {
       () => {
         this.connecting = false;
         this.offline = false;
+        this.retries.reset();
         // Every connection carries its own sign-in.
         dispatch(
           this.ops.ddpLoginWithToken(() => {
@@ -230,6 +250,9 @@ export class ConnectionController {
         this.updateLocalState('NONE', 'NotConnected');
         dispatch(changeConnectionStatus(false));
         this.closeConnections();
+        // The network is there but the server did not take us (down, restarting, refusing the
+        // handshake): try again later instead of waiting for the next network event.
+        this.scheduleRetry();
       },
     );
   };
@@ -300,6 +323,28 @@ export class ConnectionController {
   private scheduleConnect(): void {
     if (this.reconnectTimer) return;
     this.reconnectTimer = setTimeout(() => this.ensureConnection(), RECONNECT_DELAY_MS);
+  }
+
+  private scheduleRetry(): void {
+    if (!this.started || this.inBackground || this.reconnectTimer) return;
+    if (String((this.connectionInfo as ReachabilityRecord | null)?.type ?? '').toLowerCase() === 'none') return;
+    this.reconnectTimer = setTimeout(() => this.ensureConnection(), this.retries.next());
+  }
+
+  /** The client lost a live connection by itself (server gone, missed pong); it reconnects. */
+  private onClientDrop(expected: boolean): void {
+    if (expected || !this.connected()) return;
+    this.log('connection lost');
+    this.updateLocalState(this.connectionInfo, 'ConnectingMessage');
+    this.store.dispatch(changeConnectionStatus(false));
+  }
+
+  /** The client's own reconnection after a drop; it has made its subscriptions again itself. */
+  private onClientReconnect(wasReconnect: boolean): void {
+    if (!wasReconnect || this.connecting || this.connected()) return;
+    this.offline = false;
+    this.retries.reset();
+    this.store.dispatch(changeConnectionStatus(true));
   }
 
   private cancelReconnect(): void {

@@ -58,6 +58,11 @@ export class DdpError extends Error {
   }
 }
 
+/** The call never reached the server or its answer was lost with the connection. */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof DdpError && (error.error === 'not-connected' || error.error === 'disconnected');
+}
+
 export type ResultCallback = (error: unknown, result?: unknown) => void;
 export type ReadyCallback = (error?: unknown) => void;
 export type ConnectCallback = (error?: unknown, wasReconnect?: boolean) => void;

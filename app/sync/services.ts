@@ -5,6 +5,7 @@ import type { ServerLink } from '../state/operations/link';
 import { whenAppStoreLoaded } from '../state/store';
 import { connectionClient } from './connectionClient';
 import { collectionMirror } from './mirror';
+import type { LinkEvents } from './connection';
 import type { MirrorLike } from './subscriptions';
 
 export interface SyncServices {
@@ -13,6 +14,8 @@ export interface SyncServices {
   mirror: MirrorLike;
   /** Settles once the saved state is in the store; nothing connects before. */
   loaded?: () => Promise<unknown>;
+  /** The DDP client's own drops and reconnections. */
+  events?: LinkEvents;
   log?: (...args: unknown[]) => void;
 }
 
@@ -21,4 +24,5 @@ export const appServices: SyncServices = {
   operations,
   mirror: collectionMirror,
   loaded: whenAppStoreLoaded,
+  events: connectionClient.ddpClient,
 };

@@ -22,8 +22,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('text table', () => {
-  test('both columns hold the same 201 keys', () => {
-    expect(enKeys).toHaveLength(201);
+  test('both columns hold the same 204 keys', () => {
+    expect(enKeys).toHaveLength(204);
     expect(arKeys).toEqual(enKeys);
   });
 

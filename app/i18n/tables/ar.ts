@@ -39,6 +39,8 @@ export const ar: TextTable = {
   Success: 'تمّ بنجاح',
   Error: 'خطأ',
   TryAgain: 'يرجى المحاولة لاحقاً',
+  CouponNotSent: 'لا رد من الخادم: لم يتم حجز قسيمتك. يرجى المحاولة مجدداً عند الاتصال.',
+  ErrorBoxTitle: 'تعذّر عرض هذا الجزء',
   Cancel: 'إلغاء',
   cancel: 'إلغاء',
   submit: 'إرسال',

@@ -38,6 +38,8 @@ export const en = {
   Success: 'Success',
   Error: 'Error',
   TryAgain: 'Please try again later',
+  CouponNotSent: 'No answer from the server: your coupon was not taken. Please try again once connected.',
+  ErrorBoxTitle: 'This part could not be shown',
   Cancel: 'Cancel',
   cancel: 'Cancel',
   submit: 'Submit',

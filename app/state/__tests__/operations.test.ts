@@ -1,6 +1,9 @@
 import { applyMiddleware, createStore, type Middleware } from 'redux';
 import { thunk } from 'redux-thunk';
 
+import { subscribeToasts } from '../../common/toast';
+import { t } from '../../i18n';
+import { DdpError } from '../../sync/ddpClient';
 import { createOperations } from '../operations';
 import type { ServerLink } from '../operations/link';
 import { rootReducer } from '../rootReducer';
@@ -304,6 +307,21 @@ describe('shopper and owner requests', () => {
     s.answerWith(async () => ({ unexpected: true }));
     await expect(s.dispatch(s.ops.ddpGetCoupon('g-1', 'Sam', '1', 'o1', 'offers'))).rejects.toThrow();
     expect(s.state().app.coupons).toEqual({});
+  });
+
+  it.each([
+    ['never sent: no connection', new DdpError('not-connected', 'Not connected'), true],
+    ['lost with the connection', new DdpError('disconnected', 'Disconnected before the method returned'), true],
+    ['refused by the server', new DdpError('no-coupons-left', 'None left'), false],
+  ])('a coupon request %s rejects, stores nothing and tells the user: %s', async (_why, error, told) => {
+    const s = setup();
+    const toasts: string[] = [];
+    const off = subscribeToasts((m) => toasts.push(m.text));
+    s.answerWith(() => Promise.reject(error));
+    await expect(s.dispatch(s.ops.ddpGetCoupon('g-1', 'Sam', '1', 'o1', 'offers'))).rejects.toBe(error);
+    off();
+    expect(s.state().app.coupons).toEqual({});
+    expect(toasts).toEqual(told ? [t('CouponNotSent')] : []);
   });
 
   it('taking part marks the competition at once and keeps it when the server accepts', async () => {

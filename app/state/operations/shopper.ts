@@ -8,6 +8,9 @@ import {
   updateUserProfile,
 } from '../actions';
 import type { AppDispatch, AppThunk, DestinationType, InteractionCategory } from '../types';
+import { showToast } from '../../common/toast';
+import { t } from '../../i18n';
+import { isUnanswered } from '../../sync/ddpClient';
 import { complete, type Completion, type OperationDeps } from './link';
 
 export const INTERACTION_DELAY_MS = 1000;
@@ -132,6 +135,12 @@ export function shopperOperations({ link, log = console.log }: OperationDeps) {
           dispatch(updateUserProfile());
           dispatch(setPostDetailsCoupon(code, documentId));
           return result as CouponResult;
+        })
+        .catch((error: unknown) => {
+          // Not queued for later: the coupon would be taken with a name and number the user may
+          // no longer mean, at a time they do not see. They are told and can grab it again.
+          if (isUnanswered(error)) showToast(t('CouponNotSent'), 4000);
+          throw error;
         });
 
   const participateCompetetion =

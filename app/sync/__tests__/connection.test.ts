@@ -11,7 +11,9 @@ import type { SubsManager } from '../subscriptions';
 
 const HOUR = 60 * 60 * 1000;
 
-function setup({ connectFails = false, loaded }: { connectFails?: boolean; loaded?: Promise<void> } = {}) {
+/** `connectFails`: every connect fails, or (a number) that many fail before one succeeds. */
+function setup({ connectFails = false, loaded }: { connectFails?: boolean | number; loaded?: Promise<void> } = {}) {
+  let failuresLeft = connectFails === true ? Infinity : Number(connectFails);
   const store = createStore(withLoad(rootReducer as never), applyMiddleware(thunk));
   const dispatch = store.dispatch as unknown as AppDispatch;
   const state = () => store.getState() as unknown as RootState;
@@ -19,7 +21,8 @@ function setup({ connectFails = false, loaded }: { connectFails?: boolean; loade
   const ops = {
     ddpConnect: jest.fn(() => async (d: AppDispatch) => {
       order.push('connect');
-      if (connectFails) {
+      if (failuresLeft > 0) {
+        failuresLeft -= 1;
         d(changeConnectionStatus(false));
         throw new Error('refused');
       }
@@ -67,6 +70,13 @@ function setup({ connectFails = false, loaded }: { connectFails?: boolean; loade
   } as unknown as SubsManager;
   const banner: string[] = [];
   const log = jest.fn();
+  const clientListeners: Record<string, ((flag: boolean) => void)[]> = { connected: [], disconnected: [] };
+  const events = {
+    on: (event: 'connected' | 'disconnected', fn: (flag: boolean) => void) => {
+      clientListeners[event].push(fn);
+      return () => clientListeners[event].splice(clientListeners[event].indexOf(fn), 1);
+    },
+  };
   const manager = new ConnectionController({
     store: { dispatch, getState: state, subscribe: store.subscribe },
     operations: ops,
@@ -74,6 +84,9 @@ function setup({ connectFails = false, loaded }: { connectFails?: boolean; loade
     foreground,
     onBanner: (key) => banner.push(key),
     loaded: loaded && (() => loaded),
+    events,
+    // The middle of the jitter: every wait is half its window.
+    random: () => 0.5,
     log,
   });
   return {
@@ -88,6 +101,7 @@ function setup({ connectFails = false, loaded }: { connectFails?: boolean; loade
     order,
     log,
     net: (type: string) => onNet?.({ type }),
+    client: (event: 'connected' | 'disconnected', flag: boolean) => clientListeners[event].forEach((fn) => fn(flag)),
     app: (s: string) => onApp?.(s),
   };
 }
@@ -151,6 +165,53 @@ describe('connecting', () => {
     expect(s.manager.connectionInfo).toBe('NONE');
     expect(s.state().app).toMatchObject({ connected: false, gettingData: false });
     expect(s.order).toEqual(['connect', 'close', 'clear']);
+  });
+
+  it('a connect the server does not take is tried again in windows of 1 s, 2 s, 4 s; a success ends the retries', async () => {
+    const s = setup({ connectFails: 3 });
+    s.manager.start(s.handle);
+    s.net('wifi');
+    await jest.advanceTimersByTimeAsync(200);
+    for (const [i, wait] of [500, 1000, 2000].entries()) {
+      expect(s.ops.ddpConnect).toHaveBeenCalledTimes(i + 1);
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      expect(s.ops.ddpConnect).toHaveBeenCalledTimes(i + 1);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    expect(s.ops.ddpConnect).toHaveBeenCalledTimes(4);
+    expect(s.state().app.connected).toBe(true);
+    expect(s.banner.at(-1)).toBe('NotConnected');
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(s.ops.ddpConnect).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['there is no network', (s: ReturnType<typeof setup>) => s.net('none')],
+    ['the app is in the background', (s: ReturnType<typeof setup>) => s.app('background')],
+  ])('no retry while %s', async (_name, away) => {
+    const s = setup({ connectFails: true });
+    s.manager.start(s.handle);
+    s.net('wifi');
+    await jest.advanceTimersByTimeAsync(200);
+    away(s);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(s.ops.ddpConnect).toHaveBeenCalledTimes(1);
+  });
+
+  it("a drop the client notices shows the banner at once; the client's own reconnection clears it", async () => {
+    const s = setup();
+    s.manager.start(s.handle);
+    s.net('wifi');
+    await jest.advanceTimersByTimeAsync(200);
+    s.banner.length = 0;
+    s.client('disconnected', false);
+    expect(s.state().app.connected).toBe(false);
+    expect(s.banner).toEqual(['ConnectingMessage']);
+    s.client('connected', true);
+    expect(s.state().app.connected).toBe(true);
+    // The client re-made its subscriptions and resumed the sign-in itself: no second connect.
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(s.ops.ddpConnect).toHaveBeenCalledTimes(1);
   });
 
   it('losing the network with saved offers marks them as the saved ones and closes', async () => {
