@@ -5,7 +5,7 @@ import type { MethodContext } from '../ddp/session';
 import type { AppContext, MethodTable } from '../context';
 import { NORMAL_ITEM_LABEL, OWNER_OFFER_LABEL } from '../context';
 import { newId } from '../store/ids';
-import type { Doc } from '../store/types';
+import { isCollection, type Doc } from '../store/types';
 import type { UserRow } from '../store/store';
 import { styledBodyFromText } from './styledBody';
 
@@ -126,6 +126,35 @@ const shopRequests = new WeakMap<object, number>();
 export function merchantMethods(app: AppContext): MethodTable {
   const { store } = app;
   return {
+    /**
+     * A shop checks a shopper's coupon: it is used once, the first time, and the answer says
+     * who it was issued to and whether (and when) it had been used already.
+     */
+    redeemCoupon(ctx, params) {
+      check.args(params, 1, 1, 'redeemCoupon');
+      const user = owner(app, ctx);
+      if (user.providerIds.length === 0) throw forbidden('You do not manage a shop');
+      const code = check.str(params[0], 'code', { min: 1, max: 32 }).trim().toUpperCase();
+      return store.transaction(() => {
+        const row = store.couponByCode(code);
+        const doc = row?.kind === 'coupon' && isCollection(row.collection) ? store.peek(row.collection, row.docId) : undefined;
+        const shopId = typeof doc?.providerId === 'string' ? doc.providerId : undefined;
+        // Unknown codes and other shops' codes get the same answer: nothing about them leaks.
+        if (!row || !doc || !shopId || !user.providerIds.includes(shopId)) throw notFound('No such coupon in your shops');
+        const redeemed = store.markCouponUsed(code, Date.now());
+        const usedAt = store.couponByCode(code)?.usedAt ?? null;
+        return {
+          couponCode: row.code,
+          redeemed,
+          alreadyUsed: !redeemed,
+          usedAt: usedAt === null ? null : new Date(usedAt),
+          userName: row.userName,
+          phoneNumber: row.phoneNumber,
+          title: typeof doc.fullTitle === 'string' ? doc.fullTitle : typeof doc.title === 'string' ? doc.title : '',
+        };
+      });
+    },
+
     getAllowedProvidersList(ctx, params) {
       check.args(params, 0, 1, 'getAllowedProvidersList');
       const user = owner(app, ctx);

@@ -134,6 +134,14 @@ export function publications(store: Store): PublicationTable {
       return [byId('news', check.id(params[0], 'id'))];
     },
 
+    // The device id is an anonymous shopper's only credential: its coupons go to whoever
+    // presents it, and to nobody else. Contact details stay on the server.
+    myCoupons(_ctx, params) {
+      check.args(params, 1, 1, 'myCoupons');
+      const guid = check.str(params[0], 'device id', { min: 16, max: 64 });
+      return [{ collection: 'coupons', filter: (d) => d.guid === guid, fields: ['docId', 'usedAt'] }];
+    },
+
     singleProvider(_ctx, params) {
       check.args(params, 1, 1, 'singleProvider');
       return [byId('providers', check.id(params[0], 'id'))];

@@ -3,11 +3,11 @@
 import { sameValue } from '../ddp/ejson';
 import type { Delta, MergeBox } from '../ddp/mergebox';
 import type { Store } from '../store/store';
-import type { ChangeEvent, CollectionName, Doc } from '../store/types';
+import type { ChangeEvent, Doc, PublishedName } from '../store/types';
 import { isPublicDoc, publicFields } from './visible';
 
 export interface CursorQuery {
-  collection: CollectionName;
+  collection: PublishedName;
   filter: (doc: Readonly<Doc>) => boolean;
   /** With a limit: order that picks the first `limit` documents. */
   sort?: (a: Readonly<Doc>, b: Readonly<Doc>) => number;
@@ -59,7 +59,7 @@ export class LiveCursor {
     private readonly store: Store,
   ) {}
 
-  get collection(): CollectionName {
+  get collection(): PublishedName {
     return this.query.collection;
   }
 
@@ -129,7 +129,7 @@ export class LiveCursor {
 
 /** Hands every store change to the cursors of its collection. */
 export class CursorHub {
-  private readonly byCollection = new Map<CollectionName, Set<LiveCursor>>();
+  private readonly byCollection = new Map<PublishedName, Set<LiveCursor>>();
   private readonly listener = (ev: ChangeEvent) => {
     const set = this.byCollection.get(ev.collection);
     if (!set || set.size === 0) return;

@@ -1,11 +1,11 @@
 // What of a stored document may leave the server.
-import type { CollectionName, Doc } from '../store/types';
+import type { Doc, PublishedName } from '../store/types';
 
 /** Stored for our own bookkeeping, never published. */
 const HIDDEN_FIELDS = ['requestedFromApp', 'requestedBy', 'homePageRequested'];
 
 /** Shop requests stay private until someone enables them: they hold the requester's contact. */
-export function isPublicDoc(collection: CollectionName, doc: Readonly<Doc>): boolean {
+export function isPublicDoc(collection: PublishedName, doc: Readonly<Doc>): boolean {
   if (collection === 'providers' && doc.requestedFromApp === true && doc.isEnabled !== true) return false;
   return true;
 }

@@ -34,6 +34,7 @@ CREATE TABLE IF NOT EXISTS coupons (
   userName TEXT NOT NULL,
   phoneNumber TEXT NOT NULL,
   createdAt INTEGER NOT NULL,
+  usedAt INTEGER,
   PRIMARY KEY (collection, docId, guid)
 );
 CREATE TABLE IF NOT EXISTS prize_entries (
@@ -76,6 +77,9 @@ export function openDatabase(file: string): DB {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Databases made before coupons could be redeemed lack the column.
+  const columns = db.prepare('PRAGMA table_info(coupons)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'usedAt')) db.exec('ALTER TABLE coupons ADD COLUMN usedAt INTEGER');
   return db;
 }
 

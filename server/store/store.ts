@@ -5,7 +5,7 @@ import { EventEmitter } from 'node:events';
 
 import * as EJSON from '../ddp/ejson';
 import { clearDatabase, type DB } from './db';
-import { COLLECTIONS, type ChangeEvent, type CollectionName, type Doc, isCollection } from './types';
+import { COLLECTIONS, type ChangeEvent, type CollectionName, type Doc, type PublishedName, isCollection } from './types';
 
 export interface UserRow {
   id: string;
@@ -26,6 +26,13 @@ export interface CouponRow {
   userName: string;
   phoneNumber: string;
   createdAt: number;
+  /** When the shop redeemed it; null (or absent on insert) while unused. */
+  usedAt?: number | null;
+}
+
+/** A coupon as its device sees it in "coupons": the code is the id, no contact details. */
+function couponState(row: CouponRow): Doc {
+  return { _id: row.code, guid: row.guid, docId: row.docId, usedAt: row.usedAt ? new Date(row.usedAt) : null };
 }
 
 interface RawUser {
@@ -63,7 +70,7 @@ function setPath(target: Record<string, unknown>, path: string, value: unknown):
 }
 
 export class Store extends EventEmitter {
-  private readonly docs = new Map<CollectionName, Map<string, Readonly<Doc>>>();
+  private readonly docs = new Map<PublishedName, Map<string, Readonly<Doc>>>();
   private pending: ChangeEvent[] | null = null;
   private readonly stmts;
 
@@ -71,6 +78,7 @@ export class Store extends EventEmitter {
     super();
     this.setMaxListeners(0);
     for (const c of COLLECTIONS) this.docs.set(c, new Map());
+    this.docs.set('coupons', new Map());
     this.stmts = {
       putDoc: db.prepare('INSERT OR REPLACE INTO documents (collection, id, body) VALUES (?, ?, ?)'),
       delDoc: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
@@ -94,6 +102,10 @@ export class Store extends EventEmitter {
         'INSERT INTO coupons (collection, docId, guid, code, kind, userName, phoneNumber, createdAt) VALUES (@collection, @docId, @guid, @code, @kind, @userName, @phoneNumber, @createdAt)',
       ),
       couponsOf: db.prepare('SELECT * FROM coupons WHERE collection = ? AND docId = ? ORDER BY createdAt'),
+      couponByCode: db.prepare('SELECT * FROM coupons WHERE code = ?'),
+      allCoupons: db.prepare("SELECT * FROM coupons WHERE kind = 'coupon'"),
+      // The condition makes the first redemption the only one, however many arrive together.
+      useCoupon: db.prepare('UPDATE coupons SET usedAt = ? WHERE code = ? AND usedAt IS NULL'),
       findEntry: db.prepare('SELECT 1 FROM prize_entries WHERE prizeId = ? AND deviceId = ?'),
       insertEntry: db.prepare(
         'INSERT INTO prize_entries (prizeId, deviceId, answerIndex, contact, createdAt) VALUES (?, ?, ?, ?, ?)',
@@ -119,6 +131,9 @@ export class Store extends EventEmitter {
       if (!isCollection(row.collection)) continue;
       this.docs.get(row.collection)!.set(row.id, Object.freeze(EJSON.parse(row.body) as Doc));
     }
+    for (const row of this.stmts.allCoupons.all() as CouponRow[]) {
+      this.docs.get('coupons')!.set(row.code, Object.freeze(couponState(row)));
+    }
   }
 
   // ---- documents -------------------------------------------------------------------
@@ -137,11 +152,11 @@ export class Store extends EventEmitter {
   }
 
   /** The stored document itself, read-only; for the hot paths that must not copy. */
-  peek(collection: CollectionName, id: string): Readonly<Doc> | undefined {
+  peek(collection: PublishedName, id: string): Readonly<Doc> | undefined {
     return this.docs.get(collection)!.get(id);
   }
 
-  peekAll(collection: CollectionName): IterableIterator<Readonly<Doc>> {
+  peekAll(collection: PublishedName): IterableIterator<Readonly<Doc>> {
     return this.docs.get(collection)!.values();
   }
 
@@ -191,14 +206,16 @@ export class Store extends EventEmitter {
     return true;
   }
 
-  private write(collection: CollectionName, id: string, doc: Doc | null): void {
+  private write(collection: PublishedName, id: string, doc: Doc | null): void {
     const map = this.docs.get(collection)!;
     const before = map.get(id) ?? null;
+    // Coupon states live in the coupon records; only their view is kept here.
+    const stored = collection !== 'coupons';
     if (doc) {
-      this.stmts.putDoc.run(collection, id, EJSON.stringify(doc));
+      if (stored) this.stmts.putDoc.run(collection, id, EJSON.stringify(doc));
       map.set(id, Object.freeze(doc));
     } else {
-      this.stmts.delDoc.run(collection, id);
+      if (stored) this.stmts.delDoc.run(collection, id);
       map.delete(id);
     }
     const event: ChangeEvent = { collection, id, before, after: doc ? map.get(id)! : null };
@@ -307,6 +324,19 @@ export class Store extends EventEmitter {
 
   insertCoupon(row: CouponRow): void {
     this.stmts.insertCoupon.run(row);
+    if (row.kind === 'coupon') this.write('coupons', row.code, couponState({ ...row, usedAt: null }));
+  }
+
+  couponByCode(code: string): CouponRow | undefined {
+    return this.stmts.couponByCode.get(code) as CouponRow | undefined;
+  }
+
+  /** Marks an unused coupon used at `at`; false when it was used already (or is unknown). */
+  markCouponUsed(code: string, at: number): boolean {
+    if (this.stmts.useCoupon.run(at, code).changes !== 1) return false;
+    const row = this.couponByCode(code);
+    if (row?.kind === 'coupon') this.write('coupons', code, couponState(row));
+    return true;
   }
 
   couponsOf(collection: string, docId: string): CouponRow[] {
