@@ -68,13 +68,15 @@ export function fromWire(value: unknown, depth = 0): unknown {
       if (inner === null || typeof inner !== 'object' || Array.isArray(inner)) {
         throw new EjsonError('Bad $escape');
       }
-      const out: Record<string, unknown> = {};
-      for (const [ik, iv] of Object.entries(inner)) out[ik] = fromWire(iv, depth + 1);
-      return out;
+      return plainRecord(inner as Record<string, unknown>, depth);
     }
   }
+  return plainRecord(obj, depth);
+}
+
+function plainRecord(obj: Record<string, unknown>, depth: number): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const k of keys) {
+  for (const k of Object.keys(obj)) {
     // A key such as "__proto__" must stay plain data, never reach the prototype.
     Object.defineProperty(out, k, {
       value: fromWire(obj[k], depth + 1),
