@@ -193,7 +193,7 @@ describe('bad input', () => {
     const answers: Msg[] = [];
     for (let i = 0; i < 8; i += 1) {
       const id = `f${i}`;
-      c.send({ msg: 'sub', id, name: 'singleNews', params: ['nothingHere'] });
+      c.send({ msg: 'sub', id, name: 'singleNews', params: [`nothingHere${i}`] });
       answers.push(await c.next((m) => (m.msg === 'ready' || m.msg === 'nosub') && (m.id === id || (m.subs as string[])?.includes(id))));
     }
     expect(answers.filter((m) => m.msg === 'ready').length).toBe(5);

@@ -21,10 +21,29 @@ export interface Delta {
   msg: Record<string, unknown>;
 }
 
+/** The fields the client should hold; one subscription's own record when it alone shows the document. */
 function union(bySub: Map<string, Fields>): Fields {
+  if (bySub.size === 1) {
+    const only = bySub.values().next().value as Fields;
+    if (!('_id' in only)) return only;
+  }
   const out: Fields = {};
   for (const fields of bySub.values()) Object.assign(out, fields);
+  delete out._id;
   return out;
+}
+
+// A document added to many connections is announced by one shared message, so its text is
+// made once (see Session.send) however many clients receive it.
+const addedMsgs = new WeakMap<Fields, Record<string, unknown>>();
+
+function addedMsg(collection: string, id: string, fields: Fields): Record<string, unknown> {
+  let msg = addedMsgs.get(fields);
+  if (!msg || msg.collection !== collection || msg.id !== id) {
+    msg = { msg: 'added', collection, id, fields };
+    addedMsgs.set(fields, msg);
+  }
+  return msg;
 }
 
 export class MergeBox {
@@ -97,10 +116,9 @@ export class MergeBox {
       return;
     }
     const next = union(entry.bySub);
-    delete next._id;
     if (!entry.sent) {
       entry.sent = next;
-      this.send({ msg: 'added', collection, id, fields: next });
+      this.send(addedMsg(collection, id, next));
       return;
     }
     const fields: Fields = {};

@@ -1,8 +1,7 @@
 // One client connection speaking DDP "1".
 import type { WebSocket } from 'ws';
 
-import type { CursorHub, CursorQuery } from '../publications/live';
-import { LiveCursor } from '../publications/live';
+import type { CursorHub, CursorQuery, LiveQuery, Sink } from '../publications/live';
 import type { Store } from '../store/store';
 import { newId } from '../store/ids';
 import * as EJSON from './ejson';
@@ -59,12 +58,17 @@ function goodId(v: unknown): v is string {
   return typeof v === 'string' && v.length > 0 && v.length <= ID_MAX;
 }
 
-/** A message object sent to many connections is turned into text once. */
-const sharedText = new WeakMap<object, string>();
+/**
+ * A message object sent to many connections is encoded once, and every socket queues the same
+ * bytes: a thousand slow readers of one large document hold one copy, not a thousand.
+ */
+const sharedFrame = new WeakMap<object, Buffer>();
 
 interface Subscription {
-  name: string;
-  cursors: LiveCursor[];
+  /** Publication and parameters: one connection holds each such pair once. */
+  key: string;
+  sink: Sink;
+  queries: LiveQuery[];
 }
 
 export class Session {
@@ -74,6 +78,7 @@ export class Session {
   private _userId: string | null = null;
   private _tokenHash: string | null = null;
   private readonly subs = new Map<string, Subscription>();
+  private readonly subKeys = new Set<string>();
   private readonly box: MergeBox;
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
@@ -111,17 +116,19 @@ export class Session {
       this.close(1008, 'Too slow');
       return;
     }
-    let text = sharedText.get(msg);
-    if (text === undefined) {
+    let frame = sharedFrame.get(msg);
+    if (frame === undefined) {
+      let text: string;
       try {
         text = EJSON.stringify(msg);
       } catch {
         text = JSON.stringify({ msg: 'error', reason: 'Internal server error' });
       }
-      sharedText.set(msg, text);
+      frame = Buffer.from(text, 'utf8');
+      sharedFrame.set(msg, frame);
     }
     this.cork();
-    this.ws.send(text);
+    this.ws.send(frame, { binary: false });
   }
 
   /** Frames sent within one turn of the event loop leave in one write. */
@@ -151,8 +158,9 @@ export class Session {
     if (this.closed) return;
     this.closed = true;
     clearInterval(this.heartbeat);
-    for (const sub of this.subs.values()) for (const c of sub.cursors) this.deps.hub.remove(c);
+    for (const sub of this.subs.values()) for (const q of sub.queries) this.deps.hub.leave(q, sub.sink);
     this.subs.clear();
+    this.subKeys.clear();
     this.deps.onClose(this);
   }
 
@@ -296,6 +304,17 @@ export class Session {
       nosub(new MethodError(429, 'Too many subscriptions'));
       return;
     }
+    let key: string;
+    try {
+      key = `${name}\u0000${EJSON.stringify(params)}`;
+    } catch {
+      nosub(new MethodError(400, 'Match failed: params'));
+      return;
+    }
+    if (this.subKeys.has(key)) {
+      nosub(new MethodError(409, 'Already subscribed'));
+      return;
+    }
     let queries: CursorQuery[];
     try {
       queries = handler({ userId: this._userId }, params);
@@ -304,12 +323,11 @@ export class Session {
       if (!(err instanceof MethodError)) this.deps.log(`Publication ${name} failed: ${(err as Error).message}`);
       return;
     }
-    const cursors = queries.map((query) => new LiveCursor(query, id, this.box, this.deps.store));
-    this.subs.set(id, { name, cursors });
-    for (const c of cursors) {
-      c.start();
-      this.deps.hub.add(c);
-    }
+    const sink: Sink = { subId: id, box: this.box };
+    // Subscriptions of other connections with the same publication and parameters share the query.
+    const live = queries.map((q, i) => this.deps.hub.join(`${key}\u0000${i}\u0000${q.collection}\u0000${q.id ?? ''}\u0000${q.basis ?? ''}`, q, sink));
+    this.subs.set(id, { key, sink, queries: live });
+    this.subKeys.add(key);
     this.send({ msg: 'ready', subs: [id] });
   }
 
@@ -321,11 +339,9 @@ export class Session {
     }
     const sub = this.subs.get(id);
     if (sub) {
-      for (const c of sub.cursors) {
-        this.deps.hub.remove(c);
-        c.stop();
-      }
+      for (const q of sub.queries) this.deps.hub.leave(q, sub.sink);
       this.subs.delete(id);
+      this.subKeys.delete(sub.key);
     }
     this.send({ msg: 'nosub', id });
   }

@@ -27,7 +27,7 @@ function readCategoryFilter(v: unknown, what: string): Set<string> | null {
 }
 
 function byId(collection: CollectionName, id: string, fields?: readonly string[]): CursorQuery {
-  return { collection, filter: (d) => d._id === id, fields };
+  return { collection, id, filter: (d) => d._id === id, fields };
 }
 
 function withShop(store: Store, collection: CollectionName, id: string): CursorQuery[] {
@@ -49,6 +49,7 @@ export function publications(store: Store): PublicationTable {
       return (['providers', 'categories', 'news', 'minishops', 'prizes'] as const).map((collection) => ({
         collection,
         filter: changed,
+        basis: String(since),
       }));
     },
 
@@ -109,9 +110,11 @@ export function publications(store: Store): PublicationTable {
         else if (typeof v === 'string') lang = check.str(v, 'lang', { max: 10 });
         else cats = readCategoryFilter(v, 'categories');
       }
-      const now = Date.now();
+      // Counted from the minute, so that subscriptions made within it share one query.
+      const now = Math.floor(Date.now() / 60_000) * 60_000;
       return [
         {
+          basis: String(now),
           collection: 'news',
           filter: (d) =>
             shown(d) &&

@@ -1,5 +1,7 @@
-// Live query cursors: a cursor keeps the set of document ids its publication shows and
-// follows every store change of its collection, telling the connection's merge box.
+// Live queries: a query keeps the set of document ids its publication shows and follows the
+// store changes that can concern it, telling the merge box of every subscription that shares
+// it. Subscriptions with the same publication and parameters share one query, so a change
+// costs one evaluation and one message per subscriber, not one evaluation per subscription.
 import { sameValue } from '../ddp/ejson';
 import type { Delta, MergeBox } from '../ddp/mergebox';
 import type { Store } from '../store/store';
@@ -9,24 +11,28 @@ import { isPublicDoc, publicFields } from './visible';
 export interface CursorQuery {
   collection: PublishedName;
   filter: (doc: Readonly<Doc>) => boolean;
+  /** Set when the query shows at most this one document; changes of others never reach it. */
+  id?: string;
   /** With a limit: order that picks the first `limit` documents. */
   sort?: (a: Readonly<Doc>, b: Readonly<Doc>) => number;
   limit?: number;
   /** Top-level fields to publish; all public fields when absent. */
   fields?: readonly string[];
+  /** What the query was made from beyond its parameters (e.g. the time it counts from). */
+  basis?: string;
 }
 
 /**
- * One store change as every cursor sees it. What changed, the public fields and the
+ * One store change as every query sees it. What changed, the public fields and the
  * message are worked out once here, not once per subscriber.
  */
 export class ChangeView {
-  private fields?: Record<string, unknown>;
+  private fields?: Readonly<Record<string, unknown>>;
   private delta?: Delta;
 
   constructor(readonly ev: ChangeEvent) {}
 
-  publicAfter(): Record<string, unknown> {
+  publicAfter(): Readonly<Record<string, unknown>> {
     return (this.fields ??= publicFields(this.ev.after!));
   }
 
@@ -39,7 +45,7 @@ export class ChangeView {
     const next = this.publicAfter();
     const changed: Record<string, unknown> = {};
     const cleared: string[] = [];
-    for (const [k, v] of Object.entries(next)) if (!(k in prev) || !sameValue(prev[k], v)) changed[k] = v;
+    for (const [k, v] of Object.entries(next)) if (!(k in prev) || (prev[k] !== v && !sameValue(prev[k], v))) changed[k] = v;
     for (const k of Object.keys(prev)) if (!(k in next)) cleared.push(k);
     const msg: Record<string, unknown> = { msg: 'changed', collection, id };
     if (Object.keys(changed).length) msg.fields = changed;
@@ -49,13 +55,21 @@ export class ChangeView {
   }
 }
 
-export class LiveCursor {
+/** Where a query's documents go: one subscription of one connection. */
+export interface Sink {
+  readonly subId: string;
+  readonly box: MergeBox;
+}
+
+export class LiveQuery {
   private ids = new Set<string>();
+  /** For limited queries: the shown ids in the query's order. */
+  private order: string[] = [];
+  readonly sinks = new Set<Sink>();
 
   constructor(
+    readonly key: string,
     private readonly query: CursorQuery,
-    private readonly subId: string,
-    private readonly box: MergeBox,
     private readonly store: Store,
   ) {}
 
@@ -63,46 +77,73 @@ export class LiveCursor {
     return this.query.collection;
   }
 
+  get docId(): string | undefined {
+    return this.query.id;
+  }
+
   private matches(doc: Readonly<Doc>): boolean {
     return isPublicDoc(this.query.collection, doc) && this.query.filter(doc);
   }
 
   private compute(): string[] {
+    const { collection, id } = this.query;
     const hits: Readonly<Doc>[] = [];
-    for (const doc of this.store.peekAll(this.query.collection)) if (this.matches(doc)) hits.push(doc);
+    if (id !== undefined) {
+      const doc = this.store.peek(collection, id);
+      if (doc && this.matches(doc)) hits.push(doc);
+    } else {
+      for (const doc of this.store.peekAll(collection)) if (this.matches(doc)) hits.push(doc);
+    }
     if (this.query.sort) hits.sort(this.query.sort);
     const limited = this.query.limit !== undefined ? hits.slice(0, this.query.limit) : hits;
     return limited.map((d) => d._id);
   }
 
-  private show(doc: Readonly<Doc>, view?: ChangeView): void {
-    if (view && !this.query.fields && view.ev.after === doc) {
-      this.box.set(this.subId, this.query.collection, doc._id, view.publicAfter(), view.diff());
-      return;
+  start(): void {
+    const ids = this.compute();
+    this.ids = new Set(ids);
+    if (this.query.limit !== undefined) this.order = ids;
+  }
+
+  private fieldsOf(doc: Readonly<Doc>): Readonly<Record<string, unknown>> {
+    return publicFields(doc, this.query.fields);
+  }
+
+  attach(sink: Sink): void {
+    this.sinks.add(sink);
+    for (const id of this.ids) {
+      sink.box.set(sink.subId, this.query.collection, id, this.fieldsOf(this.store.peek(this.query.collection, id)!));
     }
-    this.box.set(this.subId, this.query.collection, doc._id, publicFields(doc, this.query.fields));
+  }
+
+  detach(sink: Sink): void {
+    if (!this.sinks.delete(sink)) return;
+    for (const id of this.ids) sink.box.drop(sink.subId, this.query.collection, id);
+  }
+
+  private show(id: string, view: ChangeView): void {
+    const doc = this.store.peek(this.query.collection, id)!;
+    const own = !this.query.fields && view.ev.after === doc;
+    const fields = own ? view.publicAfter() : this.fieldsOf(doc);
+    const delta = own ? view.diff() : undefined;
+    for (const s of this.sinks) s.box.set(s.subId, this.query.collection, id, fields, delta);
   }
 
   private hide(id: string): void {
     const latest = this.store.peek(this.query.collection, id);
-    this.box.drop(this.subId, this.query.collection, id, latest ? publicFields(latest, this.query.fields) : undefined);
-  }
-
-  start(): void {
-    for (const id of this.compute()) {
-      this.ids.add(id);
-      this.show(this.store.peek(this.query.collection, id)!);
-    }
+    const fields = latest ? this.fieldsOf(latest) : undefined;
+    for (const s of this.sinks) s.box.drop(s.subId, this.query.collection, id, fields);
   }
 
   onChange(view: ChangeView): void {
     const { ev } = view;
     const had = this.ids.has(ev.id);
     const fits = ev.after !== null && this.matches(ev.after);
-    if (this.query.limit === undefined) {
+    const { limit, sort } = this.query;
+    if (limit === undefined) {
       if (fits) {
         this.ids.add(ev.id);
-        this.show(ev.after!, view);
+        this.show(ev.id, view);
       } else if (had) {
         this.ids.delete(ev.id);
         this.hide(ev.id);
@@ -110,36 +151,47 @@ export class LiveCursor {
       return;
     }
     if (!had && !fits) return;
+    // The common change (a count, a comment) leaves a shown document where it stood.
+    if (had && fits && (!sort || (ev.before && sort(ev.before, ev.after!) === 0))) {
+      this.show(ev.id, view);
+      return;
+    }
+    // A document that would sort after the last of a full list does not enter it.
+    if (!had && fits && sort && this.order.length >= limit) {
+      const last = this.order.length ? this.store.peek(this.query.collection, this.order[this.order.length - 1]) : undefined;
+      if (!last || sort(ev.after!, last) > 0) return;
+    }
     const next = this.compute();
     const nextSet = new Set(next);
-    for (const id of this.ids) {
-      if (!nextSet.has(id)) this.hide(id);
-    }
-    for (const id of next) {
-      if (!this.ids.has(id) || id === ev.id) this.show(this.store.peek(this.query.collection, id)!, view);
-    }
+    for (const id of this.ids) if (!nextSet.has(id)) this.hide(id);
+    for (const id of next) if (!this.ids.has(id) || id === ev.id) this.show(id, view);
     this.ids = nextSet;
-  }
-
-  stop(): void {
-    for (const id of this.ids) this.box.drop(this.subId, this.query.collection, id);
-    this.ids.clear();
+    this.order = next;
   }
 }
 
-/** Hands every store change to the cursors of its collection. */
+/**
+ * Hands every store change to the queries it can concern: those of the one document it
+ * changed, and those over its collection. Identical queries are made once.
+ */
 export class CursorHub {
-  private readonly byCollection = new Map<PublishedName, Set<LiveCursor>>();
+  private readonly queries = new Map<string, LiveQuery>();
+  /** Queries by what they watch: a collection's name, or one document's key. */
+  private readonly watching = new Map<string, Set<LiveQuery>>();
   private readonly listener = (ev: ChangeEvent) => {
-    const set = this.byCollection.get(ev.collection);
-    if (!set || set.size === 0) return;
+    const narrow = this.watching.get(docKey(ev.collection, ev.id));
+    const wide = this.watching.get(ev.collection);
+    if (!wide && !narrow) return;
     const view = new ChangeView(ev);
-    for (const cursor of [...set]) {
-      // One broken subscription must not undo a write or starve the others.
-      try {
-        cursor.onChange(view);
-      } catch (err) {
-        this.onError(err as Error);
+    for (const set of [narrow, wide]) {
+      if (!set) continue;
+      for (const q of [...set]) {
+        // One broken subscription must not undo a write or starve the others.
+        try {
+          q.onChange(view);
+        } catch (err) {
+          this.onError(err as Error);
+        }
       }
     }
   };
@@ -151,20 +203,49 @@ export class CursorHub {
     store.on('change', this.listener);
   }
 
-  add(cursor: LiveCursor): void {
-    let set = this.byCollection.get(cursor.collection);
-    if (!set) {
-      set = new Set();
-      this.byCollection.set(cursor.collection, set);
+  /** Joins `sink` to the query made under `key`, making it from `query` when it is new. */
+  join(key: string, query: CursorQuery, sink: Sink): LiveQuery {
+    let q = this.queries.get(key);
+    if (!q) {
+      q = new LiveQuery(key, query, this.store);
+      q.start();
+      this.queries.set(key, q);
+      const at = watchKey(q);
+      let set = this.watching.get(at);
+      if (!set) {
+        set = new Set();
+        this.watching.set(at, set);
+      }
+      set.add(q);
     }
-    set.add(cursor);
+    q.attach(sink);
+    return q;
   }
 
-  remove(cursor: LiveCursor): void {
-    this.byCollection.get(cursor.collection)?.delete(cursor);
+  leave(q: LiveQuery, sink: Sink): void {
+    q.detach(sink);
+    if (q.sinks.size > 0 || this.queries.get(q.key) !== q) return;
+    this.queries.delete(q.key);
+    const at = watchKey(q);
+    const set = this.watching.get(at);
+    set?.delete(q);
+    if (set?.size === 0) this.watching.delete(at);
+  }
+
+  /** Live queries held, however many subscriptions share them. */
+  size(): number {
+    return this.queries.size;
   }
 
   close(): void {
     this.store.off('change', this.listener);
   }
+}
+
+function watchKey(q: LiveQuery): string {
+  return q.docId !== undefined ? docKey(q.collection, q.docId) : q.collection;
+}
+
+function docKey(collection: string, id: string): string {
+  return `${collection}\u0000${id}`;
 }

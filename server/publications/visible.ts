@@ -4,22 +4,41 @@ import type { Doc, PublishedName } from '../store/types';
 /** Stored for our own bookkeeping, never published. */
 const HIDDEN_FIELDS = ['requestedFromApp', 'requestedBy', 'homePageRequested'];
 
+/**
+ * Comments a document carries when it leaves the server: the newest ones. Without a bound one
+ * busy offer makes every subscriber's copy, and every message about it, as large as its history.
+ */
+export const COMMENTS_SENT = 50;
+
 /** Shop requests stay private until someone enables them: they hold the requester's contact. */
 export function isPublicDoc(collection: PublishedName, doc: Readonly<Doc>): boolean {
   if (collection === 'providers' && doc.requestedFromApp === true && doc.isEnabled !== true) return false;
   return true;
 }
 
-export function publicFields(doc: Readonly<Doc>, only?: readonly string[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+function sentValue(key: string, value: unknown): unknown {
+  if (key === 'comments' && Array.isArray(value) && value.length > COMMENTS_SENT) return value.slice(-COMMENTS_SENT);
+  return value;
+}
+
+// Stored documents are frozen and replaced on every write, so one record of public fields per
+// stored version is shared by every subscriber instead of copied for each.
+const publicOf = new WeakMap<object, Readonly<Record<string, unknown>>>();
+
+export function publicFields(doc: Readonly<Doc>, only?: readonly string[]): Readonly<Record<string, unknown>> {
   if (only) {
-    for (const k of only) if (k in doc && !HIDDEN_FIELDS.includes(k)) out[k] = doc[k];
+    const out: Record<string, unknown> = {};
+    for (const k of only) if (k in doc && !HIDDEN_FIELDS.includes(k)) out[k] = sentValue(k, doc[k]);
     return out;
   }
+  const known = publicOf.get(doc);
+  if (known) return known;
+  const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(doc)) {
     if (k === '_id' || HIDDEN_FIELDS.includes(k)) continue;
-    out[k] = v;
+    out[k] = sentValue(k, v);
   }
+  if (Object.isFrozen(doc)) publicOf.set(doc, Object.freeze(out));
   return out;
 }
 

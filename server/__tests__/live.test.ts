@@ -1,0 +1,129 @@
+/** @jest-environment node */
+import { COMMENTS_SENT } from '../publications/visible';
+import type { Doc } from '../store/types';
+import { RawClient, contact, startTestServer, type Msg, type TestServer } from './support/harness';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const shown = (d: Doc) => d.published === true && d.isDeleted !== true;
+const time = (d: Doc) => (d.date instanceof Date ? d.date.getTime() : 0);
+
+function newestItems(): Doc[] {
+  return server.store
+    .listDocuments('minishops')
+    .filter(shown)
+    .sort((a, b) => time(b) - time(a));
+}
+
+function offer(skip: number): Doc {
+  return server.store.listDocuments('news').filter(shown)[skip];
+}
+
+const comment = (i: number) => ({ userName: `u${i}`, opinion: `c${i}`, date: new Date(1_700_000_000_000 + i) });
+
+describe('subscriptions that share one query', () => {
+  test('each connection starts from the current documents and keeps its own after another leaves', async () => {
+    const doc = offer(0);
+    const a = await RawClient.connect(server.url);
+    const aSub = await a.subscribe('singleNews', [doc._id]);
+    server.store.updateDocument('news', doc._id, { title: 'Changed while A watched' });
+    const b = await RawClient.connect(server.url);
+    await b.subscribe('singleNews', [doc._id]);
+    expect(b.docs('news').get(doc._id)?.title).toBe('Changed while A watched');
+    await a.answer(() => a.send({ msg: 'unsub', id: aSub }), (m) => m.msg === 'nosub' && m.id === aSub);
+    expect(a.docs('news').has(doc._id)).toBe(false);
+    const from = b.messages.length;
+    server.store.updateDocument('news', doc._id, { title: 'After A left' });
+    await b.next((m) => m.msg === 'changed' && m.id === doc._id, from);
+    expect(b.docs('news').get(doc._id)?.title).toBe('After A left');
+    a.close();
+    b.close();
+  });
+
+  test('a limited list follows a change in place, an entering document and a leaving one', async () => {
+    const [first, second, third] = newestItems();
+    const c = await RawClient.connect(server.url);
+    await c.subscribe('subscribeMoreMinishopItemsV3', [2]);
+    expect([...c.docs('minishops').keys()].sort()).toEqual([first._id, second._id].sort());
+
+    let from = c.messages.length;
+    await c.call('addInteractivity', [contact('live-1'), second._id, 'minishops', 'view', true, '', new Date()]);
+    const changed = await c.next((m) => m.msg === 'changed' && m.id === second._id, from);
+    expect(Object.keys(changed.fields as Msg).sort()).toEqual(['interactionsSummary', 'updatedAt']);
+
+    from = c.messages.length;
+    server.store.updateDocument('minishops', third._id, { date: new Date(Date.now() + 60_000) });
+    await c.next((m) => m.msg === 'added' && m.id === third._id, from);
+    await c.next((m) => m.msg === 'removed' && m.id === second._id, from);
+    expect([...c.docs('minishops').keys()].sort()).toEqual([first._id, third._id].sort());
+
+    from = c.messages.length;
+    server.store.updateDocument('minishops', third._id, { published: false });
+    await c.next((m) => m.msg === 'added' && m.id === second._id, from);
+    expect([...c.docs('minishops').keys()].sort()).toEqual([first._id, second._id].sort());
+    server.store.updateDocument('minishops', third._id, { published: true, date: third.date });
+    c.close();
+  });
+});
+
+describe('one connection holds a subscription once', () => {
+  test.each([
+    ['the same publication and parameters', 'singleNews', ['x1'], 'singleNews', ['x1'], 409],
+    ['other parameters', 'singleNews', ['x1'], 'singleNews', ['x2'], null],
+    ['another publication', 'singleNews', ['x1'], 'singleProvider', ['x1'], null],
+  ])('%s', async (_name, first, firstParams, second, secondParams, refused) => {
+    const c = await RawClient.connect(server.url);
+    await c.subscribe(first, firstParams);
+    const again = c.subscribe(second, secondParams);
+    if (refused) await expect(again).rejects.toMatchObject({ error: refused, reason: 'Already subscribed' });
+    else await expect(again).resolves.toEqual(expect.any(String));
+    c.close();
+  });
+
+  test('after an unsubscription the same one can be made again, and a second connection may hold it too', async () => {
+    const c = await RawClient.connect(server.url);
+    const other = await RawClient.connect(server.url);
+    const id = await c.subscribe('singleNews', ['x1']);
+    await other.subscribe('singleNews', ['x1']);
+    await c.answer(() => c.send({ msg: 'unsub', id }), (m) => m.msg === 'nosub' && m.id === id);
+    await expect(c.subscribe('singleNews', ['x1'])).resolves.toEqual(expect.any(String));
+    c.close();
+    other.close();
+  });
+});
+
+describe('a document carries only its newest comments', () => {
+  const many = Array.from({ length: COMMENTS_SENT + 10 }, (_, i) => comment(i));
+  const newest = (list: unknown) => (list as Msg[]).map((x) => x.opinion);
+  const expected = many.slice(-COMMENTS_SENT).map((x) => x.opinion);
+
+  test.each([['offerWithComments'], ['offerComments'], ['singleNews'], ['appStartupDataV4']])('in %s, also after a new one', async (name) => {
+    const doc = offer(1);
+    server.store.updateDocument('news', doc._id, { comments: many });
+    const c = await RawClient.connect(server.url);
+    await c.subscribe(name, name === 'appStartupDataV4' ? [new Date(0)] : [doc._id]);
+    expect(newest(c.docs('news').get(doc._id)?.comments)).toEqual(expected);
+    const from = c.messages.length;
+    await c.call('addInteractivity', [contact('live-2', { name: 'Rana' }), doc._id, 'offers', 'opinion', false, 'latest', new Date()]);
+    const m = await c.next((x) => x.msg === 'changed' && x.id === doc._id, from);
+    const sent = (m.fields as Msg).comments as Msg[];
+    expect(sent).toHaveLength(COMMENTS_SENT);
+    expect(newest(sent)).toEqual([...expected.slice(1), 'latest']);
+    expect(server.store.getDocument('news', doc._id)?.comments).toHaveLength(many.length + 1);
+    c.close();
+  });
+
+  test('in the start-up data', async () => {
+    const doc = offer(2);
+    server.store.updateDocument('news', doc._id, { comments: many });
+    const c = await RawClient.connect(server.url);
+    const data = (await c.call('getAllStartUpDataV4', [new Date(0)])) as Record<string, unknown>[][];
+    expect(newest(data[2].find((d) => d._id === doc._id)?.comments)).toEqual(expected);
+    c.close();
+  });
+});
