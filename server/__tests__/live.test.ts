@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { cloneOpinions, isShownComment } from '../../app/details/comments/commentsLogic';
+import { deepMerge } from '../../app/sync/deepMerge';
+import * as EJSON from '../ddp/ejson';
 import { COMMENTS_SENT } from '../publications/visible';
 import type { Doc } from '../store/types';
 import { RawClient, contact, startTestServer, type Msg, type TestServer } from './support/harness';
@@ -126,4 +129,26 @@ describe('a document carries only its newest comments', () => {
     expect(newest(data[2].find((d) => d._id === doc._id)?.comments)).toEqual(expected);
     c.close();
   });
+});
+
+test('an app that merges lists position by position shows each newest comment once, with its own marks', async () => {
+  const doc = offer(3);
+  const many = Array.from({ length: COMMENTS_SENT + 10 }, (_, i) => (i === 55 ? { ...comment(i), isOwner: true } : comment(i)));
+  server.store.updateDocument('news', doc._id, { comments: many });
+  // What an app saved while the server still sent every comment; apps hold dates as {$date}.
+  let held = EJSON.toWire(server.store.getDocument('news', doc._id)) as Record<string, unknown>;
+  const c = await RawClient.connect(server.url);
+  await c.subscribe('offerWithComments', [doc._id]);
+  await c.call('addInteractivity', [contact('live-3', { name: 'Rana' }), doc._id, 'offers', 'opinion', false, 'latest', new Date()]);
+  await c.next((m) => m.msg === 'changed' && m.id === doc._id);
+  for (const m of c.messages) {
+    if (m.id === doc._id && (m.msg === 'added' || m.msg === 'changed')) held = deepMerge(held, m.fields) as Record<string, unknown>;
+  }
+  const shown = cloneOpinions(held.comments).filter((x) => isShownComment(x, 'offers'));
+  const opinions = shown.map((x) => x.opinion);
+  expect(new Set(opinions).size).toBe(opinions.length);
+  expect(opinions).toHaveLength(COMMENTS_SENT);
+  expect(opinions[0]).toBe('latest');
+  expect(shown.filter((x) => x.isOwner === true).map((x) => x.opinion)).toEqual(['c55']);
+  c.close();
 });

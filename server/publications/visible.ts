@@ -16,8 +16,26 @@ export function isPublicDoc(collection: PublishedName, doc: Readonly<Doc>): bool
   return true;
 }
 
+/**
+ * Once the list is cut, each comment moves to a new position at every new one; clients merge
+ * lists position by position, so every field they read is sent, or a field of the comment that
+ * stood there before (an owner's mark, a withdrawal) would stay.
+ */
+function fullComment(c: unknown): unknown {
+  if (c === null || typeof c !== 'object' || Array.isArray(c)) return c;
+  const r = c as Record<string, unknown>;
+  return {
+    ...r,
+    userName: r.userName ?? '',
+    opinion: r.opinion ?? '',
+    date: r.date ?? null,
+    isOwner: r.isOwner === true,
+    isDeleted: r.isDeleted === true,
+  };
+}
+
 function sentValue(key: string, value: unknown): unknown {
-  if (key === 'comments' && Array.isArray(value) && value.length > COMMENTS_SENT) return value.slice(-COMMENTS_SENT);
+  if (key === 'comments' && Array.isArray(value) && value.length > COMMENTS_SENT) return value.slice(-COMMENTS_SENT).map(fullComment);
   return value;
 }
 

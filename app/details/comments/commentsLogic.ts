@@ -24,8 +24,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function cloneOpinions(comments: unknown): CommentRecord[] {
   if (!Array.isArray(comments) || comments.length === 0) return [];
   const copies: CommentRecord[] = [];
+  // The server sends a document's newest comments; merged position by position into a longer
+  // saved list they leave older copies of themselves behind them. The first copy is the fresh one.
+  const seen = new Set<string>();
   comments.forEach((comment, index) => {
-    if (isRecord(comment) && comment.date != null && comment.date !== '') copies.push({ ...comment, index });
+    if (!isRecord(comment) || comment.date == null || comment.date === '') return;
+    const key = `${String(comment.userName)}\u0000${String(comment.opinion)}\u0000${toTime(comment.date) ?? String(comment.date)}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    copies.push({ ...comment, index });
   });
   const time = (c: CommentRecord) => toTime(c.date);
   return copies.sort((a, b) => {
