@@ -62,8 +62,14 @@ const DEFAULT_LIMITS: Limits = {
   maxQueuedMethods: 100,
   maxMessagesPerSecond: 2000,
   maxBufferedBytes: 16 * 1024 * 1024,
+  maxTotalBufferedBytes: 256 * 1024 * 1024,
+  maxConnections: 2000,
+  maxConnectionsPerAddress: 200,
   heartbeatMs: 30_000,
 };
+
+/** How often the unsent bytes of all connections are added up. */
+const QUEUE_CHECK_MS = 250;
 
 /** Largest frame a client may send; method arguments are small records. */
 export const MAX_FRAME_BYTES = 256 * 1024;
@@ -78,6 +84,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
   const uploadCredentials = opts.upload ?? uploadCredentialsFromEnv(process.env, host);
   const uploadLedger = new UploadLedger(opts.filesPerOwnerPerDay);
   const sessions = new Set<Session>();
+  const perAddress = new Map<string, number>();
   // Set once the media origin is known, which is after the port is bound.
   let uploadConfig: UploadConfig | null = null;
   const http: HttpServer = createServer((req, res) => {
@@ -146,19 +153,58 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
     }
+    const address = req.socket.remoteAddress ?? '';
+    const fromAddress = perAddress.get(address) ?? 0;
+    if (sessions.size >= limits.maxConnections || fromAddress >= limits.maxConnectionsPerAddress) {
+      const status = sessions.size >= limits.maxConnections ? '503 Service Unavailable' : '429 Too Many Requests';
+      socket.end(`HTTP/1.1 ${status}\r\nContent-Type: text/plain\r\nConnection: close\r\n\r\nToo many connections, try again later`);
+      return;
+    }
+    // Counted before the handshake ends, so a burst of upgrades cannot pass the cap together.
+    perAddress.set(address, fromAddress + 1);
+    let counted = true;
+    const release = () => {
+      if (!counted) return;
+      counted = false;
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    };
+    socket.once('close', release);
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const session = new Session(ws, {
-        store,
-        hub,
-        methods,
-        publications: pubs,
-        limits,
-        log,
-        onClose: (s) => sessions.delete(s),
-      });
+      const session = new Session(
+        ws,
+        {
+          store,
+          hub,
+          methods,
+          publications: pubs,
+          limits,
+          log,
+          onClose: (s) => {
+            sessions.delete(s);
+            release();
+          },
+        },
+        address,
+      );
       sessions.add(session);
     });
   });
+
+  // Shared frames are counted once per connection that holds them, so this errs on the safe side.
+  const queueCheck = setInterval(() => {
+    let total = 0;
+    for (const s of sessions) total += s.bufferedBytes;
+    if (total <= limits.maxTotalBufferedBytes) return;
+    const fullest = [...sessions].sort((a, b) => b.bufferedBytes - a.bufferedBytes);
+    for (const s of fullest) {
+      if (total <= limits.maxTotalBufferedBytes) break;
+      total -= s.bufferedBytes;
+      s.dropSlow();
+    }
+  }, QUEUE_CHECK_MS);
+  queueCheck.unref();
 
   let closing: Promise<void> | null = null;
   return {
@@ -170,6 +216,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
     connectionCount: () => sessions.size,
     close() {
       closing ??= (async () => {
+        clearInterval(queueCheck);
         for (const s of [...sessions]) s.close(1001, 'Server shutting down');
         await new Promise<void>((ok) => wss.close(() => ok()));
         http.closeAllConnections?.();

@@ -12,6 +12,8 @@ export const SUPPORTED_VERSIONS = ['1'];
 
 export interface MethodContext {
   readonly session: Session;
+  /** The peer's network address, for limits that a new connection must not reset. */
+  readonly address: string;
   readonly userId: string | null;
   readonly loginTokenHash: string | null;
   setUser(userId: string | null, tokenHash: string | null): void;
@@ -32,8 +34,13 @@ export interface Limits {
   maxQueuedMethods: number;
   /** Messages accepted from one connection within one second. */
   maxMessagesPerSecond: number;
-  /** Unsent bytes after which a connection that does not read is dropped. */
+  /** Unsent bytes after which a connection that does not read is dropped, whatever its subscriptions. */
   maxBufferedBytes: number;
+  /** Unsent bytes of all connections together; beyond them the fullest are dropped first. */
+  maxTotalBufferedBytes: number;
+  /** Open connections, in all and from one address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   heartbeatMs: number;
 }
 
@@ -93,6 +100,7 @@ export class Session {
   constructor(
     private readonly ws: WebSocket,
     private readonly deps: SessionDeps,
+    readonly address = '',
   ) {
     this.box = new MergeBox((msg) => this.send(msg));
     ws.on('message', (data, isBinary) => this.onRaw(data, isBinary));
@@ -110,10 +118,15 @@ export class Session {
     return this.subs.size;
   }
 
+  /** Bytes written to this connection that its client has not taken yet. */
+  get bufferedBytes(): number {
+    return this.ws.bufferedAmount;
+  }
+
   send(msg: Record<string, unknown>): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     if (this.ws.bufferedAmount > this.deps.limits.maxBufferedBytes) {
-      this.close(1008, 'Too slow');
+      this.dropSlow();
       return;
     }
     let frame = sharedFrame.get(msg);
@@ -152,6 +165,16 @@ export class Session {
       this.ws.terminate();
     }
     this.teardown();
+  }
+
+  /**
+   * Ends a connection whose client does not read. It would never take a close frame queued
+   * behind its backlog, and the backlog is what must be freed.
+   */
+  dropSlow(): void {
+    if (this.closed) return;
+    this.close(1008, 'Too slow');
+    this.ws.terminate();
   }
 
   private teardown(): void {
@@ -377,6 +400,7 @@ export class Session {
         if (this.closed) return;
         const ctx: MethodContext = {
           session: this,
+          address: this.address,
           userId: this._userId,
           loginTokenHash: this._tokenHash,
           setUser: (userId, tokenHash) => {
