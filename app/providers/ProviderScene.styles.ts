@@ -9,5 +9,5 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 export const styles = StyleSheet.create({
   page: { ...fill, backgroundColor: mainColor },
   bare: { ...fill, backgroundColor: 'white' },
-  bareBack: { position: 'absolute', top: 12, right: 12, opacity: 0.5, padding: 6 },
+  bareBack: { position: 'absolute', top: 12, opacity: 0.5, padding: 6 },
 });

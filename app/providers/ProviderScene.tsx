@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { greenColor, redColor } from '../common/colors';
+import { BackChevron } from '../discovery/components/BackButton';
 import { HeaderBar } from '../discovery/components/HeaderBar';
 import LoadingIndicator from '../discovery/components/LoadingIndicator';
-import { useT } from '../i18n';
+import { useDirection, useT } from '../i18n';
 import { logContentView } from '../platform/analytics';
 import { openRoute } from '../shell/navigation/openRoute';
 import { useLinkedDocument } from '../shell/navigation/useLinkedDocument';
@@ -16,7 +16,6 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectDocument, selectInteractionCategories } from '../state/selectors';
 import type { RootState } from '../state/types';
 import { FloatingButton } from './FloatingButton';
-import { shopIcon } from './icons';
 import { callWithConfirmation } from './phoneCall';
 import { ShopDetails } from './ShopDetails';
 import { sendProviderViewEvent } from './shopInteractions';
@@ -71,6 +70,7 @@ export function keepFrameInputs(prev: FrameInputs, next: FrameInputs): boolean {
 /** The page of one shop: its header, its details and the add or call button. */
 function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps) {
   const t = useT();
+  const direction = useDirection();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const routeKey = route?.key;
@@ -116,13 +116,13 @@ function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps
     return (
       <View style={styles.bare} testID="provider-scene-empty">
         <TouchableOpacity
-          style={styles.bareBack}
+          style={[styles.bareBack, direction.startOffset(12)]}
           onPress={goBack}
           accessibilityRole="button"
           accessibilityLabel={t('Back')}
           testID="provider-scene-back"
         >
-          <Ionicons name={shopIcon('ios-arrow-forward') as never} size={30} color="black" />
+          <BackChevron size={30} color="black" />
         </TouchableOpacity>
       </View>
     );

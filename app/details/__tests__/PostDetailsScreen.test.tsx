@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { showToast } from '../../common/toast';
 import { setLocale } from '../../i18n';
@@ -303,6 +303,20 @@ describe('what is shown', () => {
     expect(order('details-row-1')).toEqual(['details-coupon', 'details-share', 'details-call']);
     expect(order('details-row-2')).toEqual(['details-report', 'details-comment']);
     expect(screen.getByTestId('details-title').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ textAlign: 'right' })]));
+  });
+
+  test.each([
+    ['en-US', 'right', 'row', 'arrow-forward'],
+    ['ar', 'left', 'row-reverse', 'arrow-back'],
+  ])('in %s the shop link over the header stands at the %s, away from the back button, and points on', (locale, side, row, glyph) => {
+    act(() => setLocale(locale));
+    open();
+    const link = screen.getByTestId('provider-link-top');
+    const frame = StyleSheet.flatten(screen.getByTestId('provider-link-frame').props.style);
+    expect(frame[side]).toBe(0);
+    expect(frame[side === 'left' ? 'right' : 'left']).toBeUndefined();
+    expect(StyleSheet.flatten(link.props.style).flexDirection).toBe(row);
+    expect(screen.UNSAFE_getAllByProps({ testID: 'provider-link-arrow' })[0].props.name).toBe(glyph);
   });
 
   test('counts and comments do not redraw the screen; its own fields and a return to the top do', () => {

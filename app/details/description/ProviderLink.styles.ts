@@ -4,8 +4,6 @@ export const styles = StyleSheet.create({
   floating: {
     position: 'absolute',
     top: 5,
-    right: 0,
-    paddingRight: 10,
     zIndex: 10,
   },
   floatingRow: {
@@ -15,7 +13,6 @@ export const styles = StyleSheet.create({
   floatingName: {
     fontSize: 15,
     color: 'white',
-    marginRight: 5,
   },
   arrow: {
     marginTop: 5,

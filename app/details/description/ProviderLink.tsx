@@ -44,12 +44,24 @@ function ProviderLinkImpl({ postDetails, navigation, logoUrl, textAbove, form }:
 
   if ((form ?? (logoUrl ? 'bottom' : 'top')) === 'top') {
     return (
-      <View style={styles.floating} pointerEvents="box-none">
-        <TouchableOpacity onPress={goToProviderPage} style={styles.floatingRow} testID="provider-link-top" accessibilityRole="link">
-          <Text numberOfLines={1} style={[styles.floatingName, { fontFamily: fontFamilyRegular }]}>
+      // On the end side, away from the back button, with the arrow pointing on in reading order.
+      <View style={[styles.floating, direction.endOffset(0), direction.paddingEnd(10)]} pointerEvents="box-none" testID="provider-link-frame">
+        <TouchableOpacity
+          onPress={goToProviderPage}
+          style={[styles.floatingRow, { flexDirection: direction.row }]}
+          testID="provider-link-top"
+          accessibilityRole="link"
+        >
+          <Text numberOfLines={1} style={[styles.floatingName, { fontFamily: fontFamilyRegular }, direction.marginEnd(5)]}>
             {providerName}
           </Text>
-          <Ionicons name="arrow-forward" size={25} color="white" style={styles.arrow} />
+          <Ionicons
+            name={direction.isRTL ? 'arrow-back' : 'arrow-forward'}
+            size={25}
+            color="white"
+            style={styles.arrow}
+            testID="provider-link-arrow"
+          />
         </TouchableOpacity>
       </View>
     );

@@ -2,13 +2,18 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { TouchableOpacity } from 'react-native';
 
-import { useT } from '../../i18n';
-import { ioniconName } from './ionicons';
+import { useDirection, useT } from '../../i18n';
 import { styles } from './BackButton.styles';
 
 export interface BackButtonProps {
   navigation?: { goBack(): void } | null;
   onClick?: () => void;
+}
+
+/** The chevron that leads back: it points to the start side, the right in Arabic. */
+export function BackChevron({ size, color }: { size: number; color: string }) {
+  const { isRTL } = useDirection();
+  return <Ionicons name={isRTL ? 'chevron-forward' : 'chevron-back'} size={size} color={color} testID="back-chevron" />;
 }
 
 /** Back arrow: runs `onClick` if given, then closes the screen. */
@@ -25,7 +30,7 @@ function BackButtonImpl({ navigation, onClick }: BackButtonProps) {
         navigation?.goBack();
       }}
     >
-      <Ionicons name={ioniconName('ios-arrow-back') as never} size={25} color="white" />
+      <BackChevron size={25} color="white" />
     </TouchableOpacity>
   );
 }

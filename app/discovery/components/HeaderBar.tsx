@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
+import { useDirection } from '../../i18n';
 import { BackButton } from './BackButton';
 import { styles, HEADER_HEIGHT } from './HeaderBar.styles';
 import { ioniconName } from './ionicons';
@@ -100,6 +101,7 @@ function HeaderBarImpl(props: HeaderBarProps) {
     navigation,
     style,
   } = props;
+  const layout = useDirection();
   const background = foreground === 'dark' ? styles.dark : foreground === 'light' ? styles.light : null;
   const textColor = foreground === 'dark' ? '#7F91A7' : 'white';
   const titleView = (flex?: number) => (
@@ -111,8 +113,9 @@ function HeaderBarImpl(props: HeaderBarProps) {
   );
 
   if (back && !direction) {
+    // The back button stands on the start side: the right in Arabic.
     return (
-      <View style={[styles.bar, background, { height }, style]} testID="header-bar">
+      <View style={[styles.bar, background, { height, flexDirection: layout.row }, style]} testID="header-bar">
         <View style={styles.side}>
           <BackButton navigation={navigation} />
         </View>

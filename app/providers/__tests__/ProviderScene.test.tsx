@@ -240,11 +240,22 @@ describe('opening', () => {
     await finishOpening();
     await settle(1000);
     expect(screen.queryByTestId('shop-details')).toBeNull();
+    // English: at the top left, pointing left.
+    expect(StyleSheet.flatten(screen.getByTestId('provider-scene-back').props.style)).toMatchObject({ left: 12 });
+    expect(screen.UNSAFE_getAllByProps({ testID: 'back-chevron' })[0].props.name).toBe('chevron-back');
     fireEvent.press(screen.getByTestId('provider-scene-back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(logContentView).not.toHaveBeenCalled();
     expect(serverCalls('view')).toHaveLength(0);
   });
+});
+
+test('in Arabic the bare back arrow stands at the top right and points right', async () => {
+  act(() => setLocale('ar'));
+  open(storeFor({ providers: null }));
+  await finishOpening();
+  expect(StyleSheet.flatten(screen.getByTestId('provider-scene-back').props.style)).toMatchObject({ right: 12 });
+  expect(screen.UNSAFE_getAllByProps({ testID: 'back-chevron' })[0].props.name).toBe('chevron-forward');
 });
 
 describe('sections and rows', () => {

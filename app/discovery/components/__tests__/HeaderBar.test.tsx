@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { setLocale } from '../../../i18n';
 import { HeaderBar, type HeaderItem } from '../HeaderBar';
+
+afterEach(() => act(() => setLocale('en')));
 
 const item = (title: string, onPress?: () => void): HeaderItem => ({ title, icon: 'search', type: 'MaterialIcon', layout: 'icon', onPress });
 const slots = {
@@ -39,6 +42,16 @@ test('with back and a title: the arrow on the left, the title over the middle th
   expect(StyleSheet.flatten(title.props.style).flex).toBe(3);
   fireEvent.press(screen.getByTestId('back-button'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['en', 'row', 'chevron-back'],
+  ['ar', 'row-reverse', 'chevron-forward'],
+])('in %s the back button stands on the start side (%s) and points to it (%s)', (locale, row, glyph) => {
+  act(() => setLocale(locale));
+  render(<HeaderBar back title="Offer" navigation={{ goBack: jest.fn() }} foreground="dark" />);
+  expect(StyleSheet.flatten(screen.getByTestId('header-bar').props.style).flexDirection).toBe(row);
+  expect(screen.UNSAFE_getAllByProps({ testID: 'back-chevron' })[0].props.name).toBe(glyph);
 });
 
 test('text items show their title in capitals in the dark foreground colour', () => {
