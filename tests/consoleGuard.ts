@@ -19,7 +19,8 @@ const logged: Entry[] = [];
 function callSite(stack: string | undefined): string {
   const frames = (stack ?? '').split('\n').slice(1).map((line) => line.trim());
   const ours = frames.filter((line) => !/node_modules|consoleGuard|<anonymous>/.test(line));
-  return (ours.length > 0 ? ours : frames).slice(0, 3).join('\n    ');
+  // Jest drops library frames from failure messages, so say so rather than print nothing.
+  return ours.length > 0 ? ours.slice(0, 3).join('\n    ') : '(from library code, on a timer or a promise of its own)';
 }
 
 for (const level of ['error', 'warn'] as const) {

@@ -26,6 +26,11 @@ const settle = (page: number) =>
 
 const selected = (i: number) => screen.getByTestId(`thumbnail-${i}`).props.accessibilityState.selected;
 
+// The pager's list renders its cells in batches on a timer; on the real clock such a batch
+// could land after a test, outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('ImageSwiper', () => {
   test('a single picture: no strip, the first picture is current', () => {
     const { setCurrentPhoto } = setup(1);
