@@ -117,6 +117,17 @@ describe('interaction event', () => {
     }
   });
 
+  it.each(['opinion', 'report'] as const)('a %s goes out at once, without waiting for any timer', async (category) => {
+    const s = setup();
+    const done = jest.fn();
+    s.dispatch(s.ops.ddpInteractivityEvent(contact, 'o1', 'offers', category, category === 'report' ? '' : false, 'Nice', 'now', done));
+    expect(s.calls).toEqual([['addInteractivity', [contact, 'o1', 'offers', category, category === 'report' ? '' : false, 'Nice', 'now']]]);
+    await Promise.resolve();
+    expect(done).toHaveBeenCalledWith(undefined, true);
+    expect(s.state().app).toMatchObject({ sendingComment: false, commentSent: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('toggles the local interaction state before the server answers', () => {
     const s = setup();
     s.dispatch(s.ops.ddpInteractivityEvent(contact, 'o1', 'offers', 'awsome', true, '', 'now'));

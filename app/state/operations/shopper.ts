@@ -44,7 +44,8 @@ export function isAlreadyEntered(error: unknown): boolean {
 export function shopperOperations({ link, log = console.log }: OperationDeps) {
   /**
    * Toggles the local state at once and tells the server: a share right away (its promise is
-   * returned), anything else one second later (nothing is returned).
+   * returned), a comment or a report right away, anything else one second later (nothing is
+   * returned for either).
    */
   const ddpInteractivityEvent =
     (
@@ -89,7 +90,7 @@ export function shopperOperations({ link, log = console.log }: OperationDeps) {
         );
       }
 
-      setTimeout(() => {
+      const send = () =>
         link.callPromise('addInteractivity', params).then(
           () => {
             if (isComment) {
@@ -113,7 +114,9 @@ export function shopperOperations({ link, log = console.log }: OperationDeps) {
             log('addInteractivity error', error);
           },
         );
-      }, INTERACTION_DELAY_MS);
+      // A comment or a report is the user's own text, waited for on the screen: it goes at once.
+      if (isComment) send();
+      else setTimeout(send, INTERACTION_DELAY_MS);
       return undefined;
     };
 
