@@ -17,10 +17,11 @@ export default async function globalSetup(): Promise<void> {
           EXPO_PUBLIC_E2E: '1',
           EXPO_PUBLIC_DEVCLOUD_HOST: '127.0.0.1',
           EXPO_PUBLIC_DEVCLOUD_PORT: String(E2E_BACKEND_PORT),
-          // The backend's upload form with its default local credentials.
-          EXPO_PUBLIC_UPLOAD_ENDPOINT: `http://127.0.0.1:${E2E_BACKEND_PORT}/upload`,
-          EXPO_PUBLIC_UPLOAD_ACCESS_KEY: 'local-dev-key',
-          EXPO_PUBLIC_UPLOAD_SECRET_KEY: 'local-dev-secret',
+          // Uploads are signed by the backend: the bundle carries no upload credentials, even
+          // when the shell that runs the tests has them.
+          EXPO_PUBLIC_UPLOAD_CLIENT_SIGNING: '',
+          EXPO_PUBLIC_UPLOAD_ACCESS_KEY: '',
+          EXPO_PUBLIC_UPLOAD_SECRET_KEY: '',
         },
       },
     );

@@ -1,9 +1,12 @@
 // The merchant tools in the browser against the local backend: an owner made with the server's
 // own tool signs in, adds an item with a picture through the upload form, sees it on the shop
 // page and in the mirror; and anyone requests a new shop.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../server/seed/png';
+import { E2E_DIST } from './config';
 import {
   closeSession,
   openFromHome,
@@ -81,6 +84,12 @@ describe('merchant tools in the browser', () => {
   });
 
   afterAll(() => closeSession({ app, backend }));
+
+  test('the bundle carries no upload credentials: the server signs the uploads below', () => {
+    const scripts = readdirSync(E2E_DIST, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const f of scripts) expect(readFileSync(join(E2E_DIST, f), 'utf8')).not.toMatch(/local-dev-(secret|key)/);
+  });
 
   test('an owner signs in, opens the shop from my shops and adds an item with a picture', async () => {
     const { page } = app;

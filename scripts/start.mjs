@@ -7,10 +7,9 @@ const env = {
   EXPO_PUBLIC_QUONDA_ENV: process.env.EXPO_PUBLIC_QUONDA_ENV ?? 'devCloud',
   EXPO_PUBLIC_DEVCLOUD_PORT: process.env.EXPO_PUBLIC_DEVCLOUD_PORT ?? port,
   QUONDA_SERVER_PORT: port,
-  // Pictures go to the local backend's upload form, signed with its local credentials.
+  // The backend signs picture uploads; forms signed in the app (EXPO_PUBLIC_UPLOAD_CLIENT_SIGNING=1
+  // with the credentials) go to its upload form.
   EXPO_PUBLIC_UPLOAD_ENDPOINT: process.env.EXPO_PUBLIC_UPLOAD_ENDPOINT ?? `http://127.0.0.1:${port}/upload`,
-  EXPO_PUBLIC_UPLOAD_ACCESS_KEY: process.env.EXPO_PUBLIC_UPLOAD_ACCESS_KEY ?? process.env.QUONDA_UPLOAD_ACCESS_KEY ?? 'local-dev-key',
-  EXPO_PUBLIC_UPLOAD_SECRET_KEY: process.env.EXPO_PUBLIC_UPLOAD_SECRET_KEY ?? process.env.QUONDA_UPLOAD_SECRET_KEY ?? 'local-dev-secret',
 };
 
 const children = [];

@@ -11,8 +11,11 @@ export const buildEnv = {
   pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID,
   uploadBucket: process.env.EXPO_PUBLIC_UPLOAD_BUCKET,
   uploadRegion: process.env.EXPO_PUBLIC_UPLOAD_REGION,
-  uploadAccessKey: process.env.EXPO_PUBLIC_UPLOAD_ACCESS_KEY,
-  uploadSecretKey: process.env.EXPO_PUBLIC_UPLOAD_SECRET_KEY,
+  // The server signs uploads; only a build that signs them itself, for a server without that
+  // method, carries the upload credentials.
+  uploadClientSigning: process.env.EXPO_PUBLIC_UPLOAD_CLIENT_SIGNING,
+  uploadAccessKey: process.env.EXPO_PUBLIC_UPLOAD_CLIENT_SIGNING === '1' ? process.env.EXPO_PUBLIC_UPLOAD_ACCESS_KEY : undefined,
+  uploadSecretKey: process.env.EXPO_PUBLIC_UPLOAD_CLIENT_SIGNING === '1' ? process.env.EXPO_PUBLIC_UPLOAD_SECRET_KEY : undefined,
   uploadEndpoint: process.env.EXPO_PUBLIC_UPLOAD_ENDPOINT,
   imageCdnHost: process.env.EXPO_PUBLIC_IMAGE_CDN_HOST,
   downloadLink: process.env.EXPO_PUBLIC_DOWNLOAD_LINK,

@@ -75,10 +75,12 @@ export const settings = {
   upload: {
     bucket: uploadBucket,
     region: uploadRegion,
-    // Credentials have no default: a build without them cannot upload.
+    /** Sign uploads in the app when the server offers no upload policies (EXPO_PUBLIC_UPLOAD_CLIENT_SIGNING=1). */
+    clientSigning: buildEnv.uploadClientSigning === '1',
+    // Credentials have no default, and are read only for signing in the app.
     accessKey: buildEnv.uploadAccessKey ?? '',
     secretKey: buildEnv.uploadSecretKey ?? '',
-    /** Where upload forms are posted; the bucket's regional S3 host when unset. */
+    /** Where forms signed in the app are posted; the bucket's regional S3 host when unset. */
     endpoint: buildEnv.uploadEndpoint || `https://${uploadBucket}.s3.${uploadRegion}.amazonaws.com`,
   },
   /** The bucket's regional host name, which image addresses are rewritten from. */

@@ -39,7 +39,7 @@ import {
 import { ItemPicturePager } from './ItemPicturePager';
 import { SubmitButton } from './SubmitButton';
 import { TextPicker } from './TextPicker';
-import { PICTURE_MAX_SIZE, uploadAll } from './uploadPictures';
+import { PICTURE_MAX_SIZE, uploadAll, useUploadPolicy } from './uploadPictures';
 import { styles } from './AddItemScreen.styles';
 
 export type AddItemScreenProps = ScreenProps<RouteParams['addItemToStore']>;
@@ -146,6 +146,7 @@ function AddItemScreenImpl({ navigation, fromStore = false, providerId, data }: 
     [data, dispatch, editing, fromStore, inputs.allowedProvidersList, providerId, response],
   );
 
+  const uploadPolicy = useUploadPolicy();
   const uploadImages = useCallback(() => {
     if (busy.current || !canSubmitItem(form, inputs.isLoggedIn)) return;
     const state = form;
@@ -156,7 +157,7 @@ function AddItemScreenImpl({ navigation, fromStore = false, providerId, data }: 
     }
     update({ SubmittingData: true });
     const now = Date.now();
-    uploadAll(state.itemImageUrl.map((uri, i) => pictureFile(uri, i, now))).then(
+    uploadAll(state.itemImageUrl.map((uri, i) => pictureFile(uri, i, now)), uploadPolicy).then(
       (stored) => insertPost(state, stored),
       () => {
         busy.current = false;
@@ -164,7 +165,7 @@ function AddItemScreenImpl({ navigation, fromStore = false, providerId, data }: 
         showAlert(t('Error'), t('TryAgain'));
       },
     );
-  }, [data, editing, form, inputs.isLoggedIn, insertPost, t, update]);
+  }, [data, editing, form, inputs.isLoggedIn, insertPost, t, update, uploadPolicy]);
 
   const shops = shopsByName(inputs.allowedProvidersList);
   const chooseType = useCallback((itemType: string) => update({ itemType: itemType as ItemType }), [update]);

@@ -34,7 +34,7 @@ import { ShopPicturesHeader } from './ShopPicturesHeader';
 import { ShopPositionMap } from './ShopPositionMap';
 import { SubmitButton } from './SubmitButton';
 import { TextPicker } from './TextPicker';
-import { PICTURE_MAX_SIZE, uploadPicture } from './uploadPictures';
+import { PICTURE_MAX_SIZE, uploadPicture, useUploadPolicy } from './uploadPictures';
 import { styles } from './CreateShopForm.styles';
 
 export interface CreateShopFormProps {
@@ -122,6 +122,7 @@ function CreateShopFormImpl({ routeKey }: CreateShopFormProps) {
   }, [t, update]);
 
   const submitting = useRef(false);
+  const uploadPolicy = useUploadPolicy();
   const uploadImages = useCallback(async () => {
     if (submitting.current || !canSubmitShop(form)) return;
     submitting.current = true;
@@ -137,8 +138,8 @@ function CreateShopFormImpl({ routeKey }: CreateShopFormProps) {
     let cover: string;
     let logo: string;
     try {
-      cover = await uploadPicture(coverFile(snapshot.providerImageUrl, Date.now()));
-      logo = await uploadPicture(logoFile(snapshot.logoUrl, Date.now()));
+      cover = await uploadPicture(coverFile(snapshot.providerImageUrl, Date.now()), uploadPolicy);
+      logo = await uploadPicture(logoFile(snapshot.logoUrl, Date.now()), uploadPolicy);
     } catch {
       fail();
       return;
@@ -156,7 +157,7 @@ function CreateShopFormImpl({ routeKey }: CreateShopFormProps) {
         showAlert(t('Success'), t('YourRequestHasBeenSubmitted'));
       }),
     );
-  }, [dispatch, form, t, update]);
+  }, [dispatch, form, t, update, uploadPolicy]);
 
   const fullName = useRef<TextInput>(null);
   const phone = useRef<TextInput>(null);

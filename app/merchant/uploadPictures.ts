@@ -1,14 +1,32 @@
 // The upload options every merchant form uses, and the host form stored addresses are kept in.
+import { useCallback } from 'react';
+
 import { settings } from '../config';
-import { uploadToS3, type UploadFile, type UploadOptions, type UploadResponse } from '../platform/s3Upload';
+import { uploadToS3, type PolicySource, type UploadFile, type UploadOptions, type UploadResponse } from '../platform/s3Upload';
+import { useAppDispatch } from '../state/hooks';
+import { getUploadPolicy } from '../state/operations';
 
 export const UPLOAD_SUCCESS_STATUS = 201;
 /** Largest width and height of a picked picture. */
 export const PICTURE_MAX_SIZE = 500;
 
-export function uploadOptions(): UploadOptions {
-  const { bucket, region, accessKey, secretKey } = settings.upload;
-  return { keyPrefix: '', bucket, region, accessKey, secretKey, successActionStatus: UPLOAD_SUCCESS_STATUS };
+/** Forms signed by the server; the build's own credentials only behind the client-signing setting. */
+export function uploadOptions(policy: PolicySource, config: typeof settings.upload = settings.upload): UploadOptions {
+  const { bucket, region, accessKey, secretKey, clientSigning } = config;
+  return {
+    keyPrefix: '',
+    bucket,
+    region,
+    successActionStatus: UPLOAD_SUCCESS_STATUS,
+    policy,
+    ...(clientSigning && accessKey && secretKey ? { clientSigning: { accessKey, secretKey } } : {}),
+  };
+}
+
+/** The server's signing of one picture's form, for the upload calls of a screen. */
+export function useUploadPolicy(): PolicySource {
+  const dispatch = useAppDispatch();
+  return useCallback((request) => dispatch(getUploadPolicy(request)), [dispatch]);
 }
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -29,8 +47,8 @@ export function toBucketHostForm(location: string, bucket: string, region: strin
 export type Uploader = (file: UploadFile, options: UploadOptions) => Promise<UploadResponse>;
 
 /** Uploads one picture; the stored address, or a rejection on any status but success. */
-export async function uploadPicture(file: UploadFile, upload: Uploader = uploadToS3): Promise<string> {
-  const options = uploadOptions();
+export async function uploadPicture(file: UploadFile, policy: PolicySource, upload: Uploader = uploadToS3): Promise<string> {
+  const options = uploadOptions(policy);
   const res = await upload(file, options);
   const location = res?.body?.postResponse?.location;
   if (res?.status !== UPLOAD_SUCCESS_STATUS || typeof location !== 'string' || location === '') {
@@ -40,9 +58,9 @@ export async function uploadPicture(file: UploadFile, upload: Uploader = uploadT
 }
 
 /** Uploads all at once; the addresses in the order the uploads finish. Rejects on the first failure. */
-export async function uploadAll(files: readonly UploadFile[], upload: Uploader = uploadToS3): Promise<string[]> {
+export async function uploadAll(files: readonly UploadFile[], policy: PolicySource, upload: Uploader = uploadToS3): Promise<string[]> {
   const stored: string[] = [];
-  await Promise.all(files.map((f) => uploadPicture(f, upload).then((address) => void stored.push(address))));
+  await Promise.all(files.map((f) => uploadPicture(f, policy, upload).then((address) => void stored.push(address))));
   return stored;
 }
 

@@ -1,7 +1,7 @@
 import { buildItemRecord, chooseShopId, fillFromItem, initialItemForm, needsUpload, readFormDate, removePicture, canSubmitItem } from '../itemForm';
 import { getMyShops } from '../myShops';
 import { buildShopRecord, canSubmitShop, initialShopForm, withPackages } from '../shopForm';
-import { toBucketHostForm, uploadAll } from '../uploadPictures';
+import { toBucketHostForm, uploadAll, uploadOptions } from '../uploadPictures';
 
 const NOW = new Date('2024-05-01T10:00:00Z');
 
@@ -132,6 +132,8 @@ describe('item form', () => {
 });
 
 describe('uploads', () => {
+  const serverPolicy = jest.fn(async () => ({ url: 'http://h/upload', fields: [['key', 'k']] as [string, string][] }));
+
   test.each([
     ['https://quonda-media.s3.amazonaws.com/k.png', 'https://quonda-media.s3-eu-central-1.amazonaws.com/k.png'],
     ['https://quonda-media.s3.eu-central-1.amazonaws.com/k.png', 'https://quonda-media.s3-eu-central-1.amazonaws.com/k.png'],
@@ -151,6 +153,7 @@ describe('uploads', () => {
     );
     const all = uploadAll(
       ['a', 'b'].map((uri) => ({ uri, name: uri, type: 'image/png' })),
+      serverPolicy,
       upload,
     );
     await Promise.resolve();
@@ -160,6 +163,17 @@ describe('uploads', () => {
     await expect(all).resolves.toEqual(['http://h/b', 'http://h/a']);
 
     const failing = jest.fn(async (file: { uri: string }) => ({ status: file.uri === 'b' ? 403 : 201, body: { postResponse: { location: 'x', key: '', bucket: '', etag: '' } } }));
-    await expect(uploadAll(['a', 'b'].map((uri) => ({ uri, name: uri, type: 'image/png' })), failing)).rejects.toThrow();
+    await expect(uploadAll(['a', 'b'].map((uri) => ({ uri, name: uri, type: 'image/png' })), serverPolicy, failing)).rejects.toThrow();
+  });
+
+  test.each([
+    ['the setting off, credentials built in', false, 'AK', 'SK', false],
+    ['the setting on, credentials built in', true, 'AK', 'SK', true],
+    ['the setting on, no secret', true, 'AK', '', false],
+  ])('signing in the app with %s: %s', (_n, clientSigning, accessKey, secretKey, signsHere) => {
+    const config = { bucket: 'b', region: 'eu-central-1', endpoint: 'https://e', clientSigning, accessKey, secretKey };
+    const options = uploadOptions(serverPolicy, config);
+    expect(options.policy).toBe(serverPolicy);
+    expect(options.clientSigning !== undefined).toBe(signsHere);
   });
 });

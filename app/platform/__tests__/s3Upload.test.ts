@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createHash, createHmac } from 'node:crypto';
 
-import { parsePostResponse, uploadToS3, type UploadOptions } from '../s3Upload';
+import { parsePostResponse, readUploadPolicy, uploadToS3, type UploadOptions, type UploadPolicy } from '../s3Upload';
 import { hmacSha256, postPolicyFields, sha256, signPolicy, signingKey, toBase64, toHex, utf8 } from '../s3UploadSigning';
 
 describe('SHA-256 and HMAC', () => {
@@ -70,8 +70,7 @@ describe('upload client', () => {
     keyPrefix: '',
     bucket: 'b',
     region: 'eu-central-1',
-    accessKey: 'AK',
-    secretKey: 'SK',
+    clientSigning: { accessKey: 'AK', secretKey: 'SK' },
     successActionStatus: 201,
     endpoint: 'http://upload.test/upload',
   };
@@ -118,5 +117,70 @@ describe('upload client', () => {
     const out = parsePostResponse(xml);
     expect(out.key).toBe('');
     expect(out.bucket).toBe('');
+  });
+
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1]);
+  const serverForm: UploadPolicy = { url: 'http://server.test/upload', fields: [['key', 'item_image01'], ['Content-Type', 'image/jpeg'], ['Policy', 'p'], ['X-Amz-Signature', 's']] };
+  const created = () => jest.fn(async () => new Response('<PostResponse><Location>http://server.test/media/x.jpg</Location></PostResponse>', { status: 201 }));
+
+  test("the server's form is posted as given, to its address, for the picture's real type and size", async () => {
+    const fetchMock = created();
+    const policy = jest.fn(async () => serverForm);
+    const res = await uploadToS3({ uri: 'blob:x', name: 'item_image01', type: 'image/png' }, { ...options, clientSigning: undefined, policy }, {
+      fetch: fetchMock as unknown as typeof fetch,
+      filePart: async () => new Blob([JPEG]),
+    });
+    expect(res.status).toBe(201);
+    expect(policy).toHaveBeenCalledWith({ key: 'item_image01', contentType: 'image/jpeg', size: JPEG.length });
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, { body: FormData }];
+    expect(url).toBe('http://server.test/upload');
+    expect([...init.body.keys()]).toEqual(['key', 'Content-Type', 'Policy', 'X-Amz-Signature', 'file']);
+    expect((init.body.get('file') as Blob).type).toBe('image/jpeg');
+  });
+
+  test("a phone's file is asked for by the type its address ends in", async () => {
+    // Node's form takes no file records as phones send them, so the test stops at the request.
+    const policy = jest.fn(async () => Promise.reject(new Error('stop')));
+    const upload = uploadToS3({ uri: 'file:///cache/ImagePicker/a.JPG', name: 'n', type: 'image/png' }, { ...options, policy }, {
+      fetch: created() as unknown as typeof fetch,
+      filePart: async (f) => ({ uri: f.uri, name: f.name, type: f.type }),
+    });
+    await expect(upload).rejects.toThrow('stop');
+    expect(policy).toHaveBeenCalledWith({ key: 'n', contentType: 'image/jpeg' });
+  });
+
+  const missing = Object.assign(new Error("Method 'getUploadPolicy' not found [404]"), { error: 404, reason: "Method 'getUploadPolicy' not found" });
+  const refused = Object.assign(new Error('You manage no shop [403]'), { error: 403, reason: 'You manage no shop' });
+  test.each([
+    ['a server without the method, the setting on', missing, true, 'http://upload.test/upload'],
+    ['a server without the method, the setting off', missing, false, undefined],
+    ['a refusal, the setting on', refused, true, undefined],
+  ])('the form signed in the app only for %s', async (_n, error, clientSigning, postedTo) => {
+    const fetchMock = created();
+    const upload = uploadToS3(
+      { uri: 'blob:x', name: 'n', type: 'image/png' },
+      { ...options, clientSigning: clientSigning ? options.clientSigning : undefined, policy: async () => Promise.reject(error) },
+      { fetch: fetchMock as unknown as typeof fetch, filePart: async () => new Blob(['x']) },
+    );
+    if (postedTo === undefined) {
+      await expect(upload).rejects.toBe(error);
+      expect(fetchMock).not.toHaveBeenCalled();
+    } else {
+      await expect(upload).resolves.toMatchObject({ status: 201 });
+      const [url, init] = fetchMock.mock.calls[0] as unknown as [string, { body: FormData }];
+      expect(url).toBe(postedTo);
+      expect(String(init.body.get('X-Amz-Credential'))).toMatch(/^AK\//);
+    }
+  });
+
+  test.each([
+    [null],
+    ['text'],
+    [{ url: 'javascript:alert(1)', fields: { key: 'k' } }],
+    [{ url: 'http://h/upload', fields: { key: 1 } }],
+    [{ url: 'http://h/upload', fields: { Policy: 'p' } }],
+    [{ url: 'http://h/upload', fields: [['key', 'k']] }],
+  ])('an unusable policy answer is no form: %j', (answer) => {
+    expect(readUploadPolicy(answer)).toBeUndefined();
   });
 });

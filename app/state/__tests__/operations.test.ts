@@ -413,6 +413,16 @@ describe('shopper and owner requests', () => {
     expect(s.state().user.subscribedToCommentsNotifications).toBe(true);
   });
 
+  it('an upload form from the server is read at the edge; an unreadable one rejects', async () => {
+    const s = setup();
+    const request = { key: 'item_image01700000000000', contentType: 'image/jpeg', size: 10 };
+    s.answerWith(async () => ({ url: 'https://b.s3.amazonaws.com', key: request.key, fields: { key: request.key, Policy: 'p' }, expires: new Date() }));
+    await expect(s.dispatch(s.ops.getUploadPolicy(request))).resolves.toEqual({ url: 'https://b.s3.amazonaws.com', fields: [['key', request.key], ['Policy', 'p']] });
+    expect(s.calls).toEqual([['getUploadPolicy', [request]]]);
+    s.answerWith(async () => ({ url: 'javascript:alert(1)', fields: { key: 'k' } }));
+    await expect(s.dispatch(s.ops.getUploadPolicy(request))).rejects.toThrow();
+  });
+
   it('a completion that throws does not turn into a rejected request', async () => {
     const s = setup();
     const boom = () => {

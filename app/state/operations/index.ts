@@ -57,5 +57,6 @@ export const {
   insertShopItemFromApp,
   updateShopItemFromApp,
   getPackagesPrices,
+  getUploadPolicy,
   ddpGetDiscountInsideShop,
 } = operations;

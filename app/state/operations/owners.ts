@@ -1,5 +1,6 @@
 // What shop owners ask of the server. None of these rejects: the merchant screens learn the
 // outcome through their completion.
+import { readUploadPolicy, type PolicyRequest, type UploadPolicy } from '../../platform/s3Upload';
 import { setAllowedProvidersList } from '../actions';
 import type { AllowedProvider, AppThunk } from '../types';
 import { complete, type Completion, type OperationDeps } from './link';
@@ -55,6 +56,16 @@ export function ownerOperations({ link, log = console.log }: OperationDeps) {
     () =>
       ask('getPackagesPrices', [], completion);
 
+  /** The server's signed form for one picture; rejects with the server's refusal or an unreadable answer. */
+  const getUploadPolicy =
+    (request: PolicyRequest): AppThunk<Promise<UploadPolicy>> =>
+    () =>
+      link.callPromise('getUploadPolicy', [request]).then((answer) => {
+        const policy = readUploadPolicy(answer);
+        if (!policy) throw new Error('The upload form from the server is not readable');
+        return policy;
+      });
+
   const ddpGetDiscountInsideShop =
     (a: unknown, b: unknown, completion?: Completion): AppThunk<Promise<void>> =>
     () =>
@@ -68,6 +79,7 @@ export function ownerOperations({ link, log = console.log }: OperationDeps) {
     insertShopItemFromApp: itemRequest('insertShopItemFromApp'),
     updateShopItemFromApp: itemRequest('updateShopItemFromApp'),
     getPackagesPrices,
+    getUploadPolicy,
     ddpGetDiscountInsideShop,
   };
 }
