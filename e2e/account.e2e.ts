@@ -93,7 +93,7 @@ describe('settings and profile in the browser', () => {
       const node = document.querySelector('[data-testid="feed"] [data-testid^="post-open-"]');
       return node!.getAttribute('data-testid')!.slice('post-open-'.length);
     });
-    backend.store.updateDocument('news', offerId, { quantity: 50, consumedQuantity: 0 });
+    await backend.store.updateDocument('news', offerId, { quantity: 50, consumedQuantity: 0 });
     await waitFor(async () => (await state(page))?.ddp.collections.news?.[offerId]?.quantity === 50, 'the new quantity');
 
     await page.click(sel(`post-open-${offerId}`));
@@ -110,7 +110,7 @@ describe('settings and profile in the browser', () => {
     await openFromHome(page, 'header-Profile', 'user-profile-screen');
     await page.waitForSelector(`${sel('user-profile-screen')} >> text="MY COUPONS"`, { timeout: 10000 });
     await page.waitForSelector(sel(`coupon-row-${code}`), { timeout: 10000 });
-    const title = String(backend.store.getDocument('news', offerId)?.title ?? '');
+    const title = String(backend.store.peek('news', offerId)?.title ?? '');
     expect(await page.textContent(sel(`coupon-row-${code}`))).toContain(title);
     await waitFor(async () => (await state(page))?.app.userProfileUpdated === false, 'the profile mark to clear');
     await screenshot(page, 'account-profile');
@@ -164,7 +164,7 @@ describe('settings and profile in the browser', () => {
     expect(await comments()).toBe(true);
     await page.click(`${sel('switch-comments-notifications')} input`);
     await waitFor(async () => (await comments()) === false, 'the comments subscription to be withdrawn');
-    expect(backend.store.hasPushSubscription('player-e2e')).toBe(false);
+    expect(await backend.store.hasPushSubscription('player-e2e')).toBe(false);
 
     await page.click(sel('radio-notificationFrequency-weekly'));
     await waitFor(
@@ -181,7 +181,7 @@ describe('settings and profile in the browser', () => {
     await waitFor(() => dialogs.some((d) => d.includes('Your message was successfully sent')), 'the sent notice');
     expect(await page.inputValue(sel('contact-from'))).toBe('');
     expect(await page.inputValue(sel('contact-text'))).toBe('');
-    expect(backend.store.listRecords('message').map((r) => r.body)).toContainEqual(
+    expect((await backend.store.listRecords('message')).map((r) => r.body)).toContainEqual(
       expect.objectContaining({ from: 'rami@example.test', text: 'Hello there' }),
     );
   });

@@ -48,11 +48,11 @@ describe('offer screen in the browser', () => {
     await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
     // A shown offer of the backend's own (the built-in catalogue's are not on the server),
     // with plenty of coupons so the grab cannot run out.
-    const shown = (await feedOffers(app.page)).filter((id) => backend.store.getDocument('news', id));
-    const count = (id: string, f: string) => Number(backend.store.getDocument('news', id)?.[f] ?? 0);
+    const shown = (await feedOffers(app.page)).filter((id) => backend.store.peek('news', id));
+    const count = (id: string, f: string) => Number(backend.store.peek('news', id)?.[f] ?? 0);
     offerId = shown.find((id) => count(id, 'quantity') - count(id, 'consumedQuantity') > 5) ?? shown[0];
     if (!(count(offerId, 'quantity') - count(offerId, 'consumedQuantity') > 5)) {
-      backend.store.updateDocument('news', offerId, { quantity: 50, consumedQuantity: 0 });
+      await backend.store.updateDocument('news', offerId, { quantity: 50, consumedQuantity: 0 });
       await waitFor(async () => (await state(app.page))?.ddp.collections.news?.[offerId]?.quantity === 50, 'the new quantity');
     }
     await openOffer(app.page, offerId);
@@ -120,7 +120,7 @@ describe('offer screen in the browser', () => {
   test('a rating changes the count once the backend publishes it', async () => {
     const { page } = app;
     await page.waitForSelector(`${sel('details-screen')} ${sel('rating-awsome')}`, { state: 'visible' });
-    const before = Number((backend.store.getDocument('news', offerId)?.interactionsSummary as { awsome?: number } | undefined)?.awsome ?? 0);
+    const before = Number((backend.store.peek('news', offerId)?.interactionsSummary as { awsome?: number } | undefined)?.awsome ?? 0);
     await page.click(`${sel('details-screen')} ${sel('rating-awsome')}`);
     await waitFor(
       async () => {
@@ -178,15 +178,15 @@ describe('offer screen in Arabic', () => {
 
   test('the screen mirrors: buttons read right to left, the title stands right', async () => {
     const { page } = app;
-    const shown = (await feedOffers(page)).filter((id) => backend.store.getDocument('news', id));
-    const pictures = (id: string) => (backend.store.getDocument('news', id)?.imageSet as unknown[] | undefined)?.length ?? 0;
+    const shown = (await feedOffers(page)).filter((id) => backend.store.peek('news', id));
+    const pictures = (id: string) => (backend.store.peek('news', id)?.imageSet as unknown[] | undefined)?.length ?? 0;
     const id = shown.find((i) => pictures(i) > 1) ?? shown[0];
     // A picture in the description, to see where it stands in Arabic.
     const body =
-      `${String(backend.store.getDocument('news', id)?.styledBody ?? '')}` +
+      `${String(backend.store.peek('news', id)?.styledBody ?? '')}` +
       '<img src="https://img.test/wide.png" onerror="window.__ranScript=2">' +
       '<p><a href="javascript:window.__ranScript=1">رابط</a></p>';
-    backend.store.updateDocument('news', id, { styledBody: body });
+    await backend.store.updateDocument('news', id, { styledBody: body });
     await waitFor(async () => (await state(page))?.ddp.collections.news?.[id]?.styledBody === body, 'the new description');
     await openOffer(page, id);
     await screenshot(page, 'details-ar-top');

@@ -39,10 +39,9 @@ describe('discovery in the browser', () => {
 
   beforeAll(async () => {
     ({ backend, app } = await openSession({
-      prepare: (b) => {
+      prepare: async (b) => {
         const now = Date.now();
-        const running = b.store
-          .listDocuments('news')
+        const running = [...b.store.peekAll('news')]
           .find(
             (d) =>
               d.lang === 'ar' &&
@@ -54,7 +53,7 @@ describe('discovery in the browser', () => {
           ) as Doc;
         hiddenId = running._id;
         // Last changed long before any start-up fetch: only the keyword search can bring it.
-        b.store.updateDocument('news', hiddenId, {
+        await b.store.updateDocument('news', hiddenId, {
           title: `${WORD} الزنجبيل - عرض خاص`,
           updatedAt: new Date('2015-01-01T00:00:00Z'),
         });
@@ -209,9 +208,9 @@ describe('discovery in the browser', () => {
     expect(await page.textContent(sel('prize-thanks'))).toBe('Thank you for participating, we wish you a good luck');
     // The server holds the entry under this device.
     const title = await page.textContent(sel('prize-title'));
-    const running = backend.store.listDocuments('prizes').find((p) => p.title === title);
+    const running = [...backend.store.peekAll('prizes')].find((p) => p.title === title);
     const guid = (await state(page))?.app.deviceGuid ?? '';
-    expect(backend.store.hasPrizeEntry(String(running?._id), guid)).toBe(true);
+    expect(await backend.store.hasPrizeEntry(String(running?._id), guid)).toBe(true);
     await screenshot(page, 'discovery-prize');
     expect(app.errors).toEqual([]);
   });

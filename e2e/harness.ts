@@ -6,6 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { config } from '../app/config';
 import type { Store } from '../server/store/store';
+import type { Doc } from '../server/store/types';
 import { E2E_BACKEND_PORT } from './config';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
@@ -282,7 +283,7 @@ export interface OwnerSession extends Session {
   dialogs: string[];
 }
 
-type ShopDoc = ReturnType<Store['listDocuments']>[number];
+type ShopDoc = Readonly<Doc>;
 
 export interface OwnerSessionOptions {
   language: 'ar' | 'en-US';
@@ -303,7 +304,7 @@ export async function openOwnerSession(options: OwnerSessionOptions): Promise<Ow
   const session = await openSession({
     language: options.language,
     prepare: async (backend) => {
-      const shops = backend.store.listDocuments('providers');
+      const shops = [...backend.store.peekAll('providers')];
       const shop = options.pickShop ? options.pickShop(shops) : shops[0];
       shopId = String(shop?._id ?? '');
       await createOwner(backend.store, {

@@ -62,8 +62,7 @@ describe('home screen in the browser', () => {
       expect(toTime(doc.startDate)).toBeLessThanOrEqual(now);
       expect(toTime(doc.expiryDate)).toBeGreaterThan(now);
     }
-    const running = backend.store
-      .listDocuments('news')
+    const running = [...backend.store.peekAll('news')]
       .filter(
         (d) =>
           d.lang === 'ar' &&
@@ -86,7 +85,7 @@ describe('home screen in the browser', () => {
   test('an offer the backend unpublishes while the page is open leaves the feed', async () => {
     const { page } = app!;
     const [first] = await feedOfferIds(page);
-    backend.store.updateDocument('news', first, { published: false });
+    await backend.store.updateDocument('news', first, { published: false });
     await waitFor(async () => !(await feedOfferIds(page)).includes(first), 'the unpublished offer to leave');
     expect(await page.locator(sel(`post-${first}`)).count()).toBe(0);
   });
@@ -130,7 +129,7 @@ describe('home screen in the browser', () => {
 
   test('a newer version published while in the background shows the notice when the connection comes back', async () => {
     const { page } = app!;
-    backend.store.setSetting('appVersions', { appVersionAndroid: '2.2.6', appVersionIOS: '2.2.6' });
+    await backend.store.setSetting('appVersions', { appVersionAndroid: '2.2.6', appVersionIOS: '2.2.6' });
     // To the background and back: the connection closes and comes up again.
     await setVisibility(page, 'hidden');
     await waitFor(async () => !(await isConnected(page)), 'the connection to close');

@@ -17,12 +17,12 @@ describe('links', () => {
   beforeAll(async () => {
     session = await openSession({ language: 'en-US' });
     const { store } = session.backend;
-    const offer = store.listDocuments('news').find((d) => running(d) && d.providerId)!;
+    const offer = [...store.peekAll('news')].find((d) => running(d) && d.providerId)!;
     ids = {
       offer: String(offer._id),
-      item: String(store.listDocuments('minishops').find((d) => d.published === true && d.isDeleted !== true)!._id),
+      item: String([...store.peekAll('minishops')].find((d) => d.published === true && d.isDeleted !== true)!._id),
       shop: String(offer.providerId),
-      deleted: String(store.listDocuments('news').find((d) => d.isDeleted === true)!._id),
+      deleted: String([...store.peekAll('news')].find((d) => d.isDeleted === true)!._id),
     };
     await waitForFeed(session.app.page);
   });

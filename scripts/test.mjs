@@ -1,6 +1,7 @@
 // Runs every check in order and ends with one "N passed, N failed" line.
-// Steps: type-check, lint, phone bundles, unit/component tests, end-to-end tests in Chromium,
-// the reliability suite.
+// Steps: type-check, lint, phone bundles, unit/component tests, the server suite again on
+// PostgreSQL (with the several-process checks), end-to-end tests in Chromium, the reliability
+// suite.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -47,6 +48,7 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('bundle-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(tmp, 'android')]);
 step('bundle-ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', join(tmp, 'ios')]);
 jestStep('unit', ['--ci']);
+jestStep('server-postgres', ['--ci', '-c', 'server/__tests__/postgres/jest.config.js']);
 jestStep('e2e', ['--ci', '-c', 'e2e/jest.config.js', '--runInBand']);
 jestStep('chaos', ['--ci', '-c', 'tests/chaos/jest.config.js', '--runInBand']);
 

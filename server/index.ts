@@ -17,8 +17,8 @@ import { shopperMethods } from './methods/shopper';
 import { uploadMethods } from './methods/uploads';
 import { publications } from './publications';
 import { CursorHub } from './publications/live';
-import { openDatabase } from './store/db';
-import { Store } from './store/store';
+import { describeDatabase, openStore } from './store/open';
+import type { Store } from './store/store';
 import { ensureMedia } from './seed/media';
 import { moveMediaOrigin, seedStore } from './seed';
 import { addMissingBuiltIn } from './seed/builtIn';
@@ -31,6 +31,8 @@ export interface ServerOptions {
   host?: string;
   port?: number;
   dbPath?: string;
+  /** A postgres:// address: PostgreSQL instead of the SQLite file; QUONDA_DATABASE_URL by default. */
+  databaseUrl?: string;
   reset?: boolean;
   quiet?: boolean;
   /** Origin put in front of /media/ in picture addresses; http://127.0.0.1:<port> by default. */
@@ -111,20 +113,25 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
     s3 ?? (uploadCredentials && { kind: 'local', url: `${mediaOrigin}/upload`, bucket: 'quonda-media', region: 'eu-central-1', ...uploadCredentials });
   if (!uploadCredentials && !s3) log('Uploads are off: set QUONDA_UPLOAD_ACCESS_KEY and QUONDA_UPLOAD_SECRET_KEY, or the QUONDA_S3_* settings, to take them from other machines');
 
-  let store: Store;
+  const storeOptions = { dbPath, databaseUrl: opts.databaseUrl ?? (process.env.QUONDA_DATABASE_URL || undefined), log };
+  let store: Store | undefined;
   try {
-    const db = openDatabase(dbPath);
-    store = new Store(db);
+    store = await openStore(storeOptions);
     ensureMedia(mediaDir);
-    if (opts.reset || store.getSetting('seededAt') === undefined) {
-      seedStore(store, mediaUrl);
-      store.setSetting('mediaOrigin', mediaOrigin);
-      log(`Seeded the demo catalogue into ${dbPath}`);
-    } else {
-      moveMediaOrigin(store, mediaOrigin);
-      addMissingBuiltIn(store, mediaUrl);
-    }
+    const s = store;
+    // Processes starting together on one database seed it once.
+    await s.exclusive(async () => {
+      if (opts.reset || (await s.getSetting('seededAt')) === undefined) {
+        await seedStore(s, mediaUrl);
+        await s.setSetting('mediaOrigin', mediaOrigin);
+        log(`Seeded the demo catalogue into ${describeDatabase(storeOptions)}`);
+      } else {
+        await moveMediaOrigin(s, mediaOrigin);
+        await addMissingBuiltIn(s, mediaUrl);
+      }
+    });
   } catch (err) {
+    await store?.close().catch(() => {});
     http.close();
     throw err;
   }
@@ -222,7 +229,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
         http.closeAllConnections?.();
         await new Promise<void>((ok) => http.close(() => ok()));
         hub.close();
-        store.db.close();
+        await store.close();
       })();
       return closing;
     },

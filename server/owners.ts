@@ -23,13 +23,13 @@ export async function createOwner(store: Store, input: OwnerInput): Promise<{ id
   const digest = createHash('sha256').update(input.password, 'utf8').digest('hex');
   const passwordHash = await hashDigest(digest, input.bcryptRounds ?? 10);
   const unknownShops = input.shops.filter((id) => !store.peek('providers', id));
-  const existing = (email && store.userByEmail(email)) || (username && store.userByUsername(username)) || undefined;
+  const existing = (email && (await store.userByEmail(email))) || (username && (await store.userByUsername(username))) || undefined;
   if (existing) {
-    store.setUserPassword(existing.id, passwordHash);
-    store.setUserProviders(existing.id, input.shops);
+    await store.setUserPassword(existing.id, passwordHash);
+    await store.setUserProviders(existing.id, input.shops);
     return { id: existing.id, created: false, unknownShops };
   }
   const id = newId();
-  store.insertUser({ id, email, username, passwordHash, providerIds: input.shops, createdAt: Date.now() });
+  await store.insertUser({ id, email, username, passwordHash, providerIds: input.shops, createdAt: Date.now() });
   return { id, created: true, unknownShops };
 }

@@ -40,12 +40,12 @@ describe('accounts', () => {
   test('what is stored: a bcrypt hash of the digest, tokens only hashed', async () => {
     const c = await RawClient.connect(server.url);
     const res = (await c.call('createUser', [{ email: 'stored@example.com', password: digest('pass-3') }])) as Msg;
-    const user = server.store.userByEmail('stored@example.com')!;
+    const user = (await server.store.userByEmail('stored@example.com'))!;
     expect(user.passwordHash).toMatch(/^\$2[aby]\$/);
     expect(user.passwordHash).not.toContain(digest('pass-3').digest);
-    const tokens = server.store.db.prepare('SELECT tokenHash FROM login_tokens').all() as { tokenHash: string }[];
-    expect(tokens.map((t) => t.tokenHash)).not.toContain(res.token);
-    expect(tokens.map((t) => t.tokenHash)).toContain(createHash('sha256').update(String(res.token)).digest('base64'));
+    const tokens = await server.store.loginTokenHashes();
+    expect(tokens).not.toContain(res.token);
+    expect(tokens).toContain(createHash('sha256').update(String(res.token)).digest('base64'));
     c.close();
   });
 
@@ -93,7 +93,7 @@ describe('shop owners', () => {
   let owner: RawClient;
 
   beforeAll(async () => {
-    shops = server.store.listDocuments('providers').filter((p) => p.isEnabled === true && p.isDeleted !== true);
+    shops = (await server.store.listDocuments('providers')).filter((p) => p.isEnabled === true && p.isDeleted !== true);
     await createOwner(server.store, { email: 'owner@example.com', password: 'owner-pass', shops: [shops[0]._id, shops[1]._id], bcryptRounds: 4 });
     owner = await RawClient.connect(server.url);
     await owner.call('login', [{ user: { email: 'owner@example.com' }, password: digest('owner-pass') }]);
@@ -122,14 +122,14 @@ describe('shop owners', () => {
 
   test('push player ids are kept on the account', async () => {
     await owner.call('setProviderPlayerId', ['player-9']);
-    expect(server.store.userByEmail('owner@example.com')!.playerIds).toEqual(['player-9']);
+    expect((await server.store.userByEmail('owner@example.com'))!.playerIds).toEqual(['player-9']);
     await owner.call('removeProviderPlayerId', ['player-9']);
-    expect(server.store.userByEmail('owner@example.com')!.playerIds).toEqual([]);
+    expect((await server.store.userByEmail('owner@example.com'))!.playerIds).toEqual([]);
   });
 
   test('a new normal item is stored in the fields the app reads back', async () => {
     const id = (await owner.call('insertShopItemFromApp', [form()])) as string;
-    const item = server.store.getDocument('minishops', id)!;
+    const item = (await server.store.getDocument('minishops', id))!;
     expect(item).toMatchObject({
       providerId: shops[0]._id,
       providerName: shops[0].name,
@@ -156,12 +156,12 @@ describe('shop owners', () => {
     const id = (await owner.call('insertShopItemFromApp', [
       form({ itemType: 'offerItem', startDate: start, expiryDate: end, requestDisplayItemInHomePage: true }),
     ])) as string;
-    const offer = server.store.getDocument('minishops', id)!;
+    const offer = (await server.store.getDocument('minishops', id))!;
     expect(offer.incentive).toMatchObject({ label: expect.not.stringMatching(NORMAL_ITEM) });
     expect(offer).toMatchObject({ startDate: start, expiryDate: end, isHomePageOffer: false });
 
     expect(await owner.call('updateShopItemFromApp', [form({ _id: id, fullTitle: 'Two loaves', published: false, providerId: shops[1]._id })])).toBe(true);
-    const edited = server.store.getDocument('minishops', id)!;
+    const edited = (await server.store.getDocument('minishops', id))!;
     expect(edited).toMatchObject({ fullTitle: 'Two loaves', published: false, providerId: shops[1]._id, incentive: { label: NORMAL_ITEM } });
     expect(edited).not.toHaveProperty('expiryDate');
   });
@@ -176,19 +176,19 @@ describe('shop owners', () => {
   });
 
   test("a comment by the shop's signed-in manager is marked as the shop's; on another shop's offer it is not", async () => {
-    const news = server.store.listDocuments('news').filter((d) => d.published === true && d.isDeleted !== true);
+    const news = (await server.store.listDocuments('news')).filter((d) => d.published === true && d.isDeleted !== true);
     const own = news.find((d) => d.providerId === shops[0]._id)!;
     const other = news.find((d) => d.providerId === shops[2]._id)!;
     const say = (id: string) => owner.call('addInteractivity', [contact('owner-dev', { name: 'Shop' }), id, 'offers', 'opinion', false, 'Thanks!', new Date()]);
     await say(own._id);
     await say(other._id);
-    const last = (id: string) => (server.store.getDocument('news', id)!.comments as Msg[]).slice(-1)[0];
+    const last = (id: string) => (server.store.peek('news', id)!.comments as Msg[]).slice(-1)[0];
     expect(last(own._id)).toMatchObject({ opinion: 'Thanks!', isOwner: true });
     expect(last(other._id)).not.toHaveProperty('isOwner');
   });
 
   test('editing an item of another shop is refused', async () => {
-    const foreign = server.store.listDocuments('minishops').find((d) => d.providerId === shops[2]._id)!;
+    const foreign = (await server.store.listDocuments('minishops')).find((d) => d.providerId === shops[2]._id)!;
     const m = await owner.callRaw('updateShopItemFromApp', [form({ _id: foreign._id })]);
     expect((m.error as Msg).error).toBe(403);
   });

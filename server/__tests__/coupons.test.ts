@@ -19,11 +19,11 @@ const running = (d: Doc) =>
   d.published === true && d.isDeleted !== true && (d.startDate as Date) <= new Date() && (d.expiryDate as Date) >= new Date();
 
 /** Two running offers with coupons, of two different shops. */
-function twoShopsOffers(): [Doc, Doc] {
-  const offers = server.store.listDocuments('news').filter((d) => running(d) && typeof d.providerId === 'string');
+async function twoShopsOffers(): Promise<[Doc, Doc]> {
+  const offers = (await server.store.listDocuments('news')).filter((d) => running(d) && typeof d.providerId === 'string');
   const first = offers[0];
   const other = offers.find((d) => d.providerId !== first.providerId)!;
-  for (const d of [first, other]) server.store.updateDocument('news', d._id, { quantity: 100, consumedQuantity: 0 });
+  for (const d of [first, other]) await server.store.updateDocument('news', d._id, { quantity: 100, consumedQuantity: 0 });
   return [first, other];
 }
 
@@ -48,7 +48,7 @@ const DEVICE_B = 'bbbbbbbb-2222-4222-8222-bbbbbbbbbbbb';
 
 describe('redeemCoupon', () => {
   test('the manager redeems once and learns who it was issued to; a second time it is refused, saying when', async () => {
-    const [offer] = twoShopsOffers();
+    const [offer] = await twoShopsOffers();
     const code = await grab(DEVICE_A, offer);
     const owner = await signedIn('redeem-1@example.com', [String(offer.providerId)]);
     const first = (await owner.call('redeemCoupon', [` ${code.toLowerCase()} `])) as Msg;
@@ -67,7 +67,7 @@ describe('redeemCoupon', () => {
   });
 
   test('refusals: not signed in, not a manager, another shop, unknown code, not a code', async () => {
-    const [offer, otherShopsOffer] = twoShopsOffers();
+    const [offer, otherShopsOffer] = await twoShopsOffers();
     const code = await grab(DEVICE_B, offer);
     const otherCode = await grab(DEVICE_B, otherShopsOffer);
 
@@ -84,13 +84,13 @@ describe('redeemCoupon', () => {
     expect(unknown?.error).toBe(404);
     for (const bad of ['', 'x'.repeat(33), { $ne: null }, 42]) expect((await errorOf(owner, bad))?.error).toBe(400);
     // None of the refusals used anything up.
-    expect(server.store.couponByCode(code)?.usedAt).toBeNull();
-    expect(server.store.couponByCode(otherCode)?.usedAt).toBeNull();
+    expect((await server.store.couponByCode(code))?.usedAt).toBeNull();
+    expect((await server.store.couponByCode(otherCode))?.usedAt).toBeNull();
     for (const c of [anonymous, noShops, owner]) c.close();
   });
 
   test('two redemptions racing on two connections: exactly one succeeds', async () => {
-    const [offer] = twoShopsOffers();
+    const [offer] = await twoShopsOffers();
     const code = await grab('cccccccc-3333-4333-8333-cccccccccccc', offer);
     const shop = [String(offer.providerId)];
     const [a, b] = [await signedIn('race-a@example.com', shop), await signedIn('race-b@example.com', shop)];
@@ -104,7 +104,7 @@ describe('redeemCoupon', () => {
 
 describe('myCoupons', () => {
   test("a device receives its own coupons' state, live, and no contact details; another device id gets nothing of it", async () => {
-    const [offer, second] = twoShopsOffers();
+    const [offer, second] = await twoShopsOffers();
     const device = 'dddddddd-4444-4444-8444-dddddddddddd';
     const code = await grab(device, offer);
     const mine = await RawClient.connect(server.url);

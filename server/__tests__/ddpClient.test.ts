@@ -38,7 +38,7 @@ test('subscriptions fill its collections and follow changes', async () => {
   await sub.ready();
   expect(client.collection('categories').fetch()).toHaveLength(16);
 
-  const offer = server.store.listDocuments('news').find((d) => d.published === true && d.isDeleted !== true)!;
+  const offer = (await server.store.listDocuments('news')).find((d) => d.published === true && d.isDeleted !== true)!;
   const single = client.subscribe('singleNews', offer._id);
   await single.ready();
   const changed = new Promise<Doc>((resolve) => {

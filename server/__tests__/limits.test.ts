@@ -60,10 +60,10 @@ describe('unsent bytes', () => {
     const reader = await RawClient.connect(server.url);
     for (const c of slow) c.send({ msg: 'sub', id: 'all', name: 'appStartupDataV4', params: [new Date(0)] });
     await reader.subscribe('appStartupDataV4', [new Date(0)]);
-    const offers = server.store.listDocuments('news').slice(0, 60);
+    const offers = (await server.store.listDocuments('news')).slice(0, 60);
     // Each change reaches every subscriber; the slow ones keep them all queued.
     for (const [i, d] of offers.entries()) {
-      server.store.updateDocument('news', d._id, { description: `${i}${'x'.repeat(200_000)}` });
+      await server.store.updateDocument('news', d._id, { description: `${i}${'x'.repeat(200_000)}` });
       await reader.ping();
       if (server.connectionCount() === 1) break;
     }

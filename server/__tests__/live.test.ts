@@ -17,14 +17,13 @@ const shown = (d: Doc) => d.published === true && d.isDeleted !== true;
 const time = (d: Doc) => (d.date instanceof Date ? d.date.getTime() : 0);
 
 function newestItems(): Doc[] {
-  return server.store
-    .listDocuments('minishops')
+  return [...server.store.peekAll('minishops')]
     .filter(shown)
     .sort((a, b) => time(b) - time(a));
 }
 
 function offer(skip: number): Doc {
-  return server.store.listDocuments('news').filter(shown)[skip];
+  return [...server.store.peekAll('news')].filter(shown)[skip];
 }
 
 const comment = (i: number) => ({ userName: `u${i}`, opinion: `c${i}`, date: new Date(1_700_000_000_000 + i) });
@@ -34,14 +33,14 @@ describe('subscriptions that share one query', () => {
     const doc = offer(0);
     const a = await RawClient.connect(server.url);
     const aSub = await a.subscribe('singleNews', [doc._id]);
-    server.store.updateDocument('news', doc._id, { title: 'Changed while A watched' });
+    await server.store.updateDocument('news', doc._id, { title: 'Changed while A watched' });
     const b = await RawClient.connect(server.url);
     await b.subscribe('singleNews', [doc._id]);
     expect(b.docs('news').get(doc._id)?.title).toBe('Changed while A watched');
     await a.answer(() => a.send({ msg: 'unsub', id: aSub }), (m) => m.msg === 'nosub' && m.id === aSub);
     expect(a.docs('news').has(doc._id)).toBe(false);
     const from = b.messages.length;
-    server.store.updateDocument('news', doc._id, { title: 'After A left' });
+    await server.store.updateDocument('news', doc._id, { title: 'After A left' });
     await b.next((m) => m.msg === 'changed' && m.id === doc._id, from);
     expect(b.docs('news').get(doc._id)?.title).toBe('After A left');
     a.close();
@@ -60,16 +59,16 @@ describe('subscriptions that share one query', () => {
     expect(Object.keys(changed.fields as Msg).sort()).toEqual(['interactionsSummary', 'updatedAt']);
 
     from = c.messages.length;
-    server.store.updateDocument('minishops', third._id, { date: new Date(Date.now() + 60_000) });
+    await server.store.updateDocument('minishops', third._id, { date: new Date(Date.now() + 60_000) });
     await c.next((m) => m.msg === 'added' && m.id === third._id, from);
     await c.next((m) => m.msg === 'removed' && m.id === second._id, from);
     expect([...c.docs('minishops').keys()].sort()).toEqual([first._id, third._id].sort());
 
     from = c.messages.length;
-    server.store.updateDocument('minishops', third._id, { published: false });
+    await server.store.updateDocument('minishops', third._id, { published: false });
     await c.next((m) => m.msg === 'added' && m.id === second._id, from);
     expect([...c.docs('minishops').keys()].sort()).toEqual([first._id, second._id].sort());
-    server.store.updateDocument('minishops', third._id, { published: true, date: third.date });
+    await server.store.updateDocument('minishops', third._id, { published: true, date: third.date });
     c.close();
   });
 });
@@ -107,7 +106,7 @@ describe('a document carries only its newest comments', () => {
 
   test.each([['offerWithComments'], ['offerComments'], ['singleNews'], ['appStartupDataV4']])('in %s, also after a new one', async (name) => {
     const doc = offer(1);
-    server.store.updateDocument('news', doc._id, { comments: many });
+    await server.store.updateDocument('news', doc._id, { comments: many });
     const c = await RawClient.connect(server.url);
     await c.subscribe(name, name === 'appStartupDataV4' ? [new Date(0)] : [doc._id]);
     expect(newest(c.docs('news').get(doc._id)?.comments)).toEqual(expected);
@@ -117,13 +116,13 @@ describe('a document carries only its newest comments', () => {
     const sent = (m.fields as Msg).comments as Msg[];
     expect(sent).toHaveLength(COMMENTS_SENT);
     expect(newest(sent)).toEqual([...expected.slice(1), 'latest']);
-    expect(server.store.getDocument('news', doc._id)?.comments).toHaveLength(many.length + 1);
+    expect((await server.store.getDocument('news', doc._id))?.comments).toHaveLength(many.length + 1);
     c.close();
   });
 
   test('in the start-up data', async () => {
     const doc = offer(2);
-    server.store.updateDocument('news', doc._id, { comments: many });
+    await server.store.updateDocument('news', doc._id, { comments: many });
     const c = await RawClient.connect(server.url);
     const data = (await c.call('getAllStartUpDataV4', [new Date(0)])) as Record<string, unknown>[][];
     expect(newest(data[2].find((d) => d._id === doc._id)?.comments)).toEqual(expected);
@@ -134,9 +133,9 @@ describe('a document carries only its newest comments', () => {
 test('an app that merges lists position by position shows each newest comment once, with its own marks', async () => {
   const doc = offer(3);
   const many = Array.from({ length: COMMENTS_SENT + 10 }, (_, i) => (i === 55 ? { ...comment(i), isOwner: true } : comment(i)));
-  server.store.updateDocument('news', doc._id, { comments: many });
+  await server.store.updateDocument('news', doc._id, { comments: many });
   // What an app saved while the server still sent every comment; apps hold dates as {$date}.
-  let held = EJSON.toWire(server.store.getDocument('news', doc._id)) as Record<string, unknown>;
+  let held = EJSON.toWire((await server.store.getDocument('news', doc._id))) as Record<string, unknown>;
   const c = await RawClient.connect(server.url);
   await c.subscribe('offerWithComments', [doc._id]);
   await c.call('addInteractivity', [contact('live-3', { name: 'Rana' }), doc._id, 'offers', 'opinion', false, 'latest', new Date()]);

@@ -19,7 +19,7 @@ const live = (d: Doc) => d.published === true && d.isDeleted !== true;
 const running = (d: Doc) => live(d) && (d.startDate as Date) <= new Date() && (d.expiryDate as Date) >= new Date();
 
 function anOffer(pred: (d: Doc) => boolean): Doc {
-  const doc = server.store.listDocuments('news').find(pred);
+  const doc = [...server.store.peekAll('news')].find(pred);
   if (!doc) throw new Error('no such offer in the seed');
   return doc;
 }
@@ -100,8 +100,8 @@ describe('getAllStartUpDataV4', () => {
     ])) as { _id: string };
     let [providers] = (await c.call('getAllStartUpDataV4', [since])) as Doc[][];
     expect(providers).toEqual([]);
-    expect(server.store.getDocument('providers', req._id)).toMatchObject({ isEnabled: false, name: 'New shop' });
-    server.store.updateDocument('providers', req._id, { isEnabled: true });
+    expect((await server.store.getDocument('providers', req._id))).toMatchObject({ isEnabled: false, name: 'New shop' });
+    await server.store.updateDocument('providers', req._id, { isEnabled: true });
     [providers] = (await c.call('getAllStartUpDataV4', [since])) as Doc[][];
     expect(providers.map((p) => p._id)).toEqual([req._id]);
     expect(providers[0]).not.toHaveProperty('requestedFromApp');
@@ -135,7 +135,7 @@ describe('searchOffersAndItemsByKeywords', () => {
 });
 
 describe('addInteractivity', () => {
-  const summary = (collection: string, id: string) => server.store.getDocument(collection, id)!.interactionsSummary as Record<string, number>;
+  const summary = (collection: 'news' | 'minishops' | 'providers', id: string) => server.store.peek(collection, id)!.interactionsSummary as Record<string, number>;
 
   test('view and share count one each', async () => {
     const offer = anOffer(live);
@@ -146,8 +146,8 @@ describe('addInteractivity', () => {
   });
 
   test('a rating counts up once per device and back down, never below zero', async () => {
-    const item = server.store.listDocuments('minishops').find(live)!;
-    server.store.updateDocument('minishops', item._id, { 'interactionsSummary.boring': 0 });
+    const item = (await server.store.listDocuments('minishops')).find(live)!;
+    await server.store.updateDocument('minishops', item._id, { 'interactionsSummary.boring': 0 });
     const rate = (guid: string, on: boolean) => c.call('addInteractivity', [contact(guid), item._id, 'minishops', 'boring', on, '', new Date()]);
     await rate('r1', true);
     await rate('r1', true);
@@ -160,7 +160,7 @@ describe('addInteractivity', () => {
   });
 
   test('follow counts followers of a shop', async () => {
-    const shop = server.store.listDocuments('providers')[0];
+    const shop = (await server.store.listDocuments('providers'))[0];
     const was = summary('providers', shop._id).followers;
     await c.call('addInteractivity', [contact('f1'), shop._id, 'provider', 'follow', true, '', new Date()]);
     expect(summary('providers', shop._id).followers).toBe(was + 1);
@@ -169,7 +169,7 @@ describe('addInteractivity', () => {
   });
 
   test('contact details the server cannot read are left out, the event still counts', async () => {
-    const shop = server.store.listDocuments('providers')[0];
+    const shop = (await server.store.listDocuments('providers'))[0];
     const was = summary('providers', shop._id).views;
     const odd = contact('c1', { name: 'N'.repeat(300), mobileNumber: '70 123 456 (home)', playerId: 7 });
     await c.call('addInteractivity', [odd, shop._id, 'provider', 'view', true, '', new Date()]);
@@ -178,9 +178,9 @@ describe('addInteractivity', () => {
 
   test('an opinion appends a comment and counts it; a report is kept aside', async () => {
     const offer = anOffer(live);
-    const before = server.store.getDocument('news', offer._id)!;
+    const before = (await server.store.getDocument('news', offer._id))!;
     await c.call('addInteractivity', [contact('o1', { name: 'Sami' }), offer._id, 'offers', 'opinion', false, 'Nice <b>deal</b>', new Date()]);
-    const after = server.store.getDocument('news', offer._id)!;
+    const after = (await server.store.getDocument('news', offer._id))!;
     const comments = after.comments as Msg[];
     expect(comments).toHaveLength((before.comments as unknown[]).length + 1);
     expect(comments[comments.length - 1]).toMatchObject({ userName: 'Sami', opinion: 'Nice <b>deal</b>' });
@@ -188,8 +188,8 @@ describe('addInteractivity', () => {
     expect((after.interactionsSummary as Msg).comments).toBe((before.interactionsSummary as Record<string, number>).comments + 1);
 
     await c.call('addInteractivity', [contact('o1'), offer._id, 'offers', 'report', '', 'spam', new Date()]);
-    expect(server.store.listRecords('report').map((r) => r.body)).toEqual([expect.objectContaining({ docId: offer._id, text: 'spam' })]);
-    expect(server.store.getDocument('news', offer._id)!.comments).toHaveLength(comments.length);
+    expect((await server.store.listRecords('report')).map((r) => r.body)).toEqual([expect.objectContaining({ docId: offer._id, text: 'spam' })]);
+    expect((await server.store.getDocument('news', offer._id))!.comments).toHaveLength(comments.length);
   });
 });
 
@@ -199,7 +199,7 @@ describe('consumeOfferByAppUser', () => {
 
   test('last coupon: one device gets a code, the next an error, the first its same code again', async () => {
     const offer = anOffer((d) => running(d) && (d.quantity as number) > 0);
-    server.store.updateDocument('news', offer._id, { quantity: 3, consumedQuantity: 2 });
+    await server.store.updateDocument('news', offer._id, { quantity: 3, consumedQuantity: 2 });
     const first = await grab(offer._id, 'device-A');
     const second = await grab(offer._id, 'device-B');
     const again = await grab(offer._id, 'device-A');
@@ -207,16 +207,16 @@ describe('consumeOfferByAppUser', () => {
     expect(typeof code).toBe('string');
     expect((second.error as Msg).error).toBe('no-coupons-left');
     expect((again.result as Msg).couponCode).toBe(code);
-    expect(server.store.getDocument('news', offer._id)!.consumedQuantity).toBe(3);
+    expect((await server.store.getDocument('news', offer._id))!.consumedQuantity).toBe(3);
   });
 
   test('codes are unique across devices', async () => {
     const offer = anOffer((d) => running(d) && (d.quantity as number) > 0);
-    server.store.updateDocument('news', offer._id, { quantity: 50, consumedQuantity: 0 });
+    await server.store.updateDocument('news', offer._id, { quantity: 50, consumedQuantity: 0 });
     const codes = new Set<string>();
     for (let i = 0; i < 20; i += 1) codes.add(((await grab(offer._id, `u${i}`)).result as Msg).couponCode as string);
     expect(codes.size).toBe(20);
-    expect(server.store.getDocument('news', offer._id)!.consumedQuantity).toBe(20);
+    expect((await server.store.getDocument('news', offer._id))!.consumedQuantity).toBe(20);
   });
 
   test('without coupon quantity the interest is recorded and a request code returned', async () => {
@@ -225,12 +225,11 @@ describe('consumeOfferByAppUser', () => {
     const again = await grab(offer._id, 'interested');
     expect((first.result as Msg).couponCode).toMatch(/^R-/);
     expect((again.result as Msg).couponCode).toBe((first.result as Msg).couponCode);
-    expect(server.store.getDocument('news', offer._id)!.consumedQuantity).toBe(0);
+    expect((await server.store.getDocument('news', offer._id))!.consumedQuantity).toBe(0);
   });
 
   test('a normal shop item, which has no period, takes interest', async () => {
-    const item = server.store
-      .listDocuments('minishops')
+    const item = (await server.store.listDocuments('minishops'))
       .find((d) => live(d) && (d.incentive as Msg).label === 'سلعة عادية' && d.expiryDate === undefined)!;
     const m = await grab(item._id, 'interested', 'minishops');
     expect((m.result as Msg).couponCode).toMatch(/^R-/);
@@ -247,7 +246,7 @@ describe('consumeOfferByAppUser', () => {
 });
 
 describe('consumePrize', () => {
-  const prizes = () => server.store.listDocuments('prizes');
+  const prizes = () => [...server.store.peekAll('prizes')];
   const enter = (id: string, device: string, answer = '1') =>
     c.callRaw('consumePrize', [id, { name: 'Test', mobileNumber: '70000000', playerId: 'p' }, answer, device]);
 
@@ -272,14 +271,14 @@ describe('small records and settings', () => {
     ['requestPhoneVerifications', ['70000000', 'dev']],
   ])('%s is recorded', async (method, params, type = 'phoneVerification') => {
     expect(await c.call(method as string, params as unknown[])).toBe(true);
-    expect(server.store.listRecords(type as string).length).toBeGreaterThan(0);
+    expect((await server.store.listRecords(type as string)).length).toBeGreaterThan(0);
   });
 
   test('subscribeMe and unsubscribeMe', async () => {
     await c.call('subscribeMe', ['player-1']);
-    expect(server.store.hasPushSubscription('player-1')).toBe(true);
+    expect((await server.store.hasPushSubscription('player-1'))).toBe(true);
     await c.call('unsubscribeMe', ['player-1']);
-    expect(server.store.hasPushSubscription('player-1')).toBe(false);
+    expect((await server.store.hasPushSubscription('player-1'))).toBe(false);
   });
 
   test('getPackagesPrices gives the packages with picture placeholders of this server', async () => {
@@ -291,13 +290,13 @@ describe('small records and settings', () => {
   });
 
   test('getAppVersionV2 follows the settings', async () => {
-    server.store.setSetting('appVersions', { appVersionAndroid: '2.2.6', appVersionIOS: '2.2.7' });
+    await server.store.setSetting('appVersions', { appVersionAndroid: '2.2.6', appVersionIOS: '2.2.7' });
     expect(await c.call('getAppVersionV2', [])).toEqual({ appVersionAndroid: '2.2.6', appVersionIOS: '2.2.7' });
-    server.store.setSetting('appVersions', { appVersionAndroid: '2.2.5', appVersionIOS: '2.2.5' });
+    await server.store.setSetting('appVersions', { appVersionAndroid: '2.2.5', appVersionIOS: '2.2.5' });
   });
 
   test('getDiscountInsideShop answers with a record', async () => {
-    const shop = server.store.listDocuments('providers')[0];
+    const shop = (await server.store.listDocuments('providers'))[0];
     expect(await c.call('getDiscountInsideShop', [shop._id, 'dev'])).toEqual({
       available: expect.any(Boolean),
       discount: expect.any(Number),
@@ -306,10 +305,10 @@ describe('small records and settings', () => {
   });
 });
 
-test('seeded dates are relative to the seeding time', () => {
+test('seeded dates are relative to the seeding time', async () => {
   const now = Date.now();
   // The records built into the app keep their fixed dates.
-  const news = server.store.listDocuments('news').filter((d) => !d._id.startsWith('sd'));
+  const news = (await server.store.listDocuments('news')).filter((d) => !d._id.startsWith('sd'));
   expect(news.filter(running).length).toBeGreaterThanOrEqual(60);
   expect(news.every((d) => Math.abs((d.expiryDate as Date).getTime() - now) < 60 * DAY)).toBe(true);
 });

@@ -119,7 +119,7 @@ describe('methods and subscriptions', () => {
 
   test('two subscriptions showing one document send it once, and remove it after the last one goes', async () => {
     const c = await RawClient.connect(server.url);
-    const offer = server.store.listDocuments('news').find((d) => d.published === true && d.isDeleted !== true)!;
+    const offer = (await server.store.listDocuments('news')).find((d) => d.published === true && d.isDeleted !== true)!;
     const a = await c.subscribe('offerComments', [offer._id]);
     await c.subscribe('singleNews', [offer._id]);
     const forIt = () => c.messages.filter((m) => m.id === offer._id && m.collection === 'news');

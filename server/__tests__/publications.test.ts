@@ -12,7 +12,7 @@ afterAll(() => server.close());
 const live = (d: Doc) => d.published === true && d.isDeleted !== true;
 
 function liveOffer(skip = 0): Doc {
-  return server.store.listDocuments('news').filter(live)[skip];
+  return [...server.store.peekAll('news')].filter(live)[skip];
 }
 
 function after(c: RawClient, from: number, pred: (m: Msg) => boolean): Msg[] {
@@ -46,15 +46,14 @@ test('appStartupDataV4 sends a document changed after its date as added, then as
   expect((added.fields as Msg).title).toBe(offer.title);
   await c.call('addInteractivity', [contact('pub-2'), offer._id, 'offers', 'share', true, '', new Date()]);
   const changed = await c.next((m) => m.msg === 'changed' && m.id === offer._id, from);
-  expect(Object.keys(changed.fields as Msg)).toEqual(['interactionsSummary', 'updatedAt']);
+  expect(Object.keys(changed.fields as Msg).sort()).toEqual(['interactionsSummary', 'updatedAt']);
   c.close();
 });
 
 test('coupon grabs reach other subscribers as a higher consumedQuantity', async () => {
   const watcher = await RawClient.connect(server.url);
   const now = new Date();
-  const offer = server.store
-    .listDocuments('news')
+  const offer = (await server.store.listDocuments('news'))
     .find((d) => live(d) && (d.quantity as number) > (d.consumedQuantity as number) && (d.startDate as Date) <= now && (d.expiryDate as Date) >= now)!;
   await watcher.subscribe('singleNews', [offer._id]);
   const from = watcher.messages.length;
@@ -71,7 +70,7 @@ describe('the store used by end-to-end tests', () => {
     const shown = [...c.docs('minishops').keys()];
     expect(shown).toHaveLength(12);
     const from = c.messages.length;
-    server.store.updateDocument('minishops', shown[0], { published: false });
+    await server.store.updateDocument('minishops', shown[0], { published: false });
     const removed = await c.next((m) => m.msg === 'removed' && m.id === shown[0], from);
     const changed = after(c, from, (m) => m.msg === 'changed' && m.id === shown[0]);
     expect(changed).toHaveLength(1);
@@ -87,23 +86,23 @@ describe('the store used by end-to-end tests', () => {
     const offer = liveOffer(2);
     await c.subscribe('singleNews', [offer._id]);
     const from = c.messages.length;
-    server.store.updateDocument('news', offer._id, { published: false });
+    await server.store.updateDocument('news', offer._id, { published: false });
     const m = await c.next((x) => x.msg === 'changed' && x.id === offer._id, from);
     expect((m.fields as Msg).published).toBe(false);
     expect(c.docs('news').get(offer._id)!.published).toBe(false);
     c.close();
   });
 
-  test('getDocument and listDocuments give copies', () => {
+  test('getDocument and listDocuments give copies', async () => {
     const offer = liveOffer(3);
-    (server.store.getDocument('news', offer._id)!.interactionsSummary as Msg).views = -1;
-    expect((server.store.getDocument('news', offer._id)!.interactionsSummary as Msg).views).not.toBe(-1);
-    expect(server.store.listDocuments('prizes')).toHaveLength(2);
+    ((await server.store.getDocument('news', offer._id))!.interactionsSummary as Msg).views = -1;
+    expect(((await server.store.getDocument('news', offer._id))!.interactionsSummary as Msg).views).not.toBe(-1);
+    expect((await server.store.listDocuments('prizes'))).toHaveLength(2);
   });
 });
 
 describe('what each publication shows', () => {
-  const pick = () => server.store.listDocuments('minishops').filter(live);
+  const pick = () => [...server.store.peekAll('minishops')].filter(live);
 
   test('item list follows count, category filter and newest first', async () => {
     const c = await RawClient.connect(server.url);
@@ -158,7 +157,7 @@ describe('what each publication shows', () => {
     await c.subscribe('singleProvider', [req._id]);
     expect(c.docs('providers').has(req._id as string)).toBe(false);
     const from = c.messages.length;
-    server.store.updateDocument('providers', req._id as string, { isEnabled: true });
+    await server.store.updateDocument('providers', req._id as string, { isEnabled: true });
     const added = await c.next((m) => m.msg === 'added' && m.id === req._id, from);
     expect(added.fields).not.toHaveProperty('requestedFromApp');
     c.close();

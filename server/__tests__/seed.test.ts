@@ -9,7 +9,7 @@ import { buildCatalogue } from '../seed/catalogue';
 import { mediaFiles } from '../seed/media';
 import type { Doc } from '../store/types';
 import { SeedCatalogue } from '../../app/sync/seedCatalogue';
-import { RawClient, SHARED_MEDIA, contact, startTestServer, type TestServer } from './support/harness';
+import { RawClient, SHARED_MEDIA, contact, makeTestDatabase, startTestServer, type TestServer } from './support/harness';
 
 const NOW = Date.UTC(2030, 0, 15, 12);
 const cat = buildCatalogue(NOW, (f) => `http://127.0.0.1:3000/media/${f}`);
@@ -135,7 +135,7 @@ describe('media route and seeding on start', () => {
   });
 
   test('seeded addresses point at this server, and the pictures stay small', async () => {
-    const shop = server.store.listDocuments('providers')[0];
+    const shop = (await server.store.listDocuments('providers'))[0];
     expect(shop.logoUrl).toBe(`http://127.0.0.1:${server.port}/media/logo-1.png`);
     const total = readdirSync(SHARED_MEDIA).reduce((n, f) => n + statSync(join(SHARED_MEDIA, f)).size, 0);
     expect(total).toBeLessThan(2 * 1024 * 1024);
@@ -143,11 +143,11 @@ describe('media route and seeding on start', () => {
 
   test('the records built into the app are held here too, so coupons and views work on them', async () => {
     const offer = SeedCatalogue.offers.find((o) => (o.quantity ?? 0) > (o.consumedQuantity ?? 0))!;
-    const stored = server.store.getDocument('news', offer._id)!;
+    const stored = (await server.store.getDocument('news', offer._id))!;
     expect(stored.expiryDate).toEqual(new Date(offer.expiryDate as string));
     expect(stored.coverPicUrl).toBe(`http://127.0.0.1:${server.port}/media/${String(offer.coverPicUrl).split('/').pop()}`);
-    for (const shop of SeedCatalogue.providers) expect(server.store.getDocument('providers', shop._id)).toBeDefined();
-    for (const item of SeedCatalogue.minishops) expect(server.store.getDocument('minishops', item._id)).toBeDefined();
+    for (const shop of SeedCatalogue.providers) expect((await server.store.getDocument('providers', shop._id))).toBeDefined();
+    for (const item of SeedCatalogue.minishops) expect((await server.store.getDocument('minishops', item._id))).toBeDefined();
 
     const c = await RawClient.connect(server.url);
     try {
@@ -156,7 +156,7 @@ describe('media route and seeding on start', () => {
       };
       expect(res.couponCode).toEqual(expect.any(String));
       await c.call('addInteractivity', [contact('g-built-in'), offer._id, 'offers', 'view', true, '', new Date()]);
-      const after = server.store.getDocument('news', offer._id)!;
+      const after = (await server.store.getDocument('news', offer._id))!;
       expect(after.consumedQuantity).toBe((offer.consumedQuantity ?? 0) + 1);
       expect((after.interactionsSummary as { views: number }).views).toBe((offer.interactionsSummary?.views ?? 0) + 1);
     } finally {
@@ -166,29 +166,30 @@ describe('media route and seeding on start', () => {
 
   test('a restart keeps the data and moves picture addresses to the new port; a reset seeds again', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'quonda-restart-'));
-    const dbPath = join(dir, 'q.db');
+    const { dbPath, databaseUrl, drop } = await makeTestDatabase(dir);
     try {
-      const first = await startServer({ port: 0, dbPath, mediaDir: SHARED_MEDIA, quiet: true });
-      const offer = first.store.listDocuments('news')[0];
-      first.store.updateDocument('news', offer._id, { title: 'Changed title' });
+      const first = await startServer({ port: 0, dbPath, databaseUrl, mediaDir: SHARED_MEDIA, quiet: true });
+      const offer = (await first.store.listDocuments('news'))[0];
+      await first.store.updateDocument('news', offer._id, { title: 'Changed title' });
       // As a database seeded before the built-in records were held here.
       const builtIn = SeedCatalogue.offers[0]._id;
-      first.store.removeDocument('news', builtIn);
+      await first.store.removeDocument('news', builtIn);
       const categories = first.store.count('categories');
       await first.close();
-      const again = await startServer({ port: 0, dbPath, mediaDir: SHARED_MEDIA, quiet: true });
-      expect(again.store.getDocument('news', offer._id)!.title).toBe('Changed title');
-      expect(again.store.getDocument('news', builtIn)).toBeDefined();
+      const again = await startServer({ port: 0, dbPath, databaseUrl, mediaDir: SHARED_MEDIA, quiet: true });
+      expect((await again.store.getDocument('news', offer._id))!.title).toBe('Changed title');
+      expect((await again.store.getDocument('news', builtIn))).toBeDefined();
       expect(again.store.count('categories')).toBe(categories);
-      expect(String(again.store.getDocument('news', offer._id)!.coverPicUrl)).toContain(`:${again.port}/media/`);
+      expect(String((await again.store.getDocument('news', offer._id))!.coverPicUrl)).toContain(`:${again.port}/media/`);
       await again.close();
-      const reset = await startServer({ port: 0, dbPath, mediaDir: SHARED_MEDIA, quiet: true, reset: true });
-      expect(reset.store.getDocument('news', offer._id)!.title).not.toBe('Changed title');
+      const reset = await startServer({ port: 0, dbPath, databaseUrl, mediaDir: SHARED_MEDIA, quiet: true, reset: true });
+      expect((await reset.store.getDocument('news', offer._id))!.title).not.toBe('Changed title');
       const c = await RawClient.connect(reset.url);
       await c.ping();
       c.close();
       await reset.close();
     } finally {
+      await drop();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -214,7 +214,7 @@ describe('upload policies signed by the server', () => {
   const itemKey = (i = 0, t = Date.now()) => `item_image${i}${t}`;
 
   beforeAll(async () => {
-    const shop = server.store.listDocuments('providers').find((p) => p.isEnabled === true && p.isDeleted !== true)!;
+    const shop = (await server.store.listDocuments('providers')).find((p) => p.isEnabled === true && p.isDeleted !== true)!;
     await createOwner(server.store, { email: 'uploader@example.com', password: 'owner-pass', shops: [shop._id], bcryptRounds: 4 });
     await createOwner(server.store, { email: 'no-shop@example.com', password: 'owner-pass', shops: [], bcryptRounds: 4 });
     [anon, owner, shopper] = await Promise.all([0, 1, 2].map(() => RawClient.connect(server.url)));

@@ -51,11 +51,11 @@ export async function hashDigest(digest: string, rounds: number): Promise<string
   return bcrypt.hash(digest, rounds);
 }
 
-export function issueToken(app: AppContext, ctx: MethodContext, user: UserRow) {
+export async function issueToken(app: AppContext, ctx: MethodContext, user: UserRow) {
   const token = newToken();
   const hash = hashToken(token);
   const expires = Date.now() + app.tokenLifetimeMs;
-  app.store.addLoginToken(hash, user.id, expires);
+  await app.store.addLoginToken(hash, user.id, expires);
   ctx.setUser(user.id, hash);
   return { id: user.id, token, tokenExpires: new Date(expires) };
 }
@@ -76,12 +76,12 @@ export function accountMethods(app: AppContext): MethodTable {
       const username = opts.username !== undefined ? readUsername(opts.username) : null;
       if (!email && !username) throw badRequest('Need an e-mail address or a user name');
       const digest = readDigest(opts.password);
-      if (email && app.store.userByEmail(email)) throw new MethodError(403, 'Email already exists.');
-      if (username && app.store.userByUsername(username)) throw new MethodError(403, 'Username already exists.');
+      if (email && (await app.store.userByEmail(email))) throw new MethodError(403, 'Email already exists.');
+      if (username && (await app.store.userByUsername(username))) throw new MethodError(403, 'Username already exists.');
       const passwordHash = await hashDigest(digest, app.bcryptRounds);
       const user: UserRow = { id: newId(), email, username, passwordHash, providerIds: [], playerIds: [], createdAt: Date.now() };
       try {
-        app.store.insertUser(user);
+        await app.store.insertUser(user);
       } catch {
         // Another connection took the name while we were hashing.
         throw new MethodError(403, email ? 'Email already exists.' : 'Username already exists.');
@@ -95,8 +95,8 @@ export function accountMethods(app: AppContext): MethodTable {
       if (opts.resume !== undefined) {
         const token = check.str(opts.resume, 'resume', { min: 1, max: 256 });
         const hash = hashToken(token);
-        const row = app.store.findLoginToken(hash);
-        if (!row || row.expiresAt < Date.now() || !app.store.userById(row.userId)) {
+        const row = await app.store.findLoginToken(hash);
+        if (!row || row.expiresAt < Date.now() || !(await app.store.userById(row.userId))) {
           throw new MethodError(403, "You've been logged out by the server. Please log in again.");
         }
         ctx.setUser(row.userId, hash);
@@ -107,8 +107,8 @@ export function accountMethods(app: AppContext): MethodTable {
       const selector = check.record(opts.user, 'user', 3);
       const digest = readDigest(opts.password);
       let user: UserRow | undefined;
-      if (selector.email !== undefined) user = app.store.userByEmail(readEmail(selector.email));
-      else if (selector.username !== undefined) user = app.store.userByUsername(readUsername(selector.username));
+      if (selector.email !== undefined) user = await app.store.userByEmail(readEmail(selector.email));
+      else if (selector.username !== undefined) user = await app.store.userByUsername(readUsername(selector.username));
       else throw badRequest('Match failed: user');
       const ok = user
         ? await bcrypt.compare(digest, user.passwordHash)
@@ -121,16 +121,16 @@ export function accountMethods(app: AppContext): MethodTable {
       return issueToken(app, ctx, user);
     },
 
-    logout(ctx, params) {
+    async logout(ctx, params) {
       check.args(params, 0, 1, 'logout');
-      if (ctx.loginTokenHash) app.store.removeLoginToken(ctx.loginTokenHash);
+      if (ctx.loginTokenHash) await app.store.removeLoginToken(ctx.loginTokenHash);
       ctx.setUser(null, null);
       return null;
     },
 
-    AmILoggedIn(ctx, params) {
+    async AmILoggedIn(ctx, params) {
       check.args(params, 0, 1, 'AmILoggedIn');
-      return ctx.userId !== null && app.store.userById(ctx.userId) !== undefined;
+      return ctx.userId !== null && (await app.store.userById(ctx.userId)) !== undefined;
     },
   };
 }

@@ -7,8 +7,8 @@ import type { CollectionName, Doc } from '../store/types';
 
 export const SEARCH_LIMIT = 50;
 
-export function appConfig(app: AppContext): Record<string, unknown>[] {
-  const versions = app.store.getSetting<Record<string, string>>('appVersions') ?? {};
+export async function appConfig(app: AppContext): Promise<Record<string, unknown>[]> {
+  const versions = (await app.store.getSetting<Record<string, string>>('appVersions')) ?? {};
   return [{ _id: 'appConfig', ...versions }];
 }
 
@@ -43,7 +43,7 @@ function search(app: AppContext, collection: CollectionName, needle: string): Re
 
 export function catalogueMethods(app: AppContext): MethodTable {
   return {
-    getAllStartUpDataV4(_ctx, params) {
+    async getAllStartUpDataV4(_ctx, params) {
       check.args(params, 0, 1, 'getAllStartUpDataV4');
       const since = check.optDate(params[0], 'lastSeen')?.getTime() ?? 0;
       return [
@@ -51,7 +51,7 @@ export function catalogueMethods(app: AppContext): MethodTable {
         changedSince(app, 'categories', since),
         changedSince(app, 'news', since),
         changedSince(app, 'minishops', since),
-        appConfig(app),
+        await appConfig(app),
         changedSince(app, 'prizes', since),
       ];
     },

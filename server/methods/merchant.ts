@@ -11,9 +11,9 @@ import { styledBodyFromText } from './styledBody';
 
 const MAX_SHOP_REQUESTS_PER_CONNECTION = 5;
 
-function owner(app: AppContext, ctx: MethodContext): UserRow {
+async function owner(app: AppContext, ctx: MethodContext): Promise<UserRow> {
   if (!ctx.userId) throw notLoggedIn();
-  const user = app.store.userById(ctx.userId);
+  const user = await app.store.userById(ctx.userId);
   if (!user) throw notLoggedIn();
   return user;
 }
@@ -130,19 +130,19 @@ export function merchantMethods(app: AppContext): MethodTable {
      * A shop checks a shopper's coupon: it is used once, the first time, and the answer says
      * who it was issued to and whether (and when) it had been used already.
      */
-    redeemCoupon(ctx, params) {
+    async redeemCoupon(ctx, params) {
       check.args(params, 1, 1, 'redeemCoupon');
-      const user = owner(app, ctx);
+      const user = await owner(app, ctx);
       if (user.providerIds.length === 0) throw forbidden('You do not manage a shop');
       const code = check.str(params[0], 'code', { min: 1, max: 32 }).trim().toUpperCase();
-      return store.transaction(() => {
-        const row = store.couponByCode(code);
+      return store.transaction(async () => {
+        const row = await store.couponByCode(code);
         const doc = row?.kind === 'coupon' && isCollection(row.collection) ? store.peek(row.collection, row.docId) : undefined;
         const shopId = typeof doc?.providerId === 'string' ? doc.providerId : undefined;
         // Unknown codes and other shops' codes get the same answer: nothing about them leaks.
         if (!row || !doc || !shopId || !user.providerIds.includes(shopId)) throw notFound('No such coupon in your shops');
-        const redeemed = store.markCouponUsed(code, Date.now());
-        const usedAt = store.couponByCode(code)?.usedAt ?? null;
+        const redeemed = await store.markCouponUsed(code, Date.now());
+        const usedAt = (await store.couponByCode(code))?.usedAt ?? null;
         return {
           couponCode: row.code,
           redeemed,
@@ -155,9 +155,9 @@ export function merchantMethods(app: AppContext): MethodTable {
       });
     },
 
-    getAllowedProvidersList(ctx, params) {
+    async getAllowedProvidersList(ctx, params) {
       check.args(params, 0, 1, 'getAllowedProvidersList');
-      const user = owner(app, ctx);
+      const user = await owner(app, ctx);
       const out: { _id: string; name: unknown }[] = [];
       for (const id of user.providerIds) {
         const shop = store.peek('providers', id);
@@ -166,23 +166,23 @@ export function merchantMethods(app: AppContext): MethodTable {
       return out;
     },
 
-    setProviderPlayerId(ctx, params) {
+    async setProviderPlayerId(ctx, params) {
       check.args(params, 1, 1, 'setProviderPlayerId');
       const playerId = check.str(params[0], 'player id', { min: 1, max: 128 });
-      const user = owner(app, ctx);
-      if (!user.playerIds.includes(playerId)) store.setUserPlayerIds(user.id, [...user.playerIds, playerId].slice(-20));
+      const user = await owner(app, ctx);
+      if (!user.playerIds.includes(playerId)) await store.setUserPlayerIds(user.id, [...user.playerIds, playerId].slice(-20));
       return true;
     },
 
-    removeProviderPlayerId(ctx, params) {
+    async removeProviderPlayerId(ctx, params) {
       check.args(params, 1, 1, 'removeProviderPlayerId');
       const playerId = check.str(params[0], 'player id', { min: 1, max: 128 });
-      const user = owner(app, ctx);
-      store.setUserPlayerIds(user.id, user.playerIds.filter((p) => p !== playerId));
+      const user = await owner(app, ctx);
+      await store.setUserPlayerIds(user.id, user.playerIds.filter((p) => p !== playerId));
       return true;
     },
 
-    addProviderFromApp(ctx, params) {
+    async addProviderFromApp(ctx, params) {
       check.args(params, 1, 1, 'addProviderFromApp');
       const r = check.record(params[0], 'shop', 20);
       const name = check.str(r.name, 'name', { min: 1, max: 100 }).trim();
@@ -216,14 +216,14 @@ export function merchantMethods(app: AppContext): MethodTable {
       const count = shopRequests.get(ctx.session) ?? 0;
       if (count >= MAX_SHOP_REQUESTS_PER_CONNECTION) throw new MethodError(429, 'Too many shop requests');
       shopRequests.set(ctx.session, count + 1);
-      store.insertDocument('providers', doc);
+      await store.insertDocument('providers', doc);
       return { _id: doc._id, status: 'pending' };
     },
 
-    insertShopItemFromApp(ctx, params) {
+    async insertShopItemFromApp(ctx, params) {
       check.args(params, 1, 1, 'insertShopItemFromApp');
       const form = readItemForm(params[0], false);
-      const user = owner(app, ctx);
+      const user = await owner(app, ctx);
       if (!form.providerId) throw badRequest('Choose one of your shops');
       const shop = managedShop(app, user, form.providerId);
       const now = new Date();
@@ -243,20 +243,20 @@ export function merchantMethods(app: AppContext): MethodTable {
       if (form.itemType === 'newNormalItem') {
         doc.startDate = now;
       }
-      store.insertDocument('minishops', doc);
+      await store.insertDocument('minishops', doc);
       return doc._id;
     },
 
-    updateShopItemFromApp(ctx, params) {
+    async updateShopItemFromApp(ctx, params) {
       check.args(params, 1, 1, 'updateShopItemFromApp');
       const form = readItemForm(params[0], true);
-      const user = owner(app, ctx);
+      const user = await owner(app, ctx);
       const item = store.peek('minishops', form._id!);
       if (!item || item.isDeleted === true) throw notFound('Item not found');
       managedShop(app, user, String(item.providerId));
       const shop = managedShop(app, user, form.providerId ?? String(item.providerId));
       const fields = itemFields(form, shop);
-      store.modifyDocument('minishops', item._id, (d) => {
+      await store.modifyDocument('minishops', item._id, (d) => {
         const keepIncentive = (d.incentive && typeof d.incentive === 'object' ? d.incentive : {}) as Record<string, unknown>;
         const keepPrice = (d.initialPrice && typeof d.initialPrice === 'object' ? d.initialPrice : {}) as Record<string, unknown>;
         Object.assign(d, fields);

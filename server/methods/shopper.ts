@@ -41,10 +41,10 @@ function bump(doc: Doc, key: string, by: number): void {
   s[key] = Math.max(0, s[key] + by);
 }
 
-function uniqueCode(app: AppContext, prefix = ''): string {
+async function uniqueCode(app: AppContext, prefix = ''): Promise<string> {
   for (;;) {
     const code = prefix + newCode(8);
-    if (!app.store.couponCodeExists(code)) return code;
+    if (!(await app.store.couponCodeExists(code))) return code;
   }
 }
 
@@ -59,7 +59,7 @@ function shortValue(v: unknown, what: string): string | number | boolean | null 
 export function shopperMethods(app: AppContext): MethodTable {
   const { store } = app;
   return {
-    addInteractivity(ctx, params) {
+    async addInteractivity(ctx, params) {
       check.args(params, 4, 7, 'addInteractivity');
       const contact = readContact(params[0]);
       const docId = check.id(params[1], 'id');
@@ -78,7 +78,7 @@ export function shopperMethods(app: AppContext): MethodTable {
       if (category === 'opinion' && kind === 'provider') throw badRequest('Shops take no comments');
 
       if (category === 'report') {
-        store.addRecord('report', { kind, docId, contact, text, at: new Date() });
+        await store.addRecord('report', { kind, docId, contact, text, at: new Date() });
         return true;
       }
       if (category === 'opinion') {
@@ -86,9 +86,9 @@ export function shopperMethods(app: AppContext): MethodTable {
         if (!opinion) throw badRequest('A comment needs text');
         const userName = contact.name?.trim() || 'Anonymous';
         // Only a signed-in manager of the entry's shop writes as the shop.
-        const user = ctx.userId ? store.userById(ctx.userId) : undefined;
+        const user = ctx.userId ? await store.userById(ctx.userId) : undefined;
         const isOwner = !!user && typeof doc.providerId === 'string' && user.providerIds.includes(doc.providerId);
-        store.modifyDocument(collection, docId, (d) => {
+        await store.modifyDocument(collection, docId, (d) => {
           const comments = Array.isArray(d.comments) ? d.comments : [];
           d.comments = [...comments, { userName, opinion, date: new Date(), ...(isOwner ? { isOwner: true } : {}) }];
           bump(d, 'comments', 1);
@@ -97,17 +97,16 @@ export function shopperMethods(app: AppContext): MethodTable {
       }
       if (category === 'view' || category === 'share') {
         const key = category === 'view' ? 'views' : 'shares';
-        store.modifyDocument(collection, docId, (d) => bump(d, key, 1));
+        await store.modifyDocument(collection, docId, (d) => bump(d, key, 1));
         return true;
       }
       // Ratings and follows are on/off per device: repeating one changes nothing.
       const on = value === true;
       const key = category === 'follow' ? 'followers' : category;
-      store.transaction(() => {
-        const wasOn = store.hasToggle(contact.guid, kind, docId, category);
-        if (wasOn === on) return;
-        store.setToggle(contact.guid, kind, docId, category, on);
-        store.modifyDocument(collection, docId, (d) => bump(d, key, on ? 1 : -1));
+      // The toggle row decides, so calls racing on other connections count once.
+      await store.transaction(async () => {
+        if (!(await store.setToggle(contact.guid, kind, docId, category, on))) return;
+        await store.modifyDocument(collection, docId, (d) => bump(d, key, on ? 1 : -1));
       });
       return true;
     },
@@ -121,10 +120,11 @@ export function shopperMethods(app: AppContext): MethodTable {
       const phoneNumber = c.phoneNumber === undefined || c.phoneNumber === null ? '' : String(check.phone(c.phoneNumber, 'contact.phoneNumber'));
       const collection = COUPON_COLLECTIONS[check.oneOf(params[2] ?? 'offers', ['offers', 'news', 'minishops'], 'collection')];
 
-      return store.transaction(() => {
-        const existing = store.findCoupon(collection, docId, guid);
+      return store.transaction(async () => {
+        const existing = await store.findCoupon(collection, docId, guid);
         if (existing) return { couponCode: existing.code };
-        const doc = store.peek(collection, docId);
+        // Read (and locked) within the transaction, so the count is the latest.
+        const doc = await store.getDocument(collection, docId);
         if (!doc || doc.isDeleted === true || doc.published !== true) throw notFound('Offer not found');
         // A normal shop item has no period: showing interest in it is always open.
         const normalItem = (doc.incentive as { label?: unknown } | undefined)?.label === NORMAL_ITEM_LABEL;
@@ -134,14 +134,15 @@ export function shopperMethods(app: AppContext): MethodTable {
         const base = { collection, docId, guid, userName, phoneNumber, createdAt: Date.now() };
         if (quantity <= 0) {
           // No coupons on offer: the shopper registers interest and gets a request number.
-          const code = uniqueCode(app, 'R-');
-          store.insertCoupon({ ...base, code, kind: 'request' });
-          return { couponCode: code };
+          const stored = await store.insertCoupon({ ...base, code: await uniqueCode(app, 'R-'), kind: 'request' });
+          return { couponCode: stored.code };
         }
         if (consumed >= quantity) throw new MethodError('no-coupons-left', 'No coupons left');
-        const code = uniqueCode(app);
-        store.insertCoupon({ ...base, code, kind: 'coupon' });
-        store.modifyDocument(collection, docId, (d) => {
+        const code = await uniqueCode(app);
+        // A grab racing on another connection may have stored the device's coupon first.
+        const stored = await store.insertCoupon({ ...base, code, kind: 'coupon' });
+        if (stored.code !== code) return { couponCode: stored.code };
+        await store.modifyDocument(collection, docId, (d) => {
           d.consumedQuantity = consumed + 1;
         });
         return { couponCode: code };
@@ -159,40 +160,41 @@ export function shopperMethods(app: AppContext): MethodTable {
       if (!/^\d+$/.test(answerText)) throw badRequest('Match failed: answer');
       const answer = Number(answerText);
       const deviceId = check.str(params[3], 'device id', { min: 1, max: 64 });
-      return store.transaction(() => {
+      return store.transaction(async () => {
         const prize = store.peek('prizes', prizeId);
         if (!prize || prize.isDeleted === true || prize.published !== true) throw notFound('Competition not found');
         if (!isRunning(prize)) throw new MethodError('competition-closed', 'This competition is not running');
         const choices = Array.isArray(prize.choices) ? prize.choices : [];
         if (answer >= choices.length) throw badRequest('No such answer');
-        if (store.hasPrizeEntry(prizeId, deviceId)) throw new MethodError('already-participated', 'You already took part');
-        store.insertPrizeEntry(prizeId, deviceId, answer, { name, mobileNumber, playerId });
+        if (!(await store.insertPrizeEntry(prizeId, deviceId, answer, { name, mobileNumber, playerId }))) {
+          throw new MethodError('already-participated', 'You already took part');
+        }
         return true;
       });
     },
 
-    addAnalyticEvent(_ctx, params) {
+    async addAnalyticEvent(_ctx, params) {
       check.args(params, 1, 4, 'addAnalyticEvent');
       const deviceId = check.str(params[0], 'device id', { max: 64 });
       const shopId = check.optStr(params[1], 'shop id', 64) ?? '';
       const type = shortValue(params[2], 'event type');
       const at = check.optDate(params[3], 'date') ?? new Date();
-      store.addRecord('analytics', { deviceId, shopId, type, at });
+      await store.addRecord('analytics', { deviceId, shopId, type, at });
       return true;
     },
 
-    sendMsg(_ctx, params) {
+    async sendMsg(_ctx, params) {
       check.args(params, 2, 2, 'sendMsg');
       const from = check.str(params[0], 'sender', { max: 200 });
       const text = check.str(params[1], 'message', { min: 1, max: 5000 });
       if (!text.trim()) throw badRequest('Empty message');
-      store.addRecord('message', { from, text, at: new Date() });
+      await store.addRecord('message', { from, text, at: new Date() });
       return true;
     },
 
-    requestPhoneVerifications(_ctx, params) {
+    async requestPhoneVerifications(_ctx, params) {
       check.args(params, 0, 2, 'requestPhoneVerifications');
-      store.addRecord('phoneVerification', {
+      await store.addRecord('phoneVerification', {
         first: shortValue(params[0], 'first value'),
         second: shortValue(params[1], 'second value'),
         at: new Date(),
@@ -200,27 +202,27 @@ export function shopperMethods(app: AppContext): MethodTable {
       return true;
     },
 
-    subscribeMe(_ctx, params) {
+    async subscribeMe(_ctx, params) {
       check.args(params, 1, 1, 'subscribeMe');
-      store.setPushSubscription(check.str(params[0], 'player id', { min: 1, max: 128 }), true);
+      await store.setPushSubscription(check.str(params[0], 'player id', { min: 1, max: 128 }), true);
       return true;
     },
 
-    unsubscribeMe(_ctx, params) {
+    async unsubscribeMe(_ctx, params) {
       check.args(params, 1, 1, 'unsubscribeMe');
-      store.setPushSubscription(check.str(params[0], 'player id', { min: 1, max: 128 }), false);
+      await store.setPushSubscription(check.str(params[0], 'player id', { min: 1, max: 128 }), false);
       return true;
     },
 
-    getAppVersionV2(_ctx, params) {
+    async getAppVersionV2(_ctx, params) {
       check.args(params, 0, 1, 'getAppVersionV2');
-      const v = store.getSetting<Record<string, string>>('appVersions') ?? {};
+      const v = (await store.getSetting<Record<string, string>>('appVersions')) ?? {};
       return { appVersionAndroid: v.appVersionAndroid ?? '', appVersionIOS: v.appVersionIOS ?? '' };
     },
 
-    getPackagesPrices(_ctx, params) {
+    async getPackagesPrices(_ctx, params) {
       check.args(params, 0, 1, 'getPackagesPrices');
-      const p = store.getSetting<Record<string, unknown>>('packages') ?? {};
+      const p = (await store.getSetting<Record<string, unknown>>('packages')) ?? {};
       return {
         subscriptionPackages: p.subscriptionPackages ?? {},
         subscriptionDescriptionEn: p.subscriptionDescriptionEn ?? '',

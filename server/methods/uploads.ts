@@ -25,7 +25,7 @@ const shopPictures = new WeakMap<object, number>();
 
 export function uploadMethods(app: AppContext, signing: UploadSigning): MethodTable {
   return {
-    getUploadPolicy(ctx, params) {
+    async getUploadPolicy(ctx, params) {
       check.args(params, 1, 1, 'getUploadPolicy');
       const r = check.record(params[0], 'upload', 3);
       if (Object.keys(r).some((k) => !REQUEST_FIELDS.has(k))) throw badRequest('Match failed: upload');
@@ -41,7 +41,7 @@ export function uploadMethods(app: AppContext, signing: UploadSigning): MethodTa
       let owner: string;
       if (item) {
         if (!ctx.userId) throw notLoggedIn();
-        const user = app.store.userById(ctx.userId);
+        const user = await app.store.userById(ctx.userId);
         if (!user) throw notLoggedIn();
         const manages = user.providerIds.some((id) => {
           const doc = app.store.peek('providers', id);

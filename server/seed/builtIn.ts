@@ -61,12 +61,12 @@ export function withBuiltIn(catalogue: Catalogue, media: (file: string) => strin
 }
 
 /** A database seeded before the built-in records were held here gets the ones it lacks. */
-export function addMissingBuiltIn(store: Store, media: (file: string) => string): number {
+export async function addMissingBuiltIn(store: Store, media: (file: string) => string): Promise<number> {
   const builtIn = builtInCatalogue(media);
   let added = 0;
   for (const c of COLLECTIONS) {
-    for (const doc of lacking(c, store.listDocuments(c), builtIn[c])) {
-      store.insertDocument(c, doc);
+    for (const doc of lacking(c, await store.listDocuments(c), builtIn[c])) {
+      await store.insertDocument(c, doc);
       added += 1;
     }
   }

@@ -4,12 +4,12 @@ import { COLLECTIONS } from '../store/types';
 import { SETTINGS, buildCatalogue } from './catalogue';
 import { withBuiltIn } from './builtIn';
 
-export function seedStore(store: Store, mediaUrl: (file: string) => string, now = Date.now()): void {
+export async function seedStore(store: Store, mediaUrl: (file: string) => string, now = Date.now()): Promise<void> {
   const catalogue = withBuiltIn(buildCatalogue(now, mediaUrl), mediaUrl);
-  store.wipe();
-  store.replaceAllDocuments(catalogue);
-  for (const [key, value] of Object.entries(SETTINGS)) store.setSetting(key, value);
-  store.setSetting('seededAt', new Date(now));
+  await store.wipe();
+  await store.replaceAllDocuments(catalogue);
+  for (const [key, value] of Object.entries(SETTINGS)) await store.setSetting(key, value);
+  await store.setSetting('seededAt', new Date(now));
 }
 
 function rewrite(value: unknown, from: string, to: string): unknown {
@@ -24,15 +24,15 @@ function rewrite(value: unknown, from: string, to: string): unknown {
 }
 
 /** Picture addresses carry the public origin; when it changes, stored documents follow. */
-export function moveMediaOrigin(store: Store, origin: string): void {
-  const previous = store.getSetting<string>('mediaOrigin');
+export async function moveMediaOrigin(store: Store, origin: string): Promise<void> {
+  const previous = await store.getSetting<string>('mediaOrigin');
   if (previous === origin) return;
   if (previous) {
     const from = `${previous}/media/`;
     const to = `${origin}/media/`;
     const all: Record<string, Doc[]> = {};
-    for (const c of COLLECTIONS) all[c] = store.listDocuments(c).map((d) => rewrite(d, from, to) as Doc);
-    store.replaceAllDocuments(all);
+    for (const c of COLLECTIONS) all[c] = (await store.listDocuments(c)).map((d) => rewrite(d, from, to) as Doc);
+    await store.replaceAllDocuments(all);
   }
-  store.setSetting('mediaOrigin', origin);
+  await store.setSetting('mediaOrigin', origin);
 }

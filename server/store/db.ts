@@ -68,6 +68,17 @@ CREATE TABLE IF NOT EXISTS settings (
 );
 `;
 
+// Numbered schema steps; the database's user_version says how many are applied. Step 1
+// made no mark, so each step must also accept a database that already has it.
+const MIGRATIONS: ((db: DB) => void)[] = [
+  (db) => db.exec(SCHEMA),
+  (db) => {
+    // Databases made before coupons could be redeemed lack the column.
+    const columns = db.prepare('PRAGMA table_info(coupons)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'usedAt')) db.exec('ALTER TABLE coupons ADD COLUMN usedAt INTEGER');
+  },
+];
+
 const TABLES = ['documents', 'users', 'login_tokens', 'coupons', 'prize_entries', 'toggles', 'records', 'push_subscriptions', 'settings'];
 
 export function openDatabase(file: string): DB {
@@ -76,11 +87,18 @@ export function openDatabase(file: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  // Databases made before coupons could be redeemed lack the column.
-  const columns = db.prepare('PRAGMA table_info(coupons)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'usedAt')) db.exec('ALTER TABLE coupons ADD COLUMN usedAt INTEGER');
+  migrate(db);
   return db;
+}
+
+function migrate(db: DB): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  for (let i = applied; i < MIGRATIONS.length; i += 1) {
+    db.transaction(() => {
+      MIGRATIONS[i](db);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
 }
 
 export function clearDatabase(db: DB): void {

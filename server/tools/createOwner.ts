@@ -1,9 +1,9 @@
 // npm run server:user -- --email owner@example.com --password SECRET --shops ID1,ID2 [--db FILE]
+// (or on PostgreSQL with QUONDA_DATABASE_URL set)
 // The password may come from QUONDA_OWNER_PASSWORD instead, to keep it out of the shell history.
 import { DEFAULT_DB } from '../index';
 import { createOwner } from '../owners';
-import { openDatabase } from '../store/db';
-import { Store } from '../store/store';
+import { openStore } from '../store/open';
 
 function parse(argv: string[]): Record<string, string> {
   const out: Record<string, string> = {};
@@ -23,13 +23,16 @@ async function main(): Promise<void> {
   const password = args.password ?? process.env.QUONDA_OWNER_PASSWORD;
   if (!password) throw new Error('Give --password (or QUONDA_OWNER_PASSWORD)');
   const shops = (args.shops ?? '').split(',').map((s) => s.trim()).filter(Boolean);
-  const store = new Store(openDatabase(args.db ?? process.env.QUONDA_SERVER_DB ?? DEFAULT_DB));
+  const store = await openStore({
+    dbPath: args.db ?? process.env.QUONDA_SERVER_DB ?? DEFAULT_DB,
+    databaseUrl: process.env.QUONDA_DATABASE_URL || undefined,
+  });
   try {
     const res = await createOwner(store, { email: args.email, username: args.username, password, shops });
     console.log(`${res.created ? 'Created' : 'Updated'} owner account ${res.id} managing ${shops.length} shop(s)`);
     if (res.unknownShops.length) console.log(`Not in the catalogue (yet): ${res.unknownShops.join(', ')}`);
   } finally {
-    store.db.close();
+    await store.close();
   }
 }
 

@@ -8,6 +8,7 @@ import WebSocket from 'ws';
 
 import { startServer, type QuondaServer, type ServerOptions } from '../../index';
 import * as EJSON from '../../ddp/ejson';
+import { createDatabase } from './postgres';
 
 export type Msg = Record<string, unknown> & { msg?: string };
 
@@ -18,14 +19,40 @@ export interface TestServer extends QuondaServer {
 /** Pictures are the same for every test server; made once, not per test. */
 export const SHARED_MEDIA = join(tmpdir(), 'quonda-test-media');
 
+export interface TestDatabase {
+  dbPath: string;
+  /** Set when the suite runs on PostgreSQL (QUONDA_TEST_PG_URL names the cluster). */
+  databaseUrl?: string;
+  drop(): Promise<void>;
+}
+
+/** An empty database of the store under test: a SQLite file in `dir`, or a new PostgreSQL database. */
+export async function makeTestDatabase(dir: string): Promise<TestDatabase> {
+  const dbPath = join(dir, 'test.db');
+  const admin = process.env.QUONDA_TEST_PG_URL;
+  if (!admin) return { dbPath, drop: async () => {} };
+  const db = await createDatabase(admin);
+  return { dbPath, databaseUrl: db.url, drop: db.drop };
+}
+
 export async function startTestServer(opts: ServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'quonda-server-'));
-  const server = await startServer({ port: 0, dbPath: join(dir, 'test.db'), mediaDir: SHARED_MEDIA, quiet: true, bcryptRounds: 4, ...opts });
+  const db = await makeTestDatabase(dir);
+  const server = await startServer({
+    port: 0,
+    dbPath: db.dbPath,
+    databaseUrl: db.databaseUrl,
+    mediaDir: SHARED_MEDIA,
+    quiet: true,
+    bcryptRounds: 4,
+    ...opts,
+  });
   const close = server.close.bind(server);
   return Object.assign(server, {
     dir,
     close: async () => {
       await close();
+      await db.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   });

@@ -1,0 +1,209 @@
+// The document side both stores share: each process keeps a copy of every document for
+// the live queries, written only after a commit, and a transaction is carried by the
+// async context, so code inside `transaction` calls the store as it would outside it.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { EventEmitter } from 'node:events';
+
+import * as EJSON from '../ddp/ejson';
+import type { CouponRow } from './store';
+import { COLLECTIONS, type ChangeEvent, type CollectionName, type Doc, type PublishedName, isCollection } from './types';
+
+/** A document with the number its last write got; numbers only grow. */
+export interface Stored {
+  doc: Readonly<Doc>;
+  version: number;
+}
+
+interface Staged {
+  collection: PublishedName;
+  id: string;
+  stored: Stored | null;
+  version: number;
+}
+
+export interface TxState<H> {
+  handle: H;
+  staged: Staged[];
+}
+
+export function assertCollection(name: string): asserts name is CollectionName {
+  if (!isCollection(name)) throw new Error(`Unknown collection ${name}`);
+}
+
+/** A coupon as its device sees it in "coupons": the code is the id, no contact details. */
+export function couponState(row: CouponRow): Doc {
+  return { _id: row.code, guid: row.guid, docId: row.docId, usedAt: row.usedAt ? new Date(row.usedAt) : null };
+}
+
+/** Sets `path` ("a.b.c") in `target`; undefined removes the field. */
+function setPath(target: Record<string, unknown>, path: string, value: unknown): void {
+  const parts = path.split('.');
+  let node = target;
+  for (let i = 0; i < parts.length - 1; i += 1) {
+    const key = parts[i];
+    const next = node[key];
+    if (next === null || typeof next !== 'object' || Array.isArray(next)) node[key] = {};
+    node = node[key] as Record<string, unknown>;
+  }
+  const last = parts[parts.length - 1];
+  if (value === undefined) delete node[last];
+  else node[last] = value;
+}
+
+export abstract class DocumentStore<H> extends EventEmitter {
+  protected readonly docs = new Map<PublishedName, Map<string, Stored>>();
+  private readonly tx = new AsyncLocalStorage<TxState<H>>();
+
+  constructor() {
+    super();
+    this.setMaxListeners(0);
+    for (const c of COLLECTIONS) this.docs.set(c, new Map());
+    this.docs.set('coupons', new Map());
+  }
+
+  protected abstract begin(): Promise<H>;
+  protected abstract commit(handle: H): Promise<void>;
+  protected abstract rollback(handle: H): Promise<void>;
+  /** The document as the transaction sees it, locked against other writers where the database can. */
+  protected abstract readInTx(handle: H, collection: CollectionName, id: string): Promise<Stored | undefined>;
+  protected abstract readCommitted(collection: CollectionName, id: string): Promise<Stored | undefined>;
+  protected abstract readAll(collection: CollectionName): Promise<Doc[]>;
+  /** Writes (or with null deletes) the document and answers its new version. */
+  protected abstract writeDoc(handle: H, collection: CollectionName, id: string, doc: Doc | null): Promise<number>;
+
+  protected currentTx(): TxState<H> | undefined {
+    return this.tx.getStore();
+  }
+
+  /** Takes a committed state into this process's copy and announces it, unless it is older. */
+  protected apply(collection: PublishedName, id: string, next: Stored | null, version: number): void {
+    const map = this.docs.get(collection)!;
+    const before = map.get(id);
+    if (before && before.version >= version) return;
+    if (!before && !next) return;
+    if (next) map.set(id, next);
+    else map.delete(id);
+    const ev: ChangeEvent = { collection, id, before: before?.doc ?? null, after: next?.doc ?? null };
+    this.emit('change', ev);
+  }
+
+  /** Replaces the copy without announcing anything. */
+  protected load(
+    rows: Iterable<{ collection: string; id: string; doc: Doc; version: number }>,
+    coupons: Iterable<{ row: CouponRow; version: number }>,
+  ): void {
+    for (const m of this.docs.values()) m.clear();
+    for (const row of rows) {
+      if (!isCollection(row.collection)) continue;
+      this.docs.get(row.collection)!.set(row.id, { doc: Object.freeze(row.doc), version: row.version });
+    }
+    const states = this.docs.get('coupons')!;
+    for (const c of coupons) if (c.row.kind === 'coupon') states.set(c.row.code, { doc: Object.freeze(couponState(c.row)), version: c.version });
+  }
+
+  /** A coupon's state changed: announced after the commit, or now outside a transaction. */
+  protected stageCoupon(row: CouponRow, version: number): void {
+    if (row.kind !== 'coupon') return;
+    const stored = { doc: Object.freeze(couponState(row)), version };
+    const state = this.tx.getStore();
+    if (state) state.staged.push({ collection: 'coupons', id: row.code, stored, version });
+    else this.apply('coupons', row.code, stored, version);
+  }
+
+  async transaction<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.tx.getStore()) return fn();
+    const state: TxState<H> = { handle: await this.begin(), staged: [] };
+    let result: T;
+    try {
+      result = await this.tx.run(state, fn);
+      await this.commit(state.handle);
+    } catch (err) {
+      await this.rollback(state.handle);
+      throw err;
+    }
+    for (const s of state.staged) this.apply(s.collection, s.id, s.stored, s.version);
+    return result;
+  }
+
+  private async stage(collection: CollectionName, id: string, doc: Doc | null): Promise<void> {
+    const state = this.tx.getStore()!;
+    const version = await this.writeDoc(state.handle, collection, id, doc);
+    state.staged.push({ collection, id, stored: doc ? { doc: Object.freeze(doc), version } : null, version });
+  }
+
+  /** What this transaction staged last for the document, if anything. */
+  protected stagedIn(state: TxState<H>, collection: CollectionName, id: string): Stored | null | undefined {
+    for (let i = state.staged.length - 1; i >= 0; i -= 1) {
+      const s = state.staged[i];
+      if (s.collection === collection && s.id === id) return s.stored;
+    }
+    return undefined;
+  }
+
+  peek(collection: PublishedName, id: string): Readonly<Doc> | undefined {
+    return this.docs.get(collection)!.get(id)?.doc;
+  }
+
+  *peekAll(collection: PublishedName): IterableIterator<Readonly<Doc>> {
+    for (const s of this.docs.get(collection)!.values()) yield s.doc;
+  }
+
+  count(collection: PublishedName): number {
+    return this.docs.get(collection)!.size;
+  }
+
+  async getDocument(collection: string, id: string): Promise<Doc | undefined> {
+    assertCollection(collection);
+    const state = this.tx.getStore();
+    const s = state ? await this.readInTx(state.handle, collection, id) : await this.readCommitted(collection, id);
+    return s ? EJSON.clone(s.doc as Doc) : undefined;
+  }
+
+  async listDocuments(collection: string): Promise<Doc[]> {
+    assertCollection(collection);
+    return this.readAll(collection);
+  }
+
+  insertDocument(collection: string, doc: Doc): Promise<Doc> {
+    assertCollection(collection);
+    if (typeof doc._id !== 'string' || !doc._id) return Promise.reject(new Error('Document needs an _id'));
+    return this.transaction(async () => {
+      if (await this.readInTx(this.tx.getStore()!.handle, collection, doc._id)) throw new Error(`Duplicate ${collection} id ${doc._id}`);
+      const stored = { ...EJSON.clone(doc), updatedAt: doc.updatedAt ?? new Date() } as Doc;
+      await this.stage(collection, doc._id, stored);
+      return EJSON.clone(stored);
+    });
+  }
+
+  updateDocument(collection: string, id: string, fields: Record<string, unknown>): Promise<Doc> {
+    return this.modifyDocument(collection, id, (doc) => {
+      for (const [path, value] of Object.entries(fields)) {
+        if (path === '_id') continue;
+        setPath(doc, path, value === undefined ? undefined : EJSON.clone(value));
+      }
+    }, 'updatedAt' in fields);
+  }
+
+  modifyDocument(collection: string, id: string, fn: (doc: Doc) => void, keepUpdatedAt = false): Promise<Doc> {
+    assertCollection(collection);
+    return this.transaction(async () => {
+      const current = await this.readInTx(this.tx.getStore()!.handle, collection, id);
+      if (!current) throw new Error(`No ${collection} document ${id}`);
+      const next = EJSON.clone(current.doc as Doc);
+      fn(next);
+      next._id = id;
+      if (!keepUpdatedAt) next.updatedAt = new Date();
+      await this.stage(collection, id, next);
+      return EJSON.clone(next);
+    });
+  }
+
+  removeDocument(collection: string, id: string): Promise<boolean> {
+    assertCollection(collection);
+    return this.transaction(async () => {
+      if (!(await this.readInTx(this.tx.getStore()!.handle, collection, id))) return false;
+      await this.stage(collection, id, null);
+      return true;
+    });
+  }
+}
