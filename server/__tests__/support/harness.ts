@@ -63,7 +63,7 @@ const WAIT_LIMIT_MS = 5000;
 
 export class RawClient {
   readonly messages: Msg[] = [];
-  private waiters: { pred: (m: Msg) => boolean; resolve: (m: Msg) => void }[] = [];
+  private waiters: { pred: (m: Msg) => boolean; resolve: (m: Msg) => void; reject: (err: Error) => void }[] = [];
   private seq = 0;
   closed: { code: number; reason: string } | null = null;
   private closeWaiters: ((c: { code: number; reason: string }) => void)[] = [];
@@ -80,6 +80,8 @@ export class RawClient {
     ws.on('close', (code, reason) => {
       this.closed = { code, reason: String(reason) };
       for (const w of this.closeWaiters) w(this.closed);
+      // Nothing more can come: what is still awaited fails now rather than at its limit.
+      for (const w of this.waiters.splice(0)) w.reject(new Error(`Connection closed (${code}) before a matching message`));
     });
   }
 
@@ -119,6 +121,10 @@ export class RawClient {
         resolve: (m) => {
           clearTimeout(timer);
           resolve(m);
+        },
+        reject: (err) => {
+          clearTimeout(timer);
+          reject(err);
         },
       });
     });

@@ -1,0 +1,138 @@
+/** @jest-environment node */
+// Two backend processes on one PostgreSQL database, each with its own clients.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+
+import { spawnServer, type ServerProcess } from '../../tools/spawnServer';
+import { RawClient, contact, makeTestDatabase, type Msg, type TestDatabase } from '../support/harness';
+
+let dir: string;
+let db: TestDatabase;
+let one: ServerProcess;
+let two: ServerProcess;
+let sql: pg.Client;
+const clients: RawClient[] = [];
+
+async function connect(server: ServerProcess): Promise<RawClient> {
+  const c = await RawClient.connect(server.url);
+  clients.push(c);
+  return c;
+}
+
+/** A running, published offer with coupons, read from the database itself. */
+async function anOffer(): Promise<string> {
+  const { rows } = await sql.query<{ id: string }>(
+    `SELECT id FROM documents WHERE collection = 'news' AND body->'published' = 'true' AND body->'isDeleted' <> 'true'
+       AND (body->'startDate'->>'$date')::float8 < $1 AND (body->'expiryDate'->>'$date')::float8 > $1 + 86400000
+       AND id NOT LIKE 'sd%' ORDER BY id`,
+    [Date.now()],
+  );
+  return rows[clients.length % rows.length].id;
+}
+
+async function views(id: string): Promise<number> {
+  const { rows } = await sql.query<{ v: number | null }>("SELECT (body->'interactionsSummary'->>'views')::int AS v FROM documents WHERE collection = 'news' AND id = $1", [id]);
+  return rows[0].v ?? 0;
+}
+
+/** Waits until `pred` holds; the limit only turns a hang into a readable failure. */
+async function until(pred: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await pred())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'quonda-two-'));
+  db = await makeTestDatabase(dir);
+  if (!db.databaseUrl) throw new Error('Runs on PostgreSQL only');
+  // Started together on an empty database: one seeds it, the other waits and finds it seeded.
+  [one, two] = await Promise.all([
+    spawnServer({ databaseUrl: db.databaseUrl, dbPath: join(dir, 'one', 'x.db') }),
+    spawnServer({ databaseUrl: db.databaseUrl, dbPath: join(dir, 'two', 'x.db') }),
+  ]);
+  sql = new pg.Client({ connectionString: db.databaseUrl });
+  await sql.connect();
+}, 90_000);
+
+afterAll(async () => {
+  for (const c of clients) c.close();
+  await sql?.end();
+  await Promise.all([one?.stop(), two?.stop()]);
+  await db?.drop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test('the catalogue is seeded once and both processes publish it', async () => {
+  const { rows } = await sql.query<{ n: string }>("SELECT count(*) AS n FROM documents WHERE collection = 'providers'");
+  const [a, b] = [await connect(one), await connect(two)];
+  const [ra, rb] = (await Promise.all([a.call('getAllStartUpDataV4', []), b.call('getAllStartUpDataV4', [])])) as unknown[][][];
+  expect(ra[0].length).toBe(Number(rows[0].n));
+  const ids = (docs: unknown[]) => docs.map((d) => (d as Msg)._id as string).sort();
+  expect(ids(rb[0])).toEqual(ids(ra[0]));
+});
+
+test('a change through one process reaches a subscriber of the other, in order', async () => {
+  const id = await anOffer();
+  const writer = await connect(one);
+  const watcher = await connect(two);
+  await watcher.subscribe('singleNews', [id]);
+  const before = await views(id);
+  for (let i = 0; i < 20; i += 1) await writer.call('addInteractivity', [contact('two-1'), id, 'offers', 'view', true, '', new Date()]);
+  await until(() => (watcher.docs('news').get(id)?.interactionsSummary as Msg | undefined)?.views === before + 20, 'the 20th view on the other process');
+  const seen = watcher.messages
+    .filter((m) => m.msg === 'changed' && m.id === id)
+    .map((m) => ((m.fields as Msg).interactionsSummary as Msg).views as number);
+  for (let i = 1; i < seen.length; i += 1) expect(seen[i]).toBeGreaterThan(seen[i - 1]);
+});
+
+test('50 grabs at once for one device, across both processes, give one code and take one coupon', async () => {
+  const id = await anOffer();
+  await sql.query(
+    "UPDATE documents SET body = jsonb_set(jsonb_set(body, '{quantity}', '100'), '{consumedQuantity}', '0') WHERE collection = 'news' AND id = $1",
+    [id],
+  );
+  // Each connection runs its calls one after another, so 25 connections per process.
+  const conns = await Promise.all(Array.from({ length: 50 }, (_, i) => connect(i % 2 ? one : two)));
+  const results = await Promise.all(
+    conns.map((c) => c.callRaw('consumeOfferByAppUser', [id, { guid: 'same-device', userName: 'Test', phoneNumber: '70000000' }, 'offers'])),
+  );
+  const codes = new Set(results.map((m) => (m.result as Msg | undefined)?.couponCode ?? JSON.stringify(m.error)));
+  expect([...codes]).toHaveLength(1);
+  expect([...codes][0]).toMatch(/^[A-Z0-9]{8}$/);
+  const { rows } = await sql.query("SELECT code FROM coupons WHERE doc_id = $1 AND guid = 'same-device'", [id]);
+  expect(rows).toEqual([{ code: [...codes][0] }]);
+  const { rows: doc } = await sql.query("SELECT (body->>'consumedQuantity')::int AS n FROM documents WHERE collection = 'news' AND id = $1", [id]);
+  expect(doc[0].n).toBe(1);
+}, 30_000);
+
+test('a process killed in the middle of a burst loses no committed change for the other process', async () => {
+  const victim = await spawnServer({ databaseUrl: db.databaseUrl!, dbPath: join(dir, 'victim', 'x.db'), env: { PGAPPNAME: 'victim' } });
+  const id = await anOffer();
+  const watcher = await connect(two);
+  await watcher.subscribe('singleNews', [id]);
+  const writers = await Promise.all(Array.from({ length: 4 }, () => connect(victim)));
+  let answered = 0;
+  for (const w of writers) {
+    for (let i = 0; i < 100; i += 1) {
+      void w.callRaw('addInteractivity', [contact('burst'), id, 'offers', 'view', true, '', new Date()]).then(
+        () => (answered += 1),
+        () => {},
+      );
+    }
+  }
+  await until(() => answered >= 40, 'part of the burst');
+  await victim.stop('SIGKILL');
+  // A commit it sent just before it died may still be under way: read once its sessions are gone.
+  await until(async () => (await sql.query("SELECT 1 FROM pg_stat_activity WHERE application_name = 'victim'")).rowCount === 0, 'the killed sessions to end');
+  const committed = await views(id);
+  expect(committed).toBeGreaterThan(0);
+  const seen = () => (watcher.docs('news').get(id)?.interactionsSummary as Msg | undefined)?.views;
+  await until(() => seen() === committed, 'every committed view on the other process').catch(async (err: Error) => {
+    throw new Error(`${err.message}: committed ${committed}, seen ${seen()}, stored now ${await views(id)}`);
+  });
+}, 60_000);
