@@ -269,7 +269,7 @@ export async function runSync({ gc, gcDuring, runs = 11 }: SyncBenchEnv): Promis
   let written = '';
   const engine: StorageEngine = {
     load: async () => ({}),
-    save: async (record) => {
+    save: async (_part, record) => {
       written = JSON.stringify(record);
     },
   };

@@ -159,10 +159,29 @@ export function storeState<S>(page: Page): Promise<S | undefined> {
   return page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): S } }).__quondaStore?.getState());
 }
 
-/** The saved state as the app last wrote it to the page's storage; undefined before its first write. */
+/** Reads the app's saved-state entries from the page's IndexedDB: [user's part, catalogue's part]. */
+const READ_SAVED = (key: string) => `new Promise((resolve, reject) => {
+  const open = indexedDB.open('quonda-state');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('state')) return resolve([null, null]);
+    const store = db.transaction('state', 'readonly').objectStore('state');
+    const own = store.get(${JSON.stringify(`${key}.own`)});
+    const catalogue = store.get(${JSON.stringify(key)});
+    catalogue.onsuccess = () => resolve([own.result ?? null, catalogue.result ?? null]);
+    catalogue.onerror = () => reject(catalogue.error);
+  };
+})`;
+
+/**
+ * The saved state as the app last wrote it (the user's part over the catalogue's); undefined
+ * before its first write.
+ */
 export async function savedState<S>(page: Page): Promise<S | undefined> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), config.stateStorageKey);
-  return text ? (JSON.parse(text) as S) : undefined;
+  const [own, catalogue] = (await page.evaluate(READ_SAVED(config.stateStorageKey))) as [string | null, string | null];
+  if (!own && !catalogue) return undefined;
+  return { ...(catalogue ? JSON.parse(catalogue) : {}), ...(own ? JSON.parse(own) : {}) } as S;
 }
 
 /** Sends an action to the app store. */

@@ -6,6 +6,7 @@
 import type { Middleware, Reducer } from 'redux';
 
 import { isRecord, own, setOwn } from '../sync/deepMerge';
+import { readDocument } from '../sync/readers';
 import { types } from './actionTypes';
 
 export const SAVE_DEBOUNCE_MS = 1000;
@@ -73,22 +74,80 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
 }
 
+/**
+ * The saved record lives in two entries: what the user owns (coupons, follows, ratings, choices:
+ * every saved path but the mirror) and the mirrored catalogue. The user's part is small and
+ * written first, so it is never lost because the catalogue is too large to store.
+ */
+export type SavedPart = 'own' | 'catalogue';
+
 export interface StorageEngine {
-  /** The parsed saved record, {} when nothing is stored; rejects when the text is unreadable. */
+  /** The parsed saved record, {} when nothing is stored; rejects when no part is readable. */
   load(): Promise<State>;
-  save(record: State): Promise<void>;
+  save(part: SavedPart, record: State): Promise<void>;
+}
+
+/**
+ * Fields of `app` that tell how fresh the mirror is: saved with it, never apart, or a start
+ * after a lost catalogue write would ask the server only for what changed since a fetch whose
+ * documents were never saved.
+ */
+const CATALOGUE_APP_FIELDS: readonly string[] = ['lastSeen', 'isNotFirstRun', 'lastCleaned'];
+
+function isCataloguePath(path: readonly string[]): boolean {
+  return path[0] === 'ddp' || (path[0] === 'app' && CATALOGUE_APP_FIELDS.includes(path[1]));
+}
+
+/** The saved record's two parts: the mirror with its freshness, and all the rest. */
+export function splitSaved(record: State): Record<SavedPart, State> {
+  const own: State = {};
+  const catalogue: State = {};
+  for (const slice of Object.keys(record)) {
+    if (slice === 'ddp') catalogue.ddp = record.ddp;
+    else if (slice !== 'app' || !isRecord(record.app)) own[slice] = record[slice];
+  }
+  if (isRecord(record.app)) {
+    const ownApp: State = {};
+    const catalogueApp: State = {};
+    for (const key of Object.keys(record.app)) {
+      (CATALOGUE_APP_FIELDS.includes(key) ? catalogueApp : ownApp)[key] = record.app[key];
+    }
+    own.app = ownApp;
+    if (Object.keys(catalogueApp).length) catalogue.app = catalogueApp;
+  }
+  return { own, catalogue };
+}
+
+/** The user's part lives beside the catalogue's entry, which older builds wrote whole. */
+export const ownKey = (key: string): string => `${key}.own`;
+
+function parseRecord(text: string | null): State | undefined {
+  if (text == null) return undefined;
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed)) throw new Error('The saved state is not a record');
+  return parsed;
 }
 
 export function createStorageEngine(storage: KeyValueStorage, key: string): StorageEngine {
   return {
     async load() {
-      const text = await storage.getItem(key);
-      if (text == null) return {};
-      const parsed: unknown = JSON.parse(text);
-      if (!isRecord(parsed)) throw new Error('The saved state is not a record');
-      return parsed;
+      const [own, catalogue] = await Promise.allSettled([
+        storage.getItem(ownKey(key)).then(parseRecord),
+        storage.getItem(key).then(parseRecord),
+      ]);
+      if (own.status === 'rejected' && catalogue.status === 'rejected') throw own.reason;
+      // One damaged part costs only itself. The catalogue's entry of an older build holds the
+      // whole record; the user's own part, once written, is newer than anything in it.
+      const base = catalogue.status === 'fulfilled' ? (catalogue.value ?? {}) : {};
+      const mine = own.status === 'fulfilled' ? own.value : undefined;
+      if (!mine) return base;
+      const out: State = { ...base, ...mine };
+      if (isRecord(base.app) || isRecord(mine.app)) {
+        out.app = { ...(isRecord(base.app) ? base.app : {}), ...(isRecord(mine.app) ? mine.app : {}) };
+      }
+      return out;
     },
-    save: (record) => storage.setItem(key, JSON.stringify(record)),
+    save: (part, record) => storage.setItem(part === 'own' ? ownKey(key) : key, JSON.stringify(record)),
   };
 }
 
@@ -144,7 +203,8 @@ function mergeCollections(current: unknown, saved: unknown): unknown {
       const doc = docs[id];
       if (!isRecord(doc) || (live && own(live, id) !== undefined)) continue;
       merged ??= { ...(live ?? {}) };
-      setOwn(merged, id, doc);
+      // Read like the server's documents: a build that saved a malformed one must not bring it back.
+      setOwn(merged, id, readDocument(name, doc));
     }
     if (!merged) continue;
     out ??= { ...current };
@@ -153,11 +213,56 @@ function mergeCollections(current: unknown, saved: unknown): unknown {
   return out ?? current;
 }
 
+/** A saved time as this build writes it: ISO 8601 in UTC, a real date. */
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+const SAVED_TIMES = ['lastSeen', 'lastCleaned'] as const;
+
+function readableTime(v: unknown): boolean {
+  return typeof v === 'string' && ISO_TIME.test(v) && Number.isFinite(Date.parse(v));
+}
+
+/**
+ * Saved times that are not readable count as unset: the server refuses a `lastSeen` it cannot
+ * read, and nothing would replace it, so the start-up data would never come.
+ */
+function withoutUnreadableTimes(payload: State): State {
+  const app = payload.app;
+  if (!isRecord(app) || SAVED_TIMES.every((k) => app[k] === undefined || readableTime(app[k]))) return payload;
+  const kept: State = { ...app };
+  for (const k of SAVED_TIMES) if (kept[k] !== undefined && !readableTime(kept[k])) delete kept[k];
+  return { ...payload, app: kept };
+}
+
+/**
+ * The category filter without names the catalogue does not hold: a filter on a category that is
+ * gone shows an empty feed with nothing ticked and no way to clear it. Left alone while no
+ * categories are known yet.
+ */
+export function pruneFilter(state: State): State {
+  const filter = state.filter;
+  const ddp = state.ddp;
+  const categories = isRecord(ddp) && isRecord(ddp.collections) ? own<State>(ddp.collections, 'categories') : undefined;
+  if (!isRecord(filter) || !isRecord(categories)) return state;
+  const names = new Set<unknown>();
+  for (const id of Object.keys(categories)) {
+    const doc = categories[id];
+    if (isRecord(doc)) names.add(doc.name);
+  }
+  if (names.size === 0) return state;
+  let kept: State | null = null;
+  for (const name of Object.keys(filter)) {
+    if (names.has(name)) continue;
+    kept ??= { ...filter };
+    delete kept[name];
+  }
+  return kept ? { ...state, filter: kept } : state;
+}
+
 export function mergeLoaded(state: State, stored: unknown): State {
   if (!isRecord(stored)) return state;
   // Only the saved paths are taken back: anything else in the stored text (an older build's
   // fields, a damaged record) must not bring back a run's transient values.
-  const payload = filterSaved(stored);
+  const payload = withoutUnreadableTimes(filterSaved(stored));
   let next: State | null = null;
   for (const slice of Object.keys(payload)) {
     if (!Object.prototype.hasOwnProperty.call(state, slice)) continue;
@@ -183,7 +288,12 @@ export function mergeLoaded(state: State, stored: unknown): State {
     next ??= { ...state };
     next[slice] = value;
   }
-  return next ?? state;
+  return pruneFilter(next ?? state);
+}
+
+function categoriesOf(state: unknown): unknown {
+  const ddp = isRecord(state) ? state.ddp : undefined;
+  return isRecord(ddp) && isRecord(ddp.collections) ? own(ddp.collections, 'categories') : undefined;
 }
 
 /** Wraps the root reducer so that LOAD first merges the saved record into the state. */
@@ -192,58 +302,120 @@ export function withLoad<S, A extends { type: string }>(reducer: Reducer<S, A>):
     if (action.type === types.LOAD && state !== undefined) {
       state = mergeLoaded(state as State, (action as { payload?: unknown }).payload) as S;
     }
-    return reducer(state as S, action);
+    const next = reducer(state as S, action);
+    // New categories from the server may leave a saved filter naming one that is gone.
+    if (categoriesOf(next) !== categoriesOf(state)) return pruneFilter(next as State) as S;
+    return next;
   }) as Reducer<S, A>;
 }
 
 // ---- saving ----
 
+/** What the user owns is written this soon after it changed (a burst of typing is one write). */
+export const OWN_SAVE_DELAY_MS = 100;
+/** A failed write is tried again after this, doubling up to a minute. */
+export const SAVE_RETRY_MS = 2000;
+const SAVE_RETRY_MAX_MS = 60000;
+
 export interface Persistence {
   middleware: Middleware;
   /** Reads the saved record and dispatches LOAD; writes are held until this has finished. */
   load(dispatch: (action: { type: string; payload?: unknown }) => unknown): Promise<void>;
-  /** Resolves when the write that is waiting now has been done (tests and benchmarks). */
+  /** Resolves when the writes that are waiting now have been done (tests and benchmarks). */
   whenSaved(): Promise<void> | undefined;
-  /** Does the waiting write now instead of at the end of the quiet time. */
+  /** Does the waiting writes now, the user's part first (the app is being hidden or closed). */
   flush(): Promise<void>;
 }
 
-export function createPersistence(engine: StorageEngine, delay = SAVE_DEBOUNCE_MS): Persistence {
-  let timer: ReturnType<typeof setTimeout> | null = null;
+export interface PersistenceOptions {
+  delay?: number;
+  ownDelay?: number;
+  log?: (...args: unknown[]) => void;
+}
+
+type Writer = {
+  part: SavedPart;
+  delay: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  failures: number;
+  running: Promise<void> | null;
+};
+
+function samePart(a: State, b: State, catalogue: boolean): boolean {
+  for (const path of savedPaths) if (isCataloguePath(path) === catalogue && read(a, path) !== read(b, path)) return false;
+  return true;
+}
+
+export function createPersistence(engine: StorageEngine, options: PersistenceOptions | number = {}): Persistence {
+  const opts = typeof options === 'number' ? { delay: options } : options;
+  const log = opts.log ?? ((...args: unknown[]) => console.warn(...args));
   let loaded = false;
   let heldUntilLoaded = false;
+  /** The user's part has been written since the load: the catalogue's entry may now lose the rest. */
+  let ownWritten = false;
   let lastScheduled: State | null = null;
   let getState: () => State = () => ({});
   let dispatch: (a: { type: string; payload?: unknown }) => unknown = () => undefined;
   let waiters: (() => void)[] = [];
+  const own: Writer = { part: 'own', delay: opts.ownDelay ?? OWN_SAVE_DELAY_MS, timer: null, failures: 0, running: null };
+  const catalogue: Writer = { part: 'catalogue', delay: opts.delay ?? SAVE_DEBOUNCE_MS, timer: null, failures: 0, running: null };
 
+  const idle = () => !own.timer && !catalogue.timer && !own.running && !catalogue.running;
   const release = () => {
+    if (!idle()) return;
     const w = waiters;
     waiters = [];
     for (const fn of w) fn();
   };
 
-  const write = async (): Promise<void> => {
-    timer = null;
+  const schedule = (w: Writer, delay = w.delay) => {
+    // A newer state supersedes the waiting write.
+    if (w.timer) clearTimeout(w.timer);
+    w.timer = setTimeout(() => void write(w), delay);
+  };
+
+  const write = async (w: Writer): Promise<void> => {
+    if (w.timer) clearTimeout(w.timer);
+    w.timer = null;
     if (!loaded) {
       heldUntilLoaded = true;
       return;
     }
-    try {
-      const record = filterSaved(getState());
-      await engine.save(record);
-      dispatch({ type: types.SAVE, payload: record });
-    } catch {
-      // Not retried: the next change schedules a new write.
-    } finally {
-      if (!timer) release();
+    if (w.running) {
+      // One write of a part at a time; the newer state goes out after it.
+      await w.running;
+      if (!w.timer) schedule(w, 0);
+      return;
     }
-  };
-
-  const schedule = () => {
-    // A newer state supersedes the waiting write.
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => void write(), delay);
+    if (w === catalogue && !ownWritten) {
+      await write(own);
+      if (!ownWritten) {
+        schedule(w, SAVE_RETRY_MS);
+        return;
+      }
+    }
+    const run = (async () => {
+      const record = filterSaved(getState());
+      try {
+        await engine.save(w.part, splitSaved(record)[w.part]);
+        w.failures = 0;
+        if (w === own) ownWritten = true;
+        dispatch({ type: types.SAVE, payload: record });
+      } catch (error) {
+        // Never silent: reported, and tried again unless a newer state is on its way anyway.
+        w.failures += 1;
+        const wait = Math.min(SAVE_RETRY_MAX_MS, SAVE_RETRY_MS * 2 ** (w.failures - 1));
+        log(`Could not save the ${w.part === 'own' ? "user's" : 'catalogue'} part of the state; again in ${wait} ms`, error);
+        if (!w.timer) schedule(w, wait);
+      }
+    })();
+    w.running = run;
+    try {
+      await run;
+    } finally {
+      w.running = null;
+      release();
+    }
   };
 
   const middleware: Middleware = (api) => {
@@ -254,9 +426,12 @@ export function createPersistence(engine: StorageEngine, delay = SAVE_DEBOUNCE_M
       const type = (action as { type?: unknown }).type;
       if (type === types.SAVE) return result;
       const state = api.getState() as State;
-      if (type === types.LOAD || lastScheduled === null || !sameSavedValues(lastScheduled, state)) {
+      const before = lastScheduled;
+      if (type === types.LOAD || before === null || !sameSavedValues(before, state)) {
         lastScheduled = state;
-        schedule();
+        const all = type === types.LOAD || before === null;
+        if (all || !samePart(before, state, false)) schedule(own);
+        if (all || !samePart(before, state, true)) schedule(catalogue);
       }
       return result;
     };
@@ -272,18 +447,20 @@ export function createPersistence(engine: StorageEngine, delay = SAVE_DEBOUNCE_M
       } catch {
         // Unreadable: run on the defaults; the next write replaces the stored text.
         loaded = true;
-        if (heldUntilLoaded) schedule();
+        if (heldUntilLoaded) {
+          schedule(own);
+          schedule(catalogue);
+        }
       }
       heldUntilLoaded = false;
     },
     whenSaved() {
-      if (!timer) return undefined;
+      if (idle()) return undefined;
       return new Promise<void>((resolve) => waiters.push(resolve));
     },
     async flush() {
-      if (!timer) return;
-      clearTimeout(timer);
-      await write();
+      if (own.timer || own.running) await write(own);
+      if (catalogue.timer || catalogue.running) await write(catalogue);
     },
   };
 }

@@ -5,6 +5,7 @@ import { thunk } from 'redux-thunk';
 
 import { config } from '../config';
 import { languageMiddleware } from '../i18n/languageMiddleware';
+import { onAppHidden } from '../platform/appHidden';
 import { stateStorage } from '../platform/stateStorage';
 import { ddpClient } from '../sync/connectionClient';
 import { collectionMirror, type CollectionMirror, type MessageSource } from '../sync/mirror';
@@ -23,6 +24,8 @@ export interface AppStoreDeps {
   storageKey?: string;
   client?: MessageSource;
   mirror?: CollectionMirror;
+  /** Calls its argument when the app is hidden or closed; the waiting writes are done then. */
+  onHidden?: (fn: () => void) => unknown;
 }
 
 export interface CreatedStore {
@@ -50,6 +53,7 @@ export function createAppStore(deps: AppStoreDeps = {}): CreatedStore {
   const store = createStore(reducer, {} as never, applyMiddleware(...chain)) as unknown as AppStore;
 
   const loaded = persistence.load(store.dispatch);
+  (deps.onHidden ?? onAppHidden)(() => void persistence.flush());
   (deps.mirror ?? collectionMirror).attach(deps.client ?? ddpClient, store);
   return { store, persistence, loaded };
 }

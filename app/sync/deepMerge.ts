@@ -24,6 +24,17 @@ export function setOwn(o: Record<string, unknown>, key: string, value: unknown):
   }
 }
 
+/**
+ * A shallow copy. Spread is the fast way, but compiled for older engines it assigns each key, and
+ * an own "__proto__" key (JSON.parse makes one) would then replace the copy's prototype.
+ */
+export function copyRecord(o: Record<string, unknown>): Record<string, unknown> {
+  if (!hasOwnProperty.call(o, '__proto__')) return { ...o };
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(o)) setOwn(out, key, o[key]);
+  return out;
+}
+
 export function deepMerge(stored: unknown, incoming: unknown): unknown {
   if (incoming === undefined) return stored;
   if (Array.isArray(incoming)) {
@@ -36,7 +47,7 @@ export function deepMerge(stored: unknown, incoming: unknown): unknown {
   }
   if (isRecord(incoming)) {
     if (!isRecord(stored)) return incoming;
-    const out: Record<string, unknown> = { ...stored };
+    const out = copyRecord(stored);
     for (const key of Object.keys(incoming)) {
       const value = incoming[key];
       if (value !== undefined) setOwn(out, key, deepMerge(own(stored, key), value));

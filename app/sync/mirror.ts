@@ -15,6 +15,7 @@ import {
   type MirroredDocument,
 } from '../state/reducers/ddp';
 import { deepMerge, isRecord, withoutId } from './deepMerge';
+import { readDocument } from './readers';
 
 export { ddpActions, ddpReducer };
 export type { DdpState };
@@ -195,7 +196,7 @@ export class CollectionMirror {
         } catch {
           continue;
         }
-        if (isRecord(json)) burst.push(doc._id, json);
+        if (isRecord(json)) burst.push(doc._id, readDocument(collection, json));
       }
       // Waiting "added" documents go out with these instead of being dropped.
       this.flushChanges(dispatch);
@@ -260,10 +261,11 @@ export class CollectionMirror {
     let fields = m.fields;
     if (fields === undefined) fields = {};
     else if (!isRecord(fields)) return;
-    // The parsed fields become the document: no copy per message.
-    (fields as MirroredDocument)._id = id;
+    // The parsed fields become the document: no copy per message unless a field had to go.
+    const doc = readDocument(collection, fields as Record<string, unknown>) as MirroredDocument;
+    doc._id = id;
     const burst = this.burst(collection);
-    burst.push(id, fields as MirroredDocument);
+    burst.push(id, doc);
 
     const superseded = burst.deferred;
     if (superseded !== null) {
@@ -290,8 +292,9 @@ export class CollectionMirror {
   }
 
   private changed(m: Record<string, unknown>): void {
-    const { collection, id, fields } = m;
-    if (!validKey(collection) || !validKey(id) || !isRecord(fields)) return;
+    const { collection, id } = m;
+    if (!validKey(collection) || !validKey(id) || !isRecord(m.fields)) return;
+    const fields = readDocument(collection, m.fields);
     const burst = this.bursts.get(collection);
     const waiting = burst?.get(id);
     if (burst && waiting) {

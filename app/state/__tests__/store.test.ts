@@ -1,33 +1,53 @@
 import { types } from '../actionTypes';
-import { filterSaved, type KeyValueStorage } from '../persistence';
+import { filterSaved, ownKey, type KeyValueStorage } from '../persistence';
 import { createAppStore } from '../store';
 import { CollectionMirror } from '../../sync/mirror';
 
 const KEY = 'test-key';
 
-/** Key-value storage whose reads can be held back; writes are recorded in order. */
-function fakeStorage(stored: string | null = null, { holdRead = false } = {}) {
-  const writes: { at: number; text: string }[] = [];
+/**
+ * Key-value storage whose reads can be held back; writes are recorded in order, with their key.
+ * `stored` is what an older build left at the key: the whole record in one entry.
+ */
+function fakeStorage(stored: string | null = null, { holdRead = false, failing = new Set<string>() } = {}) {
+  const writes: { at: number; key: string; text: string }[] = [];
+  const values = new Map<string, string>(stored === null ? [] : [[KEY, stored]]);
   let releaseRead: () => void = () => {};
   const readGate = holdRead ? new Promise<void>((r) => (releaseRead = r)) : Promise.resolve();
   const storage: KeyValueStorage = {
-    getItem: async () => {
+    getItem: async (k) => {
       await readGate;
-      return stored;
+      return values.get(k) ?? null;
     },
-    setItem: async (_k, text) => {
-      writes.push({ at: Date.now(), text });
+    setItem: async (k, text) => {
+      if (failing.has(k)) throw new Error('QuotaExceededError');
+      writes.push({ at: Date.now(), key: k, text });
+      values.set(k, text);
     },
   };
-  return { storage, writes, releaseRead: () => releaseRead() };
+  /** The parts as last written: the user's and the catalogue's. */
+  const part = (which: 'own' | 'catalogue') => {
+    const text = values.get(which === 'own' ? ownKey(KEY) : KEY);
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+  const writesOf = (which: 'own' | 'catalogue') => writes.filter((w) => w.key === (which === 'own' ? ownKey(KEY) : KEY));
+  return { storage, writes, values, part, writesOf, releaseRead: () => releaseRead() };
 }
 
 function build(storage: KeyValueStorage, env = 'prod') {
   const listeners: ((t: string, p: unknown) => void)[] = [];
+  const hidden: (() => void)[] = [];
   const client = { on: (_e: 'message', fn: (t: string, p: unknown) => void) => listeners.push(fn) };
-  const created = createAppStore({ env, storage, storageKey: KEY, client, mirror: new CollectionMirror({ log: () => {} }) });
+  const created = createAppStore({
+    env,
+    storage,
+    storageKey: KEY,
+    client,
+    mirror: new CollectionMirror({ log: () => {} }),
+    onHidden: (fn) => hidden.push(fn),
+  });
   const send = (m: object) => listeners.forEach((fn) => fn(JSON.stringify(m), m));
-  return { ...created, send };
+  return { ...created, send, hide: () => hidden.forEach((fn) => fn()) };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
@@ -58,45 +78,58 @@ describe('middleware chain', () => {
 });
 
 describe('saving', () => {
-  it('ten actions within half a second give exactly one write, a second after the tenth', async () => {
-    const { storage, writes } = fakeStorage('{}');
+  const catalogueChange = (i: number) => ({ type: 'DDP_SET_COLLECTION', collection: { news: { [`n${i}`]: { _id: `n${i}` } } } });
+  it.each([
+    ["the user's part", 100, 'own', (i: number) => ({ type: types.SET_USER_NAME, userName: `n${i}` })],
+    ["the catalogue's part", 1000, 'catalogue', catalogueChange],
+  ] as const)('ten changes of %s within half a second give exactly one write of it, %s ms after the tenth', async (_n, delay, which, change) => {
+    const { storage, writes, writesOf } = fakeStorage('{}');
     const { store, loaded } = build(storage);
     await loaded;
     await jest.advanceTimersByTimeAsync(1000);
     writes.length = 0;
     const start = Date.now();
     for (let i = 0; i < 10; i += 1) {
-      store.dispatch({ type: types.SET_USER_NAME, userName: `n${i}` });
+      store.dispatch(change(i) as never);
       await jest.advanceTimersByTimeAsync(50);
     }
     const tenth = start + 9 * 50;
     await jest.advanceTimersByTimeAsync(5000);
     expect(writes).toHaveLength(1);
-    expect(writes[0].at).toBe(tenth + 1000);
-    expect(JSON.parse(writes[0].text).app.userName).toBe('n9');
+    expect(writesOf(which)).toHaveLength(1);
+    expect(writes[0].at).toBe(tenth + delay);
+    const written = JSON.parse(writes[0].text);
+    if (which === 'own') expect(written.app.userName).toBe('n9');
+    else expect(Object.keys(written.ddp.collections.news)).toEqual(['n9']);
   });
 
-  it('writes only the saved paths, and dispatches SAVE with the record, which schedules nothing', async () => {
-    const { storage, writes } = fakeStorage();
+  it('writes only the saved paths, the mirror apart from the rest, and dispatches SAVE, which schedules nothing', async () => {
+    const { storage, writes, part } = fakeStorage();
     const { store, loaded } = build(storage);
     await loaded;
     store.dispatch({ type: types.SET_PHONE_NUMBER, phoneNumber: '961' });
     await jest.advanceTimersByTimeAsync(1000);
-    expect(writes).toHaveLength(1);
-    const saved = JSON.parse(writes[0].text);
-    expect(Object.keys(saved).sort()).toEqual(
-      ['app', 'ddp', 'filter', 'interactivity', 'oneSignalUserIds', 'suggestedMinishopItems', 'topics', 'user'].sort(),
+    expect(writes.map((w) => w.key)).toEqual([ownKey(KEY), KEY]);
+    const own = part('own');
+    expect(Object.keys(own).sort()).toEqual(
+      ['app', 'filter', 'interactivity', 'oneSignalUserIds', 'suggestedMinishopItems', 'topics', 'user'].sort(),
     );
-    expect(Object.keys(saved.ddp)).toEqual(['collections']);
-    expect(saved.app).not.toHaveProperty('postsLimit');
-    expect(saved.app).not.toHaveProperty('now');
-    expect(saved.app.lastSeen).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    const catalogue = part('catalogue');
+    expect(Object.keys(catalogue).sort()).toEqual(['app', 'ddp']);
+    expect(Object.keys(catalogue.ddp)).toEqual(['collections']);
+    // How fresh the mirror is goes with the mirror, so the two can never disagree after a start.
+    expect(Object.keys(catalogue.app).sort()).toEqual(['isNotFirstRun', 'lastCleaned', 'lastSeen']);
+    expect(catalogue.app.lastSeen).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(own.app).not.toHaveProperty('lastSeen');
+    expect(own.app).not.toHaveProperty('postsLimit');
+    expect(own.app).not.toHaveProperty('now');
+    expect(own.app.phoneNumber).toBe('961');
     await jest.advanceTimersByTimeAsync(5000);
-    expect(writes).toHaveLength(1);
+    expect(writes).toHaveLength(2);
   });
 
   it('holds writes until the saved record is read, so defaults never overwrite it', async () => {
-    const { storage, writes, releaseRead } = fakeStorage(JSON.stringify({ app: { userName: 'Saved', coupons: { o1: 'C1' } } }), {
+    const { storage, writes, part, releaseRead } = fakeStorage(JSON.stringify({ app: { userName: 'Saved', coupons: { o1: 'C1' } } }), {
       holdRead: true,
     });
     const { store, loaded } = build(storage);
@@ -106,18 +139,53 @@ describe('saving', () => {
     releaseRead();
     await loaded;
     await jest.advanceTimersByTimeAsync(1000);
-    expect(writes).toHaveLength(1);
-    expect(JSON.parse(writes[0].text).app).toMatchObject({ userName: 'Saved', phoneNumber: '1', coupons: { o1: 'C1' } });
+    expect(writes).toHaveLength(2);
+    expect(part('own').app).toMatchObject({ userName: 'Saved', phoneNumber: '1', coupons: { o1: 'C1' } });
     expect(store.getState().app.phoneNumber).toBe('1');
   });
 
   it('on a first run stores the defaults about a second after start', async () => {
-    const { storage, writes } = fakeStorage(null);
+    const { storage, writes, part } = fakeStorage(null);
     const { store, loaded } = build(storage);
     await loaded;
     await jest.advanceTimersByTimeAsync(1000);
-    expect(writes).toHaveLength(1);
-    expect(JSON.parse(writes[0].text)).toEqual(JSON.parse(JSON.stringify(filterSaved(store.getState() as never))));
+    expect(writes).toHaveLength(2);
+    const [own, catalogue] = [part('own'), part('catalogue')];
+    expect({ ...own, ...catalogue, app: { ...own.app, ...catalogue.app } }).toEqual(
+      JSON.parse(JSON.stringify(filterSaved(store.getState() as never))),
+    );
+  });
+
+  it("a catalogue too large to store costs neither the user's part nor silence: reported and tried again", async () => {
+    const failing = new Set([KEY]);
+    const { storage, part, writesOf } = fakeStorage(null, { failing });
+    const { store, loaded } = build(storage);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await loaded;
+    store.dispatch(catalogueChange(1) as never);
+    store.dispatch({ type: types.SET_POST_DETAILS, postDetails: { _id: 'o1', title: 'T', collection: 'offers' } });
+    store.dispatch({ type: types.SET_POST_DETAILS_COUPON, couponCode: 'C1' });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(part('own').app.coupons).toEqual({ o1: 'C1' });
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/Could not save the catalogue part/), expect.any(Error));
+    failing.clear();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(writesOf('catalogue')).toHaveLength(1);
+    expect(part('catalogue').ddp.collections.news).toEqual({ n1: { _id: 'n1' } });
+    warn.mockRestore();
+  });
+
+  it("hiding the app writes the user's part at once", async () => {
+    const { storage, writes, part } = fakeStorage('{}');
+    const { store, loaded, hide } = build(storage);
+    await loaded;
+    await jest.advanceTimersByTimeAsync(1000);
+    writes.length = 0;
+    store.dispatch({ type: types.SET_USER_NAME, userName: 'Closing' });
+    hide();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(writes.map((w) => w.key)).toEqual([ownKey(KEY)]);
+    expect(part('own').app.userName).toBe('Closing');
   });
 });
 
@@ -181,14 +249,69 @@ describe('loading', () => {
     ['text that is not JSON', '{"app": '],
     ['JSON that is not a record', '[1,2]'],
   ])('%s leaves the defaults, and the next write replaces it', async (_n, text) => {
-    const { storage, writes } = fakeStorage(text);
+    const { storage, part } = fakeStorage(text);
     const { store, loaded } = build(storage);
     await loaded;
     expect(store.getState().app.userName).toBe('');
     store.dispatch({ type: types.SET_USER_NAME, userName: 'A' });
     await jest.advanceTimersByTimeAsync(1000);
-    expect(writes).toHaveLength(1);
-    expect(JSON.parse(writes[0].text).app.userName).toBe('A');
+    expect(part('own').app.userName).toBe('A');
+    expect(part('catalogue')).toMatchObject({ ddp: { collections: {} } });
+  });
+
+  it("reads the user's part over an older build's whole record, and keeps it when the catalogue's part is damaged", async () => {
+    const lastSeen = '2026-01-02T03:04:05.006Z';
+    const older = { app: { coupons: { o1: 'OLD' }, userName: 'Old', lastSeen }, ddp: { collections: { news: { n1: { _id: 'n1' } } } } };
+    for (const [catalogue, news] of [
+      [JSON.stringify(older), { n1: { _id: 'n1' } }],
+      ['{"ddp": {"coll', undefined],
+    ] as const) {
+      const { storage, values } = fakeStorage(catalogue);
+      values.set(ownKey(KEY), JSON.stringify({ app: { coupons: { o1: 'C1', o2: 'C2' }, userName: 'New' } }));
+      const { store, loaded } = build(storage);
+      const before = store.getState().app.lastSeen;
+      await loaded;
+      const s = store.getState();
+      expect(s.app.coupons).toEqual({ o1: 'C1', o2: 'C2' });
+      expect(s.app.userName).toBe('New');
+      expect(s.ddp.collections.news).toEqual(news);
+      expect(s.app.lastSeen).toEqual(news ? lastSeen : before);
+    }
+  });
+
+  it('reads saved documents like the server\'s: a malformed field saved by an older build stays out', async () => {
+    const news = { o1: { _id: 'o1', title: 'Ok', fullTitle: { en: 'x' }, providerName: ['a'] } };
+    const { store, loaded } = build(fakeStorage(JSON.stringify({ ddp: { collections: { news } } })).storage);
+    await loaded;
+    expect(store.getState().ddp.collections.news.o1).toEqual({ _id: 'o1', title: 'Ok' });
+  });
+
+  it.each([
+    ['a text that is not a date', 'yesterday'],
+    ['70 characters', '2026-06-15T12:00:00.000Z'.padEnd(70, '0')],
+    ['a date that does not exist', '2026-13-45T12:00:00.000Z'],
+    ['a number', 1_000],
+    ['a record', { $date: 'x' }],
+  ])('a saved lastSeen that is %s counts as unset', async (_n, lastSeen) => {
+    const { store, loaded } = build(fakeStorage(JSON.stringify({ app: { lastSeen, lastCleaned: lastSeen, userName: 'Sam' } })).storage);
+    const before = store.getState().app;
+    await loaded;
+    const s = store.getState().app;
+    expect(s.lastSeen).toBe(before.lastSeen);
+    expect(s.lastCleaned).toBe(before.lastCleaned);
+    expect(s.userName).toBe('Sam');
+  });
+
+  it('a saved filter keeps only the categories the catalogue holds, also when the catalogue changes later', async () => {
+    const categories = { c1: { _id: 'c1', name: 'Food' }, c2: { _id: 'c2', name: 'Toys' } };
+    const { store, loaded } = build(
+      fakeStorage(JSON.stringify({ filter: { Food: true, Gone: true }, ddp: { collections: { categories } } })).storage,
+    );
+    await loaded;
+    expect(store.getState().filter).toEqual({ Food: true });
+    store.dispatch({ type: types.APPLY_TOPICS_FILTER, topics: { Toys: true, Food: true } });
+    store.dispatch({ type: 'DDP_SET_COLLECTION', collection: { categories: { c2: categories.c2 } } });
+    expect(store.getState().filter).toEqual({ Toys: true });
   });
 
   it('ignores saved values of the wrong kind instead of putting them in the state', async () => {

@@ -217,6 +217,17 @@ describe('changed messages', () => {
     expect(JSON.parse(JSON.stringify(doc))).toEqual(JSON.parse('{"_id":"constructor","t":1,"__proto__":{"polluted":1}}'));
   });
 
+  it('a change to a stored document that holds a "__proto__" key keeps it a plain record', () => {
+    const { send, ddp } = setup();
+    send('{"msg":"added","collection":"news","id":"a","fields":{"__proto__":null,"t":1}}');
+    send('{"msg":"changed","collection":"news","id":"a","fields":{"t":2}}');
+    jest.advanceTimersByTime(360);
+    const doc = ddp().collections.news.a;
+    expect(Object.getPrototypeOf(ddp().collections.news)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(doc)).toBe(Object.prototype);
+    expect(doc.t).toBe(2);
+  });
+
   it('changes never rewrite the document id', () => {
     const { send, ddp } = withDoc({ t: 0 });
     send(changed('news', 'a', { _id: 'other', t: 1 }));
