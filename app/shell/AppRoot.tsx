@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { ErrorBoundary } from '../common/ErrorBoundary';
 import { ToastHost } from '../common/ToastHost';
 import { useAppFonts } from '../common/fonts';
 import { settings } from '../config';
@@ -44,7 +45,12 @@ function AppRootBody(): React.JSX.Element {
         </View>
       ) : null}
       <SubscriptionManager ref={manager} setRerender={setRerender} />
-      {handle && fontsReady ? <RootLayout subsManager={handle} /> : null}
+      {handle && fontsReady ? (
+        // The last line of defence: the banner and the notices stay even if the navigator fails.
+        <ErrorBoundary name="app" whole>
+          <RootLayout subsManager={handle} />
+        </ErrorBoundary>
+      ) : null}
       <ToastHost />
     </View>
   );

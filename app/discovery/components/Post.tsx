@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { Image, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
+import { withErrorBox } from '../../common/ErrorBoundary';
 import { toTime } from '../../common/dates';
 import { fontFamilyRegular } from '../../common/fonts';
 import { getImageUrl, getWidthInPixels } from '../../common/images';
@@ -116,5 +117,5 @@ export function postPropsEqual(a: PostProps, b: PostProps): boolean {
   );
 }
 
-export const Post = React.memo(PostImpl, postPropsEqual);
+export const Post = React.memo(withErrorBox(PostImpl, 'offer-card'), postPropsEqual);
 export default Post;

@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { Image, ImageBackground, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
+import { withErrorBox } from '../../common/ErrorBoundary';
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { cropImage, getImageUrl, getWidthInPixels } from '../../common/images';
 import { CountWithIcon } from '../../details/rating/CountWithIcon';
@@ -135,5 +136,5 @@ export function postMiniPropsEqual(a: PostMiniProps, b: PostMiniProps): boolean 
   return a._id === b._id && a.navigation === b.navigation && a.fromStore === b.fromStore && a.type === b.type;
 }
 
-export const PostMini = React.memo(PostMiniImpl, postMiniPropsEqual);
+export const PostMini = React.memo(withErrorBox(PostMiniImpl, 'item-card'), postMiniPropsEqual);
 export default PostMini;

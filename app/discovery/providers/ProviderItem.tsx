@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { Image, Text, View, useWindowDimensions } from 'react-native';
 
+import { withErrorBox } from '../../common/ErrorBoundary';
 import { fontFamilyRegular } from '../../common/fonts';
 import { getImageUrl, getWidthInPixels } from '../../common/images';
 import { CountWithIcon } from '../../details/rating/CountWithIcon';
@@ -78,5 +79,5 @@ export function providerItemPropsEqual(prev: ProviderItemProps, next: ProviderIt
   );
 }
 
-export const ProviderItem = React.memo(ProviderItemImpl, providerItemPropsEqual);
+export const ProviderItem = React.memo(withErrorBox(ProviderItemImpl, 'shop-card'), providerItemPropsEqual);
 export default ProviderItem;

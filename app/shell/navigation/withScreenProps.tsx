@@ -1,6 +1,7 @@
 import React, { useContext } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
+import { ErrorBoundary } from '../../common/ErrorBoundary';
 import { SubsManagerContext } from './SubsManagerContext';
 
 interface NavigatorProps {
@@ -19,7 +20,13 @@ export function withScreenProps<P extends object>(
     const subsManager = useContext(SubsManagerContext);
     const params = (props.route.params ?? {}) as Record<string, unknown>;
     const merged = { subsManager, ...props, ...params } as unknown as P;
-    return <Screen {...merged} />;
+    const navigation = props.navigation as { canGoBack?: () => boolean; goBack?: () => void };
+    const back = navigation?.canGoBack?.() ? () => navigation.goBack?.() : undefined;
+    return (
+      <ErrorBoundary name="screen" resetKey={props.route.params} onBack={back} whole>
+        <Screen {...merged} />
+      </ErrorBoundary>
+    );
   }
   Wrapped.displayName = `Screen(${Screen.displayName ?? Screen.name ?? 'Component'})`;
   return Wrapped;

@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+import { mainBorderColor, redColor } from './colors';
+import { fontFamilyRegular } from './fonts';
+
+export const styles = StyleSheet.create({
+  box: {
+    margin: 8,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: mainBorderColor,
+    borderRadius: 6,
+    backgroundColor: 'white',
+  },
+  screen: { flex: 1, justifyContent: 'center' },
+  text: { fontFamily: fontFamilyRegular, fontSize: 13, color: redColor },
+  back: { marginTop: 10, fontFamily: fontFamilyRegular, fontSize: 13, color: '#333335' },
+});
