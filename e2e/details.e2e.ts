@@ -110,10 +110,9 @@ describe('offer screen in the browser', () => {
 
     // The saved state is written a second after the change; then a restart keeps the code.
     await waitFor(async () => (await savedState<Partial<StoreState>>(page))?.app?.coupons[offerId] === code, 'the coupon to be saved');
+    // The address bar holds the offer's address, so the reload opens the offer again.
     await page.reload();
-    await page.waitForSelector(sel('home-screen'), { timeout: 60000 });
-    await page.waitForSelector(sel(`post-open-${offerId}`), { timeout: 60000 });
-    await openOffer(page, offerId);
+    await page.waitForSelector(`${sel('details-screen')} ${sel('details-title')}`, { timeout: 60000 });
     await waitFor(async () => (await textOf(page, 'details-coupon'))?.includes(code), 'the code after the reload');
   });
 

@@ -62,11 +62,13 @@ describe('start-up in the browser', () => {
     expect(dialogs.join(' ')).toContain('Hello');
     expect((await routesOf(page)).map((r) => r.routeName)).toEqual(['HomeView']);
 
+    // An offer the backend has: one it does not have is reported and closed (see links.e2e.ts).
+    const offerId = String([...backend.store.peekAll('news')].find((d) => d.published === true && d.isDeleted !== true)!._id);
     await emitPush(page, 'opened', {
-      notification: { payload: { title: 'Sale', additionalData: { id: 'push-offer', postDetails: { title: 'Sale' } } } },
+      notification: { payload: { title: 'Sale', additionalData: { id: offerId, postDetails: { title: 'Sale' } } } },
     });
     await waitFor(async () => (await routesOf(page)).length === 2, 'the offer route');
-    expect((await routesOf(page))[1]).toEqual({ routeName: 'postDetails', params: { postDetails: { title: 'Sale', _id: 'push-offer', collection: 'offers' } } });
+    expect((await routesOf(page))[1]).toEqual({ routeName: 'postDetails', params: { postDetails: { title: 'Sale', _id: offerId, collection: 'offers' } } });
     await screenshot(page, 'startup-push-offer');
 
     await page.goBack();
@@ -112,10 +114,12 @@ describe('start-up in Arabic', () => {
     await screenshot(page, 'startup-home-ar');
   });
 
-  test('started from a link, the app opens on the home as usual', async () => {
+  test('started from a link to an offer the server does not have, the app tells so and opens on the home', async () => {
     const { page } = app;
     await page.goto(`${appUrl()}/offer/abc123`);
+    await page.waitForSelector('[data-testid="toast"]', { timeout: 60000 });
     await waitForFeed(page);
+    await waitFor(async () => (await routesOf(page)).length === 1, 'the offer screen to close');
     expect((await routesOf(page)).map((r) => r.routeName)).toEqual(['HomeView']);
   });
 });

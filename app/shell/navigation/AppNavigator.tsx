@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -8,7 +8,7 @@ import { useDispatch } from 'react-redux';
 import { tValue } from '../../i18n';
 import { types } from '../../state/actionTypes';
 import { addLinkListener, appLinkPrefix, getInitialLink } from '../../platform/links';
-import { linkingOptions } from './linking';
+import { initialStateFromAddress, linkingOptions, showInAddressBar } from './linking';
 import { navigationRef } from './navigationRef';
 import { drawerContent, homeScreen, stackScreens } from './screens';
 import { toRouteState } from './toRouteState';
@@ -50,23 +50,27 @@ function HomeView(): React.JSX.Element {
   );
 }
 
-const linking = linkingOptions(appLinkPrefix(), {
-  getInitialURL: getInitialLink,
-  subscribe: (listener) => addLinkListener(listener),
-});
+const web = Platform.OS === 'web' && typeof window !== 'undefined';
+// Phones: the platform's links (launch and while running). Web: the address, see linking.ts.
+const linking = web
+  ? undefined
+  : linkingOptions(appLinkPrefix(), { getInitialURL: getInitialLink, subscribe: (listener) => addLinkListener(listener) });
+const initialState = web ? initialStateFromAddress(window.location) : undefined;
 
 /** The stack of all screens; its state is mirrored into the store's `route` slice. */
 export default function AppNavigator(): React.JSX.Element {
   const dispatch = useDispatch();
   const mirror = useCallback(
     (state: NavigationState | undefined) => {
-      if (state) dispatch({ type: types.NAVIGATION_STATE_CHANGED, state: toRouteState(state) });
+      if (!state) return;
+      dispatch({ type: types.NAVIGATION_STATE_CHANGED, state: toRouteState(state) });
+      if (web) showInAddressBar(state, window.history, window.location);
     },
     [dispatch],
   );
   const onReady = useCallback(() => mirror(navigationRef.getRootState()), [mirror]);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady} onStateChange={mirror}>
+    <NavigationContainer ref={navigationRef} linking={linking} initialState={initialState} onReady={onReady} onStateChange={mirror}>
       <Stack.Navigator initialRouteName="HomeView" screenOptions={stackOptions}>
         <Stack.Screen name="HomeView" component={HomeView} />
         {wrappedStackScreens.map(([name, Screen]) => (

@@ -49,7 +49,8 @@ type State = PartialState<NavigationState>;
 /** The stack a path opens: the home screen, with the named screen on top of it. */
 export function stateFromPath(path: string): State | undefined {
   const target = parseLinkPath(path);
-  const home = { name: 'HomeView' };
+  // The home screen with its drawer's one route, as the navigator itself would build it.
+  const home = { name: 'HomeView', state: { routes: [{ name: 'home' }] } };
   if (!target) return { index: 0, routes: [home] } as State;
   const top =
     target.kind === 'shop'
@@ -76,6 +77,28 @@ export function pathFromState(state: State | NavigationState): string {
     }
   }
   return '/';
+}
+
+/**
+ * The web build keeps the browser's history itself (its back button acts as the phone's, see
+ * platform/backButton.web.ts), so the navigator's own history handling stays off there: the
+ * first screen comes from the address, and the address follows the screen on top.
+ */
+export function initialStateFromAddress(location: { pathname: string } | undefined): State | undefined {
+  if (!location) return undefined;
+  const state = stateFromPath(location.pathname);
+  return state && state.routes.length > 1 ? state : undefined;
+}
+
+export function showInAddressBar(
+  state: State | NavigationState,
+  history: Pick<History, 'replaceState' | 'state'> | undefined,
+  location: { pathname: string } | undefined,
+): void {
+  const path = pathFromState(state);
+  if (!history || !location || location.pathname === path) return;
+  // The entry's own record (the back button's mark) stays; only its address changes.
+  history.replaceState(history.state, '', path);
 }
 
 /** The navigator's linking options; `appPrefix` is the app's own scheme as the platform forms it. */

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { makeStore } from '../../../../tests/renderWithStore';
 import { subscribeToasts } from '../../../common/toast';
 import { ddpSubscribeLinked } from '../../../state/operations';
-import { parseLinkPath, pathFromState, stateFromPath, webLink } from '../linking';
+import { initialStateFromAddress, parseLinkPath, pathFromState, showInAddressBar, stateFromPath, webLink } from '../linking';
 import { useLinkedDocument } from '../useLinkedDocument';
 
 jest.mock('../../../state/operations', () => ({
@@ -23,11 +23,11 @@ describe('addresses', () => {
     // Not an id: the screen opens and reports it as unknown.
     ['/shop/%3Cscript%3E', { name: 'ProviderScene', params: { providerId: '' } }],
   ])('%s opens its screen above the home screen', (path, top) => {
-    expect(stateFromPath(path)).toEqual({ index: 1, routes: [{ name: 'HomeView' }, top] });
+    expect(stateFromPath(path)).toEqual({ index: 1, routes: [{ name: 'HomeView', state: { routes: [{ name: 'home' }] } }, top] });
   });
 
   test.each(['/', '', '/offer', '/offer/a/b', '/coupon/x', '/shop/%E0%A4%A'])('%s opens the home screen', (path) => {
-    expect(stateFromPath(path)).toEqual({ index: 0, routes: [{ name: 'HomeView' }] });
+    expect(stateFromPath(path)).toEqual({ index: 0, routes: [{ name: 'HomeView', state: { routes: [{ name: 'home' }] } }] });
   });
 
   test('the address bar follows the top screen, and each address reads back as that screen', () => {
@@ -44,6 +44,25 @@ describe('addresses', () => {
     }
     expect(pathFromState({ index: 0, routes: [home] } as never)).toBe('/');
     expect(webLink('offer', 'o1', 'links.example')).toBe('https://links.example/offer/o1');
+  });
+});
+
+describe('the web address', () => {
+  test('a reload on an address opens its screen; the plain address leaves the navigator its own start', () => {
+    expect(initialStateFromAddress({ pathname: '/shop/S1' })?.routes.map((r) => r.name)).toEqual(['HomeView', 'ProviderScene']);
+    expect(initialStateFromAddress({ pathname: '/' })).toBeUndefined();
+    expect(initialStateFromAddress(undefined)).toBeUndefined();
+  });
+
+  test("follows the top screen without losing the entry's own record", () => {
+    const mark = { quondaBack: true };
+    const history = { state: mark, replaceState: jest.fn() };
+    const top = (name: string, params?: object) => ({ index: 1, routes: [{ name: 'HomeView', key: 'h' }, { name, key: 'x', params }] }) as never;
+    showInAddressBar(top('ProviderScene', { providerId: 'S1' }), history, { pathname: '/' });
+    expect(history.replaceState).toHaveBeenLastCalledWith(mark, '', '/shop/S1');
+    showInAddressBar(top('ProviderScene', { providerId: 'S1' }), history, { pathname: '/shop/S1' });
+    showInAddressBar(top('aboutUs'), history, { pathname: '/shop/S1' });
+    expect(history.replaceState.mock.calls.map((c) => c[2])).toEqual(['/shop/S1', '/']);
   });
 });
 
