@@ -170,6 +170,36 @@ describe('the user part of the saved state', () => {
 });
 
 describe('server restarts', () => {
+  it.each([
+    ['en-US', 'No answer from the server: your coupon was not taken.'],
+    ['ar', 'لا رد من الخادم: لم يتم حجز قسيمتك.'],
+  ] as const)('a coupon grabbed while the backend is away is refused with a notice (%s), and nothing is kept', async (language, notice) => {
+    const offer = await liveOffer();
+    await app?.close();
+    app = await openApp({ language });
+    const { page } = app;
+    await feedShown(page);
+    const id = offer._id as string;
+    await page.click(sel(`post-open-${id}`));
+    await page.waitForSelector(`${sel('details-screen')} ${sel('details-coupon')}`);
+    const { dbPath } = backend;
+    await backend.close();
+    try {
+      await waitFor(async () => !(await isConnected(page)), 'the drop to be noticed', 30000);
+      await page.click(`${sel('details-screen')} ${sel('details-coupon')}`);
+      await page.waitForSelector(sel('userCouponInfoModal-name'), { state: 'visible' });
+      await page.fill(sel('userCouponInfoModal-name'), 'Rami');
+      await page.fill(sel('userCouponInfoModal-text'), '70123456');
+      await page.click(sel('userCouponInfoModal-send'));
+      await page.waitForSelector(`${sel('toast')} >> text=${notice}`, { timeout: 10000 });
+      await screenshot(page, `chaos-coupon-offline-${language}`);
+      expect((await storeState<State>(page))?.app.coupons[id]).toBeUndefined();
+    } finally {
+      backend = await startBackend({ dbPath, reset: false });
+    }
+  });
+
+
   const RESTARTS = 10;
 
   it(`the app open through ${RESTARTS} backend restarts shows the banner while it is away and reconnects each time`, async () => {
