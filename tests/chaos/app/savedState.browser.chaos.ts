@@ -120,6 +120,32 @@ describe('damaged saved state', () => {
   });
 });
 
+describe('error boxes', () => {
+  it.each([
+    ['en-US', 'This part could not be shown'],
+    ['ar', 'تعذّر عرض هذا الجزء'],
+  ] as const)('a document that reaches its card unread shows a box in the card alone (%s)', async (language, text) => {
+    const offer = await liveOffer();
+    await app?.close();
+    app = await openApp({ language });
+    const { page } = app;
+    await feedShown(page);
+    // Past the readers, straight into the store: what any path that skipped them would do.
+    await page.evaluate(
+      (doc) =>
+        (window as unknown as { __quondaStore: { dispatch(a: unknown): void } }).__quondaStore.dispatch({
+          type: 'DDP_ADD_TO_COLLECTION',
+          collection: 'news',
+          documents: [doc],
+        }),
+      { ...offer, _id: 'unreadCard1', boostConstant: 1e9, title: { en: 'x' }, providerName: { en: 'x' } },
+    );
+    await page.waitForSelector(`${sel('feed')} ${sel('error-box-offer-card')} >> text=${text}`, { timeout: 20000 });
+    expect((await feedCards(page)).length).toBeGreaterThan(0);
+    await screenshot(page, `chaos-error-box-${language}`);
+  });
+});
+
 describe('the user part of the saved state', () => {
   const N = 10_000;
 
