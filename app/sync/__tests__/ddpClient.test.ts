@@ -159,6 +159,19 @@ describe('messages and heartbeats', () => {
     expect(socket.sentOf('pong')).toEqual([{ msg: 'pong', id: 'p1' }, { msg: 'pong' }]);
   });
 
+  it('by default notices a server that went silent without closing the socket within 10 s', () => {
+    const client = new DdpClient({ url: 'ws://test/websocket', socketConstructor: FakeSocket });
+    client.connect();
+    const socket = FakeSocket.last();
+    socket.handshake();
+    const dropped = jest.fn();
+    client.on('disconnected', dropped);
+    jest.advanceTimersByTime(9000);
+    expect(socket.sentOf('ping')).toHaveLength(1);
+    expect(dropped).toHaveBeenCalledWith(false);
+    expect(client.isConnected).toBe(false);
+  });
+
   it('pings after a quiet interval and treats a missing pong as a drop', () => {
     const { socket } = connected({ heartbeatInterval: 1000, heartbeatTimeout: 500 });
     jest.advanceTimersByTime(1000);
