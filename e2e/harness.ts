@@ -344,3 +344,20 @@ export async function openOwnerSession(options: OwnerSessionOptions): Promise<Ow
     throw err;
   }
 }
+
+/** Signs a shop owner in from the settings screen and goes back once `shopId` is among the managed shops. */
+export async function signInOwner(page: Page, owner: { email: string; password: string }, shopId: string): Promise<void> {
+  await openFromHome(page, 'header-Menu', 'about-us-screen');
+  await page.waitForSelector(sel('shop-owner-signed-out'), { timeout: 30000 });
+  await page.click(sel('login-header'));
+  await page.waitForSelector(sel('login-email'), { state: 'visible' });
+  await page.fill(sel('login-email'), owner.email);
+  await page.fill(sel('login-password'), owner.password);
+  await page.click(sel('login-send'));
+  await waitFor(
+    async () =>
+      (await storeState<{ app: { allowedProvidersList: { _id: string }[] } }>(page))?.app.allowedProvidersList.some((p) => p._id === shopId),
+    'the managed shops',
+  );
+  await page.click(`${sel('about-us-screen')} ${sel('back-button')}`);
+}

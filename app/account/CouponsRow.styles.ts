@@ -20,7 +20,8 @@ export const styles = StyleSheet.create({
   title: { fontSize: 13, color: '#222' },
   provider: { fontSize: 11, color: '#555' },
   code: { fontSize: 15, color: '#555' },
-  copy: { fontSize: 12, color: redColor },
+  copy: { fontSize: 12, color: redColor, marginStart: 10 },
+  used: { fontSize: 12, color: redColor },
   separator: {
     height: 1,
     backgroundColor: '#f2f2f2',

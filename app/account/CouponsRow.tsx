@@ -2,9 +2,13 @@ import React, { useCallback } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { copyToClipboard } from '../common/clipboard';
+import { CouponQr } from '../common/CouponQr';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { getImageUrl, getScreenWidthInPixels } from '../common/images';
 import { useDirection, useT } from '../i18n';
+import { DATE_PATTERNS, formatDate } from '../i18n/dates';
+import { useAppSelector } from '../state/hooks';
+import { selectCouponUsedAt } from '../state/selectors';
 import { styles } from './CouponsRow.styles';
 
 export interface CouponsRowProps {
@@ -18,6 +22,7 @@ export interface CouponsRowProps {
 function CouponsRowImpl({ couponCode, providerName, postTitle, postImageUrl }: CouponsRowProps) {
   const t = useT();
   const direction = useDirection();
+  const usedAt = useAppSelector((s) => selectCouponUsedAt(s, couponCode));
   const copyCoupon = useCallback(() => {
     void copyToClipboard(couponCode);
   }, [couponCode]);
@@ -43,7 +48,14 @@ function CouponsRowImpl({ couponCode, providerName, postTitle, postImageUrl }: C
           <Text style={[styles.code, direction.text, regular]} selectable>
             {couponCode}
           </Text>
+          {usedAt !== undefined ? (
+            <Text style={[styles.used, direction.text, regular]} testID="coupon-used">
+              {t('CouponUsedOn', formatDate(usedAt, DATE_PATTERNS.dateTime))}
+            </Text>
+          ) : null}
         </View>
+        {/* Interest requests ("R-" numbers) are no coupons a shop scans. */}
+        {couponCode.startsWith('R-') ? null : <CouponQr code={couponCode} size={80} />}
         <Text style={[styles.copy, regular]} testID="coupon-copy">
           {t('Copy')}
         </Text>

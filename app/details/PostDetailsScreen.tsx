@@ -30,6 +30,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { ddpGetCoupon, ddpInteractivityEvent } from '../state/operations';
 import type { RootState } from '../state/types';
 import { CommentsList } from './comments/CommentsList';
+import { CouponCard } from './CouponCard';
 import { UserInfoModal } from './comments/UserInfoModal';
 import { PostDescription } from './description/PostDescription';
 import { PostInfoCard } from './description/PostInfoCard';
@@ -481,6 +482,7 @@ function PostDetailsScreenImpl({ postDetails, subsManager, navigation }: PostDet
         <View style={[rowStyle, { flexDirection: 'row' }]} testID="details-row-2">
           {secondRow}
         </View>
+        {code !== undefined && !withoutCoupons(doc) ? <CouponCard code={code} /> : null}
         <CommentsList postDetails={postDetails} />
       </ScrollView>
       <UserInfoModal opened={modalCommentOpen} type="userCommentModal" closeModal={closeModal} btnClick={sendComment} />

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { greenColor, mainColor } from '../common/colors';
+import { greenColor, mainColor, redColor } from '../common/colors';
 
 export const ADD_BUTTON_SIZE = 50;
 
@@ -9,6 +9,15 @@ export const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: mainColor,
   },
+  redeem: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: redColor,
+    paddingVertical: 10,
+    margin: 8,
+    borderRadius: 4,
+  },
+  redeemText: { color: 'white', fontSize: 15, marginHorizontal: 8 },
   addButton: {
     position: 'absolute',
     bottom: 30,

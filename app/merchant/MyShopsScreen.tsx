@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useState } from 'react';
-import { TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { HeaderBar } from '../discovery/components/HeaderBar';
 import { useDirection, useT } from '../i18n';
 import { useOpeningTransition } from '../providers/useOpeningTransition';
+import { openRoute } from '../shell/navigation/openRoute';
 import type { ScreenProps } from '../shell/navigation/types';
 import { setInteractionReady } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -38,6 +39,7 @@ function MyShopsScreenImpl({ navigation, route }: MyShopsScreenProps) {
 
   const showForm = showsShopForm(frame.isLoggedIn, frame.allowedProvidersList, createStore);
   const openForm = useCallback(() => setCreateStore(true), []);
+  const openRedeem = useCallback(() => openRoute(navigation, 'redeemCoupon'), [navigation]);
 
   return (
     <View style={styles.screen} testID="my-shops-screen">
@@ -46,6 +48,15 @@ function MyShopsScreenImpl({ navigation, route }: MyShopsScreenProps) {
         <CreateShopForm navigation={navigation} routeKey={route?.key} />
       ) : (
         <>
+          <TouchableOpacity
+            style={[styles.redeem, { flexDirection: direction.row }]}
+            onPress={openRedeem}
+            accessibilityRole="button"
+            testID="my-shops-redeem"
+          >
+            <Ionicons name="qr-code-outline" size={22} color="white" />
+            <Text style={styles.redeemText}>{t('RedeemCoupon')}</Text>
+          </TouchableOpacity>
           <MyShopsList navigation={navigation} />
           <TouchableOpacity
             style={[styles.addButton, direction.startOffset(30)]}

@@ -1,6 +1,7 @@
 // Narrow reads of the state tree. Each gives a value held in the state (or a shared constant),
 // never a fresh object, so `useAppSelector` skips redraws when nothing changed.
 import type { CollectionRecord, PostDetails, RootState, StoredCategory } from './types';
+import { toTime } from '../common/dates';
 import { ownValue } from './reducers/fields';
 import { categoriesOf } from './reducers/interactivity';
 
@@ -13,6 +14,10 @@ export const selectNow = (state: RootState) => state.app.now;
 export const selectLastSeen = (state: RootState) => state.app.lastSeen;
 export const selectCoupons = (state: RootState) => state.app.coupons;
 export const selectCouponFor = (state: RootState, id: string): string | undefined => ownValue(state.app.coupons, id);
+export const selectHasCoupons = (state: RootState): boolean => Object.keys(state.app.coupons).length > 0;
+/** When a shop redeemed the coupon with this code, as the server last told this device. */
+export const selectCouponUsedAt = (state: RootState, code: string | undefined): number | undefined =>
+  code ? toTime(ownValue(selectCollection(state, 'coupons'), code)?.usedAt) : undefined;
 export const selectDeviceGuid = (state: RootState) => state.app.deviceGuid;
 export const selectUserName = (state: RootState) => state.app.userName;
 export const selectPhoneNumber = (state: RootState) => state.app.phoneNumber;

@@ -2,7 +2,8 @@
 // as `subsManager`, to every screen.
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 
-import { useAppStore } from '../state/hooks';
+import { useAppSelector, useAppStore } from '../state/hooks';
+import { selectDeviceGuid, selectHasCoupons } from '../state/selectors';
 import { appServices, type SyncServices } from './services';
 import { SubscriptionController, type SubsManager } from './subscriptions';
 
@@ -29,6 +30,14 @@ export default function SubscriptionManager({ setRerender, services = appService
   );
 
   useImperativeHandle(ref, () => controller, [controller]);
+
+  // Once the device holds coupons, the server tells it when a shop redeems one. The device id is
+  // "anonymous" until the first connection gives it its own.
+  const hasCoupons = useAppSelector(selectHasCoupons);
+  const guid = useAppSelector(selectDeviceGuid);
+  useEffect(() => {
+    if (hasCoupons && guid && guid !== 'anonymous') controller.registerSubscribeMyCoupons([guid]);
+  }, [controller, guid, hasCoupons]);
 
   useEffect(() => {
     setRerender?.();

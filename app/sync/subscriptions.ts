@@ -17,7 +17,8 @@ export type SubscriptionName =
   | 'subscribeMoreMinishopItems'
   | 'subscribeToOfferWithComment'
   | 'subscribeToComment'
-  | 'subscribeToProviderMinishopItems';
+  | 'subscribeToProviderMinishopItems'
+  | 'subscribeMyCoupons';
 
 /** Makes the subscription (or fetch) for `params`; gives the subscription id once it is ready. */
 export type SubscriptionMethod = (params: unknown[], fromRefresh: boolean) => Promise<string | undefined>;
@@ -44,6 +45,7 @@ export interface SubsManager {
   registerSubscribeToComment(params: [documentId: string, collection: PostCollection | string]): void;
   registerSubscribeMoreMinishopItems(params: [count: number]): void;
   registerSubscribeToProviderMinishopItems(params: [shopId: string]): void;
+  registerSubscribeMyCoupons(params: [deviceGuid: string]): void;
   unsubscribeFromPostDetails(): Promise<void>;
   unsubscribeFromProviderMinishopItems(): Promise<void>;
   searchInOffersAndItems(keywords: string): Promise<void>;
@@ -67,6 +69,7 @@ export type SubscriptionOperations = Pick<
   | 'ddpsubscribeProviderMinishopItems'
   | 'ddpUnsubscribePromise'
   | 'ddpInteractivityEvent'
+  | 'ddpSubscribeMyCoupons'
 >;
 
 export interface SubscriptionDeps {
@@ -178,6 +181,9 @@ export class SubscriptionController implements SubsManager {
 
   registerSubscribeToProviderMinishopItems = (params: [string]): void =>
     this.registerSubscription('subscribeToProviderMinishopItems', params, this.subscribeToProviderMinishopItems);
+
+  registerSubscribeMyCoupons = (params: [string]): void =>
+    this.registerSubscription('subscribeMyCoupons', params, this.subscribeMyCoupons);
 
   unsubscribeFromPostDetails = async (): Promise<void> => {
     await this.unsubscribeBySubscriptionName('subscribeToOfferWithComment');
@@ -316,6 +322,8 @@ export class SubscriptionController implements SubsManager {
 
   private subscribeToProviderMinishopItems: SubscriptionMethod = ([shopId]) =>
     this.store.dispatch(this.ops.ddpsubscribeProviderMinishopItems([String(shopId)]));
+
+  private subscribeMyCoupons: SubscriptionMethod = ([guid]) => this.store.dispatch(this.ops.ddpSubscribeMyCoupons(String(guid)));
 
   sendOfferViewEvent(documentId: string, collection: string): void {
     const { app, oneSignalUserIds } = this.state();

@@ -22,8 +22,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('text table', () => {
-  test('both columns hold the same 204 keys', () => {
-    expect(enKeys).toHaveLength(204);
+  test('both columns hold the same 219 keys', () => {
+    expect(enKeys).toHaveLength(219);
     expect(arKeys).toEqual(enKeys);
   });
 

@@ -7,6 +7,7 @@ import FilterDrawer from '../../discovery/filter/FilterDrawer';
 import HomeScreen from '../../discovery/HomeScreen';
 import AddItemScreen from '../../merchant/AddItemScreen';
 import MyShopsScreen from '../../merchant/MyShopsScreen';
+import RedeemCouponScreen from '../../merchant/RedeemCouponScreen';
 import ProviderMap from '../../providers/ProviderMap';
 import ProviderScene from '../../providers/ProviderScene';
 import type { RouteName } from './types';
@@ -22,6 +23,7 @@ export const stackScreens: Record<Exclude<RouteName, 'HomeView'>, AnyScreen> = {
   createShop: MyShopsScreen,
   ProviderMap,
   addItemToStore: AddItemScreen,
+  redeemCoupon: RedeemCouponScreen,
 };
 
 export const homeScreen: AnyScreen = HomeScreen;

@@ -11,7 +11,8 @@ export type RouteName =
   | 'userProfile'
   | 'createShop'
   | 'ProviderMap'
-  | 'addItemToStore';
+  | 'addItemToStore'
+  | 'redeemCoupon';
 
 export interface PostDetailsParam {
   title?: string;
@@ -34,6 +35,7 @@ export interface RouteParams {
     changeBranchInLocationTab?: (index: number) => void;
   };
   addItemToStore: { fromStore?: boolean; providerId?: string; data?: Record<string, unknown> };
+  redeemCoupon: undefined;
 }
 
 export type AppNavigation = StackNavigationProp<ParamListBase>;

@@ -71,7 +71,14 @@ export function ownerOperations({ link, log = console.log }: OperationDeps) {
     () =>
       ask('getDiscountInsideShop', [a, b], completion);
 
+  /** Checks and uses a shopper's coupon for one of the signed-in owner's shops; rejects with the server's refusal. */
+  const redeemCoupon =
+    (code: string): AppThunk<Promise<unknown>> =>
+    () =>
+      link.callPromise('redeemCoupon', [code]);
+
   return {
+    redeemCoupon,
     getAllowedProvidersList,
     setProviderPlayerId,
     removeProviderPlayerId,

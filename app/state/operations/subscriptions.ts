@@ -67,6 +67,12 @@ export function subscriptionOperations({ link, afterInteractions = defaultAfterI
     () =>
       subscribe(LINKED_PUBLICATIONS[collection], [id]);
 
+  /** The state of this device's coupons (whether a shop has redeemed them). */
+  const ddpSubscribeMyCoupons =
+    (deviceGuid: string): AppThunk<Promise<string>> =>
+    () =>
+      subscribe('myCoupons', [deviceGuid]);
+
   const ddpUnsubscribePromise =
     (subscriptionId: string): AppThunk<Promise<void>> =>
     () =>
@@ -83,6 +89,7 @@ export function subscriptionOperations({ link, afterInteractions = defaultAfterI
     ddpSubscribeSinglePosts,
     ddpSubscribeProvider,
     ddpSubscribeLinked,
+    ddpSubscribeMyCoupons,
     ddpUnsubscribePromise,
   };
 }

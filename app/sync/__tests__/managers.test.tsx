@@ -36,6 +36,25 @@ describe('SubscriptionManager', () => {
   });
 });
 
+describe("the device's own coupons", () => {
+  it('are subscribed by the device id once the device holds a coupon and has its own id', () => {
+    const ref = createRef<SubsManager>();
+    const store = makeStore({ app: { deviceGuid: 'anonymous', coupons: {} } });
+    renderWithStore(<SubscriptionManager ref={ref} services={fakeServices()} />, { store });
+    const register = jest.spyOn(ref.current!, 'registerSubscribeMyCoupons');
+    const guid = '0123456789abcdef0123456789abcdef0123';
+    act(() => {
+      store.dispatch({ type: 'SET_POST_DETAILS', postDetails: { _id: 'o1', collection: 'offers' } } as never);
+      store.dispatch({ type: 'SET_POST_DETAILS_COUPON', couponCode: 'AB12CD34' } as never);
+    });
+    expect(register).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch({ type: 'SET_DEVICE_GUID', guid } as never);
+    });
+    expect(register.mock.calls).toEqual([[[guid]]]);
+  });
+});
+
 describe('ConnectionManager', () => {
   it('shows the connecting banner until connected, and "not connected" when the network goes', () => {
     let onNet: ((info: ReachabilityRecord) => void) | undefined;

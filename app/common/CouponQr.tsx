@@ -1,0 +1,26 @@
+import React from 'react';
+import { View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { useT } from '../i18n';
+
+export interface CouponQrProps {
+  code: string;
+  size?: number;
+}
+
+/**
+ * A coupon code as a QR code. Pure black on white with a wide quiet zone and medium error
+ * correction, so a shop's phone reads it off a dimmed screen.
+ */
+function CouponQrImpl({ code, size = 150 }: CouponQrProps) {
+  const t = useT();
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={t('CouponQrLabel', code)} testID={`coupon-qr-${code}`}>
+      <QRCode value={code} size={size} ecl="M" quietZone={Math.round(size / 12)} color="#000000" backgroundColor="#FFFFFF" />
+    </View>
+  );
+}
+
+export const CouponQr = React.memo(CouponQrImpl);
+export default CouponQr;
