@@ -264,10 +264,14 @@ export function handleUpload(cfg: UploadConfig, req: IncomingMessage, res: Serve
 
   form.on('field', (name, value, info) => {
     if (settled || sawFile) return; // fields after the file are ignored, as the bucket does
+    // A part without a name comes through as undefined.
+    if (typeof name !== 'string') return stop(refusal(400, 'MalformedPOSTRequest', 'A field has no name'));
     if (info.nameTruncated || info.valueTruncated) return stop(refusal(400, 'InvalidArgument', 'A field is too long'));
     fields.set(name.toLowerCase(), value);
   });
   form.on('file', (name, stream) => {
+    // A form cut short fails the file stream too; the form's own error answers it.
+    stream.on('error', () => undefined);
     if (settled || sawFile || name !== 'file') {
       stream.resume();
       if (!settled && !sawFile) stop(refusal(400, 'InvalidArgument', 'The file goes in the field "file"'));

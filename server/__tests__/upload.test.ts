@@ -304,6 +304,7 @@ describe('the receiver reads no further than it must', () => {
   test.each<[string, () => Buffer, number, string]>([
     ['a file part with no signed fields before it', () => formHead([['key', 'x']]), 400, 'InvalidArgument'],
     ['a file part signed with another secret', () => formHead(signedFields({ secretKey: 'guess' })), 403, 'SignatureDoesNotMatch'],
+    ['a field without a name', () => Buffer.concat([Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data\r\n\r\n1\r\n`), formHead(signedFields())]), 400, 'MalformedPOSTRequest'],
     [
       'a form of many thousand parts',
       () => Buffer.from(Array.from({ length: 20_000 }, (_v, i) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\n1\r\n`).join('')),
@@ -319,6 +320,16 @@ describe('the receiver reads no further than it must', () => {
     expect(res.status).toBe(status);
     expect(res.text).toContain(`<Code>${code}</Code>`);
     expect(stored()).toHaveLength(before);
+  });
+
+  test('a signed form cut short in its file is refused, and the server goes on', async () => {
+    const before = stored().length;
+    const u = openUpload(formHead(signedFields()));
+    u.req.end(PNG.subarray(0, 20));
+    const res = await u.answer;
+    expect(res.status).toBe(400);
+    expect(stored()).toHaveLength(before);
+    expect((await finishUpload(openUpload(formHead(signedFields())), PNG)).status).toBe(201);
   });
 
   test('one address has at most four uploads under way; a finished one frees its place', async () => {
