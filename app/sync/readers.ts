@@ -10,7 +10,7 @@ import { setOwn } from './deepMerge';
 import type { CollectionName } from './documents';
 
 type Reader = (v: unknown) => unknown;
-type Shape = Readonly<Record<string, Reader>>;
+type Shape = Readonly<Record<string, Reader | undefined>>;
 
 const DROP = undefined;
 
@@ -47,7 +47,13 @@ const textList: Reader = (v) => {
   return v.every((e) => typeof e === 'string') ? v : v.filter((e) => typeof e === 'string');
 };
 
-function record(shape: Shape): Reader {
+/** A shape without a prototype: a field named "constructor" or "toString" finds no reader. */
+function shapeOf(readers: Record<string, Reader>): Shape {
+  return Object.assign(Object.create(null) as Record<string, Reader>, readers);
+}
+
+function record(readers: Record<string, Reader>): Reader {
+  const shape = shapeOf(readers);
   return (v) => (isRecord(v) ? readFields(shape, v) : DROP);
 }
 
@@ -76,8 +82,8 @@ function readFields(shape: Shape, src: Record<string, unknown>): Record<string, 
   for (let i = 0; i < keys.length; i += 1) {
     const key = keys[i];
     const value = src[key];
-    const reader = Object.prototype.hasOwnProperty.call(shape, key) ? shape[key] : null;
-    const read = reader === null ? value : reader(value);
+    const reader = shape[key];
+    const read = reader === undefined ? value : reader(value);
     if (read === value && out === null) continue;
     if (out === null) {
       out = {};
@@ -92,7 +98,7 @@ const incentive = record({ label: text, value: num, postFix: text, customGreenAr
 const initialPrice = record({ value: num, postFix: text, customRedArea: text });
 const counts = (...names: string[]) => record(Object.fromEntries(names.map((n) => [n, num])));
 
-const post: Shape = {
+const post = shapeOf({
   _id: text,
   providerId: text,
   providerName: text,
@@ -120,14 +126,14 @@ const post: Shape = {
   interactionsSummary: counts('views', 'shares', 'awsome', 'boring', 'comments'),
   comments: list(record({ userName: text, opinion: text, date, isOwner: flag, isDeleted: flag })),
   updatedAt: date,
-};
+});
 
 const point = record({
   type: text,
   coordinates: (v) => (Array.isArray(v) && v.length >= 2 && v.every((n) => typeof n === 'number' && Number.isFinite(n)) ? v : DROP),
 });
 
-const provider: Shape = {
+const provider = shapeOf({
   _id: text,
   name: text,
   groupName: text,
@@ -145,11 +151,11 @@ const provider: Shape = {
   ),
   interactionsSummary: counts('views', 'followers'),
   updatedAt: date,
-};
+});
 
-const category: Shape = { _id: text, name: text, lang: text, catIcon: text, updatedAt: date };
+const category = shapeOf({ _id: text, name: text, lang: text, catIcon: text, updatedAt: date });
 
-const prize: Shape = {
+const prize = shapeOf({
   _id: text,
   title: text,
   introduction: text,
@@ -160,7 +166,7 @@ const prize: Shape = {
   isDeleted: flag,
   startDate: date,
   expiryDate: date,
-};
+});
 
 const shapes: Readonly<Record<CollectionName, Shape>> = {
   news: post,
@@ -170,7 +176,7 @@ const shapes: Readonly<Record<CollectionName, Shape>> = {
   prizes: prize,
 };
 
-const loose: Shape = {};
+const loose = shapeOf({});
 
 /**
  * The fields of a document of `collection` (a whole document or the fields of a change) with
