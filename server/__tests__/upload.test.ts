@@ -7,6 +7,7 @@ import { postPolicyFields } from '../../app/platform/s3UploadSigning';
 import { createOwner } from '../owners';
 import { encodePng } from '../seed/png';
 import { uploadCredentialsFromEnv } from '../upload';
+import { policySignature, s3TargetFromEnv } from '../uploadPolicy';
 import { RawClient, digest, startTestServer, type Msg, type TestServer } from './support/harness';
 
 const CREDS = { accessKey: 'test-key', secretKey: 'test-secret' };
@@ -367,5 +368,36 @@ test('one owner stores a limited number of files a day, and is given as many pol
   } finally {
     c.close();
     await small.close();
+  }
+});
+
+test.each([
+  ['nothing set', {}, null],
+  ['a bucket without its secret', { QUONDA_S3_BUCKET: 'b', QUONDA_S3_ACCESS_KEY: 'a' }, null],
+  ['bucket and credentials', { QUONDA_S3_BUCKET: 'b', QUONDA_S3_ACCESS_KEY: 'a', QUONDA_S3_SECRET_KEY: 's' }, { url: 'https://b.s3.eu-central-1.amazonaws.com', region: 'eu-central-1' }],
+  [
+    'an S3-compatible store',
+    { QUONDA_S3_BUCKET: 'b', QUONDA_S3_ACCESS_KEY: 'a', QUONDA_S3_SECRET_KEY: 's', QUONDA_S3_REGION: 'auto', QUONDA_S3_ENDPOINT: 'https://store.example/b' },
+    { url: 'https://store.example/b', region: 'auto' },
+  ],
+])('a real bucket from the settings: %s', (_name, env, expected) => {
+  const target = s3TargetFromEnv(env as NodeJS.ProcessEnv);
+  expect(target === null ? null : { url: target.url, region: target.region }).toEqual(expected);
+});
+
+test('with a real bucket the server signs forms for it, with its credentials', async () => {
+  const bucket = { kind: 's3' as const, url: 'https://shop-pictures.s3.eu-west-1.amazonaws.com', bucket: 'shop-pictures', region: 'eu-west-1', accessKey: 'AKREAL', secretKey: 'real-secret' };
+  const s3 = await startTestServer({ upload: CREDS, s3: bucket });
+  const c = await RawClient.connect(s3.url);
+  try {
+    const p = (await c.call('getUploadPolicy', [{ key: `${Date.now()}Provider_image`, contentType: 'image/png' }])) as Policy;
+    expect(p.url).toBe(bucket.url);
+    const [accessKey, day, region] = p.fields['X-Amz-Credential'].split('/');
+    expect([accessKey, region]).toEqual(['AKREAL', 'eu-west-1']);
+    expect(p.fields['X-Amz-Signature']).toBe(policySignature(p.fields.Policy, 'real-secret', day, region));
+    expect(JSON.parse(Buffer.from(p.fields.Policy, 'base64').toString('utf8')).conditions).toContainEqual({ bucket: 'shop-pictures' });
+  } finally {
+    c.close();
+    await s3.close();
   }
 });

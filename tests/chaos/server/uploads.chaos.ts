@@ -27,7 +27,8 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'quonda-chaos-uploads-'));
   // Node itself runs the server, so that the process measured is the server's.
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', join(dir, 'db.sqlite'), '--reset'], {
-    env: { ...process.env, QUONDA_S3_BUCKET: '' },
+    // The receiver with the local stand-in pair, whatever the shell has set.
+    env: { ...process.env, QUONDA_S3_BUCKET: '', QUONDA_UPLOAD_ACCESS_KEY: '', QUONDA_UPLOAD_SECRET_KEY: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   port = await new Promise<number>((resolve, reject) => {
