@@ -170,8 +170,8 @@ async function signedForm(options: UploadOptions, request: PolicyRequest, deps: 
 /**
  * Uploads one file as the object `keyPrefix + name`, with its real picture type. Resolves with the
  * answer's status and its PostResponse; rejects when no signed form is given or the request
- * cannot be made. A picture that is already stored
- * is not sent again: it answers as a fresh upload of itself.
+ * cannot be made. A picture that is already stored is not sent again: it answers as a fresh
+ * upload of itself.
  */
 export async function uploadToS3(file: UploadFile, options: UploadOptions, deps: UploadDeps = {}): Promise<UploadResponse> {
   const key = `${options.keyPrefix}${file.name}`;
