@@ -18,8 +18,10 @@ export const styles = StyleSheet.create({
     borderRadius: 4,
   },
   redeemText: { color: 'white', fontSize: 15, marginHorizontal: 8 },
+  // Bottom left in both languages, like the shop page's button: the owner finds it in one place.
   addButton: {
     position: 'absolute',
+    left: 30,
     bottom: 30,
     width: ADD_BUTTON_SIZE,
     height: ADD_BUTTON_SIZE,

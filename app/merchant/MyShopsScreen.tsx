@@ -59,7 +59,7 @@ function MyShopsScreenImpl({ navigation, route }: MyShopsScreenProps) {
           </TouchableOpacity>
           <MyShopsList navigation={navigation} />
           <TouchableOpacity
-            style={[styles.addButton, direction.startOffset(30)]}
+            style={styles.addButton}
             onPress={openForm}
             accessibilityRole="button"
             accessibilityLabel={t('BecomeAVIP')}
