@@ -25,6 +25,7 @@ import {
   buildItemRecord,
   canSubmitItem,
   chooseShopId,
+  defaultShopName,
   fillFromItem,
   imageSetOf,
   initialItemForm,
@@ -32,7 +33,6 @@ import {
   pictureFile,
   removePicture,
   shopsByName,
-  shownShopName,
   type ItemFormState,
   type ItemType,
 } from './itemForm';
@@ -52,6 +52,7 @@ const selectInputs = (s: RootState) => ({
   isLoggedIn: s.user.isLoggedIn,
   allowedProvidersList: s.app.allowedProvidersList,
   interactionReady: s.app.interactionReady,
+  defaultShop: defaultShopName(s.app.allowedProvidersList, s.ddp.collections.providers),
 });
 
 interface Navigator {
@@ -135,7 +136,7 @@ function AddItemScreenImpl({ navigation, fromStore = false, providerId, data }: 
   const insertPost = useCallback(
     (state: ItemFormState, imageSet: string[]) => {
       const done = response(state.published);
-      const shop = chooseShopId(fromStore, providerId, state.provider, inputs.allowedProvidersList);
+      const shop = chooseShopId(fromStore, providerId, state.provider ?? inputs.defaultShop, inputs.allowedProvidersList);
       if (!shop.ok) {
         done(true);
         return;
@@ -143,7 +144,7 @@ function AddItemScreenImpl({ navigation, fromStore = false, providerId, data }: 
       const record = buildItemRecord(state, imageSet, shop.providerId, editing ? data : undefined);
       void dispatch((editing ? updateShopItemFromApp : insertShopItemFromApp)(record, done));
     },
-    [data, dispatch, editing, fromStore, inputs.allowedProvidersList, providerId, response],
+    [data, dispatch, editing, fromStore, inputs.allowedProvidersList, inputs.defaultShop, providerId, response],
   );
 
   const uploadPolicy = useUploadPolicy();
@@ -241,7 +242,7 @@ function AddItemScreenImpl({ navigation, fromStore = false, providerId, data }: 
                 <View style={styles.picker}>
                   <TextPicker
                     values={shops.map((s) => s.name)}
-                    selected={shownShopName(form.provider, inputs.allowedProvidersList)}
+                    selected={form.provider ?? inputs.defaultShop}
                     onChange={chooseShop}
                     accessibilityLabel={t('chooseYourStore')}
                     testID="add-item-shop"

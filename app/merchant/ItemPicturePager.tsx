@@ -8,6 +8,9 @@ import { useDirection } from '../i18n';
 import { isStoredAddress } from '../platform/s3Upload';
 import { styles } from './ItemPicturePager.styles';
 
+// Shipped with the app: without a configured placeholder address the pager is never a blank box.
+const placeholderPicture = require('./images/picture-placeholder.png');
+
 export interface ItemPicturePagerProps {
   pictures: readonly string[];
   onRemove: (uri: string) => void;
@@ -18,10 +21,15 @@ function ItemPicturePagerImpl({ pictures, onRemove }: ItemPicturePagerProps) {
   const { width } = useWindowDimensions();
   const direction = useDirection();
   if (pictures.length === 0) {
-    const placeholder = getImageUrl(settings.placeholderPictureUrl, getWidthInPixels(width - 12));
+    const configured = getImageUrl(settings.placeholderPictureUrl, getWidthInPixels(width - 12));
     return (
       <View style={[styles.pager, { width }]} testID="item-pictures-empty">
-        {placeholder ? <Image source={{ uri: placeholder }} style={[styles.picture, { width }]} resizeMode="contain" /> : null}
+        <Image
+          source={configured ? { uri: configured } : placeholderPicture}
+          style={[styles.picture, { width }]}
+          resizeMode="contain"
+          testID="item-pictures-placeholder"
+        />
       </View>
     );
   }

@@ -6,6 +6,7 @@ import { toTime } from '../common/dates';
 import { DATE_PATTERNS, tables } from '../i18n';
 import type { UploadFile } from '../platform/s3Upload';
 import type { AllowedProvider } from '../state/types';
+import { filledIn } from './shopForm';
 import { objectName } from './uploadPictures';
 
 dayjs.extend(customParseFormat);
@@ -103,10 +104,10 @@ export function removePicture(state: ItemFormState, uri: string): ItemFormState 
 
 export function canSubmitItem(s: ItemFormState, isLoggedIn: boolean): boolean {
   return (
-    s.customGreenArea !== '' &&
-    s.customRedArea !== '' &&
-    s.fullTitle !== '' &&
-    s.description !== '' &&
+    filledIn(s.customGreenArea) &&
+    filledIn(s.customRedArea) &&
+    filledIn(s.fullTitle) &&
+    filledIn(s.description) &&
     isLoggedIn &&
     s.itemImageUrlSet &&
     !s.SubmittingData
@@ -125,6 +126,16 @@ export function shopsByName(allowed: unknown): NamedShop[] {
     .filter((s) => s && typeof s === 'object')
     .map((s) => ({ _id: typeof s._id === 'string' ? s._id : undefined, name: text(s.name) }))
     .sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/**
+ * The shop the picker starts on: the first by name whose shop is enabled, since the items of a
+ * shop that is not enabled are listed nowhere; the first by name when none is (or none is known).
+ */
+export function defaultShopName(allowed: unknown, providers: Readonly<Record<string, unknown>> | undefined): string | undefined {
+  const shops = shopsByName(allowed);
+  const enabled = shops.find((s) => s._id !== undefined && field(providers?.[s._id], 'isEnabled') === true);
+  return (enabled ?? shops[0])?.name;
 }
 
 /** The shop name the picker shows: the chosen one, else the first by name. */
@@ -146,10 +157,10 @@ export function chooseShopId(fromStore: boolean, providerId: string | undefined,
 
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
-/** New items always upload; an edit only when its pictures changed and it stays published. */
+/** New items always upload; an edit when its pictures changed, hidden or not. */
 export function needsUpload(s: ItemFormState, item: ItemDocument | undefined): boolean {
   if (!item) return true;
-  return !sameList(s.itemImageUrl, imageSetOf(item)) && s.published;
+  return !sameList(s.itemImageUrl, imageSetOf(item));
 }
 
 export function pictureFile(uri: string, index: number, nowMs: number): UploadFile {

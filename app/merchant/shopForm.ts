@@ -95,12 +95,15 @@ export function hasPackages(details: PackagesDetails | undefined): boolean {
   return !!details && Object.keys(details.subscriptionPackages).length > 0;
 }
 
+/** Blanks alone are no answer: the server would refuse the record with a bare error. */
+export const filledIn = (text: string) => text.trim() !== '';
+
 export function canSubmitShop(s: ShopFormState): boolean {
   return (
-    s.providerName !== '' &&
-    s.userName !== '' &&
-    s.phoneNumber !== '' &&
-    s.address !== '' &&
+    filledIn(s.providerName) &&
+    filledIn(s.userName) &&
+    filledIn(s.phoneNumber) &&
+    filledIn(s.address) &&
     s.providerImageUrlSet &&
     s.logoUrlSet &&
     s.category !== undefined &&

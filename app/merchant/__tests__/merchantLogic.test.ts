@@ -1,4 +1,4 @@
-import { buildItemRecord, chooseShopId, fillFromItem, initialItemForm, needsUpload, readFormDate, removePicture, canSubmitItem } from '../itemForm';
+import { buildItemRecord, chooseShopId, defaultShopName, fillFromItem, initialItemForm, needsUpload, readFormDate, removePicture, canSubmitItem } from '../itemForm';
 import { getMyShops } from '../myShops';
 import { buildShopRecord, canSubmitShop, initialShopForm, withPackages } from '../shopForm';
 import { toBucketHostForm, uploadAll, uploadOptions } from '../uploadPictures';
@@ -64,6 +64,8 @@ describe('shop request', () => {
     ['no category chosen', { category: undefined }, false],
     ['no logo picked', { logoUrlSet: false }, false],
     ['no address', { address: '' }, false],
+    ['a shop name of blanks only', { providerName: '   ' }, false],
+    ['an address of blanks only', { address: ' \t' }, false],
     ['sending', { SubmittingData: true }, false],
   ])('submit %s', (_name, patch, enabled) => {
     expect(canSubmitShop({ ...filled(), ...patch })).toBe(enabled);
@@ -106,7 +108,8 @@ describe('item form', () => {
   test.each([
     ['unchanged pictures', offer.imageSet, true, false],
     ['changed pictures, published', ['https://b/1.png'], true, true],
-    ['changed pictures, unpublished', ['https://b/1.png'], false, false],
+    // Hidden or not, the owner's picture changes are sent.
+    ['changed pictures, unpublished', ['https://b/1.png'], false, true],
   ])('edit upload decision: %s', (_n, pictures, published, upload) => {
     const s = { ...fillFromItem(initialItemForm(NOW), offer), itemImageUrl: pictures, published };
     expect(needsUpload(s, offer)).toBe(upload);
@@ -117,6 +120,7 @@ describe('item form', () => {
     expect(canSubmitItem(base, true)).toBe(true);
     expect(canSubmitItem(base, false)).toBe(false);
     expect(canSubmitItem({ ...base, customRedArea: '' }, true)).toBe(false);
+    expect(canSubmitItem({ ...base, fullTitle: '  ' }, true)).toBe(false);
     expect(canSubmitItem(removePicture(base, 'a'), true)).toBe(false);
   });
 
@@ -129,6 +133,15 @@ describe('item form', () => {
     const allowed = [{ _id: 'zed', name: 'Zed' }, { _id: 'alpha', name: 'Alpha' }];
     expect(chooseShopId(fromStore, providerId, provider, allowed)).toEqual(expected);
   });
+});
+
+test.each([
+  ['the first by name is not enabled: the first enabled one', { a: { isEnabled: false }, b: { isEnabled: true }, c: { isEnabled: true } }, 'Beta'],
+  ['none enabled: the first by name', { a: { isEnabled: false } }, 'Alpha'],
+  ['shops not known yet: the first by name', undefined, 'Alpha'],
+])('item form shop picker default: %s', (_n, providers, expected) => {
+  const allowed = [{ _id: 'c', name: 'Gamma' }, { _id: 'b', name: 'Beta' }, { _id: 'a', name: 'Alpha' }];
+  expect(defaultShopName(allowed, providers)).toBe(expected);
 });
 
 describe('uploads', () => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
+import { setLocale } from '../../i18n';
 import AddItemScreen from '../AddItemScreen';
 import MyShopsScreen from '../MyShopsScreen';
 import { showAlert } from '../../platform/alert';
@@ -89,6 +91,19 @@ describe('my shops', () => {
       expect(screen.queryByTestId('my-shops-add')).toBeNull();
     }
   });
+
+  test.each(['en-US', 'ar'])('in %s the add button stands at the bottom left, as on the shop page', (locale) => {
+    act(() => setLocale(locale));
+    const store = makeStore({ user: { isLoggedIn: true }, app: { allowedProvidersList: [{ _id: 's1' }], interactionReady: true }, ddp: { collections: { providers } } as never });
+    try {
+      renderWithStore(<MyShopsScreen navigation={navigation} route={route} subsManager={subsManager} />, { store });
+      const style = StyleSheet.flatten(screen.getByTestId('my-shops-add').props.style);
+      expect(style).toMatchObject({ left: 30, bottom: 30 });
+      expect(style.right).toBeUndefined();
+    } finally {
+      act(() => setLocale('en-US'));
+    }
+  });
 });
 
 const item = {
@@ -129,7 +144,8 @@ describe('item form', () => {
   test('removing the last picture disables sending', async () => {
     await openItemForm({ fromStore: true, providerId: 's1', data: item });
     fireEvent.press(screen.getByTestId('item-picture-delete-0'));
-    expect(screen.getByTestId('item-pictures-empty')).toBeTruthy();
+    // Without a configured placeholder address, the picture shipped with the app stands there.
+    expect(screen.getByTestId('item-pictures-placeholder').props.source).toEqual(require('../images/picture-placeholder.png'));
     expect(screen.getByTestId('add-item-submit').props.accessibilityState.disabled).toBe(true);
   });
 });
@@ -143,6 +159,40 @@ describe('item form submission', () => {
     expect(showAlert).toHaveBeenCalledWith('Success', expect.stringContaining('updated'));
     expect(mockNavDispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP', payload: { count: 2 } }));
     expect(mockGoBack).not.toHaveBeenCalled();
+  });
+
+  test('an edit that hides the item and changes its pictures uploads and sends the new ones', async () => {
+    await openItemForm({ fromStore: true, providerId: 's1', data: item });
+    fireEvent.press(screen.getByTestId('add-item-published'));
+    jest.mocked(pickPicture).mockResolvedValue({ uri: 'file:///new.png' });
+    await act(async () => fireEvent.press(screen.getByTestId('add-item-photo')));
+    mockUpload.mockResolvedValue({ status: 201, body: { postResponse: { location: 'https://b.s3.amazonaws.com/new.png' } } });
+    await act(async () => fireEvent.press(screen.getByTestId('add-item-submit')));
+    await waitFor(() => expect(mockCalls).toHaveLength(1));
+    expect(mockUpload).toHaveBeenCalledTimes(2);
+    expect(mockCalls[0].record).toMatchObject({ published: false, imageSet: expect.arrayContaining([expect.stringContaining('/new.png')]) });
+    expect(mockCalls[0].record.imageSet).toHaveLength(2);
+  });
+
+  test('from the feed, the shop picker starts on an enabled shop and the item goes there', async () => {
+    const store = makeStore({
+      user: { isLoggedIn: true },
+      app: { interactionReady: true, allowedProvidersList: [{ _id: 'b', name: 'Beta' }, { _id: 'a', name: 'Alpha' }] },
+      ddp: { collections: { providers: { a: { _id: 'a', name: 'Alpha', isEnabled: false }, b: { _id: 'b', name: 'Beta', isEnabled: true } } } } as never,
+    });
+    renderWithStore(<AddItemScreen navigation={navigation} route={route} subsManager={subsManager} fromStore={false} />, { store });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 700));
+    });
+    jest.mocked(pickPicture).mockResolvedValue({ uri: 'file:///a.png' });
+    await act(async () => fireEvent.press(screen.getByTestId('add-item-photo')));
+    for (const [id, value] of [['title', 'Bag'], ['description', 'Red bag'], ['green', '5$'], ['red', '9$']]) {
+      fireEvent.changeText(screen.getByTestId(`add-item-${id}`), value);
+    }
+    mockUpload.mockResolvedValue({ status: 201, body: { postResponse: { location: 'https://b.s3.amazonaws.com/a.png' } } });
+    await act(async () => fireEvent.press(screen.getByTestId('add-item-submit')));
+    await waitFor(() => expect(mockCalls).toHaveLength(1));
+    expect(mockCalls[0].record.providerId).toBe('b');
   });
 
   test('a new item uploads its pictures, shows it is busy, and goes back one screen', async () => {
