@@ -10,7 +10,8 @@ import { canOpenURL, openURL } from '../platform/linking';
 import { isNewerVersion } from './updateNotice';
 import { styles } from './UpdateNotice.styles';
 
-const emblem = require('../../assets/icon.png');
+// The app's own emblem, the picture of its splash screen.
+const emblem = require('../../assets/splash-icon.png');
 
 export interface UpdateNoticeProps {
   /** What the server's version query returned; "" before any answer. */
@@ -62,7 +63,7 @@ function UpdateNoticeImpl({ appVersionV2 }: UpdateNoticeProps) {
           <Text style={[styles.text, { fontFamily: fontFamilyRegular }]} testID="update-notice-version">
             {version}
           </Text>
-          <Image source={emblem} style={styles.emblem} />
+          <Image source={emblem} style={styles.emblem} testID="update-notice-emblem" />
           <TouchableOpacity style={styles.button} onPress={download} accessibilityRole="button" testID="update-notice-download">
             <Text style={[styles.buttonText, { fontFamily: fontFamilyBold }]}>{t('Download')}</Text>
           </TouchableOpacity>

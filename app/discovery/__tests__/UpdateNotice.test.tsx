@@ -26,6 +26,11 @@ test.each([
   expect(screen.queryByTestId('update-notice') !== null).toBe(shown);
 });
 
+test("the notice shows the app's own emblem, the splash picture", () => {
+  render(<UpdateNotice appVersionV2={{ appVersionAndroid: '2.2.6' }} />);
+  expect(screen.getByTestId('update-notice-emblem').props.source).toEqual(require('../../../assets/splash-icon.png'));
+});
+
 test('no answer yet: no notice', () => {
   render(<UpdateNotice appVersionV2="" />);
   expect(screen.queryByTestId('update-notice')).toBeNull();
