@@ -102,8 +102,8 @@ describe('merchant tools in the browser', () => {
     const title = `Browser shoes ${Date.now()}`;
     await page.fill(sel('add-item-title'), title);
     await page.fill(sel('add-item-description'), 'Light **running** shoes');
-    await page.fill(sel('add-item-green'), '25$');
-    await page.fill(sel('add-item-red'), '40$');
+    await page.fill(sel('add-item-green'), '15$');
+    await page.fill(sel('add-item-red'), '12$/20$');
     await page.fill(sel('add-item-tags'), 'shoes running');
     await screenshot(page, 'merchant-item-form');
     await page.evaluate(() => document.querySelector('[data-testid="item-pictures"]')?.scrollIntoView());
@@ -119,7 +119,20 @@ describe('merchant tools in the browser', () => {
     expect(doc.providerId).toBe(shopId);
     await waitFor(async () => (await state(page))?.ddp.collections.minishops?.[String(doc._id)]?.fullTitle === title, 'the item in the mirror');
     await page.waitForSelector(`${sel('provider-scene')} >> text=${title}`, { timeout: 20000 });
+    // The typed prices on the card, as the offer screen shows them, and not a price of 0.
+    const card = `${sel('provider-scene')} ${sel(`postmini-${String(doc._id)}`)}`;
+    expect(await page.textContent(`${card} ${sel('incentive-line')}`)).toBe('15$');
+    expect(await page.textContent(`${card} ${sel('price-line')}`)).toBe('12$/20$');
+    await page.locator(card).scrollIntoViewIfNeeded();
     await screenshot(page, 'merchant-shop-with-item');
+    await page.click(`${card} ${sel(`postmini-open-${String(doc._id)}`)}`);
+    await page.waitForSelector(sel('incentive-circles'), { timeout: 20000 });
+    await waitFor(async () => {
+      const circles = (await page.textContent(sel('incentive-circles'))) ?? '';
+      return circles.includes('15$') && circles.includes('12$/20$');
+    }, 'the prices on the offer screen');
+    await screenshot(page, 'merchant-item-offer-screen');
+    await page.click(`${sel('details-screen')} ${sel('back-button')}`);
     await page.click(`${sel('provider-scene')} ${sel('back-button')}`);
     await page.click(`${sel('my-shops-screen')} ${sel('back-button')}`);
   });
@@ -201,8 +214,8 @@ describe('merchant tools in Arabic', () => {
     await page.click(sel('add-item-expiry-picker-confirm'));
     await page.waitForSelector(`${sel('add-item-expiry-text')} >> text=01/02/2027 06:00 pm`);
     await page.fill(sel('add-item-description'), 'حذاء للجري');
-    await page.fill(sel('add-item-green'), '25$');
-    await page.fill(sel('add-item-red'), '40$');
+    await page.fill(sel('add-item-green'), '15$');
+    await page.fill(sel('add-item-red'), '12$/20$');
     await page.click(sel('add-item-submit'));
     const offer = (await waitFor(() => [...backend.store.peekAll('minishops')].find((d) => d.fullTitle === 'حذاء'), 'the stored offer')) as Record<string, unknown>;
     expect(new Date(offer.startDate as string).getTime()).toBe(new Date(2027, 0, 15, 9, 30).getTime());

@@ -141,6 +141,9 @@ describe('shop owners', () => {
       imageSet: form().imageSet,
       coverPicUrl: form().imageSet[0],
     });
+    // The typed prices are the prices: no value of 0 to be shown before them.
+    expect(item.incentive).not.toHaveProperty('value');
+    expect(item.initialPrice).not.toHaveProperty('value');
     expect(item.tags).toEqual(['bread, bakery fresh', 'bread', 'bakery', 'fresh']);
     expect(item).not.toHaveProperty('expiryDate');
     // The owner's text becomes escaped markup: marks turn into tags, their own tags stay text.
@@ -160,9 +163,13 @@ describe('shop owners', () => {
     expect(offer.incentive).toMatchObject({ label: expect.not.stringMatching(NORMAL_ITEM) });
     expect(offer).toMatchObject({ startDate: start, expiryDate: end, isHomePageOffer: false });
 
-    expect(await owner.call('updateShopItemFromApp', [form({ _id: id, fullTitle: 'Two loaves', published: false, providerId: shops[1]._id })])).toBe(true);
+    // An earlier numeric price gives way to the owner's new texts.
+    await server.store.updateDocument('minishops', id, { 'incentive.value': 20, 'incentive.postFix': '%', 'incentive.extra': 'kept', 'initialPrice.value': 9 });
+    expect(await owner.call('updateShopItemFromApp', [form({ _id: id, fullTitle: 'Two loaves', published: false, providerId: shops[1]._id, customGreenArea: '4$' })])).toBe(true);
     const edited = (await server.store.getDocument('minishops', id))!;
     expect(edited).toMatchObject({ fullTitle: 'Two loaves', published: false, providerId: shops[1]._id, incentive: { label: NORMAL_ITEM } });
+    expect(edited.incentive).toEqual({ label: NORMAL_ITEM, postFix: '', customGreenArea: '4$', extra: 'kept' });
+    expect(edited.initialPrice).toEqual({ postFix: '', customRedArea: '3$' });
     expect(edited).not.toHaveProperty('expiryDate');
   });
 

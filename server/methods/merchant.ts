@@ -89,8 +89,9 @@ function itemFields(form: ItemForm, shop: Readonly<Doc>): Record<string, unknown
     styledBody: styledBodyFromText(form.description),
     imageSet: form.imageSet,
     coverPicUrl: form.imageSet[0] ?? '',
-    incentive: { label: isOffer ? OWNER_OFFER_LABEL : NORMAL_ITEM_LABEL, value: 0, postFix: '', customGreenArea: form.customGreenArea },
-    initialPrice: { value: 0, postFix: '', customRedArea: form.customRedArea },
+    // The owner types prices as texts ("15$", "12$/20$"); a value of 0 would read as a price of 0.
+    incentive: { label: isOffer ? OWNER_OFFER_LABEL : NORMAL_ITEM_LABEL, postFix: '', customGreenArea: form.customGreenArea },
+    initialPrice: { postFix: '', customRedArea: form.customRedArea },
     tags: [form.tags, ...splitTags(form.tags)],
     published: form.published,
     categories: { value: category, icon: typeof shop.categoryIcon === 'string' ? shop.categoryIcon : 'tag', updatedAt: new Date() },
@@ -257,12 +258,16 @@ export function merchantMethods(app: AppContext): MethodTable {
       const shop = managedShop(app, user, form.providerId ?? String(item.providerId));
       const fields = itemFields(form, shop);
       await store.modifyDocument('minishops', item._id, (d) => {
-        const keepIncentive = (d.incentive && typeof d.incentive === 'object' ? d.incentive : {}) as Record<string, unknown>;
-        const keepPrice = (d.initialPrice && typeof d.initialPrice === 'object' ? d.initialPrice : {}) as Record<string, unknown>;
+        const keep = (v: unknown) => {
+          // The typed texts replace any earlier value: the cards would show that before them.
+          const { value: _value, postFix: _postFix, ...rest } = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>;
+          return rest;
+        };
+        const keepIncentive = keep(d.incentive);
+        const keepPrice = keep(d.initialPrice);
         Object.assign(d, fields);
-        // The form knows nothing of value and postFix: keep what the item had.
-        d.incentive = { ...keepIncentive, ...(fields.incentive as object), value: keepIncentive.value ?? 0, postFix: keepIncentive.postFix ?? '' };
-        d.initialPrice = { ...keepPrice, ...(fields.initialPrice as object), value: keepPrice.value ?? 0, postFix: keepPrice.postFix ?? '' };
+        d.incentive = { ...keepIncentive, ...(fields.incentive as object) };
+        d.initialPrice = { ...keepPrice, ...(fields.initialPrice as object) };
         if (form.itemType === 'newNormalItem') {
           // An offer turned into a normal item keeps no end: the app drops entries a day past it.
           d.isHomePageOffer = false;

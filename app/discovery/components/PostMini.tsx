@@ -88,10 +88,6 @@ function PostMiniImpl(props: PostMiniProps) {
     if (typeof providerId === 'string') openRoute(navigation, 'ProviderScene', { providerId });
   }, [navigation, providerId]);
 
-  const side = home ? half - 7 : half;
-  const box = home
-    ? { width: half - 7, height: half + 60, marginBottom: 5 }
-    : { width: half, height: half + (normal ? 60 : 70) };
   let uri: string;
   if (home && !normal) uri = cropImage(coverPicUrl, half - 7, half - 7, 'entropy');
   else if (home) uri = getImageUrl(coverPicUrl, getWidthInPixels(half, 2, -10));
@@ -104,6 +100,13 @@ function PostMiniImpl(props: PostMiniProps) {
   const lines = fromStore
     ? priceLines(props.incentive, props.initialPrice, { seeDetails: t('seeDetails'), CheckNow: t('CheckNow') })
     : {};
+
+  const side = home ? half - 7 : half;
+  // A normal item has one price line, unless its owner typed both prices.
+  const oneLine = normal && !lines.incentiveLine;
+  const box = home
+    ? { width: half - 7, height: half + 60, marginBottom: 5 }
+    : { width: half, height: half + (oneLine ? 60 : 70) };
 
   return (
     <View style={[styles.box, box]} testID={`postmini-${_id}`}>

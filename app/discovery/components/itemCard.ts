@@ -39,7 +39,11 @@ export interface PriceLines {
   priceLine?: PriceLine;
 }
 
-/** The two lines under an item on the shop page. `texts` gives the looked-up fallbacks. */
+/**
+ * The two lines under an item on the shop page. `texts` gives the looked-up fallbacks.
+ * Shop owners type their prices as texts (the green and red areas, as the offer screen shows
+ * them); items they saved earlier carry a value of 0 beside those texts, which is no price.
+ */
 export function priceLines(
   incentiveValue: unknown,
   initialPriceValue: unknown,
@@ -48,10 +52,13 @@ export function priceLines(
   const incentive = rec(incentiveValue);
   const initialPrice = rec(initialPriceValue);
   const kind = incentiveKind(incentive.label);
-  const value = incentive.value;
   const green = incentive.customGreenArea;
+  const red = initialPrice.customRedArea;
+  const value = incentive.value === 0 && isSet(green) ? undefined : incentive.value;
+  const price = initialPrice.value === 0 && isSet(red) ? undefined : initialPrice.value;
   const lines: PriceLines = {};
   const strong = (text: string, tone: PriceLine['tone'], height?: number): PriceLine => ({ text, tone, bold: true, struck: false, height });
+  const redLine = (): PriceLine => ({ text: String(red), tone: 'grey', bold: false, struck: false, height: 20 });
 
   if (kind === 'discount') {
     lines.incentiveLine = strong(isSet(value) ? `${value}${txt(incentive.postFix)}` : isSet(green) ? String(green) : texts.seeDetails, 'red');
@@ -63,10 +70,17 @@ export function priceLines(
     lines.incentiveLine = strong(`${shown} ${isSet(value) ? txt(incentive.postFix) : ''}`, 'dark');
   }
 
-  const price = initialPrice.value;
   if (kind === 'normal') {
-    const text = isSet(price) ? `${price}${txt(initialPrice.postFix)}` : isSet(green) ? String(green) : texts.CheckNow;
-    lines.priceLine = strong(text, 'dark', 35);
+    if (!isSet(price) && isSet(green) && isSet(red)) {
+      // The owner's two texts, as the offer screen's two circles show them.
+      lines.incentiveLine = strong(String(green), 'dark');
+      lines.priceLine = redLine();
+    } else {
+      const text = isSet(price) ? `${price}${txt(initialPrice.postFix)}` : isSet(green) ? String(green) : texts.CheckNow;
+      lines.priceLine = strong(text, 'dark', 35);
+    }
+  } else if (!isSet(price) && isSet(red)) {
+    lines.priceLine = redLine();
   } else if (price !== 0) {
     lines.priceLine = {
       text: `${txt(price)}${txt(initialPrice.postFix)}`,

@@ -72,6 +72,11 @@ describe('item card price lines', () => {
     ['discount without value falls back to the details text', { label: 'discount' }, undefined, 'Click for more details', ''],
     ['normal item shows its price', { label: 'سلعة عادية' }, { value: 12, postFix: '$' }, null, '12$'],
     ['normal item without a price asks to check', undefined, undefined, null, 'Check Now'],
+    // The shop owner's typed prices, as the offer screen shows them; earlier saves carry a value of 0.
+    ['owner-made normal item', { label: 'سلعة عادية', postFix: '', customGreenArea: '15$' }, { postFix: '', customRedArea: '12$/20$' }, '15$', '12$/20$'],
+    ['owner-made normal item saved with zeros', { label: 'سلعة عادية', value: 0, postFix: '', customGreenArea: '15$' }, { value: 0, postFix: '', customRedArea: '12$/20$' }, '15$', '12$/20$'],
+    ['owner-made offer', { label: 'السعر النهائي', postFix: '', customGreenArea: '15$' }, { postFix: '', customRedArea: '12$/20$' }, '15$ ', '12$/20$'],
+    ['owner-made offer saved with zeros', { label: 'السعر النهائي', value: 0, postFix: '', customGreenArea: '15$' }, { value: 0, postFix: '', customRedArea: '12$/20$' }, '15$ ', '12$/20$'],
   ])('%s', (_name, incentive, initialPrice, incentiveText, priceText) => {
     const item = { ...discountItem, incentive, initialPrice };
     renderWithStore(<PostMini {...item} navigation={navigation} fromStore type="providerItem" />, {
