@@ -50,6 +50,7 @@ const selectInputs = (s: RootState) => ({
   connected: s.app.connected,
   interactionReady: s.app.interactionReady,
   categories: s.ddp.collections.categories,
+  postsLang: s.app.postsLang,
 });
 
 /** The request for a new shop: pictures, contact, position, category and package. */
@@ -162,7 +163,7 @@ function CreateShopFormImpl({ routeKey }: CreateShopFormProps) {
   const fullName = useRef<TextInput>(null);
   const phone = useRef<TextInput>(null);
   const location = useRef<TextInput>(null);
-  const names = categoryNames(inputs.categories);
+  const names = categoryNames(inputs.categories, inputs.postsLang);
   const chooseCategory = useCallback((category: string) => update({ category }), [update]);
   const choosePackage = useCallback((packageOption: string) => update({ packageOption }), [update]);
   const labelStyle = [styles.title, direction.text, { fontFamily: fontFamilyBold }];

@@ -1,7 +1,6 @@
 // The shop request form's state, its rules and the record it sends.
 import { settings } from '../config';
 import type { UploadFile } from '../platform/s3Upload';
-import type { CollectionRecord } from '../state/types';
 import { objectName } from './uploadPictures';
 
 export interface PackagePrice {
@@ -111,16 +110,7 @@ export function canSubmitShop(s: ShopFormState): boolean {
   );
 }
 
-/** Category names in the phone's collation order. */
-export function categoryNames(categories: CollectionRecord | undefined): string[] {
-  if (!categories) return [];
-  const names = new Set<string>();
-  for (const doc of Object.values(categories)) {
-    const name = (doc as Record<string, unknown> | undefined)?.name;
-    if (typeof name === 'string' && name !== '') names.add(name);
-  }
-  return [...names].sort((a, b) => a.localeCompare(b));
-}
+export { categoryNames } from '../common/categories';
 
 /** The phone number typed as digits, read as a whole number (a leading zero drops). */
 export function phoneAsNumber(phone: string): number {

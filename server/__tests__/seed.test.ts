@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer } from '../index';
-import { buildCatalogue } from '../seed/catalogue';
+import { withBuiltIn } from '../seed/builtIn';
+import { buildCatalogue, type Catalogue } from '../seed/catalogue';
+import { categoryNames } from '../../app/common/categories';
 import { mediaFiles } from '../seed/media';
 import type { Doc } from '../store/types';
 import { SeedCatalogue } from '../../app/sync/seedCatalogue';
@@ -88,6 +90,27 @@ describe('demo catalogue', () => {
     for (const u of urls) {
       expect(u).toMatch(/^http:\/\/127\.0\.0\.1:3000\/media\/[a-z0-9-]+\.png$/);
       expect(files.has(u.split('/').pop()!)).toBe(true);
+    }
+  });
+
+  // The lists show Arabic entries (the app's `postsLang`); the drawer offers the categories to
+  // filter them by, and each must find something to show.
+  test.each([
+    ['the seeded database', () => withBuiltIn(cat, (f) => f)],
+    ["the app's built-in catalogue, before the first start-up data", () => ({ ...SeedCatalogue, news: SeedCatalogue.offers }) as unknown as Catalogue],
+  ])('%s: every category the drawer lists matches a shop, offer or item that is listed', (_name, make) => {
+    const c = make();
+    const listedShop = (d: Doc) => d.isEnabled === true && d.isDeleted !== true;
+    const listedEntry = (d: Doc) =>
+      d.lang === 'ar' && d.published === true && d.isDeleted !== true && (d.expiryDate === undefined || t(new Date(d.expiryDate as string)) >= NOW);
+    const byId = Object.fromEntries(c.categories.map((d) => [d._id, d]));
+    const names = categoryNames(byId, 'ar');
+    expect(names.length).toBeGreaterThanOrEqual(3);
+    for (const name of names) {
+      const matched =
+        c.providers.some((p) => listedShop(p) && p.category === name) ||
+        [...c.news, ...c.minishops].some((d) => listedEntry(d) && (d.categories as { value?: string } | undefined)?.value === name);
+      expect({ name, matched }).toEqual({ name, matched: true });
     }
   });
 

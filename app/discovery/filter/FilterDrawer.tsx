@@ -35,6 +35,7 @@ export interface FilterDrawerProps {
 
 const selectCategories = (s: RootState) => s.ddp.collections.categories;
 const selectTopics = (s: RootState) => s.topics;
+const selectPostsLang = (s: RootState) => s.app.postsLang;
 const selectFilter = (s: RootState) => s.filter;
 
 const nextFrame: (cb: () => void) => void =
@@ -47,6 +48,7 @@ function FilterDrawerImpl({ navigation }: FilterDrawerProps) {
   const dispatch = useAppDispatch();
   const categories = useAppSelector(selectCategories);
   const topics = useAppSelector(selectTopics);
+  const postsLang = useAppSelector(selectPostsLang);
   const filter = useAppSelector(selectFilter);
   const [selectedTopics, setSelectedTopics] = useState<Selection>(() => selectionFrom(filter));
   const [anim] = useState(() => new Animated.Value(0));
@@ -67,11 +69,11 @@ function FilterDrawerImpl({ navigation }: FilterDrawerProps) {
 
   const rows = useMemo(() => {
     if (categories !== undefined && categories !== null) {
-      return categoryNames(categories).map((name) => ({ name, color: 'black' }));
+      return categoryNames(categories, postsLang).map((name) => ({ name, color: 'black' }));
     }
     const list = Array.isArray(topics) ? topics.filter((x): x is string => typeof x === 'string') : [];
     return list.map((name, i) => ({ name, color: colorForTopic(i, list.length) }));
-  }, [categories, topics]);
+  }, [categories, postsLang, topics]);
 
   const toggle = useCallback((name: string) => setSelectedTopics((sel) => toggleTopic(sel, name)), []);
   const clearFilter = useCallback(() => setSelectedTopics({}), []);

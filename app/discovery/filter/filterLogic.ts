@@ -1,6 +1,6 @@
 // The drawer's rows and its local selection, kept apart from the component so they can be
 // checked without a renderer.
-import type { Collection, Doc } from '../feed';
+import type { Doc } from '../feed';
 
 export type Selection = Readonly<Record<string, true>>;
 
@@ -8,19 +8,7 @@ function isRecord(value: unknown): value is Doc {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Category names in the platform's locale-aware order, each once: the filter is keyed by name,
- * so two documents of one name (the built-in catalogue's and the server's) are one row.
- */
-export function categoryNames(categories: Collection | null | undefined): string[] {
-  if (!isRecord(categories)) return [];
-  const names = new Set<string>();
-  for (const key of Object.keys(categories)) {
-    const doc = categories[key];
-    if (isRecord(doc) && typeof doc.name === 'string' && doc.name !== '') names.add(doc.name);
-  }
-  return [...names].sort((a, b) => a.localeCompare(b));
-}
+export { categoryNames } from '../../common/categories';
 
 /** Colour of the i-th of n topics when the list comes from `topics`. */
 export function colorForTopic(index: number, count: number): string {

@@ -15,6 +15,11 @@ describe('drawer rows', () => {
     expect(categoryNames(undefined)).toEqual([]);
   });
 
+  test("categories of another language than the lists show are left out; one without a language stays", () => {
+    const categories = { a: { name: 'مطاعم', lang: 'ar' }, b: { name: 'Restaurants', lang: 'en' }, c: { name: 'Food' } };
+    expect(categoryNames(categories, 'ar')).toEqual(['Food', 'مطاعم']);
+  });
+
   test('topic colours spread the hue over n + 1 steps', () => {
     expect([0, 1, 2].map((i) => colorForTopic(i, 3))).toEqual([
       'hsl(0, 74%, 65%)',
