@@ -2,22 +2,13 @@
 // `npm run quickstart` starts the backend and the Expo server; stopping it must free both ports.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, connect } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const ROOT = join(__dirname, '..');
+import { freePort } from '../server/__tests__/support/postgres';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
+const ROOT = join(__dirname, '..');
 
 function listening(port: number): Promise<boolean> {
   return new Promise((resolve) => {
