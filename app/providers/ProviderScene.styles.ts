@@ -10,4 +10,5 @@ export const styles = StyleSheet.create({
   page: { ...fill, backgroundColor: mainColor },
   bare: { ...fill, backgroundColor: 'white' },
   bareBack: { position: 'absolute', top: 12, opacity: 0.5, padding: 6 },
+  share: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', padding: 6 },
 });

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
@@ -18,7 +19,7 @@ import type { RootState } from '../state/types';
 import { FloatingButton } from './FloatingButton';
 import { callWithConfirmation } from './phoneCall';
 import { ShopDetails } from './ShopDetails';
-import { sendProviderViewEvent } from './shopInteractions';
+import { sendProviderViewEvent, shareShop } from './shopInteractions';
 import { contactOf, dialledPhone, floatingButtonFor, hasDocuments, isRecord, ownsShop, textOf } from './shopLogic';
 import { isTopRoute } from './topRoute';
 import { useOpeningTransition } from './useOpeningTransition';
@@ -98,7 +99,11 @@ function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps
     () => openRoute(navigation, 'addItemToStore', { fromStore: true, providerId }),
     [navigation, providerId],
   );
-  const { mobile } = frame;
+  const { mobile, name } = frame;
+  const share = useCallback(
+    () => shareShop(dispatch, store.getState(), providerId, name, t('SharingText')),
+    [dispatch, name, providerId, store, t],
+  );
   const callShop = useCallback(() => {
     if (mobile) callWithConfirmation(dialledPhone(mobile));
   }, [mobile]);
@@ -132,7 +137,18 @@ function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps
   const button = floatingButtonFor(frame.isLoggedIn, owner, mobile);
   return (
     <View style={styles.page} testID="provider-scene">
-      <HeaderBar title={frame.name} foreground="dark" back navigation={navigation} />
+      <View>
+        <HeaderBar title={frame.name} foreground="dark" back navigation={navigation} />
+        <TouchableOpacity
+          style={[styles.share, direction.endOffset(6)]}
+          onPress={share}
+          accessibilityRole="button"
+          accessibilityLabel={t('Share')}
+          testID="shop-share"
+        >
+          <Ionicons name="share-social-outline" size={24} color="white" />
+        </TouchableOpacity>
+      </View>
       <ShopDetails providerId={providerId} navigation={navigation} routeKey={routeKey} ready={opened} />
       {button === 'add' ? (
         <FloatingButton

@@ -1,5 +1,7 @@
-// The shop's interaction events: the view on opening and the follow toggle.
+// The shop's interaction events: the view on opening, the follow toggle and sharing.
 import { ddpInteractivityEvent, type Completion, type InteractionContact } from '../state/operations';
+import { shareContent } from '../platform/share';
+import { webLink } from '../shell/navigation/linking';
 import type { AppDispatch, RootState } from '../state/types';
 
 /** Who the event comes from, as far as the user has told us. */
@@ -45,5 +47,24 @@ export function sendFollowEvent(
     );
   } catch (error) {
     console.log('follow not sent', error);
+  }
+}
+
+/** The text a shared shop carries: its name, the invitation and the shop's own address. */
+export function shopShareMessage(name: string, sharingText: string, providerId: string): string {
+  return `${name}\n${sharingText}\n ${webLink('shop', providerId)}`;
+}
+
+/** Opens the share sheet with the shop's address and counts the share. */
+export function shareShop(dispatch: AppDispatch, state: RootState, providerId: string, name: string, sharingText: string): void {
+  const message = shopShareMessage(name, sharingText, providerId);
+  logFailure(shareContent({ title: 'Quonda', message, caption: message, description: message, subject: 'Share Link' }), 'share sheet failed');
+  try {
+    logFailure(
+      dispatch(ddpInteractivityEvent(shopContact(state), providerId, 'provider', 'share', true, '', new Date())),
+      'shop share not sent',
+    );
+  } catch (error) {
+    console.log('shop share not sent', error);
   }
 }

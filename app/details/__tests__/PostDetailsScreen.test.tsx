@@ -448,7 +448,8 @@ describe('actions', () => {
         title: 'Quonda',
         subject: 'Share Link',
         url: 'data:image/png;base64,QUJD',
-        message: expect.stringMatching(/^Big sale on shoes\nFrom: Shoe Shop \n/),
+        // The offer's own address ends the message, not the app's download link.
+        message: expect.stringMatching(/^Big sale on shoes\nFrom: Shoe Shop \n.*\n https:\/\/quonda\.app\/offer\/o1$/),
       }),
     );
     expect(serverCalls('addInteractivity').find((p) => p[3] === 'share')?.slice(0, 5)).toEqual([

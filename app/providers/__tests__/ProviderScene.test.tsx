@@ -8,6 +8,7 @@ import { setLocale } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { logContentView } from '../../platform/analytics';
 import { openURL } from '../../platform/linking';
+import { shareContent } from '../../platform/share';
 import { types } from '../../state/actionTypes';
 import { makeStore, renderWithStore, type TestStore } from '../../../tests/renderWithStore';
 import ProviderScene from '../ProviderScene';
@@ -25,6 +26,7 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ logContentView: jest.fn() }));
 jest.mock('../../platform/linking', () => ({ canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('../../platform/share', () => ({ shareContent: jest.fn(async () => undefined) }));
 // The header draws exactly when the frame does.
 const mockHeaderDraws = jest.fn();
 jest.mock('../../discovery/components/HeaderBar', () => {
@@ -248,6 +250,16 @@ describe('opening', () => {
     expect(logContentView).not.toHaveBeenCalled();
     expect(serverCalls('view')).toHaveLength(0);
   });
+});
+
+test("sharing a shop carries the shop's own address and counts the share", async () => {
+  open();
+  await finishOpening();
+  fireEvent.press(screen.getByTestId('shop-share'));
+  await settle();
+  const message = 'Shoe Shop\nShared using Quonda - The best social shopping app in Lebanon. Download the app now to get the latest deals, win prizes and follow your favorite shops.\n https://quonda.app/shop/p1';
+  expect(shareContent).toHaveBeenCalledWith(expect.objectContaining({ message, caption: message }));
+  expect(serverCalls('share')).toEqual([[expect.objectContaining({ guid: expect.any(String) }), 'p1', 'provider', 'share', true, '', expect.any(Date)]]);
 });
 
 test('in Arabic the bare back arrow stands at the top right and points right', async () => {
