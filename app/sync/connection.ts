@@ -345,6 +345,7 @@ export class ConnectionController {
     this.offline = false;
     this.retries.reset();
     this.store.dispatch(changeConnectionStatus(true));
+    this.handle?.refreshPending?.();
   }
 
   private cancelReconnect(): void {

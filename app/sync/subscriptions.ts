@@ -41,6 +41,11 @@ export interface SubsManager {
   clearSubscriptions(): void;
   /** The current connection's start-up data is in (its subscription ready); false after a close. */
   hasStartUpData(): boolean;
+  /**
+   * Makes the entries that have no subscription yet (registered while the client was away); those
+   * with one the client made again by itself.
+   */
+  refreshPending?(): void;
   registerSubscribeToOfferWithComment(params: [documentId: string, collection: PostCollection | string]): void;
   registerSubscribeToComment(params: [documentId: string, collection: PostCollection | string]): void;
   registerSubscribeMoreMinishopItems(params: [count: number]): void;
@@ -249,6 +254,10 @@ export class SubscriptionController implements SubsManager {
     }
     if (entry.waitingForSubscription) this.stopWhenReady.add(entry.key);
     this.remove(entry.key);
+  }
+
+  refreshPending(): void {
+    this.refreshPendingSubscriptions(this.currentSubscriptions);
   }
 
   /** After each replacement of the list, while connected: make what has no subscription yet. */

@@ -67,6 +67,7 @@ function setup({ connectFails = false, loaded }: { connectFails?: boolean | numb
     refreshCurrentSubscriptionsOrInitiateSubscriptions: jest.fn(() => order.push('refresh')),
     clearSubscriptions: jest.fn(() => order.push('clear')),
     hasStartUpData: () => startUp.in,
+    refreshPending: jest.fn(() => order.push('pending')),
   } as unknown as SubsManager;
   const banner: string[] = [];
   const log = jest.fn();
@@ -209,6 +210,9 @@ describe('connecting', () => {
     expect(s.banner).toEqual(['ConnectingMessage']);
     s.client('connected', true);
     expect(s.state().app.connected).toBe(true);
+    // What screens registered meanwhile is made now; the rest the client made again itself.
+    expect(s.order.at(-1)).toBe('pending');
+    expect(s.order.filter((o) => o === 'refresh')).toHaveLength(1);
     // The client re-made its subscriptions and resumed the sign-in itself: no second connect.
     await jest.advanceTimersByTimeAsync(60000);
     expect(s.ops.ddpConnect).toHaveBeenCalledTimes(1);

@@ -272,6 +272,24 @@ describe('an offer with its comments', () => {
     expect(s.byName('subscribeToOfferWithComment')).toBeUndefined();
   });
 
+  it("an offer opened while the client was away is made once the client's own reconnection is in, and only it", async () => {
+    const s = setup();
+    s.manager.registerSubscribeMoreMinishopItems([24]);
+    await jest.advanceTimersByTimeAsync(1000);
+    s.made.forEach((m, i) => m.resolve(`id${i}`));
+    await flush();
+    const before = s.made.length;
+    // The client lost the connection; it keeps its subscriptions and will make them again itself.
+    s.dispatch(changeConnectionStatus(false));
+    s.manager.registerSubscribeToOfferWithComment(['o1', 'offers']);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(s.made).toHaveLength(before);
+    s.dispatch(changeConnectionStatus(true));
+    s.manager.refreshPending();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(s.made.slice(before).map((m) => m.publication)).toEqual(['offerWithComments']);
+  });
+
   it('leaving while offline drops the entry, so the next connect does not make it again', async () => {
     const s = setup({ connected: false });
     s.manager.registerSubscribeToOfferWithComment(['o1', 'offers']);
