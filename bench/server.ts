@@ -32,7 +32,9 @@ wss.on('connection', (ws) => ws.on('message', (d) => {
 
 function startChild(cmd: string, args: string[]): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd: join(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] });
+    // Every client calls from this one address: the server's write limits would refuse most calls.
+    const env = { ...process.env, QUONDA_WRITE_LIMITS: 'off' };
+    const child = spawn(cmd, args, { cwd: join(__dirname, '..'), env, stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
     child.stdout!.on('data', (b: Buffer) => {
       out += String(b);

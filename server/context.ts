@@ -1,4 +1,6 @@
 import type { MethodHandler, PublicationHandler } from './ddp/session';
+import type { PasswordHasher } from './passwords';
+import type { RateLimiter } from './rateLimit';
 import type { Store } from './store/store';
 
 export interface AppContext {
@@ -6,6 +8,10 @@ export interface AppContext {
   /** Address of a picture served under /media/. */
   mediaUrl(file: string): string;
   bcryptRounds: number;
+  /** bcrypt off the main thread. */
+  passwords: PasswordHasher;
+  /** Counts that limit writes and failed sign-ins by address, device and account. */
+  limiter: RateLimiter;
   tokenLifetimeMs: number;
   log(line: string): void;
 }

@@ -13,6 +13,9 @@ import { UploadLedger, s3TargetFromEnv, uploadCredentialsFromEnv, type UploadCre
 import { accountMethods } from './methods/accounts';
 import { catalogueMethods } from './methods/catalogue';
 import { merchantMethods } from './methods/merchant';
+import { WRITE_RULES, limited } from './methods/writeLimits';
+import { PasswordHasher } from './passwords';
+import { RateLimiter } from './rateLimit';
 import { shopperMethods } from './methods/shopper';
 import { uploadMethods } from './methods/uploads';
 import { publications } from './publications';
@@ -41,6 +44,8 @@ export interface ServerOptions {
   mediaDir?: string;
   bcryptRounds?: number;
   limits?: Partial<Limits>;
+  /** Counts of anonymous writes per address, device and in all; on unless false (load benches). */
+  writeLimits?: boolean;
   /** Credentials the /upload form must be signed with; from the environment by default. */
   upload?: UploadCredentials;
   /** A real bucket that upload policies are signed for instead of /upload; QUONDA_S3_* by default. */
@@ -136,16 +141,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
     throw err;
   }
 
+  const passwords = new PasswordHasher();
   const app: AppContext = {
     store,
     mediaUrl,
     bcryptRounds: opts.bcryptRounds ?? 10,
+    passwords,
+    limiter: new RateLimiter(),
     tokenLifetimeMs: 90 * 86_400_000,
     log,
   };
-  const methods = new Map<string, MethodHandler>(
-    Object.entries({ ...accountMethods(app), ...catalogueMethods(app), ...shopperMethods(app), ...merchantMethods(app), ...uploadMethods(app, { target: uploadTarget, ledger: uploadLedger }) }),
-  );
+  const table: Record<string, MethodHandler> = { ...accountMethods(app), ...catalogueMethods(app), ...shopperMethods(app), ...merchantMethods(app), ...uploadMethods(app, { target: uploadTarget, ledger: uploadLedger }) };
+  if (opts.writeLimits !== false) {
+    for (const [name, rule] of Object.entries(WRITE_RULES)) if (table[name]) table[name] = limited(app.limiter, rule, table[name]);
+  }
+  const methods = new Map<string, MethodHandler>(Object.entries(table));
   const pubs = new Map<string, PublicationHandler>(Object.entries(publications(store)));
   const hub = new CursorHub(store, (err) => log(`Subscription update failed: ${err.message}`));
 
@@ -229,6 +239,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
         http.closeAllConnections?.();
         await new Promise<void>((ok) => http.close(() => ok()));
         hub.close();
+        await passwords.close();
         await store.close();
       })();
       return closing;

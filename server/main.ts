@@ -29,6 +29,8 @@ async function main(): Promise<void> {
     port,
     dbPath: args.db ?? process.env.QUONDA_SERVER_DB ?? DEFAULT_DB,
     reset: args.reset,
+    // Load benches play many clients from one address.
+    writeLimits: process.env.QUONDA_WRITE_LIMITS !== 'off',
   });
   console.log(`Quonda server listening on ${server.url}`);
   const stop = () => {

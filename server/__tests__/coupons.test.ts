@@ -11,7 +11,8 @@ import { RawClient, digest, startTestServer, type Msg, type TestServer } from '.
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // Plays many devices from one address; the write limits have their own suite (limits.test.ts).
+  server = await startTestServer({ writeLimits: false });
 });
 afterAll(() => server.close());
 

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 
-import { RawClient, startTestServer, type TestServer } from './support/harness';
+import { RateLimiter, addressKey } from '../rateLimit';
+import type { Doc } from '../store/types';
+import { RawClient, contact, digest, startTestServer, type Msg, type TestServer } from './support/harness';
 
 /** The status a refused upgrade answers with, or 101 when the connection opened. */
 function upgradeStatus(url: string): Promise<{ status: number; ws?: WebSocket }> {
@@ -73,5 +75,139 @@ describe('unsent bytes', () => {
     expect(reader.closed).toBeNull();
     reader.close();
     for (const c of slow) c.ws.terminate();
+  });
+});
+
+describe('anonymous writes are counted per address and device, across connections', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const running = (d: Doc) => d.published === true && d.isDeleted !== true && (d.startDate as Date) <= new Date() && (d.expiryDate as Date) >= new Date();
+  const offer = (i: number) => server.store.listDocuments('news').filter(running)[i];
+  const prize = () => server.store.listDocuments('prizes').find(running)!;
+  const shop = (i: number) => ({ name: `Shop ${i}`, notificationContact: { name: 'Me', mobileNumber: 96100000 }, category: 'مطاعم', branches: [] });
+  const TOO_MANY = { error: 429, reason: 'Too many requests, try again later' };
+
+  // Each call is made with a new device id where the method takes one, over rotating connections.
+  const cases: [string, number, (i: number) => [string, unknown[]]][] = [
+    ['comments', 20, (i) => ['addInteractivity', [contact(`cmt-${i}`, { name: 'R' }), offer(0)._id, 'offers', 'opinion', false, `hi ${i}`, new Date()]]],
+    ['ratings of one offer', 10, (i) => ['addInteractivity', [contact(`rate-${i}`), offer(1)._id, 'offers', 'awsome', true, '', new Date()]]],
+    ['coupons of one offer', 3, (i) => ['consumeOfferByAppUser', [offer(2)._id, { guid: `cpn-${i}`, userName: 'R', phoneNumber: 96170123456 }, 'offers']]],
+    ['prize entries', 3, (i) => ['consumePrize', [prize()._id, { name: 'R', mobileNumber: 96170123456 }, '0', `prz-${i}`]]],
+    ['messages', 5, (i) => ['sendMsg', [`m${i}@example.com`, 'Hello']]],
+    ['sign-ups', 5, (i) => ['createUser', [{ email: `new${i}@example.com`, password: digest('p') }]]],
+    ['shop requests', 5, (i) => ['addProviderFromApp', [shop(i)]]],
+  ];
+
+  test.each(cases)('%s: %d from one address, then a clear refusal; another address still writes', async (_name, allowed, call) => {
+    const conns = await Promise.all([1, 2, 3].map(() => RawClient.connect(server.url)));
+    for (let i = 0; i < allowed; i += 1) {
+      const m = await conns[i % 3].callRaw(...call(i));
+      expect(m.error).toBeUndefined();
+    }
+    const refused = await (await RawClient.connect(server.url)).callRaw(...call(allowed));
+    expect(refused.error).toMatchObject(TOO_MANY);
+    const elsewhere = await RawClient.connect(server.url, '127.0.0.2');
+    expect((await elsewhere.callRaw(...call(allowed + 1))).error).toBeUndefined();
+    for (const c of [...conns, elsewhere]) c.close();
+  });
+
+  test('one device is held back sooner than its address', async () => {
+    const c = await RawClient.connect(server.url, '127.0.0.3');
+    const comment = (guid: string) => c.callRaw('addInteractivity', [contact(guid, { name: 'R' }), offer(3)._id, 'offers', 'opinion', false, 'x', new Date()]);
+    for (let i = 0; i < 5; i += 1) expect((await comment('one-device')).error).toBeUndefined();
+    expect((await comment('one-device')).error).toMatchObject(TOO_MANY);
+    expect((await comment('another-device')).error).toBeUndefined();
+    c.close();
+  });
+});
+
+describe('sign-in failures are counted per account and per address', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ writeLimits: false });
+    const c = await RawClient.connect(server.url);
+    for (const email of ['target@example.com', 'other@example.com']) {
+      await c.call('createUser', [{ email, password: digest('right') }]);
+    }
+    c.close();
+  });
+  afterAll(() => server.close());
+
+  const login = (c: RawClient, email: string, password: string) => c.callRaw('login', [{ user: { email }, password: digest(password) }]);
+
+  test('ten wrong guesses over ten connections and two addresses lock the account, not its neighbours', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      const c = await RawClient.connect(server.url, i % 2 ? '127.0.0.4' : '127.0.0.5');
+      expect(((await login(c, 'TARGET@example.com', `guess${i}`)).error as Msg).error).toBe(403);
+      c.close();
+    }
+    const fresh = await RawClient.connect(server.url, '127.0.0.6');
+    expect((await login(fresh, 'target@example.com', 'right')).error).toMatchObject({ error: 429, reason: 'Too many failed attempts' });
+    expect((await login(fresh, 'other@example.com', 'right')).error).toBeUndefined();
+    fresh.close();
+  });
+
+  test('fifty wrong guesses from one address over many accounts lock the address', async () => {
+    const c = await RawClient.connect(server.url, '127.0.0.7');
+    for (let i = 0; i < 50; i += 1) expect(((await login(c, `nobody${i}@example.com`, 'x')).error as Msg).error).toBe(403);
+    expect(((await login(c, 'other@example.com', 'right')).error as Msg).error).toBe(429);
+    const elsewhere = await RawClient.connect(server.url, '127.0.0.8');
+    expect((await login(elsewhere, 'other@example.com', 'right')).error).toBeUndefined();
+    c.close();
+    elsewhere.close();
+  });
+});
+
+describe('a sign-in ends where its token ended', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ writeLimits: false });
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['logged out on another connection', (c: RawClient) => c.call('logout', [])],
+    ['expired', async () => void server.store.db.prepare('UPDATE login_tokens SET expiresAt = ?').run(Date.now() - 1)],
+  ])('%s', async (_name, end) => {
+    const a = await RawClient.connect(server.url);
+    const made = (await a.call('createUser', [{ username: `user-${_name.length}`, password: digest('p') }])) as Msg;
+    const b = await RawClient.connect(server.url);
+    await b.call('login', [{ resume: made.token }]);
+    expect(await b.call('AmILoggedIn', [])).toBe(true);
+    await end(a);
+    expect(await b.call('AmILoggedIn', [])).toBe(false);
+    expect(await b.callRaw('getAllowedProvidersList', [])).toMatchObject({ error: { error: 401 } });
+    a.close();
+    b.close();
+  });
+});
+
+describe('the counts themselves', () => {
+  test('a window ends; a refusal by one key counts against none; a full table forgets its oldest key', () => {
+    let now = 0;
+    const limiter = new RateLimiter(2, () => now);
+    const rate = { limit: 2, windowMs: 1000 };
+    const take = (...keys: string[]) => limiter.take(keys.map((k) => [k, rate] as const));
+    expect([take('a'), take('a'), take('a')]).toEqual([true, true, false]);
+    now = 1000;
+    expect([take('a'), take('a'), take('a')]).toEqual([true, true, false]);
+    expect(take('b', 'a')).toBe(false);
+    expect([take('b'), take('b'), take('b')]).toEqual([true, true, false]);
+    take('c');
+    expect(limiter.spent('a', rate)).toBe(false);
+  });
+
+  test.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:db8::5', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('address %s counts as %s', (address, key) => {
+    expect(addressKey(address)).toBe(key);
   });
 });

@@ -6,7 +6,8 @@ let server: TestServer;
 let c: RawClient;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // Plays many devices from one address; the write limits have their own suite (limits.test.ts).
+  server = await startTestServer({ writeLimits: false });
   c = await RawClient.connect(server.url);
 });
 afterAll(async () => {

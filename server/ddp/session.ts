@@ -187,7 +187,18 @@ export class Session {
     this.deps.onClose(this);
   }
 
+  /** A sign-in whose token was logged out on another connection, or has expired, ends here too. */
+  private async checkSignIn(): Promise<void> {
+    const hash = this._tokenHash;
+    if (!hash) return;
+    const row = await this.deps.store.findLoginToken(hash);
+    if ((row && row.expiresAt >= Date.now()) || this._tokenHash !== hash) return;
+    this._userId = null;
+    this._tokenHash = null;
+  }
+
   private beat(): void {
+    this.checkSignIn().catch((err: Error) => this.deps.log(`Session ${this.id}: ${err.message}`));
     if (!this.connected) {
       // A socket that never says connect is not kept.
       if (Date.now() - this.openedAt >= this.deps.limits.heartbeatMs) this.close(1002, 'No connect message');
@@ -398,6 +409,7 @@ export class Session {
     this.queue = this.queue.then(async () => {
       try {
         if (this.closed) return;
+        await this.checkSignIn().catch((err: Error) => this.deps.log(`Session ${this.id}: ${err.message}`));
         const ctx: MethodContext = {
           session: this,
           address: this.address,

@@ -2,6 +2,8 @@
 import bcrypt from 'bcryptjs';
 import { createHash } from 'node:crypto';
 
+import { addressKey, type Rate } from '../rateLimit';
+
 import * as check from '../ddp/check';
 import { MethodError, badRequest } from '../ddp/errors';
 import type { MethodContext } from '../ddp/session';
@@ -10,7 +12,9 @@ import { newId, newToken } from '../store/ids';
 import type { UserRow } from '../store/store';
 
 const DIGEST = /^[a-f0-9]{64}$/;
-const MAX_FAILED_LOGINS = 10;
+/** Failed sign-ins that lock an account, and an address, for the rest of the window. */
+const FAILED_PER_ACCOUNT: Rate = { limit: 10, windowMs: 15 * 60_000 };
+const FAILED_PER_ADDRESS: Rate = { limit: 50, windowMs: 15 * 60_000 };
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('base64');
@@ -60,13 +64,13 @@ export async function issueToken(app: AppContext, ctx: MethodContext, user: User
   return { id: user.id, token, tokenExpires: new Date(expires) };
 }
 
-const failedLogins = new WeakMap<object, number>();
 const LOGIN_FAILED = () => new MethodError(403, 'Incorrect e-mail, user name or password');
+const TOO_MANY_FAILED = () => new MethodError(429, 'Too many failed attempts');
 
 export function accountMethods(app: AppContext): MethodTable {
   // Compared against when no account matches, so a miss costs as long as a wrong password.
   let dummyHash: Promise<string> | null = null;
-  const dummy = () => (dummyHash ??= bcrypt.hash('0'.repeat(64), app.bcryptRounds));
+  const dummy = () => (dummyHash ??= app.passwords.hash('0'.repeat(64), app.bcryptRounds));
 
   return {
     async createUser(ctx, params) {
@@ -78,7 +82,7 @@ export function accountMethods(app: AppContext): MethodTable {
       const digest = readDigest(opts.password);
       if (email && (await app.store.userByEmail(email))) throw new MethodError(403, 'Email already exists.');
       if (username && (await app.store.userByUsername(username))) throw new MethodError(403, 'Username already exists.');
-      const passwordHash = await hashDigest(digest, app.bcryptRounds);
+      const passwordHash = await app.passwords.hash(digest, app.bcryptRounds);
       const user: UserRow = { id: newId(), email, username, passwordHash, providerIds: [], playerIds: [], createdAt: Date.now() };
       try {
         await app.store.insertUser(user);
@@ -102,22 +106,30 @@ export function accountMethods(app: AppContext): MethodTable {
         ctx.setUser(row.userId, hash);
         return { id: row.userId, token, tokenExpires: new Date(row.expiresAt) };
       }
-      const failures = failedLogins.get(ctx.session) ?? 0;
-      if (failures >= MAX_FAILED_LOGINS) throw new MethodError(429, 'Too many failed attempts');
       const selector = check.record(opts.user, 'user', 3);
       const digest = readDigest(opts.password);
       let user: UserRow | undefined;
-      if (selector.email !== undefined) user = await app.store.userByEmail(readEmail(selector.email));
-      else if (selector.username !== undefined) user = await app.store.userByUsername(readUsername(selector.username));
-      else throw badRequest('Match failed: user');
+      let name: string;
+      if (selector.email !== undefined) {
+        name = `e:${readEmail(selector.email)}`;
+        user = await app.store.userByEmail(name.slice(2));
+      } else if (selector.username !== undefined) {
+        name = `u:${readUsername(selector.username)}`;
+        user = await app.store.userByUsername(name.slice(2));
+      } else throw badRequest('Match failed: user');
+      // Counted per account and per address, never per connection: a new one resets nothing.
+      const accountKey = `login:${name.toLowerCase()}`;
+      const addressKeyed = `login:a:${addressKey(ctx.address)}`;
+      if (app.limiter.spent(accountKey, FAILED_PER_ACCOUNT) || app.limiter.spent(addressKeyed, FAILED_PER_ADDRESS)) throw TOO_MANY_FAILED();
       const ok = user
-        ? await bcrypt.compare(digest, user.passwordHash)
-        : (await bcrypt.compare(digest, await dummy()), false);
+        ? await app.passwords.compare(digest, user.passwordHash)
+        : (await app.passwords.compare(digest, await dummy()), false);
       if (!user || !ok) {
-        failedLogins.set(ctx.session, failures + 1);
+        app.limiter.count(accountKey, FAILED_PER_ACCOUNT);
+        app.limiter.count(addressKeyed, FAILED_PER_ADDRESS);
         throw LOGIN_FAILED();
       }
-      failedLogins.delete(ctx.session);
+      app.limiter.forget(accountKey);
       return issueToken(app, ctx, user);
     },
 

@@ -1,6 +1,6 @@
 // Shop owners: their shops, their push ids, their items; and shop requests from anyone.
 import * as check from '../ddp/check';
-import { MethodError, badRequest, forbidden, notFound, notLoggedIn } from '../ddp/errors';
+import { badRequest, forbidden, notFound, notLoggedIn } from '../ddp/errors';
 import type { MethodContext } from '../ddp/session';
 import type { AppContext, MethodTable } from '../context';
 import { NORMAL_ITEM_LABEL, OWNER_OFFER_LABEL } from '../context';
@@ -8,8 +8,6 @@ import { newId } from '../store/ids';
 import { isCollection, type Doc } from '../store/types';
 import type { UserRow } from '../store/store';
 import { styledBodyFromText } from './styledBody';
-
-const MAX_SHOP_REQUESTS_PER_CONNECTION = 5;
 
 async function owner(app: AppContext, ctx: MethodContext): Promise<UserRow> {
   if (!ctx.userId) throw notLoggedIn();
@@ -122,7 +120,6 @@ function readBranch(v: unknown, i: number) {
   };
 }
 
-const shopRequests = new WeakMap<object, number>();
 
 export function merchantMethods(app: AppContext): MethodTable {
   const { store } = app;
@@ -214,9 +211,6 @@ export function merchantMethods(app: AppContext): MethodTable {
         createdAt: new Date(),
       };
       if (r.selectedPackage !== undefined) doc.selectedPackage = check.str(r.selectedPackage, 'selectedPackage', { max: 50 });
-      const count = shopRequests.get(ctx.session) ?? 0;
-      if (count >= MAX_SHOP_REQUESTS_PER_CONNECTION) throw new MethodError(429, 'Too many shop requests');
-      shopRequests.set(ctx.session, count + 1);
       await store.insertDocument('providers', doc);
       return { _id: doc._id, status: 'pending' };
     },

@@ -85,8 +85,9 @@ export class RawClient {
     });
   }
 
-  static async open(url: string): Promise<RawClient> {
-    const ws = new WebSocket(url);
+  /** `from`: the loopback address to connect from (127.0.0.2 and so on), as another machine would. */
+  static async open(url: string, from?: string): Promise<RawClient> {
+    const ws = new WebSocket(url, from ? { localAddress: from } : undefined);
     await new Promise<void>((ok, fail) => {
       ws.once('open', () => ok());
       ws.once('error', fail);
@@ -95,8 +96,8 @@ export class RawClient {
   }
 
   /** Opens and completes the DDP handshake. */
-  static async connect(url: string): Promise<RawClient> {
-    const c = await RawClient.open(url);
+  static async connect(url: string, from?: string): Promise<RawClient> {
+    const c = await RawClient.open(url, from);
     c.send({ msg: 'connect', version: '1', support: ['1'] });
     await c.next((m) => m.msg === 'connected');
     return c;

@@ -1,0 +1,106 @@
+// How often anonymous writes may come: per device where the call names one, per address,
+// and for everyone together. A new connection or another device id resets none of them.
+import type { MethodContext, MethodHandler } from '../ddp/session';
+import { type Rate, type RateLimiter, TOO_MANY, addressKey } from '../rateLimit';
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+
+const per = (limit: number, windowMs: number): Rate => ({ limit, windowMs });
+
+type Keyed = readonly (readonly [string, Rate])[];
+type Rule = (address: string, params: unknown[]) => Keyed;
+
+const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 128) : '');
+/** The device id of a contact record; calls without one share a single count. */
+function deviceOf(contact: unknown): string {
+  const guid = contact !== null && typeof contact === 'object' ? text((contact as { guid?: unknown }).guid) : '';
+  return guid || 'none';
+}
+
+const INTERACTION: Record<string, (a: string, d: string, doc: string) => Keyed> = {
+  opinion: (a, d) => [
+    [`comment:d:${d}`, per(5, MIN)],
+    [`comment:a:${a}`, per(20, MIN)],
+    ['comment', per(300, MIN)],
+  ],
+  report: (a, d) => [
+    [`report:d:${d}`, per(5, MIN)],
+    [`report:a:${a}`, per(10, MIN)],
+    ['report', per(300, MIN)],
+  ],
+  view: (a, d, doc) => [
+    [`view:d:${d}:${doc}`, per(30, MIN)],
+    [`view:a:${a}`, per(1200, MIN)],
+    ['view', per(20_000, MIN)],
+  ],
+  rating: (a, _d, doc) => [
+    [`rating:a:${a}:${doc}`, per(10, HOUR)],
+    [`rating:a:${a}`, per(120, MIN)],
+    ['rating', per(3000, MIN)],
+  ],
+};
+const CATEGORY_RULE: Record<string, keyof typeof INTERACTION> = {
+  opinion: 'opinion',
+  report: 'report',
+  view: 'view',
+  share: 'view',
+  awsome: 'rating',
+  boring: 'rating',
+  follow: 'rating',
+};
+
+export const WRITE_RULES: Record<string, Rule> = {
+  addInteractivity: (address, p) => {
+    const rule = CATEGORY_RULE[text(p[3])];
+    return rule ? INTERACTION[rule](address, deviceOf(p[0]), text(p[1])) : [];
+  },
+  consumeOfferByAppUser: (address, p) => [
+    [`coupon:a:${address}:${text(p[0])}`, per(3, HOUR)],
+    [`coupon:a:${address}`, per(20, HOUR)],
+    ['coupon', per(1000, MIN)],
+  ],
+  consumePrize: (address, p) => [
+    [`prize:a:${address}:${text(p[0])}`, per(3, HOUR)],
+    [`prize:a:${address}`, per(10, HOUR)],
+    ['prize', per(1000, MIN)],
+  ],
+  sendMsg: (address) => [
+    [`message:a:${address}`, per(5, MIN)],
+    [`message:a:${address}:day`, per(30, DAY)],
+    ['message', per(100, MIN)],
+  ],
+  requestPhoneVerifications: (address) => [
+    [`phone:a:${address}`, per(5, MIN)],
+    ['phone', per(100, MIN)],
+  ],
+  addAnalyticEvent: (address) => [
+    [`analytics:a:${address}`, per(120, MIN)],
+    ['analytics', per(6000, MIN)],
+  ],
+  subscribeMe: (address) => [
+    [`push:a:${address}`, per(30, MIN)],
+    ['push', per(3000, MIN)],
+  ],
+  unsubscribeMe: (address) => [
+    [`push:a:${address}`, per(30, MIN)],
+    ['push', per(3000, MIN)],
+  ],
+  createUser: (address) => [
+    [`signup:a:${address}`, per(5, HOUR)],
+    ['signup', per(100, HOUR)],
+  ],
+  addProviderFromApp: (address) => [
+    [`shopRequest:a:${address}`, per(5, DAY)],
+    ['shopRequest', per(100, DAY)],
+  ],
+};
+
+/** The handler, refusing a call once any of its counts is used up; every call counts. */
+export function limited(limiter: RateLimiter, rule: Rule, handler: MethodHandler): MethodHandler {
+  return (ctx: MethodContext, params: unknown[]) => {
+    if (!limiter.take(rule(addressKey(ctx.address), params))) throw TOO_MANY();
+    return handler(ctx, params);
+  };
+}
