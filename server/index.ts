@@ -46,6 +46,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Counts of anonymous writes per address, device and in all; on unless false (load benches). */
   writeLimits?: boolean;
+  /** The clock of those counts (tests move it). */
+  limitClock?: () => number;
   /** Credentials the /upload form must be signed with; from the environment by default. */
   upload?: UploadCredentials;
   /** A real bucket that upload policies are signed for instead of /upload; QUONDA_S3_* by default. */
@@ -147,7 +149,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
     mediaUrl,
     bcryptRounds: opts.bcryptRounds ?? 10,
     passwords,
-    limiter: new RateLimiter(),
+    limiter: new RateLimiter(undefined, opts.limitClock),
     tokenLifetimeMs: 90 * 86_400_000,
     log,
   };

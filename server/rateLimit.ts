@@ -44,6 +44,12 @@ export class RateLimiter {
     this.current(key, rate.windowMs).count += 1;
   }
 
+  /** Takes back one count, for an action that turned out not to be what is limited. */
+  uncount(key: string, rate: Rate): void {
+    const w = this.current(key, rate.windowMs);
+    if (w.count > 0) w.count -= 1;
+  }
+
   /** Counts one action under every key, or none when any of them is spent. */
   take(keyed: readonly (readonly [string, Rate])[]): boolean {
     for (const [key, rate] of keyed) if (this.spent(key, rate)) return false;

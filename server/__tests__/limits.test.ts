@@ -80,8 +80,11 @@ describe('unsent bytes', () => {
 
 describe('anonymous writes are counted per address and device, across connections', () => {
   let server: TestServer;
+  // Moved a second on at every call, so the counts per second for everyone stay out of the way.
+  let now = Date.now();
+  const nextSecond = () => (now += 1001);
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ limitClock: () => now });
   });
   afterAll(() => server.close());
 
@@ -105,9 +108,11 @@ describe('anonymous writes are counted per address and device, across connection
   test.each(cases)('%s: %d from one address, then a clear refusal; another address still writes', async (_name, allowed, call) => {
     const conns = await Promise.all([1, 2, 3].map(() => RawClient.connect(server.url)));
     for (let i = 0; i < allowed; i += 1) {
+      nextSecond();
       const m = await conns[i % 3].callRaw(...call(i));
       expect(m.error).toBeUndefined();
     }
+    nextSecond();
     const refused = await (await RawClient.connect(server.url)).callRaw(...call(allowed));
     expect(refused.error).toMatchObject(TOO_MANY);
     const elsewhere = await RawClient.connect(server.url, '127.0.0.2');
@@ -118,10 +123,25 @@ describe('anonymous writes are counted per address and device, across connection
   test('one device is held back sooner than its address', async () => {
     const c = await RawClient.connect(server.url, '127.0.0.3');
     const comment = (guid: string) => c.callRaw('addInteractivity', [contact(guid, { name: 'R' }), offer(3)._id, 'offers', 'opinion', false, 'x', new Date()]);
-    for (let i = 0; i < 5; i += 1) expect((await comment('one-device')).error).toBeUndefined();
+    for (let i = 0; i < 5; i += 1) {
+      nextSecond();
+      expect((await comment('one-device')).error).toBeUndefined();
+    }
     expect((await comment('one-device')).error).toMatchObject(TOO_MANY);
     expect((await comment('another-device')).error).toBeUndefined();
     c.close();
+  });
+
+  test('everyone together: the eleventh comment within a second is refused, from any address', async () => {
+    nextSecond();
+    const answers: Msg[] = [];
+    for (let i = 0; i < 11; i += 1) {
+      const c = await RawClient.connect(server.url, `127.0.1.${i + 1}`);
+      answers.push(await c.callRaw('addInteractivity', [contact(`all-${i}`, { name: 'R' }), offer(4)._id, 'offers', 'opinion', false, 'x', new Date()]));
+      c.close();
+    }
+    expect(answers.slice(0, 10).every((m) => m.error === undefined)).toBe(true);
+    expect(answers[10].error).toMatchObject(TOO_MANY);
   });
 });
 
@@ -130,7 +150,7 @@ describe('sign-in failures are counted per account and per address', () => {
   beforeAll(async () => {
     server = await startTestServer({ writeLimits: false });
     const c = await RawClient.connect(server.url);
-    for (const email of ['target@example.com', 'other@example.com']) {
+    for (const email of ['target@example.com', 'other@example.com', 'burst@example.com']) {
       await c.call('createUser', [{ email, password: digest('right') }]);
     }
     c.close();
@@ -149,6 +169,15 @@ describe('sign-in failures are counted per account and per address', () => {
     expect((await login(fresh, 'target@example.com', 'right')).error).toMatchObject({ error: 429, reason: 'Too many failed attempts' });
     expect((await login(fresh, 'other@example.com', 'right')).error).toBeUndefined();
     fresh.close();
+  });
+
+  test('twenty guesses sent at once are counted as they arrive, not once hashed', async () => {
+    const conns = await Promise.all(Array.from({ length: 20 }, (_, i) => RawClient.connect(server.url, `127.0.2.${i + 1}`)));
+    const answers = await Promise.all(conns.map((c, i) => login(c, 'burst@example.com', `guess${i}`)));
+    const codes = answers.map((m) => (m.error as Msg).error);
+    expect(codes.filter((x) => x === 403)).toHaveLength(10);
+    expect(codes.filter((x) => x === 429)).toHaveLength(10);
+    for (const c of conns) c.close();
   });
 
   test('fifty wrong guesses from one address over many accounts lock the address', async () => {

@@ -16,17 +16,28 @@ export type Sender = (msg: Record<string, unknown>) => void;
 
 /** What one store change did to a document's public fields, with its message ready. */
 export interface Delta {
+  /** The shared records of public fields before and after the change. */
+  before: Fields;
+  after: Fields;
   changed: Fields;
   cleared: string[];
   msg: Record<string, unknown>;
 }
 
-/** The fields the client should hold; one subscription's own record when it alone shows the document. */
+/**
+ * The fields the client should hold. When every subscription publishes the same shared record
+ * (the common case: whole documents), that record itself, so a change can be told by identity.
+ */
 function union(bySub: Map<string, Fields>): Fields {
-  if (bySub.size === 1) {
-    const only = bySub.values().next().value as Fields;
-    if (!('_id' in only)) return only;
+  let same: Fields | undefined;
+  for (const fields of bySub.values()) {
+    if (same === undefined) same = fields;
+    else if (fields !== same) {
+      same = undefined;
+      break;
+    }
   }
+  if (same && !('_id' in same)) return same;
   const out: Fields = {};
   for (const fields of bySub.values()) Object.assign(out, fields);
   delete out._id;
@@ -56,17 +67,19 @@ export class MergeBox {
   }
 
   /**
-   * Subscription `subId` now publishes these fields of the document. With `delta`, and
-   * when this subscription alone shows the document, the change is sent as it is
-   * rather than found by comparing every field.
+   * Subscription `subId` now publishes these fields of the document. With `delta`, and when
+   * every subscription of this connection shows the whole document (before or after this
+   * change), the change is sent once as it is rather than found by comparing every field.
    */
   set(subId: string, collection: string, id: string, fields: Fields, delta?: Delta): void {
     const key = this.key(collection, id);
     let entry = this.entries.get(key);
-    if (delta && entry?.sent && entry.bySub.size === 1 && entry.bySub.has(subId)) {
+    if (delta && entry?.sent && fields === delta.after && this.followsChange(entry, delta)) {
       entry.bySub.set(subId, fields);
-      entry.sent = fields;
-      if (Object.keys(delta.changed).length || delta.cleared.length) this.send(delta.msg);
+      if (entry.sent !== fields) {
+        entry.sent = fields;
+        if (Object.keys(delta.changed).length || delta.cleared.length) this.send(delta.msg);
+      }
       return;
     }
     if (!entry) {
@@ -98,6 +111,12 @@ export class MergeBox {
       if (any) this.send({ msg: 'changed', collection, id, fields: changed });
     }
     this.flush(key, entry);
+  }
+
+  private followsChange(entry: Entry, delta: Delta): boolean {
+    if (entry.sent !== delta.before && entry.sent !== delta.after) return false;
+    for (const f of entry.bySub.values()) if (f !== delta.before && f !== delta.after) return false;
+    return true;
   }
 
   has(collection: string, id: string): boolean {

@@ -358,11 +358,16 @@ export class Session {
       return;
     }
     const sink: Sink = { subId: id, box: this.box };
-    // Subscriptions of other connections with the same publication and parameters share the query.
-    const live = queries.map((q, i) => this.deps.hub.join(`${key}\u0000${i}\u0000${q.collection}\u0000${q.id ?? ''}\u0000${q.basis ?? ''}`, q, sink));
-    this.subs.set(id, { key, sink, queries: live });
+    const sub: Subscription = { key, sink, queries: [] };
+    this.subs.set(id, sub);
     this.subKeys.add(key);
-    this.send({ msg: 'ready', subs: [id] });
+    this.deps.hub.defer(() => {
+      // Ended before its turn: closed, or unsubscribed.
+      if (this.closed || this.subs.get(id) !== sub) return;
+      // Subscriptions of other connections with the same publication and parameters share the query.
+      sub.queries = queries.map((q, i) => this.deps.hub.join(`${key}\u0000${i}\u0000${q.collection}\u0000${q.id ?? ''}\u0000${q.basis ?? ''}`, q, sink));
+      this.send({ msg: 'ready', subs: [id] });
+    });
   }
 
   private onUnsub(msg: Record<string, unknown>, raw: Record<string, unknown>): void {

@@ -120,16 +120,15 @@ export function accountMethods(app: AppContext): MethodTable {
       // Counted per account and per address, never per connection: a new one resets nothing.
       const accountKey = `login:${name.toLowerCase()}`;
       const addressKeyed = `login:a:${addressKey(ctx.address)}`;
-      if (app.limiter.spent(accountKey, FAILED_PER_ACCOUNT) || app.limiter.spent(addressKeyed, FAILED_PER_ADDRESS)) throw TOO_MANY_FAILED();
+      // Counted as a failure before the comparison, so guesses sent all at once count too.
+      const counts = [[accountKey, FAILED_PER_ACCOUNT], [addressKeyed, FAILED_PER_ADDRESS]] as const;
+      if (!app.limiter.take(counts)) throw TOO_MANY_FAILED();
       const ok = user
         ? await app.passwords.compare(digest, user.passwordHash)
         : (await app.passwords.compare(digest, await dummy()), false);
-      if (!user || !ok) {
-        app.limiter.count(accountKey, FAILED_PER_ACCOUNT);
-        app.limiter.count(addressKeyed, FAILED_PER_ADDRESS);
-        throw LOGIN_FAILED();
-      }
+      if (!user || !ok) throw LOGIN_FAILED();
       app.limiter.forget(accountKey);
+      app.limiter.uncount(addressKeyed, FAILED_PER_ADDRESS);
       return issueToken(app, ctx, user);
     },
 

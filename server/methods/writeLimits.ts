@@ -3,7 +3,8 @@
 import type { MethodContext, MethodHandler } from '../ddp/session';
 import { type Rate, type RateLimiter, TOO_MANY, addressKey } from '../rateLimit';
 
-const MIN = 60_000;
+const SEC = 1000;
+const MIN = 60 * SEC;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 
@@ -20,24 +21,30 @@ function deviceOf(contact: unknown): string {
 }
 
 const INTERACTION: Record<string, (a: string, d: string, doc: string) => Keyed> = {
-  opinion: (a, d) => [
+  opinion: (a, d, doc) => [
     [`comment:d:${d}`, per(5, MIN)],
     [`comment:a:${a}`, per(20, MIN)],
+    // Each comment rewrites and re-sends its document: bounded per document and per second.
+    [`comment:doc:${doc}`, per(60, MIN)],
+    ['comment:s', per(10, SEC)],
     ['comment', per(300, MIN)],
   ],
   report: (a, d) => [
     [`report:d:${d}`, per(5, MIN)],
     [`report:a:${a}`, per(10, MIN)],
+    ['report:s', per(10, SEC)],
     ['report', per(300, MIN)],
   ],
   view: (a, d, doc) => [
     [`view:d:${d}:${doc}`, per(30, MIN)],
     [`view:a:${a}`, per(1200, MIN)],
+    ['view:s', per(500, SEC)],
     ['view', per(20_000, MIN)],
   ],
   rating: (a, _d, doc) => [
     [`rating:a:${a}:${doc}`, per(10, HOUR)],
     [`rating:a:${a}`, per(120, MIN)],
+    ['rating:s', per(100, SEC)],
     ['rating', per(3000, MIN)],
   ],
 };
@@ -59,16 +66,19 @@ export const WRITE_RULES: Record<string, Rule> = {
   consumeOfferByAppUser: (address, p) => [
     [`coupon:a:${address}:${text(p[0])}`, per(3, HOUR)],
     [`coupon:a:${address}`, per(20, HOUR)],
+    ['coupon:s', per(50, SEC)],
     ['coupon', per(1000, MIN)],
   ],
   consumePrize: (address, p) => [
     [`prize:a:${address}:${text(p[0])}`, per(3, HOUR)],
     [`prize:a:${address}`, per(10, HOUR)],
+    ['prize:s', per(50, SEC)],
     ['prize', per(1000, MIN)],
   ],
   sendMsg: (address) => [
     [`message:a:${address}`, per(5, MIN)],
     [`message:a:${address}:day`, per(30, DAY)],
+    ['message:s', per(10, SEC)],
     ['message', per(100, MIN)],
   ],
   requestPhoneVerifications: (address) => [
@@ -89,6 +99,7 @@ export const WRITE_RULES: Record<string, Rule> = {
   ],
   createUser: (address) => [
     [`signup:a:${address}`, per(5, HOUR)],
+    ['signup:s', per(5, SEC)],
     ['signup', per(100, HOUR)],
   ],
   addProviderFromApp: (address) => [

@@ -2,6 +2,8 @@
 // store changes that can concern it, telling the merge box of every subscription that shares
 // it. Subscriptions with the same publication and parameters share one query, so a change
 // costs one evaluation and one message per subscriber, not one evaluation per subscription.
+import { performance } from 'node:perf_hooks';
+
 import { sameValue } from '../ddp/ejson';
 import type { Delta, MergeBox } from '../ddp/mergebox';
 import type { Store } from '../store/store';
@@ -50,7 +52,7 @@ export class ChangeView {
     const msg: Record<string, unknown> = { msg: 'changed', collection, id };
     if (Object.keys(changed).length) msg.fields = changed;
     if (cleared.length) msg.cleared = cleared;
-    this.delta = { changed, cleared, msg };
+    this.delta = { before: prev, after: next, changed, cleared, msg };
     return this.delta;
   }
 }
@@ -174,8 +176,13 @@ export class LiveQuery {
  * Hands every store change to the queries it can concern: those of the one document it
  * changed, and those over its collection. Identical queries are made once.
  */
+/** Work of one turn of deferred starts; beyond it the rest waits for the next turn. */
+const START_SLICE_MS = 5;
+
 export class CursorHub {
   private readonly queries = new Map<string, LiveQuery>();
+  private readonly starts: (() => void)[] = [];
+  private startsArmed = false;
   /** Queries by what they watch: a collection's name, or one document's key. */
   private readonly watching = new Map<string, Set<LiveQuery>>();
   private readonly listener = (ev: ChangeEvent) => {
@@ -230,6 +237,32 @@ export class CursorHub {
     const set = this.watching.get(at);
     set?.delete(q);
     if (set?.size === 0) this.watching.delete(at);
+  }
+
+  /**
+   * Runs `fn` (a subscription's first sending) after the messages already waiting: a thousand
+   * subscriptions arriving at once are served in turns, with other clients' messages between.
+   */
+  defer(fn: () => void): void {
+    this.starts.push(fn);
+    if (this.startsArmed) return;
+    this.startsArmed = true;
+    setImmediate(() => this.runStarts());
+  }
+
+  private runStarts(): void {
+    const until = performance.now() + START_SLICE_MS;
+    let i = 0;
+    while (i < this.starts.length && performance.now() < until) {
+      try {
+        this.starts[i++]();
+      } catch (err) {
+        this.onError(err as Error);
+      }
+    }
+    this.starts.splice(0, i);
+    if (this.starts.length) setImmediate(() => this.runStarts());
+    else this.startsArmed = false;
   }
 
   /** Live queries held, however many subscriptions share them. */
