@@ -10,7 +10,12 @@ export interface Rate {
 interface Window {
   start: number;
   count: number;
+  /** What was counted, for counts of distinct things: a repeat is neither counted nor refused. */
+  members?: Set<string>;
 }
+
+/** A key, its rate and, for a count of distinct things, the thing. */
+export type Keyed = readonly (readonly [string, Rate] | readonly [string, Rate, string])[];
 
 export const TOO_MANY = () => new MethodError(429, 'Too many requests, try again later');
 
@@ -51,9 +56,18 @@ export class RateLimiter {
   }
 
   /** Counts one action under every key, or none when any of them is spent. */
-  take(keyed: readonly (readonly [string, Rate])[]): boolean {
-    for (const [key, rate] of keyed) if (this.spent(key, rate)) return false;
-    for (const [key, rate] of keyed) this.count(key, rate);
+  take(keyed: Keyed): boolean {
+    const fresh: [Window, string | undefined][] = [];
+    for (const [key, rate, member] of keyed) {
+      const w = this.current(key, rate.windowMs);
+      if (member !== undefined && w.members?.has(member)) continue;
+      if (w.count >= rate.limit) return false;
+      fresh.push([w, member]);
+    }
+    for (const [w, member] of fresh) {
+      w.count += 1;
+      if (member !== undefined) (w.members ??= new Set()).add(member);
+    }
     return true;
   }
 

@@ -88,9 +88,9 @@ describe('anonymous writes are counted per address and device, across connection
   });
   afterAll(() => server.close());
 
-  const running = (d: Doc) => d.published === true && d.isDeleted !== true && (d.startDate as Date) <= new Date() && (d.expiryDate as Date) >= new Date();
-  const offer = (i: number) => server.store.listDocuments('news').filter(running)[i];
-  const prize = () => server.store.listDocuments('prizes').find(running)!;
+  const running = (d: Readonly<Doc>) => d.published === true && d.isDeleted !== true && (d.startDate as Date) <= new Date() && (d.expiryDate as Date) >= new Date();
+  const offer = (i: number) => [...server.store.peekAll('news')].filter(running)[i];
+  const prize = () => [...server.store.peekAll('prizes')].find(running)!;
   const shop = (i: number) => ({ name: `Shop ${i}`, notificationContact: { name: 'Me', mobileNumber: 96100000 }, category: 'مطاعم', branches: [] });
   const TOO_MANY = { error: 429, reason: 'Too many requests, try again later' };
 
@@ -129,6 +129,19 @@ describe('anonymous writes are counted per address and device, across connection
     }
     expect((await comment('one-device')).error).toMatchObject(TOO_MANY);
     expect((await comment('another-device')).error).toBeUndefined();
+    c.close();
+  });
+
+  test('a device asking again for its coupon is not counted again', async () => {
+    const c = await RawClient.connect(server.url, '127.0.0.9');
+    const codes = new Set<unknown>();
+    for (let i = 0; i < 10; i += 1) {
+      nextSecond();
+      const m = await c.callRaw('consumeOfferByAppUser', [offer(5)._id, { guid: 'same-device', userName: 'R', phoneNumber: 96170123456 }, 'offers']);
+      codes.add((m.result as Msg | undefined)?.couponCode ?? m.error);
+    }
+    expect(codes.size).toBe(1);
+    expect([...codes][0]).toEqual(expect.any(String));
     c.close();
   });
 
@@ -200,7 +213,16 @@ describe('a sign-in ends where its token ended', () => {
 
   test.each([
     ['logged out on another connection', (c: RawClient) => c.call('logout', [])],
-    ['expired', async () => void server.store.db.prepare('UPDATE login_tokens SET expiresAt = ?').run(Date.now() - 1)],
+    [
+      'expired',
+      async () => {
+        for (const hash of await server.store.loginTokenHashes()) {
+          const row = (await server.store.findLoginToken(hash))!;
+          await server.store.removeLoginToken(hash);
+          await server.store.addLoginToken(hash, row.userId, Date.now() - 1);
+        }
+      },
+    ],
   ])('%s', async (_name, end) => {
     const a = await RawClient.connect(server.url);
     const made = (await a.call('createUser', [{ username: `user-${_name.length}`, password: digest('p') }])) as Msg;

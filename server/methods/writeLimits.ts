@@ -1,7 +1,7 @@
 // How often anonymous writes may come: per device where the call names one, per address,
 // and for everyone together. A new connection or another device id resets none of them.
 import type { MethodContext, MethodHandler } from '../ddp/session';
-import { type Rate, type RateLimiter, TOO_MANY, addressKey } from '../rateLimit';
+import { type Keyed, type Rate, type RateLimiter, TOO_MANY, addressKey } from '../rateLimit';
 
 const SEC = 1000;
 const MIN = 60 * SEC;
@@ -10,7 +10,6 @@ const DAY = 24 * HOUR;
 
 const per = (limit: number, windowMs: number): Rate => ({ limit, windowMs });
 
-type Keyed = readonly (readonly [string, Rate])[];
 type Rule = (address: string, params: unknown[]) => Keyed;
 
 const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 128) : '');
@@ -63,15 +62,16 @@ export const WRITE_RULES: Record<string, Rule> = {
     const rule = CATEGORY_RULE[text(p[3])];
     return rule ? INTERACTION[rule](address, deviceOf(p[0]), text(p[1])) : [];
   },
+  // A device asking again for its coupon gets the same one: devices are counted, not calls.
   consumeOfferByAppUser: (address, p) => [
-    [`coupon:a:${address}:${text(p[0])}`, per(3, HOUR)],
-    [`coupon:a:${address}`, per(20, HOUR)],
+    [`coupon:a:${address}:${text(p[0])}`, per(3, HOUR), deviceOf(p[1])],
+    [`coupon:a:${address}`, per(20, HOUR), `${text(p[0])}\u0000${deviceOf(p[1])}`],
     ['coupon:s', per(50, SEC)],
     ['coupon', per(1000, MIN)],
   ],
   consumePrize: (address, p) => [
-    [`prize:a:${address}:${text(p[0])}`, per(3, HOUR)],
-    [`prize:a:${address}`, per(10, HOUR)],
+    [`prize:a:${address}:${text(p[0])}`, per(3, HOUR), text(p[3])],
+    [`prize:a:${address}`, per(10, HOUR), `${text(p[0])}\u0000${text(p[3])}`],
     ['prize:s', per(50, SEC)],
     ['prize', per(1000, MIN)],
   ],

@@ -12,11 +12,11 @@ it('survives a heavy document, a connection flood and a thousand slow subscriber
   const { dbPath, dispose } = tempDb();
   // The first start seeds the catalogue; the comments go in while the server is stopped.
   await (await startServerProcess(dbPath)).stop();
-  withStore(dbPath, (store) => {
-    const offer = store.listDocuments('news').find((d) => d.published === true && d.isDeleted !== true)!;
+  await withStore(dbPath, async (store) => {
+    const offer = (await store.listDocuments('news')).find((d) => d.published === true && d.isDeleted !== true)!;
     const text = 'x'.repeat(1990);
     const comments = Array.from({ length: COMMENTS }, (_, i) => ({ userName: `u${i}`, opinion: text, date: new Date(Date.now() - i) }));
-    store.updateDocument('news', offer._id, { comments });
+    await store.updateDocument('news', offer._id, { comments });
   });
   const server = await startServerProcess(dbPath);
   const bystander = await Client.open(server.url, '127.0.0.2');

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
-import { openDatabase } from '../../../server/store/db';
-import { Store } from '../../../server/store/store';
+import { openStore } from '../../../server/store/open';
+import type { Store } from '../../../server/store/store';
 
 const ROOT = join(__dirname, '..', '..', '..');
 /** The server is given a heap of this size; hostile load that is not bounded ends it. */
@@ -197,11 +197,11 @@ export function pingProbe(client: Client, everyMs = 25): { stop(): Promise<{ p50
 export const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 /** Changes the documents of a stopped server's database through the server's own store. */
-export function withStore(dbPath: string, fn: (store: Store) => void): void {
-  const db = openDatabase(dbPath);
+export async function withStore(dbPath: string, fn: (store: Store) => Promise<void>): Promise<void> {
+  const store = await openStore({ dbPath });
   try {
-    fn(new Store(db));
+    await fn(store);
   } finally {
-    db.close();
+    await store.close();
   }
 }

@@ -46,14 +46,12 @@ beforeAll(async () => {
   const { dbPath, dispose } = tempDb();
   disposeDb = dispose;
   await (await startServerProcess(dbPath)).stop();
-  withStore(dbPath, (store) => {
+  await withStore(dbPath, async (store) => {
     const now = new Date();
-    const heavy = store
-      .listDocuments('news')
-      .find((d) => d.published === true && d.isDeleted !== true && (d.startDate as Date) <= now && (d.expiryDate as Date) >= now)!;
+    const heavy = (await store.listDocuments('news')).find((d) => d.published === true && d.isDeleted !== true && (d.startDate as Date) <= now && (d.expiryDate as Date) >= now)!;
     heavyId = heavy._id;
     const text = 'x'.repeat(1990);
-    store.updateDocument('news', heavyId, { comments: Array.from({ length: 5000 }, (_, i) => ({ userName: `u${i}`, opinion: text, date: new Date(Date.now() - i) })) });
+    await store.updateDocument('news', heavyId, { comments: Array.from({ length: 5000 }, (_, i) => ({ userName: `u${i}`, opinion: text, date: new Date(Date.now() - i) })) });
   });
   server = await startServerProcess(dbPath);
   bystander = await Client.open(server.url, '127.0.0.2');
