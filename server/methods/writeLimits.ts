@@ -57,6 +57,12 @@ const CATEGORY_RULE: Record<string, keyof typeof INTERACTION> = {
   follow: 'rating',
 };
 
+/** Turning notifications on and off share one count. */
+const push: Rule = (address) => [
+  [`push:a:${address}`, per(30, MIN)],
+  ['push', per(3000, MIN)],
+];
+
 export const WRITE_RULES: Record<string, Rule> = {
   addInteractivity: (address, p) => {
     const rule = CATEGORY_RULE[text(p[3])];
@@ -89,14 +95,8 @@ export const WRITE_RULES: Record<string, Rule> = {
     [`analytics:a:${address}`, per(120, MIN)],
     ['analytics', per(6000, MIN)],
   ],
-  subscribeMe: (address) => [
-    [`push:a:${address}`, per(30, MIN)],
-    ['push', per(3000, MIN)],
-  ],
-  unsubscribeMe: (address) => [
-    [`push:a:${address}`, per(30, MIN)],
-    ['push', per(3000, MIN)],
-  ],
+  subscribeMe: push,
+  unsubscribeMe: push,
   createUser: (address) => [
     [`signup:a:${address}`, per(5, HOUR)],
     ['signup:s', per(5, SEC)],
@@ -108,7 +108,7 @@ export const WRITE_RULES: Record<string, Rule> = {
   ],
 };
 
-/** The handler, refusing a call once any of its counts is used up; every call counts. */
+/** The handler, refusing a call once any of its counts is used up; a call is counted even when it then fails. */
 export function limited(limiter: RateLimiter, rule: Rule, handler: MethodHandler): MethodHandler {
   return (ctx: MethodContext, params: unknown[]) => {
     if (!limiter.take(rule(addressKey(ctx.address), params))) throw TOO_MANY();
