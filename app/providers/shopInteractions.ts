@@ -22,15 +22,28 @@ function logFailure(result: unknown, what: string): void {
   }
 }
 
-export function sendProviderViewEvent(dispatch: AppDispatch, state: RootState, providerId: string): void {
+/** Sends one of the shop's events; a failure is written to the log and never reaches the page. */
+function sendShopEvent(
+  dispatch: AppDispatch,
+  state: RootState,
+  providerId: string,
+  category: 'view' | 'follow' | 'share',
+  value: boolean,
+  what: string,
+  completion?: Completion,
+): void {
   try {
     logFailure(
-      dispatch(ddpInteractivityEvent(shopContact(state), providerId, 'provider', 'view', true, '', new Date())),
-      'shop view not sent',
+      dispatch(ddpInteractivityEvent(shopContact(state), providerId, 'provider', category, value, '', new Date(), completion)),
+      what,
     );
   } catch (error) {
-    console.log('shop view not sent', error);
+    console.log(what, error);
   }
+}
+
+export function sendProviderViewEvent(dispatch: AppDispatch, state: RootState, providerId: string): void {
+  sendShopEvent(dispatch, state, providerId, 'view', true, 'shop view not sent');
 }
 
 export function sendFollowEvent(
@@ -40,14 +53,7 @@ export function sendFollowEvent(
   follow: boolean,
   completion: Completion,
 ): void {
-  try {
-    logFailure(
-      dispatch(ddpInteractivityEvent(shopContact(state), providerId, 'provider', 'follow', follow, '', new Date(), completion)),
-      'follow not sent',
-    );
-  } catch (error) {
-    console.log('follow not sent', error);
-  }
+  sendShopEvent(dispatch, state, providerId, 'follow', follow, 'follow not sent', completion);
 }
 
 /** The text a shared shop carries: its name, the invitation and the shop's own address. */
@@ -59,12 +65,5 @@ export function shopShareMessage(name: string, sharingText: string, providerId: 
 export function shareShop(dispatch: AppDispatch, state: RootState, providerId: string, name: string, sharingText: string): void {
   const message = shopShareMessage(name, sharingText, providerId);
   logFailure(shareContent({ title: 'Quonda', message, caption: message, description: message, subject: 'Share Link' }), 'share sheet failed');
-  try {
-    logFailure(
-      dispatch(ddpInteractivityEvent(shopContact(state), providerId, 'provider', 'share', true, '', new Date())),
-      'shop share not sent',
-    );
-  } catch (error) {
-    console.log('shop share not sent', error);
-  }
+  sendShopEvent(dispatch, state, providerId, 'share', true, 'shop share not sent');
 }
