@@ -68,6 +68,24 @@ async function liveOffer(page?: Page): Promise<Doc> {
   return shownOffer;
 }
 
+/** A fresh browser in `language` on the feed, with an offer of the backend's that it shows. */
+async function openOnFeed(language: 'en-US' | 'ar'): Promise<{ page: Page; offer: Doc }> {
+  const offer = await liveOffer();
+  await app?.close();
+  app = await openApp({ language });
+  await feedShown(app.page);
+  return { page: app.page, offer };
+}
+
+/** On an offer screen: opens the coupon form, fills it and sends it. */
+async function sendCouponForm(page: Page): Promise<void> {
+  await page.click(`${sel('details-screen')} ${sel('details-coupon')}`);
+  await page.waitForSelector(sel('userCouponInfoModal-name'), { state: 'visible' });
+  await page.fill(sel('userCouponInfoModal-name'), 'Rami');
+  await page.fill(sel('userCouponInfoModal-text'), '70123456');
+  await page.click(sel('userCouponInfoModal-send'));
+}
+
 describe('damaged saved state', () => {
   it.each([
     ['a lastSeen that is not a date', { app: { lastSeen: 'yesterday', isNotFirstRun: true } }],
@@ -125,11 +143,7 @@ describe('error boxes', () => {
     ['en-US', 'This part could not be shown'],
     ['ar', 'تعذّر عرض هذا الجزء'],
   ] as const)('a document that reaches its card unread shows a box in the card alone (%s)', async (language, text) => {
-    const offer = await liveOffer();
-    await app?.close();
-    app = await openApp({ language });
-    const { page } = app;
-    await feedShown(page);
+    const { page, offer } = await openOnFeed(language);
     // Past the readers, straight into the store: what any path that skipped them would do.
     await page.evaluate(
       (doc) =>
@@ -175,11 +189,7 @@ describe('the user part of the saved state', () => {
 
     const id = offer._id as string;
     await page.click(sel(`post-open-${id}`));
-    await page.click(`${sel('details-screen')} ${sel('details-coupon')}`);
-    await page.waitForSelector(sel('userCouponInfoModal-name'), { state: 'visible' });
-    await page.fill(sel('userCouponInfoModal-name'), 'Rami');
-    await page.fill(sel('userCouponInfoModal-text'), '70123456');
-    await page.click(sel('userCouponInfoModal-send'));
+    await sendCouponForm(page);
     const code: string = await waitFor(async () => (await storeState<State>(page))?.app.coupons[id] ?? '', 'the coupon code');
     const grabbedAt = Date.now();
     await page.waitForTimeout(300);
@@ -200,11 +210,7 @@ describe('server restarts', () => {
     ['en-US', 'No answer from the server: your coupon was not taken.'],
     ['ar', 'لا رد من الخادم: لم يتم حجز قسيمتك.'],
   ] as const)('a coupon grabbed while the backend is away is refused with a notice (%s), and nothing is kept', async (language, notice) => {
-    const offer = await liveOffer();
-    await app?.close();
-    app = await openApp({ language });
-    const { page } = app;
-    await feedShown(page);
+    const { page, offer } = await openOnFeed(language);
     const id = offer._id as string;
     await page.click(sel(`post-open-${id}`));
     await page.waitForSelector(`${sel('details-screen')} ${sel('details-coupon')}`);
@@ -212,11 +218,7 @@ describe('server restarts', () => {
     await backend.close();
     try {
       await waitFor(async () => !(await isConnected(page)), 'the drop to be noticed', 30000);
-      await page.click(`${sel('details-screen')} ${sel('details-coupon')}`);
-      await page.waitForSelector(sel('userCouponInfoModal-name'), { state: 'visible' });
-      await page.fill(sel('userCouponInfoModal-name'), 'Rami');
-      await page.fill(sel('userCouponInfoModal-text'), '70123456');
-      await page.click(sel('userCouponInfoModal-send'));
+      await sendCouponForm(page);
       await page.waitForSelector(`${sel('toast')} >> text=${notice}`, { timeout: 10000 });
       await screenshot(page, `chaos-coupon-offline-${language}`);
       expect((await storeState<State>(page))?.app.coupons[id]).toBeUndefined();
