@@ -267,8 +267,8 @@ describe('discovery in Arabic', () => {
     await page.waitForSelector(`${sel('drawer-header-right')} ${sel('drawer-header-مسح')}`);
     // Unticking hides the apply button again; the drawer closes from outside it.
     // Screen readers hear which rows are ticked, and not the apply button while it is out of sight.
-    expect(await page.getAttribute(sel('topic-row-مطاعم'), 'aria-selected')).toBe('true');
-    expect(await page.getAttribute(sel('topic-row-منزل'), 'aria-selected')).toBe('false');
+    expect(await page.getAttribute(sel('topic-row-مطاعم'), 'aria-checked')).toBe('true');
+    expect(await page.getAttribute(sel('topic-row-منزل'), 'aria-checked')).toBe('false');
     // As the browser's accessibility tree tells it, not only as markup.
     expect(await page.getByRole('button', { name: 'مطاعم', exact: true, pressed: true }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'منزل', exact: true, pressed: false }).count()).toBe(1);
@@ -312,7 +312,7 @@ describe('discovery in Arabic', () => {
     await page.mouse.click(20, 400);
     await page.click(sel('header-Filter'));
     await settled(page, 'filter-apply-shown');
-    expect(await page.getAttribute(sel('topic-row-منزل'), 'aria-selected')).toBe('true');
+    expect(await page.getAttribute(sel('topic-row-منزل'), 'aria-checked')).toBe('true');
     expect((await state(page))?.filter).toEqual({});
     await page.click(sel('topic-row-منزل'));
     await page.waitForSelector(sel('filter-apply-hidden'));

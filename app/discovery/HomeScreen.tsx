@@ -192,6 +192,7 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
     };
     const filterItem: HeaderItem = {
       title: 'Filter',
+      label: t('FilterResults'),
       icon: 'filter',
       type: 'fontAwesome',
       iconColor: filterActive ? '#aaa' : 'white',
@@ -200,6 +201,7 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
     };
     const addShop: HeaderItem = {
       title: 'Add Shop',
+      label: t('myShops'),
       icon: 'store',
       type: 'MaterialIcon',
       iconColor: 'white',
@@ -208,6 +210,7 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
     };
     const search: HeaderItem = {
       title: 'Search',
+      label: t('a11ySearch'),
       icon: 'search',
       type: 'MaterialIcon',
       iconColor: 'white',
@@ -223,6 +226,7 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
     };
     const share: HeaderItem = {
       title: 'Share',
+      label: t('Share'),
       icon: 'md-share',
       iconColor: 'white',
       layout: 'icon',
@@ -230,6 +234,7 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
     };
     const profile: HeaderItem = {
       title: 'Profile',
+      label: t('UserProfile'),
       icon: userProfileUpdated ? 'ios-contact' : 'ios-contact-outline',
       iconColor: userProfileUpdated ? '#aaa' : 'white',
       layout: 'icon',
@@ -237,13 +242,14 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
     };
     const menu: HeaderItem = {
       title: 'Menu',
+      label: t('a11yMenu'),
       icon: 'ios-information-circle-outline',
       iconColor: 'white',
       layout: 'icon',
       onPress: whenReady(() => openRoute(navigation, 'aboutUs')),
     };
     return { filterItem, addShop, search, share, profile, menu };
-  }, [gettingData, filterActive, userProfileUpdated, searchPressed, navigation, onShare]);
+  }, [gettingData, filterActive, userProfileUpdated, searchPressed, navigation, onShare, t]);
 
   const rtl = direction.layoutPosition === 'right';
   const tabs = homeTabs(direction.layoutDirection, tabState.prizeExists);

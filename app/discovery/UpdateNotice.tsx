@@ -48,7 +48,7 @@ function UpdateNoticeImpl({ appVersionV2 }: UpdateNoticeProps) {
   if (!visible) return null;
   const version = String((appVersionV2 as { appVersionAndroid?: unknown }).appVersionAndroid);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={close}>
+    <Modal transparent animationType="fade" visible onRequestClose={close} aria-label={t('newVersion')}>
       <View style={styles.backdrop} testID="update-notice">
         <View style={styles.box}>
           <TouchableOpacity

@@ -33,7 +33,7 @@ export const styles = StyleSheet.create({
   },
   oldPrice: {
     fontSize: 12,
-    color: 'grey',
+    color: '#666',
     textDecorationLine: 'line-through',
     marginHorizontal: 4,
   },

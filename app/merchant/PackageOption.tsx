@@ -27,6 +27,8 @@ function PackageOptionImpl({ name, price, selected, onChoose }: PackageOptionPro
       style={styles.option}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      // The browser build reads only the aria form of the state.
+      aria-checked={selected}
       accessibilityLabel={name}
       testID={`package-${name}`}
     >

@@ -22,7 +22,7 @@ export const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  centre: { position: 'absolute', bottom: 6, fontSize: 11, color: '#7a8794' },
+  centre: { position: 'absolute', bottom: 6, fontSize: 11, color: '#4f5b66' },
   // Positions read "latitude, longitude" in both languages.
   numbers: { writingDirection: 'ltr' },
   list: { flex: 2, backgroundColor: 'white' },
@@ -38,6 +38,6 @@ export const styles = StyleSheet.create({
   rowCentred: { backgroundColor: '#f7f6f8' },
   rowText: { flex: 1 },
   rowTitle: { fontSize: 13, color: '#333' },
-  coordinates: { fontSize: 12, color: '#777' },
-  link: { fontSize: 13, color: '#1a73e8', textDecorationLine: 'underline', marginHorizontal: 8 },
+  coordinates: { fontSize: 12, color: '#666' },
+  link: { fontSize: 13, color: '#1558b0', textDecorationLine: 'underline', marginHorizontal: 8 },
 });

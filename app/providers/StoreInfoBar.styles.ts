@@ -16,5 +16,5 @@ export const styles = StyleSheet.create({
   countRow: { alignItems: 'center', justifyContent: 'center' },
   count: { fontSize: 16, color: '#333' },
   icon: { marginHorizontal: 4 },
-  label: { fontSize: 12, color: '#888' },
+  label: { fontSize: 12, color: '#707070' },
 });

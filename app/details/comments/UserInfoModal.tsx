@@ -121,7 +121,7 @@ function UserInfoModalImpl({ opened, type, closeModal, btnClick }: UserInfoModal
   }, [enabled, type, commentSent, dispatch, btnClick, fields]);
 
   return (
-    <Modal visible={opened} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={opened} transparent animationType="slide" onRequestClose={close} aria-label={t('UserInfo')}>
       <View style={styles.backdrop} testID={`${type}`}>
         <View style={[styles.panel, { height: type === 'userCouponInfoModal' ? 250 : 280 }]}>
           <View style={styles.titleBar}>

@@ -123,7 +123,13 @@ function PostInfoCardImpl({ postDetailsGlobal, provider, providerNameTouchableBo
     <View style={[styles.card, { width }]} testID="post-info-card">
       {providerNameTouchableBottom ? <View style={[styles.band, { width }]}>{providerNameTouchableBottom}</View> : null}
       <View style={[styles.tiles, { flexDirection: direction.row }]}>{tiles}</View>
-      <Modal visible={opened} transparent animationType="fade" onRequestClose={() => setModalVisible(false)}>
+      <Modal
+        visible={opened}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setModalVisible(false)}
+        aria-label={t('Location')}
+      >
         <View style={styles.backdrop} testID="location-modal">
           <View style={styles.panel}>
             <Pressable onPress={openMap} style={styles.car} accessibilityRole="button" testID="location-open-map">

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useT } from '../../i18n';
+import { format, useT } from '../../i18n';
 import { addBackListener } from '../../platform/backButton';
 import { deepEqual } from '../rating/equal';
 import { GalleryViewer } from './gallery/GalleryViewer';
@@ -54,7 +54,12 @@ function GalleryImageImpl({ sourceMini, style, resizeMode, images, index = 0, te
 
   return (
     <>
-      <Pressable onPress={open} testID={testID} accessibilityRole="imagebutton">
+      <Pressable
+        onPress={open}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={format(t('a11yPicture'), index + 1, images.length)}
+      >
         {sourceMini === '' ? (
           // No address: keep the frame, skip a request for nothing.
           <View style={style as StyleProp<ViewStyle>} />
@@ -63,7 +68,7 @@ function GalleryImageImpl({ sourceMini, style, resizeMode, images, index = 0, te
         )}
       </Pressable>
       {opened ? (
-        <Modal visible transparent animationType="slide" onRequestClose={close}>
+        <Modal visible transparent animationType="slide" onRequestClose={close} aria-label={format(t('a11yPicture'), index + 1, images.length)}>
           <View style={styles.backdrop} testID={testID ? `${testID}-gallery` : undefined}>
             <GalleryViewer images={images} index={index} width={width} height={height} />
             <Pressable

@@ -8,17 +8,20 @@ export interface ThumbnailItemProps {
   image: string;
   index: number;
   selected: boolean;
+  /** What screen readers say for the picture. */
+  label?: string;
   onPress: () => void;
 }
 
 /** One picture of the thumbnail strip; the current one is larger and framed. */
-function ThumbnailItemImpl({ image, index, selected, onPress }: ThumbnailItemProps) {
+function ThumbnailItemImpl({ image, index, selected, label, onPress }: ThumbnailItemProps) {
   return (
     <TouchableOpacity
       onPress={onPress}
       style={[styles.tile, selected ? styles.selected : styles.unselected]}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      accessibilityLabel={label}
       testID={`thumbnail-${index}`}
     >
       <Image
@@ -31,7 +34,7 @@ function ThumbnailItemImpl({ image, index, selected, onPress }: ThumbnailItemPro
 
 // The strip hands a fresh press handler each time; only what is shown decides a redraw.
 function sameThumbnail(prev: ThumbnailItemProps, next: ThumbnailItemProps): boolean {
-  return prev.image === next.image && prev.index === next.index && prev.selected === next.selected;
+  return prev.image === next.image && prev.index === next.index && prev.selected === next.selected && prev.label === next.label;
 }
 
 export const ThumbnailItem = React.memo(ThumbnailItemImpl, sameThumbnail);

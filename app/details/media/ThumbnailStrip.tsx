@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
+import { format, useT } from '../../i18n';
 import { deepEqual } from '../rating/equal';
 import { BranchItem, type BranchRecord } from './BranchItem';
 import { ThumbnailItem } from './ThumbnailItem';
@@ -21,6 +22,7 @@ export interface ThumbnailStripProps {
 
 /** A horizontal strip of small tiles: pictures of the pager, or branches of the shop map. */
 function ThumbnailStripImpl(props: ThumbnailStripProps) {
+  const t = useT();
   const { items, type, indexImageSelected, currentBranchIndex, scrollTox, swiperScrollTo, branchScrollTo, setScrollSize, style } =
     props;
   const { width } = useWindowDimensions();
@@ -66,6 +68,7 @@ function ThumbnailStripImpl(props: ThumbnailStripProps) {
             image={typeof item === 'string' ? item : ''}
             index={i}
             selected={i === indexImageSelected}
+            label={format(t('a11yPicture'), i + 1, items.length)}
             onPress={() => swiperScrollTo?.(i)}
           />
         ) : (

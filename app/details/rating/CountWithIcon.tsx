@@ -5,6 +5,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { fontFamilyRegular } from '../../common/fonts';
+import { mutedTextColor } from '../../common/colors';
 import { useDirection } from '../../i18n';
 import { abbreviateCount } from '../../sync/documents';
 import { styles } from './CountWithIcon.styles';
@@ -22,7 +23,7 @@ export interface CountWithIconProps {
 }
 
 /** An icon with a count beside it: icon first in English, number first in Arabic. */
-function CountWithIconImpl({ iconName, iconColor, count, textColor = '#B5B3B4', iconType, testID }: CountWithIconProps) {
+function CountWithIconImpl({ iconName, iconColor, count, textColor = mutedTextColor, iconType, testID }: CountWithIconProps) {
   const direction = useDirection();
   const Icon = iconType === 'Ionicons' ? Ionicons : iconType === 'MaterialIcon' ? MaterialIcons : FontAwesome;
   const hasCount = typeof count === 'number' && Number.isFinite(count);

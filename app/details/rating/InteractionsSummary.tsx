@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { mutedTextColor } from '../../common/colors';
 import { useDirection } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
@@ -31,7 +32,7 @@ function InteractionsSummaryImpl({ postDetails }: InteractionsSummaryProps) {
   return (
     <View style={[styles.row, { justifyContent: direction.alignStart }]} testID="interactions-summary">
       {nonZero(summary?.views) ? (
-        <CountWithIcon testID="summary-views" iconName="eye" iconColor="#B5B3B4" textColor="#B5B3B4" count={summary.views} />
+        <CountWithIcon testID="summary-views" iconName="eye" iconColor="#B5B3B4" textColor={mutedTextColor} count={summary.views} />
       ) : null}
       <RatingIndicator testID="summary-awsome" isAwsome interactionsSummary={summary} />
       <RatingIndicator testID="summary-boring" isAwsome={false} interactionsSummary={summary} />

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { useDirection } from '../../i18n';
+import { useDirection, useT } from '../../i18n';
 import { deepEqual } from './equal';
 import { faceImages } from './faceImages';
 import { choiceFrom, faceTargets, type Choice, type Face } from './ratingLogic';
@@ -33,6 +33,8 @@ interface RatingFaceProps {
 
 /** One face: drawn above the other while chosen. */
 function RatingFace({ face, chosen, right, size, disabled, onPress }: RatingFaceProps) {
+  const t = useT();
+  const label = t(face === 'awsome' ? 'a11yRateAwesome' : 'a11yRateBoring');
   return (
     <Animated.View
       renderToHardwareTextureAndroid
@@ -40,7 +42,14 @@ function RatingFace({ face, chosen, right, size, disabled, onPress }: RatingFace
       testID={`rating-${face}-area`}
       style={[styles.faceArea, { right, zIndex: chosen ? 5 : 3 }]}
     >
-      <TouchArea onPress={() => onPress(face)} disabled={disabled} testID={`rating-${face}`}>
+      <TouchArea
+        onPress={() => onPress(face)}
+        disabled={disabled}
+        testID={`rating-${face}`}
+        accessibilityLabel={label}
+        accessibilityState={{ checked: chosen }}
+        accessibilityRole="radio"
+      >
         <Animated.Image
           testID={`rating-${face}-image`}
           source={chosen ? FACE_IMAGES[face].on : FACE_IMAGES[face].off}

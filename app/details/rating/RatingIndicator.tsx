@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { fontFamilyRegular } from '../../common/fonts';
+import { mutedTextColor } from '../../common/colors';
 import { useDirection } from '../../i18n';
 import { abbreviateCount } from '../../sync/documents';
 import { faceImages } from './faceImages';
@@ -29,7 +30,7 @@ function count(summary: InteractionsSummaryCounts | null | undefined, isAwsome: 
 }
 
 /** The awesome or boring count with its small face; nothing when the count is 0. */
-function RatingIndicatorImpl({ isAwsome, interactionsSummary, textColor = '#B5B3B4', testID }: RatingIndicatorProps) {
+function RatingIndicatorImpl({ isAwsome, interactionsSummary, textColor = mutedTextColor, testID }: RatingIndicatorProps) {
   const direction = useDirection();
   const n = count(interactionsSummary, isAwsome);
   if (n === 0) return null;

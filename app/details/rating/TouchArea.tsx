@@ -31,7 +31,7 @@ function TouchAreaImpl({
       disabled={disabled}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityRole}
+      accessibilityRole={accessibilityRole ?? (onPress ? 'button' : undefined)}
       accessibilityState={state}
       // The browser build reads only the aria form of the state.
       aria-checked={accessibilityState?.checked}

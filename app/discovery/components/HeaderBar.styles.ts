@@ -9,6 +9,8 @@ export const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   leftGroup: { justifyContent: 'flex-start' },
   rightGroup: { justifyContent: 'flex-end' },
+  // Right to left: the first child stands at the right edge.
+  reversed: { flexDirection: 'row-reverse' },
   titleArea: { alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   title: { color: 'white', textAlign: 'center' },
   item: { paddingVertical: 11, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },

@@ -19,8 +19,10 @@ import { styles, HEADER_HEIGHT } from './HeaderBar.styles';
 import { ioniconName } from './ionicons';
 
 export interface HeaderItem {
-  /** The accessibility label; the shown text unless `layout` is "icon". */
+  /** The shown text unless `layout` is "icon"; also names the item's test id. */
   title?: string;
+  /** What screen readers say, in the language in force; the title when absent. */
+  label?: string;
   icon?: string;
   /** Icon set; absent means Ionicons. */
   type?: 'fontAwesome' | 'MaterialIcon';
@@ -74,7 +76,7 @@ function HeaderItemView({ item, textColor }: { item?: HeaderItem; textColor: str
       onPress={item.onPress}
       disabled={!item.onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={item.label ?? item.title}
       accessibilityState={{ disabled: !item.onPress }}
       testID={item.title ? `header-${item.title}` : undefined}
     >
@@ -128,16 +130,26 @@ function HeaderBarImpl(props: HeaderBarProps) {
   const rtl = direction === 'right';
   const leftGroup = rtl ? [leftItem, centerItem, thirdItem] : [leftItem, nextToFilterItem, searchItem];
   const rightGroup = rtl ? [searchItem, nextToFilterItem, rightItem] : [thirdItem, centerItem, rightItem];
+  const itemViews = (items: (HeaderItem | undefined)[]) =>
+    items.map((item, i) => <HeaderItemView key={i} item={item} textColor={textColor} />);
+  const leftViews = [back ? <BackButton key="back" navigation={navigation} /> : null, ...(leftItem ? itemViews(leftGroup) : [])];
+  const rightViews = rightItem ? itemViews(rightGroup) : [];
+  if (rtl) {
+    // Same places on screen, but the page holds them from right to left, so the keyboard and
+    // screen readers meet them in the order Arabic reads.
+    return (
+      <View style={[styles.bar, styles.reversed, background, { height }, style]} testID="header-bar">
+        <View style={[styles.side, styles.reversed, styles.leftGroup]}>{[...rightViews].reverse()}</View>
+        {titleView()}
+        <View style={[styles.side, styles.reversed, styles.rightGroup]}>{[...leftViews].reverse()}</View>
+      </View>
+    );
+  }
   return (
     <View style={[styles.bar, background, { height }, style]} testID="header-bar">
-      <View style={[styles.side, styles.leftGroup]}>
-        {back ? <BackButton navigation={navigation} /> : null}
-        {leftItem ? leftGroup.map((item, i) => <HeaderItemView key={i} item={item} textColor={textColor} />) : null}
-      </View>
+      <View style={[styles.side, styles.leftGroup]}>{leftViews}</View>
       {titleView()}
-      <View style={[styles.side, styles.rightGroup]}>
-        {rightItem ? rightGroup.map((item, i) => <HeaderItemView key={i} item={item} textColor={textColor} />) : null}
-      </View>
+      <View style={[styles.side, styles.rightGroup]}>{rightViews}</View>
     </View>
   );
 }

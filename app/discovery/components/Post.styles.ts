@@ -6,7 +6,7 @@ export const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderWidth: 1, borderColor: mainBorderColor, marginBottom: 5 },
   shopStrip: { paddingVertical: 10, justifyContent: 'space-between', alignItems: 'center', alignSelf: 'center' },
   shopName: { fontSize: 16, textDecorationLine: 'underline' },
-  incentiveTab: { position: 'absolute', top: 65, backgroundColor: 'rgba(255,0,0,0.6)' },
+  incentiveTab: { position: 'absolute', top: 65, backgroundColor: 'rgba(169,0,0,0.85)' },
   incentiveTabLtr: { right: 0, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
   incentiveTabRtl: { left: 0, borderTopRightRadius: 3, borderBottomRightRadius: 3 },
   countsStrip: {

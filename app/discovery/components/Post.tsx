@@ -8,7 +8,7 @@ import { getImageUrl, getWidthInPixels } from '../../common/images';
 import { CountWithIcon } from '../../details/rating/CountWithIcon';
 import { RatingIndicator, type InteractionsSummaryCounts } from '../../details/rating/RatingIndicator';
 import { TouchArea } from '../../details/rating/TouchArea';
-import { useDirection, useT } from '../../i18n';
+import { format, useDirection, useT } from '../../i18n';
 import { openRoute } from '../../shell/navigation/openRoute';
 import { setPostDetails } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
@@ -63,7 +63,12 @@ function PostImpl(props: PostProps) {
 
   return (
     <View style={styles.card} testID={`post-${_id}`}>
-      <TouchableOpacity onPress={goToProviderPage} testID={`post-shop-${_id}`}>
+      <TouchableOpacity
+        onPress={goToProviderPage}
+        testID={`post-shop-${_id}`}
+        accessibilityRole="button"
+        accessibilityLabel={format(t('a11yOpenShop'), providerName ?? '')}
+      >
         <View style={[styles.shopStrip, { width: width - 10, flexDirection: direction.row }]}>
           <Text style={[styles.shopName, { fontFamily: fontFamilyRegular }]}>{providerName}</Text>
           <OfferCountDown durationsBool={datesReadable} startDate={startDate} expiryDate={expiryDate} />

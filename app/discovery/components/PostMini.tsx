@@ -7,7 +7,7 @@ import { cropImage, getImageUrl, getWidthInPixels } from '../../common/images';
 import { CountWithIcon } from '../../details/rating/CountWithIcon';
 import { RatingIndicator, type InteractionsSummaryCounts } from '../../details/rating/RatingIndicator';
 import { TouchArea } from '../../details/rating/TouchArea';
-import { useDirection, useT } from '../../i18n';
+import { format, useDirection, useT } from '../../i18n';
 import { openRoute } from '../../shell/navigation/openRoute';
 import { setPostDetails } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -124,7 +124,12 @@ function PostMiniImpl(props: PostMiniProps) {
         </Text>
       </TouchArea>
       {home ? (
-        <TouchableOpacity onPress={goToProvider} testID={`postmini-shop-${_id}`}>
+        <TouchableOpacity
+          onPress={goToProvider}
+          testID={`postmini-shop-${_id}`}
+          accessibilityRole="button"
+          accessibilityLabel={format(t('a11yOpenShop'), providerName ?? '')}
+        >
           <Text style={[styles.shopName, { fontFamily: fontFamilyRegular }]}>{providerName}</Text>
         </TouchableOpacity>
       ) : null}

@@ -21,13 +21,11 @@ function TopicRowImpl({ topic, color, isChecked, onToggle }: TopicRowProps) {
     <Pressable
       onPress={onPress}
       style={[styles.row, { flexDirection: direction.row }]}
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={topic}
-      accessibilityState={{ selected: isChecked }}
-      // The browser build reads only the aria form of the state; browsers ignore "selected" on
-      // a button, so the tick is also told as a pressed toggle.
-      aria-selected={isChecked}
-      aria-pressed={isChecked}
+      accessibilityState={{ checked: isChecked }}
+      // The browser build reads only the aria form of the state.
+      aria-checked={isChecked}
       testID={`topic-row-${topic}`}
     >
       <Text style={[styles.name, direction.text, { color: tint, fontFamily: fontFamilyRegular }]}>{topic}</Text>

@@ -182,6 +182,16 @@ export const ar: TextTable = {
   YourItemHasBeenAdded: 'تمت إضافة سلعتك، يمكنك مشاهدتها في متجرك وفي الصفحة الرئيسية',
   YourItemHasBeenUpdated: 'تم تحديث سلعتك، يمكنك مشاهدتها في متجرك وفي الصفحة الرئيسية',
 
+  // Names that screen readers speak for controls without a visible text.
+  a11yMenu: 'حول التطبيق والإعدادات',
+  a11ySearch: 'بحث',
+  a11yCloseDrawer: 'إغلاق التصفية',
+  a11yOpenShop: 'فتح المتجر {0}',
+  a11yRateAwesome: 'تقييم رائع',
+  a11yRateBoring: 'تقييم ممل',
+  a11yPicture: 'الصورة {0} من {1}',
+  a11yClose: 'إغلاق',
+
   // Kept for older screens and stored references; nothing shows them today.
   CheckOutApp: 'جرّب كوندا',
   ShareAppTitle: 'شارك كوندا',

@@ -181,6 +181,16 @@ export const en = {
   YourItemHasBeenAdded: 'Your item has been added, you can check it in your store and on home page',
   YourItemHasBeenUpdated: 'Your item has been updated, you can check it in your store and on home page',
 
+  // Names that screen readers speak for controls without a visible text.
+  a11yMenu: 'About and settings',
+  a11ySearch: 'Search',
+  a11yCloseDrawer: 'Close the filter',
+  a11yOpenShop: 'Open the shop {0}',
+  a11yRateAwesome: 'Rate awesome',
+  a11yRateBoring: 'Rate boring',
+  a11yPicture: 'Picture {0} of {1}',
+  a11yClose: 'Close',
+
   // Kept for older screens and stored references; nothing shows them today.
   CheckOutApp: 'Check out Quonda',
   ShareAppTitle: 'Share Quonda',

@@ -5,7 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDispatch } from 'react-redux';
 
-import { tValue } from '../../i18n';
+import { tValue, useT } from '../../i18n';
 import { types } from '../../state/actionTypes';
 import { addLinkListener, appLinkPrefix, getInitialLink } from '../../platform/links';
 import { initialStateFromAddress, linkingOptions, showInAddressBar } from './linking';
@@ -40,10 +40,16 @@ const wrappedStackScreens = Object.entries(stackScreens).map(
 function HomeView(): React.JSX.Element {
   // The drawer's side is fixed when the navigator is first built, for the language then in force.
   const side = useMemo(() => (tValue('LayoutPosition') === 'right' ? 'right' : 'left'), []);
+  const t = useT();
   return (
     <Drawer.Navigator
       drawerContent={renderDrawer}
-      screenOptions={{ headerShown: false, drawerPosition: side, drawerStyle: { width: 250 } }}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: side,
+        drawerStyle: { width: 250 },
+        overlayAccessibilityLabel: t('a11yCloseDrawer'),
+      }}
     >
       <Drawer.Screen name="home" component={Home} />
     </Drawer.Navigator>

@@ -19,12 +19,15 @@ const slots = {
 
 const order = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 
+// Right to left, the bar and its sides are reversed rows holding the items from right to left:
+// the same places on screen, met in reading order by the keyboard and screen readers.
 test.each([
-  ['left', ['L', 'N', 'S', 'T', 'C', 'R']],
-  ['right', ['L', 'C', 'T', 'S', 'N', 'R']],
-] as const)('slots from left to right with direction %s', (direction, expected) => {
+  ['left', ['L', 'N', 'S', 'T', 'C', 'R'], 'row'],
+  ['right', ['R', 'N', 'S', 'T', 'C', 'L'], 'row-reverse'],
+] as const)('slots in reading order with direction %s', (direction, expected, flow) => {
   render(<HeaderBar {...slots} direction={direction} title="Quonda!" foreground="dark" />);
   expect(order()).toEqual(expected);
+  expect(StyleSheet.flatten(screen.getByTestId('header-bar').props.style).flexDirection).toBe(flow);
 });
 
 test('an item without an action is shown but cannot be pressed', () => {

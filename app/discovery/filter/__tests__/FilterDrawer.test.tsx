@@ -23,7 +23,7 @@ function setup(fixture: Parameters<typeof makeStore>[0] = { ddp: { connected: tr
 }
 
 const row = (name: string) => screen.getByTestId(`topic-row-${name}`);
-const ticked = (name: string) => row(name).props.accessibilityState?.selected === true;
+const ticked = (name: string) => row(name).props.accessibilityState?.checked === true;
 const applyShown = () => screen.queryByTestId('filter-apply-shown') !== null;
 const clearShown = () => screen.queryByTestId('drawer-header-Clear') !== null;
 const rowNames = () => screen.queryAllByTestId(/^topic-row-/).map((n) => String(n.props.testID).slice('topic-row-'.length));
