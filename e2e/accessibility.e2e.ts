@@ -62,6 +62,7 @@ describe.each([
     await page.keyboard.press('Escape');
     await page.click(sel('filter-apply')).catch(() => undefined);
 
+    await page.waitForSelector(`${sel('feed')} [data-testid^="post-open-"]`, { timeout: 30000 });
     const offerId = await page.evaluate(() =>
       document.querySelector('[data-testid="feed"] [data-testid^="post-open-"]')!.getAttribute('data-testid')!.slice('post-open-'.length),
     );

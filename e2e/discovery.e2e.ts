@@ -270,8 +270,8 @@ describe('discovery in Arabic', () => {
     expect(await page.getAttribute(sel('topic-row-مطاعم'), 'aria-checked')).toBe('true');
     expect(await page.getAttribute(sel('topic-row-منزل'), 'aria-checked')).toBe('false');
     // As the browser's accessibility tree tells it, not only as markup.
-    expect(await page.getByRole('button', { name: 'مطاعم', exact: true, pressed: true }).count()).toBe(1);
-    expect(await page.getByRole('button', { name: 'منزل', exact: true, pressed: false }).count()).toBe(1);
+    expect(await page.getByRole('checkbox', { name: 'مطاعم', exact: true, checked: true }).count()).toBe(1);
+    expect(await page.getByRole('checkbox', { name: 'منزل', exact: true, checked: false }).count()).toBe(1);
     await page.click(sel('topic-row-مطاعم'));
     await page.waitForSelector(sel('filter-apply-hidden'));
     expect(await page.getAttribute(sel('filter-apply-hidden'), 'aria-hidden')).toBe('true');

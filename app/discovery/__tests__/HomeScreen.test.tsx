@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import React from 'react';
 
 import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
@@ -63,13 +64,16 @@ afterEach(() => {
 });
 
 describe('header', () => {
+  // Arabic shows them mirrored (Menu leftmost, Filter rightmost) and holds them from the right,
+  // the order the keyboard and screen readers meet them in.
   test.each([
-    ['en', ['Filter', 'Add Shop', 'Search', 'Share', 'Profile', 'Menu']],
-    ['ar', ['Menu', 'Profile', 'Share', 'Search', 'Add Shop', 'Filter']],
-  ])('six actions from left to right in %s', (locale, order) => {
+    ['en', ['Filter', 'Add Shop', 'Search', 'Share', 'Profile', 'Menu'], 'row'],
+    ['ar', ['Filter', 'Add Shop', 'Search', 'Share', 'Profile', 'Menu'], 'row-reverse'],
+  ])('six actions in reading order in %s', (locale, order, flow) => {
     act(() => setLocale(locale));
     setup();
     expect(headerOrder()).toEqual(order);
+    expect(StyleSheet.flatten(screen.getByTestId('header-bar').props.style).flexDirection).toBe(flow);
   });
 
   test('while the data loads, Filter and Share are disabled and the others do nothing', () => {

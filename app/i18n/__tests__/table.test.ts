@@ -22,8 +22,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('text table', () => {
-  test('both columns hold the same 219 keys', () => {
-    expect(enKeys).toHaveLength(219);
+  test('both columns hold the same 227 keys', () => {
+    expect(enKeys).toHaveLength(227);
     expect(arKeys).toEqual(enKeys);
   });
 
