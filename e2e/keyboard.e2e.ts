@@ -31,7 +31,7 @@ describe('the keyboard alone', () => {
     session = await openSession({
       language: 'en-US',
       prepare: async (backend) => {
-        for (const doc of backend.store.listDocuments('news')) {
+        for (const doc of await backend.store.listDocuments('news')) {
           await backend.store.updateDocument('news', String(doc._id), { quantity: 50, consumedQuantity: 0 });
         }
       },

@@ -35,31 +35,9 @@ function armBrowserBack(): void {
   }
 }
 
-// The page moves through its own history too (the navigator keeps the address bar in step, for
-// instance going back over the entry it pushed for an open drawer, and our own exit below): each
-// such move fires popstate like the user's back, but is not one.
-let ownMoves = 0;
-
-function countOwnMoves(): void {
-  const history = window.history as History & Record<'back' | 'go' | 'forward', (...args: never[]) => void>;
-  for (const name of ['back', 'go', 'forward'] as const) {
-    const original = history[name].bind(history) as (...args: unknown[]) => void;
-    history[name] = ((...args: unknown[]) => {
-      // go(0) reloads instead of firing popstate.
-      if (!(name === 'go' && !args[0])) ownMoves += 1;
-      original(...args);
-    }) as never;
-  }
-}
-
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   armBrowserBack();
-  if (typeof window.history?.go === 'function') countOwnMoves();
   window.addEventListener('popstate', () => {
-    if (ownMoves > 0) {
-      ownMoves -= 1;
-      return;
-    }
     if (press()) armBrowserBack();
     else window.history.back();
   });
