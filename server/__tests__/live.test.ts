@@ -73,6 +73,20 @@ describe('subscriptions that share one query', () => {
   });
 });
 
+test('a subscription stopped before its turn to start sends nothing, and may be made again', async () => {
+  const doc = offer(0);
+  const c = await RawClient.connect(server.url);
+  c.send({ msg: 'sub', id: 'early', name: 'singleNews', params: [doc._id] });
+  c.send({ msg: 'unsub', id: 'early' });
+  await c.next((m) => m.msg === 'nosub' && m.id === 'early');
+  // Starts run in order: once the later one is ready, the stopped one has had its turn.
+  await c.subscribe('singleNews', [doc._id]);
+  expect(c.messages.filter((m) => m.msg === 'ready' && (m.subs as string[]).includes('early'))).toEqual([]);
+  expect(c.messages.filter((m) => m.msg === 'added' && m.id === doc._id)).toHaveLength(1);
+  expect(c.messages.some((m) => m.msg === 'removed')).toBe(false);
+  c.close();
+});
+
 describe('one connection holds a subscription once', () => {
   test.each([
     ['the same publication and parameters', 'singleNews', ['x1'], 'singleNews', ['x1'], 409],
