@@ -1,9 +1,8 @@
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { Store } from 'redux';
 
-import type { AppDispatch, RootState } from './types';
+import type { AppDispatch, AppStore, RootState } from './types';
 
-export type AppStore = Store<RootState> & { dispatch: AppDispatch };
+export type { AppStore };
 
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

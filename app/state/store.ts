@@ -1,6 +1,7 @@
 // The app's one store: root reducer with the load merge, the middleware chain, persistence
 // and the collection mirror attached to the DDP client.
-import { applyMiddleware, createStore, type Middleware, type Reducer, type Store } from 'redux';
+// legacy_createStore: the hot `ddp` reducer stays hand-written, so no toolkit here.
+import { applyMiddleware, legacy_createStore, type Middleware, type Reducer } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { config } from '../config';
@@ -12,11 +13,11 @@ import { collectionMirror, type CollectionMirror, type MessageSource } from '../
 import { createImmutabilityCheck } from './immutabilityCheck';
 import { createPersistence, createStorageEngine, type KeyValueStorage, type Persistence, withLoad } from './persistence';
 import { rootReducer } from './rootReducer';
-import type { AppDispatch, RootState } from './types';
+import type { AppStore, RootState } from './types';
 
 type AnyAction = { type: string; [k: string]: unknown };
 
-export type AppStore = Omit<Store<RootState, AnyAction>, 'dispatch'> & { dispatch: AppDispatch };
+export type { AppStore };
 
 export interface AppStoreDeps {
   env?: string;
@@ -50,7 +51,7 @@ export function createAppStore(deps: AppStoreDeps = {}): CreatedStore {
   chain.push(persistence.middleware);
 
   const reducer = withLoad(rootReducer as unknown as Reducer<RootState, AnyAction>);
-  const store = createStore(reducer, {} as never, applyMiddleware(...chain)) as unknown as AppStore;
+  const store = legacy_createStore(reducer, {} as never, applyMiddleware(...chain)) as unknown as AppStore;
 
   const loaded = persistence.load(store.dispatch);
   (deps.onHidden ?? onAppHidden)(() => void persistence.flush());

@@ -1,6 +1,6 @@
 // Types of the state tree, its actions and the store's dispatch.
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
-import type { UnknownAction } from 'redux';
+import type { Store, UnknownAction } from 'redux';
 
 import type { types } from './actionTypes';
 import type { rootReducer } from './rootReducer';
@@ -15,6 +15,8 @@ export type { RouteState, RouteRecord } from '../shell/navigation/routeReducer';
 
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
+/** The store as the app and the tests hold it: its dispatch takes thunks. */
+export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch: AppDispatch };
 export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
 /** A date as held in the state: a Date, or ISO 8601 text after the saved state was loaded. */

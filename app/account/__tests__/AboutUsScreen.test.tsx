@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { applyMiddleware, createStore } from 'redux';
+import { applyMiddleware, legacy_createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { makeStore, renderWithStore, type TestStore } from '../../../tests/renderWithStore';
@@ -275,7 +275,7 @@ test("pressing the maker's address opens the composer addressed to it, with noth
 
 test('choosing Arabic redraws the screen right to left in Arabic and stores the choice', () => {
   const base = makeStore({ app: { connected: true, notificationFrequency: 'daily' }, oneSignalUserIds: { userId: PLAYER } as never });
-  const store = createStore(
+  const store = legacy_createStore(
     rootReducer as never,
     base.getState() as never,
     applyMiddleware(thunk, languageMiddleware),

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { combineReducers, createStore } from 'redux';
+import { combineReducers, legacy_createStore } from 'redux';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 
 import AppNavigator from '../AppNavigator';
@@ -16,7 +16,7 @@ import { SubsManagerContext } from '../SubsManagerContext';
 jest.mock('../screens', () => require('../../../../tests/stubScreens').stubScreens());
 
 function renderNavigator() {
-  const store = createStore(combineReducers({ route: routeReducer }));
+  const store = legacy_createStore(combineReducers({ route: routeReducer }));
   render(
     <Provider store={store}>
       <AppNavigator />
