@@ -1,6 +1,5 @@
 // Chooses the database: PostgreSQL when a postgres:// address is given, else the SQLite file.
 import { openDatabase } from './db';
-import { PostgresStore } from './postgres';
 import { SqliteStore } from './sqlite';
 import type { Store } from './store';
 
@@ -18,6 +17,9 @@ export function isPostgresUrl(url: string | undefined): url is string {
 export async function openStore(opts: StoreOptions): Promise<Store> {
   if (opts.databaseUrl !== undefined) {
     if (!isPostgresUrl(opts.databaseUrl)) throw new Error('QUONDA_DATABASE_URL must be a postgres:// address');
+    // Loaded only here: the embedded default needs none of PostgreSQL's client.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { PostgresStore } = require('./postgres') as typeof import('./postgres');
     return PostgresStore.open(opts.databaseUrl, opts.log);
   }
   return new SqliteStore(openDatabase(opts.dbPath));
