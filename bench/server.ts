@@ -1,171 +1,231 @@
-// Load on the local backend over loopback: many clients subscribe to "appStartupDataV4"
-// and call "addInteractivity" in turn, while every change is broadcast to all of them.
-// The floor is a bare WebSocket server that answers each call at once, in the same run.
-// npm run bench:server [-- --clients 40 --calls 150]
-import { spawn, type ChildProcess } from 'node:child_process';
+// Load on the backend over loopback: subscribed clients (spread over several client
+// processes, so their own parsing is not what is measured) each hold "appStartupDataV4";
+// a few of them call "addInteractivity", and every call changes an offer that reaches every
+// client. Measured: method latency at the callers and change fan-out latency at every client
+// (arrival minus the change's updatedAt stamp). The floor does the same delivery work: a bare
+// `ws` server that answers each call and broadcasts a change to every client.
+// Scenarios: floor, one process on SQLite, one on PostgreSQL, two on one PostgreSQL database
+// with the clients split between them. Repeated; medians are printed.
+// npm run bench:server [-- --clients 1000 --callers 10 --calls 50 --rate 100 --workers 8 --reps 3]
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
-function arg(name: string, fallback: number): number {
+import { createDatabase, startPostgres, type PgCluster } from '../server/tools/postgresCluster';
+import { spawnServer, type ServerProcess } from '../server/tools/spawnServer';
+import type { WorkerReport, WorkerTask } from './serverClients';
+
+function arg(name: string, fallback: number, max: number): number {
   const i = process.argv.indexOf(`--${name}`);
   const v = i >= 0 ? Number(process.argv[i + 1]) : NaN;
-  return Number.isInteger(v) && v > 0 ? Math.min(v, 1000) : fallback;
+  return Number.isInteger(v) && v > 0 ? Math.min(v, max) : fallback;
 }
 
-const CLIENTS = arg('clients', 40);
-const CALLS = arg('calls', 150);
+const CLIENTS = arg('clients', 1000, 2000);
+const CALLERS = arg('callers', 10, 100);
+const CALLS = arg('calls', 50, 1000);
+const WORKERS = arg('workers', 8, 16);
+const REPS = arg('reps', 3, 9);
+/** Changes per second, all callers together: a steady load below what the floor can carry. */
+const RATE = arg('rate', 100, 2000);
+/** Connections per loopback address stay under the backend's per-address cap. */
+const PER_ADDRESS = 100;
+/** Every client calls from loopback: the backend's write limits would refuse most calls. */
+const UNLIMITED = { QUONDA_WRITE_LIMITS: 'off' };
+/** No run may hang the bench: each scenario ends within this. */
+const SCENARIO_LIMIT_MS = 180_000;
 
 const FLOOR_SERVER = `
 const { WebSocketServer } = require('ws');
-const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, path: '/websocket' });
+const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, path: '/websocket', perMessageDeflate: false });
+const subscribed = new Set();
+let views = 0;
 wss.on('listening', () => console.log('listening on ws://127.0.0.1:' + wss.address().port + '/websocket'));
-wss.on('connection', (ws) => ws.on('message', (d) => {
-  const m = JSON.parse(String(d));
-  if (m.msg === 'connect') ws.send(JSON.stringify({ msg: 'connected', session: 'x' }));
-  else if (m.msg === 'sub') ws.send(JSON.stringify({ msg: 'ready', subs: [m.id] }));
-  else if (m.msg === 'method') { ws.send(JSON.stringify({ msg: 'result', id: m.id, result: true })); ws.send(JSON.stringify({ msg: 'updated', methods: [m.id] })); }
-}));
+wss.on('connection', (ws) => {
+  ws.on('close', () => subscribed.delete(ws));
+  ws.on('message', (d) => {
+    const m = JSON.parse(String(d));
+    if (m.msg === 'connect') ws.send(JSON.stringify({ msg: 'connected', session: 'x' }));
+    else if (m.msg === 'sub') { subscribed.add(ws); ws.send(JSON.stringify({ msg: 'ready', subs: [m.id] })); }
+    else if (m.msg === 'method') {
+      views += 1;
+      const change = JSON.stringify({ msg: 'changed', collection: 'news', id: m.params[1], fields: { interactionsSummary: { views }, updatedAt: { $date: Date.now() } } });
+      for (const c of subscribed) c.send(change);
+      ws.send(JSON.stringify({ msg: 'result', id: m.id, result: true }));
+      ws.send(JSON.stringify({ msg: 'updated', methods: [m.id] }));
+    }
+  });
+});
 `;
 
-function startChild(cmd: string, args: string[]): Promise<{ child: ChildProcess; url: string }> {
+function startFloor(): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    // Every client calls from this one address: the server's write limits would refuse most calls.
-    const env = { ...process.env, QUONDA_WRITE_LIMITS: 'off' };
-    const child = spawn(cmd, args, { cwd: join(__dirname, '..'), env, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['-e', FLOOR_SERVER], { cwd: join(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
     child.stdout!.on('data', (b: Buffer) => {
       out += String(b);
       const m = /listening on (ws:\/\/\S+)/.exec(out);
       if (m) resolve({ child, url: m[1] });
     });
-    child.on('exit', (code) => reject(new Error(`${cmd} exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`the floor exited with ${code}`)));
   });
 }
 
-class Client {
-  private pending = new Map<string, (m: Record<string, unknown>) => void>();
-  private seq = 0;
-  changes = 0;
-
-  constructor(private ws: WebSocket) {
+async function offerIdsOf(url: string): Promise<string[]> {
+  const ws = new WebSocket(url);
+  await new Promise((ok, fail) => ws.once('open', ok).once('error', fail));
+  const result = await new Promise<unknown>((resolve) => {
     ws.on('message', (d) => {
       const m = JSON.parse(String(d)) as Record<string, unknown>;
-      if (m.msg === 'changed' || m.msg === 'added') this.changes += 1;
-      else if (m.msg === 'ping') ws.send(JSON.stringify({ msg: 'pong', id: m.id }));
-      const key = m.msg === 'result' ? `m${m.id}` : m.msg === 'ready' ? `s${(m.subs as string[])[0]}` : m.msg === 'connected' ? 'c' : '';
-      const done = this.pending.get(key);
-      if (done) {
-        this.pending.delete(key);
-        done(m);
-      }
+      if (m.msg === 'connected') ws.send(JSON.stringify({ msg: 'method', id: '1', method: 'getAllStartUpDataV4', params: [null] }));
+      if (m.msg === 'result') resolve(m.result);
     });
-  }
-
-  static async open(url: string): Promise<Client> {
-    const ws = new WebSocket(url);
-    await new Promise((ok, fail) => ws.once('open', ok).once('error', fail));
-    const c = new Client(ws);
-    await c.request('c', { msg: 'connect', version: '1', support: ['1'] });
-    return c;
-  }
-
-  private request(key: string, msg: unknown): Promise<Record<string, unknown>> {
-    return new Promise((resolve) => {
-      this.pending.set(key, resolve);
-      this.ws.send(JSON.stringify(msg));
-    });
-  }
-
-  subscribe(name: string, params: unknown[]) {
-    const id = String((this.seq += 1));
-    return this.request(`s${id}`, { msg: 'sub', id, name, params });
-  }
-
-  call(method: string, params: unknown[]) {
-    const id = String((this.seq += 1));
-    return this.request(`m${id}`, { msg: 'method', id, method, params });
-  }
-
-  close() {
-    this.ws.close();
-  }
-}
-
-interface Outcome {
-  callsPerSecond: number;
-  p50: number;
-  p99: number;
-  changes: number;
-  errors: number;
-}
-
-async function load(url: string, offerIds: string[]): Promise<Outcome> {
-  const clients = await Promise.all(Array.from({ length: CLIENTS }, () => Client.open(url)));
-  await Promise.all(clients.map((c) => c.subscribe('appStartupDataV4', [{ $date: Date.now() }])));
-  const latencies: number[] = [];
-  let errors = 0;
-  const t0 = performance.now();
-  await Promise.all(
-    clients.map(async (c, ci) => {
-      for (let i = 0; i < CALLS; i += 1) {
-        const id = offerIds[(ci * CALLS + i) % offerIds.length];
-        const start = performance.now();
-        const res = await c.call('addInteractivity', [{ guid: `bench-${ci}` }, id, 'offers', 'view', true, '', { $date: Date.now() }]);
-        latencies.push(performance.now() - start);
-        if (res.error) errors += 1;
-      }
-    }),
-  );
-  const seconds = (performance.now() - t0) / 1000;
-  // Let the last broadcasts arrive before counting them.
-  await new Promise((r) => setTimeout(r, 200));
-  const changes = clients.reduce((n, c) => n + c.changes, 0);
-  clients.forEach((c) => c.close());
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
-  return { callsPerSecond: latencies.length / seconds, p50: at(0.5), p99: at(0.99), changes, errors };
-}
-
-async function offerIdsOf(url: string): Promise<string[]> {
-  const c = await Client.open(url);
-  const res = await c.call('getAllStartUpDataV4', [null]);
-  c.close();
-  const news = (res.result as { _id: string; published: boolean; isDeleted: boolean }[][])[2];
+    ws.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }));
+  });
+  ws.close();
+  const news = (result as { _id: string; published: boolean; isDeleted: boolean }[][])[2];
   return news.filter((d) => d.published && !d.isDeleted).map((d) => d._id);
 }
 
+interface Outcome {
+  callP50: number;
+  callP99: number;
+  fanoutP50: number;
+  fanoutP99: number;
+  /** Changes received over changes expected (every call's change at every client). */
+  delivered: number;
+  errors: number;
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
+}
+
+/** Runs one scenario: the workers connect, all callers call, then every change settles. */
+async function load(urls: string[], offerIds: string[]): Promise<Outcome> {
+  const workers: ChildProcess[] = [];
+  const timer = setTimeout(() => workers.forEach((w) => w.kill('SIGKILL')), SCENARIO_LIMIT_MS);
+  try {
+    const addresses = Array.from({ length: Math.ceil(CLIENTS / PER_ADDRESS) }, (_, i) => `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`);
+    const tasks: WorkerTask[] = Array.from({ length: WORKERS }, (_, w) => ({
+      urls: urls.map((_, k) => urls[(k + w) % urls.length]),
+      clients: Math.floor(CLIENTS / WORKERS) + (w < CLIENTS % WORKERS ? 1 : 0),
+      callers: Math.floor(CALLERS / WORKERS) + (w < CALLERS % WORKERS ? 1 : 0),
+      calls: CALLS,
+      periodMs: (CALLERS * 1000) / RATE,
+      offerIds,
+      localAddresses: addresses.filter((_, a) => a % WORKERS === w),
+      index: w,
+    }));
+    const messages = tasks.map((task) => {
+      const child = fork(join(__dirname, 'serverClients.ts'), [], { execArgv: ['--import', 'tsx'], cwd: join(__dirname, '..'), stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+      workers.push(child);
+      const next = (key: string) =>
+        new Promise<Record<string, unknown>>((ok, fail) => {
+          const onMsg = (m: Record<string, unknown>) => {
+            if (!(key in m)) return;
+            child.off('message', onMsg);
+            ok(m);
+          };
+          child.on('message', onMsg);
+          child.once('exit', (code) => fail(new Error(`a client process exited with ${code}`)));
+        });
+      const ready = next('ready');
+      child.send(task);
+      return { child, ready, next };
+    });
+    await Promise.all(messages.map((m) => m.ready));
+    const called = messages.map((m) => m.next('called'));
+    messages.forEach((m) => m.child.send('go'));
+    await Promise.all(called);
+    // The last changes are still on their way to some clients.
+    await new Promise((r) => setTimeout(r, 1500));
+    const reports = messages.map((m) => m.next('report'));
+    messages.forEach((m) => m.child.send('report'));
+    const all = (await Promise.all(reports)).map((r) => r.report as WorkerReport);
+    const calls = all.flatMap((r) => r.callMs).sort((a, b) => a - b);
+    const fanout = all.flatMap((r) => r.fanoutMs).sort((a, b) => a - b);
+    const received = all.reduce((n, r) => n + r.received, 0);
+    return {
+      callP50: quantile(calls, 0.5),
+      callP99: quantile(calls, 0.99),
+      fanoutP50: quantile(fanout, 0.5),
+      fanoutP99: quantile(fanout, 0.99),
+      delivered: received / (CALLERS * CALLS * CLIENTS),
+      errors: all.reduce((n, r) => n + r.errors, 0),
+    };
+  } finally {
+    clearTimeout(timer);
+    for (const w of workers) if (w.exitCode === null) w.kill('SIGKILL');
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quonda-bench-'));
-  const children: ChildProcess[] = [];
+  const stops: (() => Promise<void> | void)[] = [];
+  let cluster: PgCluster | null = null;
   try {
-    const floor = await startChild(process.execPath, ['-e', FLOOR_SERVER]);
-    children.push(floor.child);
-    const ours = await startChild(process.execPath, [
-      join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      'server/main.ts', '--port', '0', '--db', join(dir, 'bench.db'),
-    ]);
-    children.push(ours.child);
-    const ids = await offerIdsOf(ours.url);
+    const floor = await startFloor();
+    stops.push(() => void floor.child.kill('SIGTERM'));
+    const sqlite = await spawnServer({ dbPath: join(dir, 'sqlite', 'bench.db'), env: UNLIMITED });
+    stops.push(() => sqlite.stop());
+    cluster = await startPostgres();
+    const db = await createDatabase(cluster.url);
+    const pgOne = await spawnServer({ databaseUrl: db.url, dbPath: join(dir, 'pg1', 'x.db'), env: UNLIMITED });
+    stops.push(() => pgOne.stop());
+    const ids = await offerIdsOf(sqlite.url);
 
-    console.log(`${CLIENTS} clients x ${CALLS} calls of addInteractivity, each subscribed to appStartupDataV4`);
-    const f = await load(floor.url, ids);
-    const o = await load(ours.url, ids);
-    const row = (name: string, r: Outcome) =>
-      console.log(
-        `${name.padEnd(16)} ${r.callsPerSecond.toFixed(0).padStart(8)} calls/s | p50 ${r.p50.toFixed(2).padStart(7)} ms | p99 ${r.p99
-          .toFixed(2)
-          .padStart(7)} ms | broadcasts received ${r.changes} | errors ${r.errors}`,
-      );
-    row('floor (echo)', f);
-    row('quonda server', o);
+    const scenarios: [string, () => Promise<Outcome>][] = [
+      ['floor (bare ws)', () => load([floor.url], ids)],
+      ['1 process, SQLite', () => load([sqlite.url], ids)],
+      ['1 process, PostgreSQL', () => load([pgOne.url], ids)],
+      [
+        '2 processes, PostgreSQL',
+        async () => {
+          const pgTwo: ServerProcess = await spawnServer({ databaseUrl: db.url, dbPath: join(dir, 'pg2', 'x.db'), env: UNLIMITED });
+          try {
+            return await load([pgOne.url, pgTwo.url], ids);
+          } finally {
+            await pgTwo.stop();
+          }
+        },
+      ],
+    ];
     console.log(
-      `ratio to floor: throughput ${(o.callsPerSecond / f.callsPerSecond).toFixed(2)} | p99 latency ${(o.p99 / f.p99).toFixed(2)}`,
+      `${CLIENTS} clients over ${WORKERS} client processes, each subscribed to appStartupDataV4; ${CALLERS} of them call addInteractivity ${CALLS} times, ${RATE} calls a second in all; ${REPS} repetitions`,
     );
+    const results = new Map<string, Outcome[]>();
+    for (let rep = 0; rep < REPS; rep += 1) {
+      for (const [name, run] of scenarios) {
+        const r = await run();
+        results.set(name, [...(results.get(name) ?? []), r]);
+        console.log(
+          `  run ${rep + 1} ${name.padEnd(24)} call p50 ${r.callP50.toFixed(1)} p99 ${r.callP99.toFixed(1)} ms | fan-out p50 ${r.fanoutP50.toFixed(1)} p99 ${r.fanoutP99.toFixed(1)} ms | delivered ${(r.delivered * 100).toFixed(1)}% | errors ${r.errors}`,
+        );
+      }
+    }
+    const med = (name: string, k: keyof Outcome) => median(results.get(name)!.map((r) => r[k]));
+    console.log(`\nMedians of ${REPS} runs:`);
+    console.log('| | call p50 | call p99 | fan-out p50 | fan-out p99 | delivered |');
+    console.log('|---|---|---|---|---|---|');
+    for (const [name] of scenarios) {
+      console.log(
+        `| ${name} | ${med(name, 'callP50').toFixed(1)} ms | ${med(name, 'callP99').toFixed(1)} ms | ${med(name, 'fanoutP50').toFixed(1)} ms | ${med(name, 'fanoutP99').toFixed(1)} ms | ${(med(name, 'delivered') * 100).toFixed(1)}% |`,
+      );
+    }
+    const ratio = (a: string, b: string, k: keyof Outcome) => (med(a, k) / med(b, k)).toFixed(2);
+    const F = 'floor (bare ws)';
+    for (const name of ['1 process, SQLite', '1 process, PostgreSQL']) {
+      console.log(`${name} / floor: call p99 ${ratio(name, F, 'callP99')}, fan-out p99 ${ratio(name, F, 'fanoutP99')} (goal ≤ 1.5)`);
+    }
+    console.log(`2 processes / 1 process on PostgreSQL: fan-out p99 ${ratio('2 processes, PostgreSQL', '1 process, PostgreSQL', 'fanoutP99')} (goal ≤ 2)`);
   } finally {
-    for (const c of children) c.kill('SIGTERM');
+    for (const stop of stops.reverse()) await stop();
+    cluster?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -6,7 +6,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort } from '../server/__tests__/support/postgres';
+import { freePort } from '../server/tools/postgresCluster';
 
 const ROOT = join(__dirname, '..');
 

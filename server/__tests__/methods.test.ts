@@ -211,6 +211,28 @@ describe('consumeOfferByAppUser', () => {
     expect((await server.store.getDocument('news', offer._id))!.consumedQuantity).toBe(3);
   });
 
+  test('grabs arriving together on many connections: one code per device, never more coupons than offered', async () => {
+    const offer = anOffer((d) => running(d) && (d.quantity as number) > 0);
+    await server.store.updateDocument('news', offer._id, { quantity: 5, consumedQuantity: 0 });
+    const conns = await Promise.all(Array.from({ length: 24 }, () => RawClient.connect(server.url)));
+    try {
+      const answers = await Promise.all(
+        conns.map((conn, i) =>
+          conn.callRaw('consumeOfferByAppUser', [offer._id, { guid: i < 12 ? 'one-device' : `device-${i}`, userName: 'T', phoneNumber: '70000000' }, 'offers']),
+        ),
+      );
+      const codeOf = (m: Msg) => (m.result as Msg | undefined)?.couponCode as string | undefined;
+      expect(new Set(answers.slice(0, 12).map(codeOf)).size).toBe(1);
+      const granted = new Set(answers.map(codeOf).filter(Boolean));
+      expect(granted.size).toBe(5);
+      expect(answers.filter((m) => (m.error as Msg | undefined)?.error === 'no-coupons-left')).toHaveLength(answers.length - 5 - 11);
+      expect((await server.store.getDocument('news', offer._id))!.consumedQuantity).toBe(5);
+      expect((await server.store.couponsOf('news', offer._id)).filter((row) => row.userName === 'T')).toHaveLength(5);
+    } finally {
+      for (const conn of conns) conn.close();
+    }
+  });
+
   test('codes are unique across devices', async () => {
     const offer = anOffer((d) => running(d) && (d.quantity as number) > 0);
     await server.store.updateDocument('news', offer._id, { quantity: 50, consumedQuantity: 0 });

@@ -71,6 +71,12 @@ export abstract class DocumentStore<H> extends EventEmitter {
   /** Writes (or with null deletes) the document and answers its new version. */
   protected abstract writeDoc(handle: H, collection: CollectionName, id: string, doc: Doc | null): Promise<number>;
 
+  /**
+   * Writes the document only if its stored version is still `version`, in one statement;
+   * null when another write came first. Stores without it always take a transaction.
+   */
+  protected writeIfVersion?(collection: CollectionName, id: string, doc: Doc, version: number): Promise<number | null>;
+
   protected currentTx(): TxState<H> | undefined {
     return this.tx.getStore();
   }
@@ -184,15 +190,30 @@ export abstract class DocumentStore<H> extends EventEmitter {
     }, 'updatedAt' in fields);
   }
 
-  modifyDocument(collection: string, id: string, fn: (doc: Doc) => void, keepUpdatedAt = false): Promise<Doc> {
+  async modifyDocument(collection: string, id: string, fn: (doc: Doc) => void, keepUpdatedAt = false): Promise<Doc> {
     assertCollection(collection);
-    return this.transaction(async () => {
-      const current = await this.readInTx(this.tx.getStore()!.handle, collection, id);
-      if (!current) throw new Error(`No ${collection} document ${id}`);
+    const edit = (current: Stored) => {
       const next = EJSON.clone(current.doc as Doc);
       fn(next);
       next._id = id;
       if (!keepUpdatedAt) next.updatedAt = new Date();
+      return next;
+    };
+    // Outside a transaction, first try the change on this process's copy: one round trip
+    // when no other write came in between, the locked read otherwise.
+    const cached = this.docs.get(collection)!.get(id);
+    if (this.writeIfVersion && cached && !this.tx.getStore()) {
+      const next = edit(cached);
+      const version = await this.writeIfVersion(collection, id, next, cached.version);
+      if (version !== null) {
+        this.apply(collection, id, { doc: Object.freeze(next), version }, version);
+        return EJSON.clone(next);
+      }
+    }
+    return this.transaction(async () => {
+      const current = await this.readInTx(this.tx.getStore()!.handle, collection, id);
+      if (!current) throw new Error(`No ${collection} document ${id}`);
+      const next = edit(current);
       await this.stage(collection, id, next);
       return EJSON.clone(next);
     });

@@ -324,6 +324,14 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
     return Number(rows[0].version);
   }
 
+  protected async writeIfVersion(collection: CollectionName, id: string, doc: Doc, version: number): Promise<number | null> {
+    const { rows } = await this.pool.query<{ version: string }>(
+      'UPDATE documents SET body = $3::jsonb WHERE collection = $1 AND id = $2 AND version = $4 RETURNING version',
+      [collection, id, toWireText(doc), version],
+    );
+    return rows[0] ? Number(rows[0].version) : null;
+  }
+
   async replaceAllDocuments(all: Partial<Record<CollectionName, Doc[]>>): Promise<void> {
     await this.transaction(async () => {
       const client = this.currentTx()!.handle;

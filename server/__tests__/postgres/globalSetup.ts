@@ -1,5 +1,5 @@
 // Starts one PostgreSQL cluster for the whole run; each test server makes its own database.
-import { startPostgres, type PgCluster } from '../support/postgres';
+import { startPostgres, type PgCluster } from '../../tools/postgresCluster';
 
 declare global {
   var quondaPgCluster: PgCluster | undefined;

@@ -13,6 +13,8 @@ let db: TestDatabase;
 let one: ServerProcess;
 let two: ServerProcess;
 let sql: pg.Client;
+/** The clients play many devices from one address; the write limits have their own suite. */
+const UNLIMITED = { QUONDA_WRITE_LIMITS: 'off' };
 const clients: RawClient[] = [];
 
 async function connect(server: ServerProcess): Promise<RawClient> {
@@ -52,8 +54,8 @@ beforeAll(async () => {
   if (!db.databaseUrl) throw new Error('Runs on PostgreSQL only');
   // Started together on an empty database: one seeds it, the other waits and finds it seeded.
   [one, two] = await Promise.all([
-    spawnServer({ databaseUrl: db.databaseUrl, dbPath: join(dir, 'one', 'x.db') }),
-    spawnServer({ databaseUrl: db.databaseUrl, dbPath: join(dir, 'two', 'x.db') }),
+    spawnServer({ databaseUrl: db.databaseUrl, dbPath: join(dir, 'one', 'x.db'), env: UNLIMITED }),
+    spawnServer({ databaseUrl: db.databaseUrl, dbPath: join(dir, 'two', 'x.db'), env: UNLIMITED }),
   ]);
   sql = new pg.Client({ connectionString: db.databaseUrl });
   await sql.connect();
@@ -111,7 +113,7 @@ test('50 grabs at once for one device, across both processes, give one code and 
 }, 30_000);
 
 test('a process killed in the middle of a burst loses no committed change for the other process', async () => {
-  const victim = await spawnServer({ databaseUrl: db.databaseUrl!, dbPath: join(dir, 'victim', 'x.db'), env: { PGAPPNAME: 'victim' } });
+  const victim = await spawnServer({ databaseUrl: db.databaseUrl!, dbPath: join(dir, 'victim', 'x.db'), env: { ...UNLIMITED, PGAPPNAME: 'victim' } });
   const id = await anOffer();
   const watcher = await connect(two);
   await watcher.subscribe('singleNews', [id]);

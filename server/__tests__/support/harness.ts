@@ -8,7 +8,7 @@ import WebSocket from 'ws';
 
 import { startServer, type QuondaServer, type ServerOptions } from '../../index';
 import * as EJSON from '../../ddp/ejson';
-import { createDatabase } from './postgres';
+import { createDatabase } from '../../tools/postgresCluster';
 
 export type Msg = Record<string, unknown> & { msg?: string };
 

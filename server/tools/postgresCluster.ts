@@ -1,4 +1,4 @@
-// A throw-away PostgreSQL cluster for tests: initdb into a temporary folder, started on a
+// A throw-away PostgreSQL cluster (tests, the load bench): initdb into a temporary folder, started on a
 // free loopback port, stopped and removed after. As root it runs as the `postgres` user,
 // which PostgreSQL requires; otherwise as the current user.
 import { execFileSync, spawnSync } from 'node:child_process';
