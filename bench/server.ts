@@ -6,7 +6,7 @@
 // `ws` server that answers each call and broadcasts a change to every client.
 // Scenarios: floor, one process on SQLite, one on PostgreSQL, two on one PostgreSQL database
 // with the clients split between them. Repeated; medians are printed.
-// npm run bench:server [-- --clients 1000 --callers 10 --calls 50 --rate 100 --workers 8 --reps 3]
+// npm run bench:server [-- --clients 1000 --callers 10 --calls 30 --rate 20 --workers 8 --reps 3]
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,11 +25,11 @@ function arg(name: string, fallback: number, max: number): number {
 
 const CLIENTS = arg('clients', 1000, 2000);
 const CALLERS = arg('callers', 10, 100);
-const CALLS = arg('calls', 50, 1000);
+const CALLS = arg('calls', 30, 1000);
 const WORKERS = arg('workers', 8, 16);
 const REPS = arg('reps', 3, 9);
 /** Changes per second, all callers together: a steady load below what the floor can carry. */
-const RATE = arg('rate', 100, 2000);
+const RATE = arg('rate', 20, 2000);
 /** Connections per loopback address stay under the backend's per-address cap. */
 const PER_ADDRESS = 100;
 /** Every client calls from loopback: the backend's write limits would refuse most calls. */
@@ -51,10 +51,10 @@ wss.on('connection', (ws) => {
     else if (m.msg === 'sub') { subscribed.add(ws); ws.send(JSON.stringify({ msg: 'ready', subs: [m.id] })); }
     else if (m.msg === 'method') {
       views += 1;
-      const change = JSON.stringify({ msg: 'changed', collection: 'news', id: m.params[1], fields: { interactionsSummary: { views }, updatedAt: { $date: Date.now() } } });
-      for (const c of subscribed) c.send(change);
       ws.send(JSON.stringify({ msg: 'result', id: m.id, result: true }));
       ws.send(JSON.stringify({ msg: 'updated', methods: [m.id] }));
+      const change = JSON.stringify({ msg: 'changed', collection: 'news', id: m.params[1], fields: { interactionsSummary: { views }, updatedAt: { $date: Date.now() } } });
+      for (const c of subscribed) c.send(change);
     }
   });
 });
@@ -109,10 +109,13 @@ async function load(urls: string[], offerIds: string[]): Promise<Outcome> {
   const timer = setTimeout(() => workers.forEach((w) => w.kill('SIGKILL')), SCENARIO_LIMIT_MS);
   try {
     const addresses = Array.from({ length: Math.ceil(CLIENTS / PER_ADDRESS) }, (_, i) => `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`);
+    const callersOf = (w: number) => Math.floor(CALLERS / WORKERS) + (w < CALLERS % WORKERS ? 1 : 0);
     const tasks: WorkerTask[] = Array.from({ length: WORKERS }, (_, w) => ({
       urls: urls.map((_, k) => urls[(k + w) % urls.length]),
       clients: Math.floor(CLIENTS / WORKERS) + (w < CLIENTS % WORKERS ? 1 : 0),
-      callers: Math.floor(CALLERS / WORKERS) + (w < CALLERS % WORKERS ? 1 : 0),
+      callers: callersOf(w),
+      callersBefore: Array.from({ length: w }, (_, v) => callersOf(v)).reduce((a, b) => a + b, 0),
+      callersInAll: CALLERS,
       calls: CALLS,
       periodMs: (CALLERS * 1000) / RATE,
       offerIds,

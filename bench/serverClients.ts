@@ -8,6 +8,9 @@ export interface WorkerTask {
   urls: string[];
   clients: number;
   callers: number;
+  /** How many callers the workers before this one run, and how many run in all. */
+  callersBefore: number;
+  callersInAll: number;
   calls: number;
   /** Each caller starts a call every this many ms (or at once when the last answer was late). */
   periodMs: number;
@@ -100,8 +103,8 @@ async function run(task: WorkerTask): Promise<WorkerReport> {
   const t0 = now();
   await Promise.all(
     clients.slice(0, task.callers).map(async (c, ci) => {
-      // Callers are spread over the period, so calls arrive at a steady rate.
-      const offset = (task.periodMs * (task.index + ci * 0.37)) % task.periodMs;
+      // Callers are spread evenly over the period, so calls arrive at a steady rate.
+      const offset = (task.periodMs * (task.callersBefore + ci)) / task.callersInAll;
       for (let i = 0; i < task.calls; i += 1) {
         const wait = t0 + offset + i * task.periodMs - now();
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
@@ -119,6 +122,8 @@ async function run(task: WorkerTask): Promise<WorkerReport> {
   return report;
 }
 
+// Held open until the driver ends this process, so the report cannot race the exit.
+process.on('message', () => {});
 process.once('message', (task: WorkerTask) => {
   run(task).then(
     // The driver ends this process once it has the report.
