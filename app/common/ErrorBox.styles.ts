@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { mainBorderColor, redColor } from './colors';
 import { fontFamilyRegular } from './fonts';
+import { colors } from './theme';
 
 export const styles = StyleSheet.create({
   box: {
@@ -10,9 +11,9 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: mainBorderColor,
     borderRadius: 6,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   screen: { flex: 1, justifyContent: 'center' },
   text: { fontFamily: fontFamilyRegular, fontSize: 13, color: redColor },
-  back: { marginTop: 10, fontFamily: fontFamilyRegular, fontSize: 13, color: '#333335' },
+  back: { marginTop: 10, fontFamily: fontFamilyRegular, fontSize: 13, color: colors.bannerDark },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilyRegular } from './fonts';
 import { subscribeToasts, type ToastMessage } from './toast';
+import { colors } from './theme';
 
 /** Shows the latest short notice at the bottom of the screen; mounted once at the root. */
 export function ToastHost(): React.JSX.Element | null {
@@ -33,10 +34,10 @@ const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 1000, pointerEvents: 'none' },
   bubble: {
     maxWidth: '85%',
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.toastBackground,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  text: { color: '#fff', fontFamily: fontFamilyRegular, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.onDark, fontFamily: fontFamilyRegular, fontSize: 14, textAlign: 'center' },
 });

@@ -1,11 +1,10 @@
-// Named colours of the interface.
-// Deep enough for white text on it (5:1).
-export const greenColor = '#2e7d32';
-export const redColor = '#A90000';
-export const lineThroughColor = '#c3c3c3';
-export const mainColor = '#f7f6f8';
-export const mainBorderColor = '#ededed';
-// Counts and small notes on white: dark enough to read (4.5:1).
-export const mutedTextColor = '#707070';
+// The older names of the theme's colours, kept for their callers.
+import { colors } from './theme';
 
-export const colors = { greenColor, redColor, lineThroughColor, mainColor, mainBorderColor, mutedTextColor } as const;
+export { colors };
+export const greenColor = colors.success;
+export const redColor = colors.brand;
+export const lineThroughColor = colors.struck;
+export const mainColor = colors.background;
+export const mainBorderColor = colors.border;
+export const mutedTextColor = colors.textMuted;
