@@ -13,6 +13,7 @@ import { navigationRef } from './navigationRef';
 import { drawerContent, homeScreen, stackScreens } from './screens';
 import { toRouteState } from './toRouteState';
 import { withScreenProps } from './withScreenProps';
+import { colors } from '../../common/theme';
 
 const Stack = createStackNavigator();
 const Drawer = createDrawerNavigator();
@@ -26,7 +27,7 @@ const stackOptions = {
 } as const;
 
 function EmptyDrawer(): React.JSX.Element {
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+  return <View style={{ flex: 1, backgroundColor: colors.surface }} />;
 }
 
 const DrawerContent = drawerContent ?? EmptyDrawer;
