@@ -1,18 +1,19 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { fontFamilyRegular } from '../common/fonts';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   bar: {
     height: Platform.OS === 'ios' ? 44 : 24,
-    backgroundColor: '#333335',
+    backgroundColor: colors.bannerDark,
     flexDirection: 'row',
     alignItems: Platform.OS === 'ios' ? 'flex-end' : 'center',
     justifyContent: 'center',
     paddingBottom: Platform.OS === 'ios' ? 2 : 0,
   },
   message: {
-    color: 'white',
+    color: colors.onDark,
     fontFamily: fontFamilyRegular,
     fontSize: 12,
     marginHorizontal: 6,

@@ -4,6 +4,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useDirection } from '../i18n';
 import { spinnerSize, styles } from './Connecting.styles';
+import { colors } from '../common/theme';
 
 export interface ConnectingProps {
   message: string;
@@ -15,7 +16,7 @@ function Connecting({ message }: ConnectingProps) {
   return (
     <View style={[styles.bar, { flexDirection: row }]} accessibilityRole="alert" testID="connecting-banner">
       <Text style={styles.message}>{message}</Text>
-      <ActivityIndicator color="white" size={spinnerSize} />
+      <ActivityIndicator color={colors.onDark} size={spinnerSize} />
     </View>
   );
 }
