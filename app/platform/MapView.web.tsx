@@ -9,6 +9,7 @@ import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { useDirection, useT } from '../i18n';
 import type { LatLng, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './MapView.types';
 import { BOARD_PADDING, BOARD_TOP, BUBBLE_WIDTH, PIN, styles } from './MapView.web.styles';
+import { colors } from '../common/theme';
 
 export type { LatLng, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './MapView.types';
 
@@ -128,7 +129,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
                     testID={`map-marker-${marker.key}`}
                     accessibilityState={{ selected: isCentred }}
                   >
-                    <Ionicons name="location" size={PIN} color={isCentred ? '#A90000' : '#5b6b7a'} />
+                    <Ionicons name="location" size={PIN} color={isCentred ? colors.brand : colors.mapPin} />
                   </Pressable>
                   {open && marker.callout ? (
                     <Pressable

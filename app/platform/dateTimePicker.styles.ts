@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.scrim35,
   },
   sheet: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     paddingBottom: 20,
     paddingTop: 10,
   },
@@ -21,11 +22,11 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   cancel: {
-    color: '#777',
+    color: colors.textQuiet,
     fontSize: 16,
   },
   confirm: {
-    color: '#0a7aff',
+    color: colors.pickerAction,
     fontSize: 16,
   },
   input: {

@@ -6,6 +6,7 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDirection } from '../i18n';
 import type { DateTimePickerProps } from './dateTimePicker.types';
 import { styles } from './dateTimePicker.styles';
+import { colors } from '../common/theme';
 
 export type { DateTimePickerProps } from './dateTimePicker.types';
 
@@ -42,7 +43,7 @@ export function DateTimePickerDialog({ visible, value, onConfirm, onCancel, conf
               accessibilityRole="button"
               testID={testID ? `${testID}-confirm` : undefined}
             >
-              <Text style={[styles.confirm, !chosen && { color: '#aaa' }]}>{confirmLabel}</Text>
+              <Text style={[styles.confirm, !chosen && { color: colors.inactive }]}>{confirmLabel}</Text>
             </TouchableOpacity>
           </View>
           {React.createElement('input', {
