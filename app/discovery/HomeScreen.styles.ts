@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: 'white' },
-  loading: { flex: 1, backgroundColor: '#f2f2f2' },
-  loadingWrapper: { flex: 1, backgroundColor: '#f2f2f2', paddingTop: 100, alignItems: 'center' },
-  tabBar: { backgroundColor: '#A90000', height: 40 },
+  container: { flex: 1, backgroundColor: colors.surface },
+  loading: { flex: 1, backgroundColor: colors.surfaceMuted },
+  loadingWrapper: { flex: 1, backgroundColor: colors.surfaceMuted, paddingTop: 100, alignItems: 'center' },
+  tabBar: { backgroundColor: colors.brand, height: 40 },
   tab: { minHeight: 40, paddingVertical: 0 },
-  tabIndicator: { backgroundColor: 'white' },
+  tabIndicator: { backgroundColor: colors.surface },
   scene: { flex: 1 },
   tabs: { flex: 1 },
   sharing: {
@@ -15,7 +16,7 @@ export const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim50,
     justifyContent: 'center',
     alignItems: 'center',
     zIndex: 100,

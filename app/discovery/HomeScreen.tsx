@@ -26,6 +26,7 @@ import { SearchBar } from './search/SearchBar';
 import { SearchResults } from './search/SearchResults';
 import { styles } from './HomeScreen.styles';
 import { UpdateNotice } from './UpdateNotice';
+import { colors } from '../common/theme';
 
 const SEARCH_DELAY_MS = 300;
 
@@ -195,7 +196,7 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
       label: t('FilterResults'),
       icon: 'filter',
       type: 'fontAwesome',
-      iconColor: filterActive ? '#aaa' : 'white',
+      iconColor: filterActive ? colors.inactive : colors.onDark,
       layout: 'icon',
       onPress: gettingData ? undefined : () => navigation.dispatch(DrawerActions.openDrawer()),
     };
@@ -204,7 +205,7 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
       label: t('myShops'),
       icon: 'store',
       type: 'MaterialIcon',
-      iconColor: 'white',
+      iconColor: colors.onDark,
       layout: 'icon',
       onPress: whenReady(() => openRoute(navigation, 'createShop')),
     };
@@ -213,7 +214,7 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
       label: t('a11ySearch'),
       icon: 'search',
       type: 'MaterialIcon',
-      iconColor: 'white',
+      iconColor: colors.onDark,
       layout: 'icon',
       onPress: whenReady(() => {
         if (searchPressed) {
@@ -228,7 +229,7 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
       title: 'Share',
       label: t('Share'),
       icon: 'md-share',
-      iconColor: 'white',
+      iconColor: colors.onDark,
       layout: 'icon',
       onPress: gettingData ? undefined : onShare,
     };
@@ -236,7 +237,7 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
       title: 'Profile',
       label: t('UserProfile'),
       icon: userProfileUpdated ? 'ios-contact' : 'ios-contact-outline',
-      iconColor: userProfileUpdated ? '#aaa' : 'white',
+      iconColor: userProfileUpdated ? colors.inactive : colors.onDark,
       layout: 'icon',
       onPress: whenReady(() => openRoute(navigation, 'userProfile')),
     };
@@ -244,7 +245,7 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
       title: 'Menu',
       label: t('a11yMenu'),
       icon: 'ios-information-circle-outline',
-      iconColor: 'white',
+      iconColor: colors.onDark,
       layout: 'icon',
       onPress: whenReady(() => openRoute(navigation, 'aboutUs')),
     };
@@ -290,8 +291,8 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
         {...props}
         style={styles.tabBar}
         indicatorStyle={styles.tabIndicator}
-        activeColor="white"
-        inactiveColor="white"
+        activeColor={colors.onDark}
+        inactiveColor={colors.onDark}
         tabStyle={styles.tab}
       />
     ),

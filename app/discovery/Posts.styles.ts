@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: 'white' },
-  loading: { flex: 1, backgroundColor: '#f2f2f2' },
-  loadingWrapper: { flex: 1, backgroundColor: '#f2f2f2', paddingTop: 100, alignItems: 'center' },
-  sectionHeader: { height: 50, backgroundColor: 'white', justifyContent: 'center', paddingHorizontal: 10 },
+  container: { flex: 1, backgroundColor: colors.surface },
+  loading: { flex: 1, backgroundColor: colors.surfaceMuted },
+  loadingWrapper: { flex: 1, backgroundColor: colors.surfaceMuted, paddingTop: 100, alignItems: 'center' },
+  sectionHeader: { height: 50, backgroundColor: colors.surface, justifyContent: 'center', paddingHorizontal: 10 },
   sectionTitle: { fontSize: 18 },
   row: {
     flexDirection: 'row',
@@ -16,7 +17,7 @@ export const styles = StyleSheet.create({
     marginBottom: 10,
   },
   noResults: { alignItems: 'center', padding: 20 },
-  noResultsText: { textAlign: 'center', fontSize: 15, color: '#555' },
+  noResultsText: { textAlign: 'center', fontSize: 15, color: colors.textSecondary },
   addButton: {
     position: 'absolute',
     left: 10,
@@ -28,5 +29,5 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addButtonText: { color: 'white', fontSize: 26, lineHeight: 30 },
+  addButtonText: { color: colors.onDark, fontSize: 26, lineHeight: 30 },
 });

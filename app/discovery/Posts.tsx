@@ -15,6 +15,7 @@ import { PostMini } from './components/PostMini';
 import { wallClock } from './clock';
 import { buildFeed, feedPanel, type Collection, type FeedEntry } from './feed';
 import { styles } from './Posts.styles';
+import { colors } from '../common/theme';
 
 type Navigable = Parameters<typeof openRoute>[0];
 
@@ -171,7 +172,7 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
         ListFooterComponent={
           panel === 'noResults' ? (
             <View style={styles.noResults} testID="feed-no-results">
-              <Ionicons name={ioniconName('ios-sad-outline') as never} size={50} color="#555" />
+              <Ionicons name={ioniconName('ios-sad-outline') as never} size={50} color={colors.textSecondary} />
               <Text style={[styles.noResultsText, { fontFamily: fontFamilyRegular }]}>{t('NoFilteredResult')}</Text>
             </View>
           ) : null

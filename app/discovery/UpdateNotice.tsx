@@ -9,6 +9,7 @@ import { addBackListener } from '../platform/backButton';
 import { canOpenURL, openURL } from '../platform/linking';
 import { isNewerVersion } from './updateNotice';
 import { styles } from './UpdateNotice.styles';
+import { colors } from '../common/theme';
 
 // The app's own emblem, the picture of its splash screen.
 const emblem = require('../../assets/splash-icon.png');
@@ -57,7 +58,7 @@ function UpdateNoticeImpl({ appVersionV2 }: UpdateNoticeProps) {
             accessibilityRole="button"
             testID="update-notice-close"
           >
-            <FontAwesome name="close" size={25} color="#333" />
+            <FontAwesome name="close" size={25} color={colors.text} />
           </TouchableOpacity>
           <Text style={[styles.text, { fontFamily: fontFamilyRegular }]}>{t('newVersion')}</Text>
           <Text style={[styles.text, { fontFamily: fontFamilyRegular }]} testID="update-notice-version">

@@ -4,6 +4,7 @@ import { TouchableOpacity } from 'react-native';
 
 import { useDirection, useT } from '../../i18n';
 import { styles } from './BackButton.styles';
+import { colors } from '../../common/theme';
 
 export interface BackButtonProps {
   navigation?: { goBack(): void } | null;
@@ -30,7 +31,7 @@ function BackButtonImpl({ navigation, onClick }: BackButtonProps) {
         navigation?.goBack();
       }}
     >
-      <BackChevron size={25} color="white" />
+      <BackChevron size={25} color={colors.onDark} />
     </TouchableOpacity>
   );
 }

@@ -1,18 +1,19 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const HEADER_HEIGHT = 44;
 
 export const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
-  dark: { backgroundColor: '#A90000' },
-  light: { backgroundColor: 'transparent' },
+  dark: { backgroundColor: colors.brand },
+  light: { backgroundColor: colors.transparent },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   leftGroup: { justifyContent: 'flex-start' },
   rightGroup: { justifyContent: 'flex-end' },
   // Right to left: the first child stands at the right edge.
   reversed: { flexDirection: 'row-reverse' },
   titleArea: { alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
-  title: { color: 'white', textAlign: 'center' },
+  title: { color: colors.onDark, textAlign: 'center' },
   item: { paddingVertical: 11, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   itemText: { fontSize: 12, letterSpacing: 1 },
   itemImage: { width: 25, height: 25, resizeMode: 'contain' },

@@ -17,6 +17,7 @@ import { useDirection } from '../../i18n';
 import { BackButton } from './BackButton';
 import { styles, HEADER_HEIGHT } from './HeaderBar.styles';
 import { ioniconName } from './ionicons';
+import { colors } from '../../common/theme';
 
 export interface HeaderItem {
   /** The shown text unless `layout` is "icon"; also names the item's test id. */
@@ -66,7 +67,7 @@ function HeaderItemView({ item, textColor }: { item?: HeaderItem; textColor: str
       <Ionicons
         name={ioniconName(item.icon ?? '') as never}
         size={item.title === 'Share' ? 25 : 30}
-        color={item.iconColor ?? 'black'}
+        color={item.iconColor ?? colors.ink}
       />
     );
   }
@@ -105,7 +106,7 @@ function HeaderBarImpl(props: HeaderBarProps) {
   } = props;
   const layout = useDirection();
   const background = foreground === 'dark' ? styles.dark : foreground === 'light' ? styles.light : null;
-  const textColor = foreground === 'dark' ? '#7F91A7' : 'white';
+  const textColor = foreground === 'dark' ? colors.headerTextOnLight : colors.onDark;
   const titleView = (flex?: number) => (
     <View style={[styles.titleArea, flex ? { flex } : null]} accessible accessibilityRole="header" accessibilityLabel={title}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { fontSize, fontFamily: fontFamilyRegular }]}>

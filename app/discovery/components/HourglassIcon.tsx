@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
+import { colors } from '../../common/theme';
 
 export interface HourglassIconProps {
   iconName?: string;
@@ -21,7 +22,7 @@ const NATIVE = Platform.OS !== 'web';
 function HourglassIconImpl({
   iconName = 'hourglass-start',
   iconSize = 30,
-  iconColor = 'green',
+  iconColor = colors.fresh,
   animated = false,
   duration = 2000,
   iterationCount = 'infinite',

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   offersRow: { flexDirection: 'row', margin: 10 },
-  offersText: { color: 'white', fontSize: 15 },
+  offersText: { color: colors.onDark, fontSize: 15 },
   detailsBox: { position: 'absolute', width: 250, height: 150, flexDirection: 'row', alignItems: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  greenText: { color: 'white', textAlign: 'center' },
-  redText: { color: 'white', fontSize: 15, textAlign: 'center', marginHorizontal: 10 },
+  greenText: { color: colors.onDark, textAlign: 'center' },
+  redText: { color: colors.onDark, fontSize: 15, textAlign: 'center', marginHorizontal: 10 },
 });

@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../../common/colors';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderWidth: 1, borderColor: mainBorderColor, marginBottom: 5 },
+  card: { backgroundColor: colors.surface, borderWidth: 1, borderColor: mainBorderColor, marginBottom: 5 },
   shopStrip: { paddingVertical: 10, justifyContent: 'space-between', alignItems: 'center', alignSelf: 'center' },
   shopName: { fontSize: 16, textDecorationLine: 'underline' },
-  incentiveTab: { position: 'absolute', top: 65, backgroundColor: 'rgba(169,0,0,0.85)' },
+  incentiveTab: { position: 'absolute', top: 65, backgroundColor: colors.brandTranslucent },
   incentiveTabLtr: { right: 0, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
   incentiveTabRtl: { left: 0, borderTopRightRadius: 3, borderBottomRightRadius: 3 },
   countsStrip: {
@@ -14,7 +15,7 @@ export const styles = StyleSheet.create({
     bottom: 0,
     alignSelf: 'center',
     height: 20,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim50,
     alignItems: 'center',
     justifyContent: 'flex-start',
   },

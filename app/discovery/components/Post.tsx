@@ -15,6 +15,7 @@ import { useAppDispatch } from '../../state/hooks';
 import { IncentiveBadge } from './IncentiveBadge';
 import { OfferCountDown } from './OfferCountDown';
 import { styles } from './Post.styles';
+import { colors } from '../../common/theme';
 
 type Navigable = Parameters<typeof openRoute>[0];
 
@@ -85,13 +86,13 @@ function PostImpl(props: PostProps) {
             <IncentiveBadge case="offersPage" incentive={props.intuitive ?? props.incentive} />
           </View>
           <View style={[styles.countsStrip, { flexDirection: direction.row, width: pictureWidth }]} testID={`post-counts-${_id}`}>
-            {views !== 0 ? <CountWithIcon iconName="eye" iconColor="white" textColor="white" count={views} testID="count-views" /> : null}
-            <RatingIndicator isAwsome interactionsSummary={summary} textColor="white" testID="count-awsome" />
+            {views !== 0 ? <CountWithIcon iconName="eye" iconColor={colors.onDark} textColor={colors.onDark} count={views} testID="count-views" /> : null}
+            <RatingIndicator isAwsome interactionsSummary={summary} textColor={colors.onDark} testID="count-awsome" />
             {comments !== 0 ? (
-              <CountWithIcon iconName="comments-o" iconColor="white" textColor="white" count={comments} testID="count-comments" />
+              <CountWithIcon iconName="comments-o" iconColor={colors.onDark} textColor={colors.onDark} count={comments} testID="count-comments" />
             ) : null}
             {shares !== 0 ? (
-              <CountWithIcon iconName="share-square-o" iconColor="white" textColor="white" count={shares} testID="count-shares" />
+              <CountWithIcon iconName="share-square-o" iconColor={colors.onDark} textColor={colors.onDark} count={shares} testID="count-shares" />
             ) : null}
           </View>
         </View>

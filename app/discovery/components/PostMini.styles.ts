@@ -1,16 +1,17 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor, lineThroughColor } from '../../common/colors';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
-  box: { backgroundColor: 'white' },
+  box: { backgroundColor: colors.surface },
   countsStrip: {
     position: 'absolute',
     bottom: 0,
     left: 0,
     right: 0,
     height: 20,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: colors.scrim30,
     alignItems: 'center',
     justifyContent: 'flex-start',
   },
@@ -19,8 +20,8 @@ export const styles = StyleSheet.create({
   shopName: { fontSize: 14, textAlign: 'center', height: 40, textAlignVertical: 'center' },
   strongLine: { fontSize: 13, textAlign: 'center' },
   priceLine: { fontSize: 11, textAlign: 'center' },
-  red: { color: 'red' },
-  dark: { color: '#444' },
+  red: { color: colors.alert },
+  dark: { color: colors.textBody },
   grey: { color: lineThroughColor },
   struck: { textDecorationLine: 'line-through' },
 });

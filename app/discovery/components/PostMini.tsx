@@ -17,6 +17,7 @@ import { incentiveKind } from '../feed';
 import { badgeImages } from './badgeImages';
 import { itemBadge, priceLines, type PriceLine } from './itemCard';
 import { styles } from './PostMini.styles';
+import { colors } from '../../common/theme';
 
 type Navigable = Parameters<typeof openRoute>[0];
 
@@ -113,9 +114,9 @@ function PostMiniImpl(props: PostMiniProps) {
       <TouchArea onPress={handlePress} testID={`postmini-open-${_id}`}>
         <ImageBackground source={{ uri }} style={{ width: side, height: side }} resizeMode="cover">
           <View style={[styles.countsStrip, { flexDirection: direction.row }, direction.paddingStart(10)]}>
-            {views !== 0 ? <CountWithIcon iconName="eye" iconColor="white" textColor="white" count={views} /> : null}
-            <RatingIndicator isAwsome interactionsSummary={summary} textColor="white" />
-            {comments !== 0 ? <CountWithIcon iconName="comments-o" iconColor="white" textColor="white" count={comments} /> : null}
+            {views !== 0 ? <CountWithIcon iconName="eye" iconColor={colors.onDark} textColor={colors.onDark} count={views} /> : null}
+            <RatingIndicator isAwsome interactionsSummary={summary} textColor={colors.onDark} />
+            {comments !== 0 ? <CountWithIcon iconName="comments-o" iconColor={colors.onDark} textColor={colors.onDark} count={comments} /> : null}
           </View>
         </ImageBackground>
         {badge ? <Image testID={`badge-${badge}`} source={badgeImages[badge]} style={styles.badge} /> : null}

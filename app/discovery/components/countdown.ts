@@ -1,6 +1,7 @@
 // Countdown arithmetic: pure, so the table of displays is tested without rendering.
 import { toTime } from '../../common/dates';
 import type { StringTextKey } from '../../i18n';
+import { colors } from '../../common/theme';
 
 const MINUTE = 60;
 const HOUR = 3600;
@@ -63,12 +64,12 @@ export function countdownDisplay(time: number, initialDiff: number, iconSize = 1
     return {
       count: `${hours}:${String(minutes).padStart(2, '0')}`,
       glyph: 'hourglass-end',
-      color: 'red',
+      color: colors.alert,
       size: 20,
       animated,
     };
   }
   const dayWord = dayWordKey(days);
-  if (days <= 5) return { count: String(days), dayWord, glyph: 'hourglass-half', color: 'orange', size: iconSize, animated };
-  return { count: String(days), dayWord, glyph: 'hourglass-start', color: 'green', size: iconSize, animated };
+  if (days <= 5) return { count: String(days), dayWord, glyph: 'hourglass-half', color: colors.warning, size: iconSize, animated };
+  return { count: String(days), dayWord, glyph: 'hourglass-start', color: colors.fresh, size: iconSize, animated };
 }

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainColor } from '../../common/colors';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   bar: {
@@ -11,7 +12,7 @@ export const styles = StyleSheet.create({
     backgroundColor: mainColor,
   },
   light: {
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
   side: {
     flex: 1,
@@ -31,7 +32,7 @@ export const styles = StyleSheet.create({
     marginTop: 4,
     width: 30,
     height: 2,
-    backgroundColor: '#d8d7d9',
+    backgroundColor: colors.separator,
   },
   itemText: {
     fontSize: 12,

@@ -11,6 +11,7 @@ import {
 
 import { fontFamilyBold } from '../../common/fonts';
 import { styles } from './DrawerHeader.styles';
+import { colors } from '../../common/theme';
 
 export interface DrawerHeaderItem {
   /** Accessibility label; the shown text unless the item draws an icon. */
@@ -54,7 +55,7 @@ function ItemView({ item, color }: { item?: DrawerHeaderItem; color: string }) {
 /** The drawer's title bar: left item, title, right item in a quarter-half-quarter row. */
 function DrawerHeaderImpl({ title, foreground, fontSize = 20, height = 55, leftItem, rightItem, style }: DrawerHeaderProps) {
   const dark = foreground === 'dark';
-  const color = dark ? 'black' : 'white';
+  const color = dark ? colors.ink : colors.onDark;
   return (
     <View style={[styles.bar, dark ? styles.dark : foreground === 'light' ? styles.light : null, { height }, style]}>
       <View style={styles.side} testID="drawer-header-left">

@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { redColor } from '../../common/colors';
+import { colors } from '../../common/theme';
 
-export const SEPARATOR_COLOR = '#d8d7d9';
+export const SEPARATOR_COLOR = colors.separator;
 
 export const styles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   scroll: {
@@ -33,7 +34,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   applyText: {
-    color: 'white',
+    color: colors.onDark,
     fontSize: 20,
     letterSpacing: 1,
   },

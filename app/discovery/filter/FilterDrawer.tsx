@@ -21,6 +21,7 @@ import {
 import { SeparatedList } from './SeparatedList';
 import { styles } from './FilterDrawer.styles';
 import { TopicRow } from './TopicRow';
+import { colors } from '../../common/theme';
 
 /** What the drawer needs of its navigator's handle. */
 export interface DrawerNavigation {
@@ -69,7 +70,7 @@ function FilterDrawerImpl({ navigation }: FilterDrawerProps) {
 
   const rows = useMemo(() => {
     if (categories !== undefined && categories !== null) {
-      return categoryNames(categories, postsLang).map((name) => ({ name, color: 'black' }));
+      return categoryNames(categories, postsLang).map((name) => ({ name, color: colors.ink }));
     }
     const list = Array.isArray(topics) ? topics.filter((x): x is string => typeof x === 'string') : [];
     return list.map((name, i) => ({ name, color: colorForTopic(i, list.length) }));

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
-export const TICKED_RING = '#BC0000';
-export const TICKED = '#A90000';
+export const TICKED_RING = colors.brandLight;
+export const TICKED = colors.brand;
 
 export const styles = StyleSheet.create({
   row: {
@@ -18,7 +19,7 @@ export const styles = StyleSheet.create({
     height: 34,
     borderRadius: 17,
     borderWidth: 4,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

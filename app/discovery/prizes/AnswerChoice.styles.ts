@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
-export const PRIZE_GREEN = '#00AF50';
+export const PRIZE_GREEN = colors.prizeCorrect;
 
 export const styles = StyleSheet.create({
   row: {
@@ -25,6 +26,6 @@ export const styles = StyleSheet.create({
   },
   unselected: {
     borderWidth: 1,
-    borderColor: '#e5e5e5',
+    borderColor: colors.divider,
   },
 });

@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { fontFamilyRegular } from '../../common/fonts';
 import { TouchArea } from '../../details/rating/TouchArea';
 import { styles } from './AnswerChoice.styles';
+import { colors } from '../../common/theme';
 
 export interface AnswerChoiceProps {
   dynamicText: string;
@@ -31,7 +32,7 @@ function AnswerChoiceImpl({ dynamicText, index, selectedIndex, onPress }: Answer
         accessibilityRole="radio"
         accessibilityState={{ checked: selected }}
       >
-        {selected ? <Ionicons name="checkmark" size={30} color="white" testID={`answer-checked-${index}`} /> : null}
+        {selected ? <Ionicons name="checkmark" size={30} color={colors.onDark} testID={`answer-checked-${index}`} /> : null}
       </TouchArea>
     </View>
   );

@@ -6,6 +6,7 @@ import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-na
 import { fontFamilyBold } from '../../common/fonts';
 import { ioniconName } from '../components/ionicons';
 import { styles } from './IconTextButton.styles';
+import { colors } from '../../common/theme';
 
 export interface IconTextButtonProps {
   afterIconText?: string;
@@ -26,10 +27,10 @@ function IconTextButtonImpl({
   afterIconText,
   faIconName,
   iconName,
-  iconColor = 'white',
+  iconColor = colors.onDark,
   dynamicText,
   staticText,
-  textColor = 'white',
+  textColor = colors.onDark,
   style,
   onPress,
   disabled,

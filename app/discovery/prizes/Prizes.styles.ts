@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { PRIZE_GREEN } from './AnswerChoice.styles';
+import { colors } from '../../common/theme';
 
-export const LIGHT_LINE = '#e5e5e5';
+export const LIGHT_LINE = colors.divider;
 
 export const styles = StyleSheet.create({
   flex: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   content: {
     paddingBottom: 40,
@@ -104,10 +105,10 @@ export const styles = StyleSheet.create({
     minHeight: 45,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'grey',
+    backgroundColor: colors.neutral,
   },
   sendText: {
-    color: 'white',
+    color: colors.onDark,
     fontSize: 20,
   },
 });

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
-export const BORDER = '#e5e5e5';
+export const BORDER = colors.divider;
 
 export const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderColor: BORDER,
     borderWidth: 1,
     margin: 5,

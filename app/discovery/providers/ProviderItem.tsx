@@ -9,6 +9,7 @@ import { TouchArea } from '../../details/rating/TouchArea';
 import { useDirection } from '../../i18n';
 import { openRoute } from '../../shell/navigation/openRoute';
 import { styles } from './ProviderItem.styles';
+import { colors } from '../../common/theme';
 
 type Navigable = Parameters<typeof openRoute>[0];
 
@@ -27,7 +28,7 @@ export interface ProviderItemProps {
   itemClicked?: () => void;
 }
 
-const GREY = 'grey';
+const GREY = colors.neutral;
 
 function count(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;

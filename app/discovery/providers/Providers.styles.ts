@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainColor } from '../../common/colors';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   container: {
@@ -20,7 +21,7 @@ export const styles = StyleSheet.create({
     backgroundColor: mainColor,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#e5e5e5',
+    borderColor: colors.divider,
   },
   headerText: {
     fontSize: 18,

@@ -10,6 +10,7 @@ import type { Collection } from '../feed';
 import { ProviderItem } from './ProviderItem';
 import { cloneData, getData, type ProviderDoc, type ProviderSection } from './providersData';
 import { styles } from './Providers.styles';
+import { colors } from '../../common/theme';
 
 type Navigation = React.ComponentProps<typeof ProviderItem>['navigation'];
 
@@ -90,7 +91,7 @@ function ProvidersImpl({ navigation, shouldBounce }: ProvidersProps) {
   if (sections.length === 0) {
     return (
       <View style={styles.empty} testID="providers-empty">
-        <Ionicons name="sad-outline" size={50} color="#555" />
+        <Ionicons name="sad-outline" size={50} color={colors.textSecondary} />
       </View>
     );
   }

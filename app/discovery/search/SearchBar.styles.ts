@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   wrapper: {
@@ -7,8 +8,8 @@ export const styles = StyleSheet.create({
   },
   input: {
     height: 40,
-    backgroundColor: 'white',
-    borderColor: '#ddd',
+    backgroundColor: colors.surface,
+    borderColor: colors.borderStrong,
     borderWidth: 1,
     fontSize: 13,
     paddingHorizontal: 8,

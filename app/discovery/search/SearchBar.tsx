@@ -4,6 +4,7 @@ import { TextInput, View, useWindowDimensions, type StyleProp, type ViewStyle } 
 import { fontFamilyRegular } from '../../common/fonts';
 import { useDirection, useT } from '../../i18n';
 import { styles } from './SearchBar.styles';
+import { colors } from '../../common/theme';
 
 export interface SearchBarProps {
   /** Called with the whole text on every change. */
@@ -26,7 +27,7 @@ function SearchBarImpl({ setSearchText, style }: SearchBarProps) {
         testID="search-input"
         autoFocus
         placeholder={placeholder}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.placeholder}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         autoCorrect={false}

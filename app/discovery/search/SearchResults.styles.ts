@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const SEARCH_TOP = 94;
 
@@ -9,14 +10,14 @@ export const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.surfaceMuted,
     zIndex: 10,
     elevation: 10,
   },
   header: {
     height: 30,
     justifyContent: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     paddingHorizontal: 8,
   },
   headerText: {

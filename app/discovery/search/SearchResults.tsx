@@ -20,6 +20,7 @@ import { isFilterActive, type Collection, type Doc } from '../feed';
 import { ProviderItem } from '../providers/ProviderItem';
 import { buildSearchResults } from './searchData';
 import { styles } from './SearchResults.styles';
+import { colors } from '../../common/theme';
 
 type Navigation = React.ComponentProps<typeof ProviderItem>['navigation'];
 
@@ -179,7 +180,7 @@ function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
         ListFooterComponent={
           noResults ? (
             <View style={styles.noResults} testID="search-no-results">
-              <Ionicons name="sad-outline" size={50} color="#555" />
+              <Ionicons name="sad-outline" size={50} color={colors.textSecondary} />
               <Text style={[styles.noResultsText, { fontFamily: fontFamilyRegular }]}>{t('NoFilteredResult')}</Text>
             </View>
           ) : null
