@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor, mainColor, redColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const BUTTON_ROW_HEIGHT = 55;
 
@@ -16,7 +17,7 @@ export const styles = StyleSheet.create({
     flex: 1,
   },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     paddingBottom: 10,
   },
   title: {
@@ -46,7 +47,7 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     marginTop: 5,
   },
 });

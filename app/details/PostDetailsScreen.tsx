@@ -64,10 +64,11 @@ import { InteractionsSummary } from './rating/InteractionsSummary';
 import { RatingControl } from './rating/RatingControl';
 import { keepDetailsInputs, type DetailsInputs } from './redrawRule';
 import { styles } from './PostDetailsScreen.styles';
+import { colors } from '../common/theme';
 
 export type PostDetailsScreenProps = ScreenProps<{ postDetails: PostDetailsParam }>;
 
-const ICON_COLOR = '#A90000';
+const ICON_COLOR = colors.brand;
 /** Longest wait for the opening transition when the navigator reports none. */
 const OPENING_FALLBACK_MS = 600;
 

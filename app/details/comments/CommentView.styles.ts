@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
@@ -17,7 +18,7 @@ export const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 3,
-    borderColor: 'white',
+    borderColor: colors.surface,
   },
   body: {
     flex: 1,
@@ -31,20 +32,20 @@ export const styles = StyleSheet.create({
     fontSize: 13,
   },
   ownerName: {
-    color: 'black',
+    color: colors.ink,
   },
   date: {
-    color: '#555',
+    color: colors.textSecondary,
     fontSize: 11,
   },
   text: {
     fontSize: 14,
-    color: '#555',
+    color: colors.textSecondary,
     marginBottom: 10,
   },
   separator: {
     height: 1,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.surfaceMuted,
     marginLeft: 15,
     marginRight: 15,
   },

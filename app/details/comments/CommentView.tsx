@@ -5,6 +5,7 @@ import { Image, Text, View, useWindowDimensions } from 'react-native';
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
 import { styles } from './CommentView.styles';
+import { colors } from '../../common/theme';
 
 export interface CommentViewProps {
   text: string;
@@ -42,7 +43,7 @@ function CommentViewImpl({ text, name, date, isOwner, logoUrl, testID }: Comment
           {ownLogo ? (
             <Image source={{ uri: logoUrl }} style={styles.logo} testID={testID ? `${testID}-logo` : undefined} />
           ) : (
-            <FontAwesome name="user-circle" size={40} color="#9d9d9d" />
+            <FontAwesome name="user-circle" size={40} color={colors.avatar} />
           )}
         </View>
         <View style={styles.body}>

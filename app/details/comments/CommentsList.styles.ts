@@ -1,24 +1,25 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   empty: {
     height: 0,
   },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     marginTop: 5,
   },
   header: {
     height: 50,
-    backgroundColor: '#fafafa',
+    backgroundColor: colors.surfaceAlt,
     borderBottomWidth: 1,
-    borderBottomColor: '#f2f2f2',
+    borderBottomColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: {
     fontSize: 15,
-    color: 'black',
+    color: colors.ink,
     textAlign: 'center',
   },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor } from '../../common/colors';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   button: {
@@ -14,7 +15,7 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -24,17 +25,17 @@ export const styles = StyleSheet.create({
     backgroundColor: greenColor,
   },
   plain: {
-    backgroundColor: '#ededed',
+    backgroundColor: colors.border,
   },
   label: {
     fontSize: 16,
     textAlign: 'center',
   },
   colouredLabel: {
-    color: 'white',
+    color: colors.onDark,
   },
   plainLabel: {
-    color: 'black',
+    color: colors.ink,
   },
   icon: {
     marginLeft: 6,

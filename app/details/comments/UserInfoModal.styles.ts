@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim50,
     justifyContent: 'flex-start',
   },
   panel: {
-    backgroundColor: '#f5f5f5',
+    backgroundColor: colors.modalBackground,
     alignSelf: 'stretch',
   },
   titleBar: {
@@ -17,12 +18,12 @@ export const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#adadad',
+    borderBottomColor: colors.underline,
   },
   title: {
     flex: 1,
     fontSize: 18,
-    color: '#9D9D9D',
+    color: colors.avatar,
     textAlign: 'center',
   },
   close: {
@@ -40,8 +41,8 @@ export const styles = StyleSheet.create({
   input: {
     height: 50,
     borderWidth: 1,
-    borderColor: '#cdcdcd',
-    backgroundColor: 'white',
+    borderColor: colors.controlBorder,
+    backgroundColor: colors.surface,
     fontSize: 17,
     textAlign: 'right',
     paddingRight: 50,

@@ -13,6 +13,7 @@ import type { ModalType } from '../detailsLogic';
 import { secondField, sendEnabled, storedText, type ModalFields } from './commentsLogic';
 import { ModalButton } from './ModalButton';
 import { styles } from './UserInfoModal.styles';
+import { colors } from '../../common/theme';
 
 export interface UserInfoModalProps {
   opened: boolean;
@@ -40,11 +41,11 @@ function Field({ value, onChangeText, placeholder, icon, multiline, keyboardType
         placeholder={placeholder}
         multiline={multiline}
         keyboardType={keyboardType}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         style={[styles.input, multiline ? styles.multiline : null, { fontFamily: fontFamilyRegular }]}
         testID={testID}
       />
-      <FontAwesome name={icon} size={27} color="rgba(0,0,0,0.6)" style={styles.fieldIcon} />
+      <FontAwesome name={icon} size={27} color={colors.iconOnLight} style={styles.fieldIcon} />
     </View>
   );
 }
@@ -133,7 +134,7 @@ function UserInfoModalImpl({ opened, type, closeModal, btnClick }: UserInfoModal
               accessibilityLabel={t('Cancel')}
               testID={`${type}-close`}
             >
-              <Ionicons name="close" size={30} color="#2bb174" />
+              <Ionicons name="close" size={30} color={colors.closeIcon} />
             </TouchableOpacity>
           </View>
           <View style={styles.body}>

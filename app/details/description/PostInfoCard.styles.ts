@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#e5e5e5',
+    borderColor: colors.divider,
     marginTop: 5,
   },
   band: {
@@ -35,24 +36,24 @@ export const styles = StyleSheet.create({
   tileTitle: {
     fontSize: 14,
     textAlign: 'right',
-    color: 'black',
+    color: colors.ink,
   },
   tileValue: {
     fontSize: 14,
     textAlign: 'right',
-    color: '#555',
+    color: colors.textSecondary,
   },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrim40,
     justifyContent: 'center',
   },
   panel: {
     margin: 20,
-    backgroundColor: '#efedf0',
+    backgroundColor: colors.badgeBackground,
     borderRadius: 50,
     borderWidth: 2,
-    borderColor: '#222',
+    borderColor: colors.textStrong,
     padding: 15,
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,7 +61,7 @@ export const styles = StyleSheet.create({
   car: {
     paddingRight: 10,
     borderRightWidth: 1,
-    borderRightColor: '#999',
+    borderRightColor: colors.placeholder,
   },
   place: {
     flex: 1,

@@ -10,6 +10,7 @@ import { durationsBool, type Doc } from '../detailsLogic';
 import { deepEqual } from '../rating/equal';
 import { branchDescription, couponTileText, geoLink, mapPoint } from './infoCardLogic';
 import { styles } from './PostInfoCard.styles';
+import { colors } from '../../common/theme';
 
 export interface PostInfoCardProps {
   postDetailsGlobal?: Doc;
@@ -86,7 +87,7 @@ function PostInfoCardImpl({ postDetailsGlobal, provider, providerNameTouchableBo
         width={tileWidth}
         title={t('ExpiryDate')}
         value={formatDate(postDetailsGlobal?.expiryDate, DATE_PATTERNS.long)}
-        icon={<FontAwesome name="clock-o" size={35} color="#B5B3B4" />}
+        icon={<FontAwesome name="clock-o" size={35} color={colors.iconMuted} />}
         testID="info-expiry"
       />,
     );
@@ -97,7 +98,7 @@ function PostInfoCardImpl({ postDetailsGlobal, provider, providerNameTouchableBo
       width={tileWidth}
       value={place}
       valueLines={2}
-      icon={<FontAwesome name="map-marker" size={30} color="#A90000" />}
+      icon={<FontAwesome name="map-marker" size={30} color={colors.brand} />}
       testID="info-location"
       onPress={() => setModalVisible(true)}
     />,
@@ -106,7 +107,7 @@ function PostInfoCardImpl({ postDetailsGlobal, provider, providerNameTouchableBo
       width={tileWidth}
       title={t('Delivery')}
       value={provider?.isDeliveryServiceAvailable === true ? t('Available') : t('NotAvailable')}
-      icon={<FontAwesome name="truck" size={35} color="#B5B3B4" />}
+      icon={<FontAwesome name="truck" size={35} color={colors.iconMuted} />}
       testID="info-delivery"
     />,
     <Tile
@@ -114,7 +115,7 @@ function PostInfoCardImpl({ postDetailsGlobal, provider, providerNameTouchableBo
       width={tileWidth}
       title={t('ReservedQuantity')}
       value={couponTileText(postDetailsGlobal?.quantity, postDetailsGlobal?.consumedQuantity, t('NoCoupons'))}
-      icon={<FontAwesome name="database" size={35} color="#B5B3B4" />}
+      icon={<FontAwesome name="database" size={35} color={colors.iconMuted} />}
       testID="info-coupons"
     />,
   );
@@ -133,11 +134,11 @@ function PostInfoCardImpl({ postDetailsGlobal, provider, providerNameTouchableBo
         <View style={styles.backdrop} testID="location-modal">
           <View style={styles.panel}>
             <Pressable onPress={openMap} style={styles.car} accessibilityRole="button" testID="location-open-map">
-              <FontAwesome name="car" size={35} color="black" />
+              <FontAwesome name="car" size={35} color={colors.ink} />
             </Pressable>
             <Text style={[styles.place, { fontFamily: fontFamilyRegular }]}>{place}</Text>
             <Pressable onPress={() => setModalVisible(false)} accessibilityRole="button" testID="location-close">
-              <FontAwesome name="close" size={30} color="black" />
+              <FontAwesome name="close" size={30} color={colors.ink} />
             </Pressable>
           </View>
         </View>

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   floating: {
@@ -12,7 +13,7 @@ export const styles = StyleSheet.create({
   },
   floatingName: {
     fontSize: 15,
-    color: 'white',
+    color: colors.onDark,
   },
   arrow: {
     marginTop: 5,
@@ -28,7 +29,7 @@ export const styles = StyleSheet.create({
   },
   blockName: {
     fontSize: 15,
-    color: '#A90000',
+    color: colors.brand,
     marginLeft: 20,
     marginRight: 8,
   },
@@ -37,12 +38,12 @@ export const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 3,
-    borderColor: 'white',
+    borderColor: colors.surface,
     overflow: 'hidden',
   },
   textAbove: {
     fontSize: 13,
-    color: '#5d5d5d',
+    color: colors.textProvider,
     marginLeft: 8,
     marginRight: 8,
   },

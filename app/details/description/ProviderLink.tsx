@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import type { DetailsRef } from '../detailsLogic';
 import { selectDetailsProviderId, selectDetailsProviderName } from '../selectors';
 import { styles } from './ProviderLink.styles';
+import { colors } from '../../common/theme';
 
 type Navigable = Parameters<typeof openRoute>[0];
 
@@ -58,7 +59,7 @@ function ProviderLinkImpl({ postDetails, navigation, logoUrl, textAbove, form }:
           <Ionicons
             name={direction.isRTL ? 'arrow-back' : 'arrow-forward'}
             size={25}
-            color="white"
+            color={colors.onDark}
             style={styles.arrow}
             testID="provider-link-arrow"
           />

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   unselected: {
@@ -8,7 +9,7 @@ export const styles = StyleSheet.create({
   },
   number: {
     ...StyleSheet.absoluteFill,
-    color: 'white',
+    color: colors.onDark,
     fontSize: 18,
     textAlign: 'center',
     textAlignVertical: 'center',

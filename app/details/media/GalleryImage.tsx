@@ -18,6 +18,7 @@ import { addBackListener } from '../../platform/backButton';
 import { deepEqual } from '../rating/equal';
 import { GalleryViewer } from './gallery/GalleryViewer';
 import { styles } from './GalleryImage.styles';
+import { colors } from '../../common/theme';
 
 export interface GalleryImageProps {
   /** The picture shown in place: an address or an image source. */
@@ -78,7 +79,7 @@ function GalleryImageImpl({ sourceMini, style, resizeMode, images, index = 0, te
               accessibilityLabel={t('Cancel')}
               testID={testID ? `${testID}-close` : 'gallery-close'}
             >
-              <Ionicons name="close" size={30} color="white" />
+              <Ionicons name="close" size={30} color={colors.onDark} />
             </Pressable>
           </View>
         </Modal>

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   tile: {
-    backgroundColor: '#ededed',
+    backgroundColor: colors.border,
     borderRadius: 10,
     marginTop: 3,
     marginBottom: 3,
@@ -11,7 +12,7 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -20,7 +21,7 @@ export const styles = StyleSheet.create({
   selected: {
     width: 50,
     height: 50,
-    borderColor: '#aaa',
+    borderColor: colors.inactive,
     borderWidth: 2,
     opacity: 1,
   },

@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const STRIP_HEIGHT = 54;
 
 export const styles = StyleSheet.create({
   strip: {
     height: STRIP_HEIGHT,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrim40,
   },
   content: {
     flexGrow: 1,

@@ -9,6 +9,7 @@ import { CountWithIcon } from './CountWithIcon';
 import { deepEqual } from './equal';
 import { RatingIndicator, type InteractionsSummaryCounts } from './RatingIndicator';
 import { styles } from './InteractionsSummary.styles';
+import { colors } from '../../common/theme';
 
 export interface InteractionsSummaryProps {
   postDetails: { _id?: string; collection?: string } | null | undefined;
@@ -32,15 +33,15 @@ function InteractionsSummaryImpl({ postDetails }: InteractionsSummaryProps) {
   return (
     <View style={[styles.row, { justifyContent: direction.alignStart }]} testID="interactions-summary">
       {nonZero(summary?.views) ? (
-        <CountWithIcon testID="summary-views" iconName="eye" iconColor="#B5B3B4" textColor={mutedTextColor} count={summary.views} />
+        <CountWithIcon testID="summary-views" iconName="eye" iconColor={colors.iconMuted} textColor={mutedTextColor} count={summary.views} />
       ) : null}
       <RatingIndicator testID="summary-awsome" isAwsome interactionsSummary={summary} />
       <RatingIndicator testID="summary-boring" isAwsome={false} interactionsSummary={summary} />
       {nonZero(summary?.comments) ? (
-        <CountWithIcon testID="summary-comments" iconName="comments-o" iconColor="gray" count={summary.comments} />
+        <CountWithIcon testID="summary-comments" iconName="comments-o" iconColor={colors.neutral} count={summary.comments} />
       ) : null}
       {nonZero(summary?.shares) ? (
-        <CountWithIcon testID="summary-shares" iconName="share-square-o" iconColor="gray" count={summary.shares} />
+        <CountWithIcon testID="summary-shares" iconName="share-square-o" iconColor={colors.neutral} count={summary.shares} />
       ) : null}
     </View>
   );

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../../common/theme';
 
 export const styles = StyleSheet.create({
-  box: { width: 84, backgroundColor: 'white' },
+  box: { width: 84, backgroundColor: colors.surface },
   area: { width: 84, height: 42, marginBottom: 6 },
   faceArea: {
     position: 'absolute',
