@@ -6,6 +6,7 @@ import { fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
 import { shopIcon } from './icons';
 import { styles } from './BranchCallout.styles';
+import { colors } from '../common/theme';
 
 export interface BranchCalloutProps {
   description: string;
@@ -20,7 +21,7 @@ function BranchCalloutImpl({ description }: BranchCalloutProps) {
         {description}
       </Text>
       <View style={styles.line} />
-      <Ionicons name={shopIcon('ios-car-outline') as never} size={24} color="#333" />
+      <Ionicons name={shopIcon('ios-car-outline') as never} size={24} color={colors.text} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { TouchableOpacity } from 'react-native';
 
 import { shopIcon } from './icons';
 import { styles } from './FloatingButton.styles';
+import { colors } from '../common/theme';
 
 export interface FloatingButtonProps {
   iconName: string;
@@ -23,7 +24,7 @@ function FloatingButtonImpl({ iconName, color, onPress, accessibilityLabel, test
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <Ionicons name={shopIcon(iconName) as never} size={28} color="white" />
+      <Ionicons name={shopIcon(iconName) as never} size={28} color={colors.onDark} />
     </TouchableOpacity>
   );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
-  section: { backgroundColor: 'white' },
+  section: { backgroundColor: colors.surface },
 });

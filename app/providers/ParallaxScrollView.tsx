@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { styles } from './ParallaxScrollView.styles';
+import { colors } from '../common/theme';
 
 export interface ParallaxScrollViewProps {
   parallaxHeaderHeight: number;
@@ -25,7 +26,7 @@ function ParallaxScrollViewImpl({
   renderBackground,
   renderForeground,
   renderStickyHeader,
-  backgroundColor = 'white',
+  backgroundColor = colors.surface,
   contentContainerStyle,
   children,
   testID,

@@ -24,6 +24,7 @@ import { contactOf, dialledPhone, floatingButtonFor, hasDocuments, isRecord, own
 import { isTopRoute } from './topRoute';
 import { useOpeningTransition } from './useOpeningTransition';
 import { styles } from './ProviderScene.styles';
+import { colors } from '../common/theme';
 
 export type ProviderSceneProps = ScreenProps<RouteParams['ProviderScene']>;
 
@@ -127,7 +128,7 @@ function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps
           accessibilityLabel={t('Back')}
           testID="provider-scene-back"
         >
-          <BackChevron size={30} color="black" />
+          <BackChevron size={30} color={colors.ink} />
         </TouchableOpacity>
       </View>
     );
@@ -146,7 +147,7 @@ function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps
           accessibilityLabel={t('Share')}
           testID="shop-share"
         >
-          <Ionicons name="share-social-outline" size={24} color="white" />
+          <Ionicons name="share-social-outline" size={24} color={colors.onDark} />
         </TouchableOpacity>
       </View>
       <ShopDetails providerId={providerId} navigation={navigation} routeKey={routeKey} ready={opened} />

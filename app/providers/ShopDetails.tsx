@@ -38,6 +38,7 @@ import {
 import { StoreInfoBar } from './StoreInfoBar';
 import { isTopRoute } from './topRoute';
 import { LOGO_SIZE, PARALLAX_HEADER_HEIGHT, STICKY_HEADER_HEIGHT, styles } from './ShopDetails.styles';
+import { colors } from '../common/theme';
 
 type Navigable = Parameters<typeof openRoute>[0];
 
@@ -224,7 +225,7 @@ function ShopDetailsImpl({ providerId, navigation, routeKey, ready }: ShopDetail
         {delivery !== undefined ? (
           <ShopInfoRow
             iconName="md-walk"
-            iconColor="orange"
+            iconColor={colors.warning}
             middleText={t('Delivery')}
             rightText={delivery ? t('Available') : t('NotAvailable')}
             onPress={noop}
@@ -242,7 +243,7 @@ function ShopDetailsImpl({ providerId, navigation, routeKey, ready }: ShopDetail
         >
           <ShopInfoRow
             iconName="ios-call"
-            iconColor="green"
+            iconColor={colors.fresh}
             middleText={t('PhoneLabel')}
             rightText={shownPhone(mobile)}
             onPress={() => callWithConfirmation(dialledPhone(mobile))}
@@ -250,7 +251,7 @@ function ShopDetailsImpl({ providerId, navigation, routeKey, ready }: ShopDetail
           />
           <ShopInfoRow
             iconName="logo-whatsapp"
-            iconColor="green"
+            iconColor={colors.fresh}
             middleText={t('WhatsappLabel')}
             rightText={shownPhone(whatsapp)}
             onPress={() => void copyToClipboard(dialledPhone(whatsapp))}
@@ -281,7 +282,7 @@ function ShopDetailsImpl({ providerId, navigation, routeKey, ready }: ShopDetail
             {branch.phone !== undefined ? (
               <ShopInfoRow
                 iconName="ios-call"
-                iconColor="green"
+                iconColor={colors.fresh}
                 middleText={t('PhoneLabel')}
                 rightText={shownPhone(branch.phone)}
                 onPress={() => callWithConfirmation(dialledPhone(branch.phone as string))}
