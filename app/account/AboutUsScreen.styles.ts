@@ -1,29 +1,30 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   content: {
     paddingBottom: 30,
   },
   body: {
     fontSize: 14,
-    color: '#444',
+    color: colors.textBody,
     marginHorizontal: 10,
     marginVertical: 10,
     lineHeight: 24,
   },
   moreDetails: {
     fontSize: 14,
-    color: '#444',
+    color: colors.textBody,
     marginHorizontal: 10,
     marginTop: 20,
   },
   contactEmail: {
     fontSize: 20,
-    color: '#1a5fb4',
+    color: colors.linkAlt,
     textAlign: 'center',
     marginVertical: 12,
   },

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
-export const OWNER_RED = '#BC0000';
+export const OWNER_RED = colors.brandLight;
 
 export const styles = StyleSheet.create({
   header: {

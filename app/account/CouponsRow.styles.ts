@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { redColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   picture: {
     width: 80,
@@ -17,14 +18,14 @@ export const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: 10,
   },
-  title: { fontSize: 13, color: '#222' },
-  provider: { fontSize: 11, color: '#555' },
-  code: { fontSize: 15, color: '#555' },
+  title: { fontSize: 13, color: colors.textStrong },
+  provider: { fontSize: 11, color: colors.textSecondary },
+  code: { fontSize: 15, color: colors.textSecondary },
   copy: { fontSize: 12, color: redColor, marginStart: 10 },
   used: { fontSize: 12, color: redColor },
   separator: {
     height: 1,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.surfaceMuted,
     marginHorizontal: 15,
   },
 });

@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { redColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   shop: {
     flex: 1,
@@ -18,13 +19,13 @@ export const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 3,
-    borderColor: 'white',
-    backgroundColor: '#f2f2f2',
+    borderColor: colors.surface,
+    backgroundColor: colors.surfaceMuted,
   },
   name: {
     flex: 1,
     fontSize: 13,
-    color: '#222',
+    color: colors.textStrong,
     marginHorizontal: 10,
   },
   unfollow: {
@@ -35,7 +36,7 @@ export const styles = StyleSheet.create({
   },
   separator: {
     height: 1,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.surfaceMuted,
     marginHorizontal: 15,
   },
 });

@@ -1,16 +1,17 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   field: {
     height: 50,
     borderWidth: 1,
-    borderColor: '#cdcdcd',
+    borderColor: colors.controlBorder,
     marginHorizontal: 10,
     marginTop: 10,
     paddingHorizontal: 8,
     fontSize: 14,
-    color: '#333',
-    backgroundColor: 'white',
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
   multiline: {
     height: 100,

@@ -4,6 +4,7 @@ import { TextInput, useWindowDimensions, type TextInputProps } from 'react-nativ
 import { fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
 import { styles } from './FormField.styles';
+import { colors } from '../common/theme';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'>;
 
@@ -14,8 +15,8 @@ const FormFieldImpl = React.forwardRef<TextInput, FormFieldProps>(function FormF
   return (
     <TextInput
       ref={ref}
-      placeholderTextColor="#999"
-      underlineColorAndroid="transparent"
+      placeholderTextColor={colors.placeholder}
+      underlineColorAndroid={colors.transparent}
       {...props}
       style={[
         styles.field,

@@ -7,10 +7,11 @@ import { RadioButton } from './RadioButton';
 import { SectionTitle } from './SectionTitle';
 import { NOTIFICATION_FREQUENCIES } from './settingsLogic';
 import { styles } from './FrequencySection.styles';
+import { colors } from '../common/theme';
 
 const GROUP = 'notificationFrequency';
-const BORDER_ON = '#BC0000';
-const BORDER_OFF = '#cdcdcd';
+const BORDER_ON = colors.brandLight;
+const BORDER_OFF = colors.controlBorder;
 
 export interface FrequencySectionProps {
   notificationFrequency: string;

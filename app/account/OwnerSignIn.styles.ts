@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   question: {
@@ -6,7 +7,7 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 12,
     marginHorizontal: 10,
-    color: '#333',
+    color: colors.text,
   },
   form: {
     alignItems: 'center',

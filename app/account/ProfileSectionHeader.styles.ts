@@ -1,17 +1,18 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   header: {
     height: 30,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: '#f2f2f2',
+    borderBottomColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: {
     fontSize: 13,
-    color: '#333',
+    color: colors.text,
     textAlign: 'center',
   },
 });

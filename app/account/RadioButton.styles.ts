@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
@@ -22,6 +23,6 @@ export const styles = StyleSheet.create({
   label: {
     fontSize: 16,
     marginHorizontal: 10,
-    color: '#333',
+    color: colors.text,
   },
 });

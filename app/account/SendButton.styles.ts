@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { redColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   button: {
@@ -11,6 +12,6 @@ export const styles = StyleSheet.create({
     borderRadius: 3,
   },
   active: { backgroundColor: redColor },
-  inactive: { backgroundColor: '#b5b5b5' },
-  label: { color: 'white', fontSize: 15, textAlign: 'center' },
+  inactive: { backgroundColor: colors.buttonInactive },
+  label: { color: colors.onDark, fontSize: 15, textAlign: 'center' },
 });

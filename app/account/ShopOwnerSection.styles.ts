@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   logout: {
@@ -6,7 +7,7 @@ export const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   logoutText: {
-    color: '#BC0000',
+    color: colors.brandLight,
     fontSize: 15,
   },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
@@ -12,7 +13,7 @@ export const styles = StyleSheet.create({
     flex: 1,
     fontSize: 14,
     marginHorizontal: 10,
-    color: '#333',
+    color: colors.text,
   },
   separator: {
     height: 1,

@@ -5,9 +5,10 @@ import { redColor } from '../common/colors';
 import { fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
 import { styles } from './SwitchRow.styles';
+import { colors } from '../common/theme';
 
 // react-native-web colours the thumb of a switch that is on by a prop of its own.
-const WEB_THUMB = { activeThumbColor: '#ffffff' } as object;
+const WEB_THUMB = { activeThumbColor: colors.surface } as object;
 
 export interface SwitchRowProps {
   label: string;
@@ -27,8 +28,8 @@ function SwitchRowImpl({ label, value, disabled, onValueChange, testID }: Switch
           value={value}
           disabled={disabled}
           onValueChange={onValueChange}
-          trackColor={{ true: redColor, false: '#cdcdcd' }}
-          thumbColor="#ffffff"
+          trackColor={{ true: redColor, false: colors.controlBorder }}
+          thumbColor={colors.surface}
           {...WEB_THUMB}
           testID={testID}
           accessibilityLabel={label}
