@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor, mainColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   screen: {
@@ -18,11 +19,11 @@ export const styles = StyleSheet.create({
     borderRadius: 4,
     borderWidth: 1,
     borderColor: mainBorderColor,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   photoText: {
     fontSize: 14,
-    color: '#333',
+    color: colors.text,
   },
   fields: {
     paddingHorizontal: 10,
@@ -30,7 +31,7 @@ export const styles = StyleSheet.create({
   label: {
     alignSelf: 'stretch',
     fontSize: 14,
-    color: '#333',
+    color: colors.text,
     marginTop: 12,
     marginBottom: 4,
   },
@@ -39,7 +40,7 @@ export const styles = StyleSheet.create({
     marginTop: 4,
   },
   hintText: {
-    color: 'grey',
+    color: colors.neutral,
     fontSize: 12,
     textAlign: 'left',
     writingDirection: 'ltr',
@@ -47,7 +48,7 @@ export const styles = StyleSheet.create({
   explain: {
     alignSelf: 'stretch',
     fontSize: 12,
-    color: '#666',
+    color: colors.textTertiary,
     marginTop: 4,
   },
   picker: {

@@ -41,12 +41,13 @@ import { SubmitButton } from './SubmitButton';
 import { TextPicker } from './TextPicker';
 import { PICTURE_MAX_SIZE, uploadAll, useUploadPolicy } from './uploadPictures';
 import { styles } from './AddItemScreen.styles';
+import { colors } from '../common/theme';
 
 export type AddItemScreenProps = ScreenProps<RouteParams['addItemToStore']>;
 
 const ITEM_TYPES: ItemType[] = ['newNormalItem', 'offerItem'];
 const KEYBOARD_MARGIN = 110;
-const RADIO_COLORS = { fillColor: '#A90000', borderOnColor: '#BC0000', borderOffColor: '#cdcdcd' };
+const RADIO_COLORS = { fillColor: colors.brand, borderOnColor: colors.brandLight, borderOffColor: colors.controlBorder };
 
 const selectInputs = (s: RootState) => ({
   isLoggedIn: s.user.isLoggedIn,

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
 import { styles } from './CheckboxRow.styles';
+import { colors } from '../common/theme';
 
 export interface CheckboxRowProps {
   label: string;
@@ -26,7 +27,7 @@ function CheckboxRowImpl({ label, checked, onToggle, testID }: CheckboxRowProps)
       accessibilityLabel={label}
       testID={testID}
     >
-      <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={checked ? '#4caf50' : '#888'} />
+      <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={checked ? colors.checked : colors.iconOff} />
       <Text style={[styles.label, direction.text, { fontFamily: fontFamilyRegular }]}>{label}</Text>
     </Pressable>
   );

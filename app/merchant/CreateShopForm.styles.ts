@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   content: {
@@ -8,7 +9,7 @@ export const styles = StyleSheet.create({
   },
   title: {
     fontSize: 15,
-    color: '#333',
+    color: colors.text,
     marginHorizontal: 10,
     marginTop: 15,
     marginBottom: 5,
@@ -25,16 +26,16 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: mainBorderColor,
     borderRadius: 4,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   locateText: {
     fontSize: 15,
-    color: '#333',
+    color: colors.text,
     marginHorizontal: 8,
   },
   description: {
     fontSize: 13,
-    color: '#555',
+    color: colors.textSecondary,
     marginHorizontal: 10,
     marginBottom: 5,
   },

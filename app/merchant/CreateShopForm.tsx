@@ -36,6 +36,7 @@ import { SubmitButton } from './SubmitButton';
 import { TextPicker } from './TextPicker';
 import { PICTURE_MAX_SIZE, uploadPicture, useUploadPolicy } from './uploadPictures';
 import { styles } from './CreateShopForm.styles';
+import { colors } from '../common/theme';
 
 export interface CreateShopFormProps {
   navigation: AppNavigation;
@@ -227,7 +228,7 @@ function CreateShopFormImpl({ routeKey }: CreateShopFormProps) {
           testID="shop-form-my-location"
         >
           <Text style={[styles.locateText, { fontFamily: fontFamilyRegular }]}>{t('myLocation')}</Text>
-          <MaterialIcons name="add-location" size={24} color="#333" />
+          <MaterialIcons name="add-location" size={24} color={colors.text} />
         </TouchableOpacity>
       )}
       {names.length > 0 ? (

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   field: {
@@ -13,11 +14,11 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: mainBorderColor,
     borderRadius: 4,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   text: {
     fontSize: 15,
-    color: '#333',
+    color: colors.text,
     marginHorizontal: 10,
     writingDirection: 'ltr',
   },

@@ -7,6 +7,7 @@ import { useDirection, useT } from '../i18n';
 import { DateTimePickerDialog } from '../platform/dateTimePicker';
 import { formatFormDate, readFormDate } from './itemForm';
 import { styles } from './DateTimeField.styles';
+import { colors } from '../common/theme';
 
 export interface DateTimeFieldProps {
   /** A date, or a text in the field's format. */
@@ -39,7 +40,7 @@ function DateTimeFieldImpl({ value, onChange, testID }: DateTimeFieldProps) {
         accessibilityRole="button"
         testID={testID}
       >
-        <Ionicons name="calendar" size={22} color="#555" />
+        <Ionicons name="calendar" size={22} color={colors.textSecondary} />
         <Text style={[styles.text, { fontFamily: fontFamilyRegular }]} testID={testID ? `${testID}-text` : undefined}>
           {formatFormDate(date)}
         </Text>

@@ -1,15 +1,16 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   input: {
     alignSelf: 'stretch',
     height: 44,
     borderWidth: 1,
-    borderColor: '#cdcdcd',
+    borderColor: colors.controlBorder,
     paddingHorizontal: 8,
     fontSize: 14,
-    color: '#333',
-    backgroundColor: 'white',
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
   multiline: {
     height: 200,

@@ -4,6 +4,7 @@ import { TextInput, type TextInputProps } from 'react-native';
 import { fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
 import { styles } from './ItemInput.styles';
+import { colors } from '../common/theme';
 
 export type ItemInputProps = Omit<TextInputProps, 'style'>;
 
@@ -12,8 +13,8 @@ function ItemInputImpl(props: ItemInputProps) {
   const direction = useDirection();
   return (
     <TextInput
-      placeholderTextColor="#999"
-      underlineColorAndroid="transparent"
+      placeholderTextColor={colors.placeholder}
+      underlineColorAndroid={colors.transparent}
       {...props}
       style={[styles.input, props.multiline ? styles.multiline : null, direction.text, { fontFamily: fontFamilyRegular }]}
     />

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const PAGER_HEIGHT = 200;
 
@@ -6,7 +7,7 @@ export const styles = StyleSheet.create({
   pager: {
     height: PAGER_HEIGHT,
     flexGrow: 0,
-    backgroundColor: '#e5e5e5',
+    backgroundColor: colors.divider,
   },
   page: {
     height: PAGER_HEIGHT,
@@ -20,7 +21,7 @@ export const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim50,
     alignItems: 'center',
     justifyContent: 'center',
   },

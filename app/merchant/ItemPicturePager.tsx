@@ -7,6 +7,7 @@ import { getImageUrl, getWidthInPixels } from '../common/images';
 import { useDirection } from '../i18n';
 import { isStoredAddress } from '../platform/s3Upload';
 import { styles } from './ItemPicturePager.styles';
+import { colors } from '../common/theme';
 
 // Shipped with the app: without a configured placeholder address the pager is never a blank box.
 const placeholderPicture = require('./images/picture-placeholder.png');
@@ -48,7 +49,7 @@ function ItemPicturePagerImpl({ pictures, onRemove }: ItemPicturePagerProps) {
             accessibilityRole="button"
             testID={`item-picture-delete-${index}`}
           >
-            <MaterialIcons name="delete" size={24} color="white" />
+            <MaterialIcons name="delete" size={24} color={colors.onDark} />
           </TouchableOpacity>
         </View>
       ))}

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor, mainColor, redColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const ADD_BUTTON_SIZE = 50;
 
@@ -17,7 +18,7 @@ export const styles = StyleSheet.create({
     margin: 8,
     borderRadius: 4,
   },
-  redeemText: { color: 'white', fontSize: 15, marginHorizontal: 8 },
+  redeemText: { color: colors.onDark, fontSize: 15, marginHorizontal: 8 },
   // Bottom left in both languages, like the shop page's button: the owner finds it in one place.
   addButton: {
     position: 'absolute',
@@ -30,7 +31,7 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },

@@ -15,6 +15,7 @@ import { CreateShopForm } from './CreateShopForm';
 import { myShopsTitle, showsShopForm } from './myShops';
 import { MyShopsList } from './MyShopsList';
 import { styles } from './MyShopsScreen.styles';
+import { colors } from '../common/theme';
 
 export type MyShopsScreenProps = ScreenProps<object>;
 
@@ -54,7 +55,7 @@ function MyShopsScreenImpl({ navigation, route }: MyShopsScreenProps) {
             accessibilityRole="button"
             testID="my-shops-redeem"
           >
-            <Ionicons name="qr-code-outline" size={22} color="white" />
+            <Ionicons name="qr-code-outline" size={22} color={colors.onDark} />
             <Text style={styles.redeemText}>{t('RedeemCoupon')}</Text>
           </TouchableOpacity>
           <MyShopsList navigation={navigation} />
@@ -65,7 +66,7 @@ function MyShopsScreenImpl({ navigation, route }: MyShopsScreenProps) {
             accessibilityLabel={t('BecomeAVIP')}
             testID="my-shops-add"
           >
-            <Ionicons name="add" size={28} color="white" />
+            <Ionicons name="add" size={28} color={colors.onDark} />
           </TouchableOpacity>
         </>
       )}

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   option: {
@@ -24,16 +25,16 @@ export const styles = StyleSheet.create({
   },
   name: {
     fontSize: 14,
-    color: '#333',
+    color: colors.text,
   },
   price: {
     fontSize: 13,
-    color: '#333',
+    color: colors.text,
     marginHorizontal: 4,
   },
   oldPrice: {
     fontSize: 12,
-    color: '#666',
+    color: colors.textTertiary,
     textDecorationLine: 'line-through',
     marginHorizontal: 4,
   },

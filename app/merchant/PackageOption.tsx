@@ -5,10 +5,11 @@ import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
 import type { PackagePrice } from './shopForm';
 import { styles } from './PackageOption.styles';
+import { colors } from '../common/theme';
 
-export const RADIO_FILL = '#A90000';
-export const RADIO_BORDER_ON = '#BC0000';
-export const RADIO_BORDER_OFF = '#cdcdcd';
+export const RADIO_FILL = colors.brand;
+export const RADIO_BORDER_ON = colors.brandLight;
+export const RADIO_BORDER_OFF = colors.controlBorder;
 
 export interface PackageOptionProps {
   name: string;

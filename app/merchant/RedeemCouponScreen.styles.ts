@@ -1,15 +1,16 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor, mainColor, redColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: mainColor },
   body: { padding: 16 },
   notice: { fontSize: 14, color: redColor, marginBottom: 12 },
-  label: { fontSize: 13, color: '#555', marginTop: 12 },
+  label: { fontSize: 13, color: colors.textSecondary, marginTop: 12 },
   input: {
-    backgroundColor: 'white',
-    borderColor: '#ddd',
+    backgroundColor: colors.surface,
+    borderColor: colors.borderStrong,
     borderWidth: 1,
     borderRadius: 4,
     fontSize: 20,
@@ -20,12 +21,12 @@ export const styles = StyleSheet.create({
   },
   button: { backgroundColor: redColor, borderRadius: 4, paddingVertical: 12, alignItems: 'center', marginTop: 12 },
   buttonBusy: { opacity: 0.5 },
-  buttonText: { color: 'white', fontSize: 15 },
-  result: { backgroundColor: 'white', borderRadius: 4, padding: 14, marginTop: 16, borderStartWidth: 4 },
+  buttonText: { color: colors.onDark, fontSize: 15 },
+  result: { backgroundColor: colors.surface, borderRadius: 4, padding: 14, marginTop: 16, borderStartWidth: 4 },
   good: { borderColor: greenColor },
   bad: { borderColor: redColor },
   headline: { fontSize: 16 },
   goodText: { color: greenColor },
   badText: { color: redColor },
-  line: { fontSize: 14, color: '#333', marginTop: 6 },
+  line: { fontSize: 14, color: colors.text, marginTop: 6 },
 });

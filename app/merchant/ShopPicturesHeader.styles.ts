@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const COVER_HEIGHT = 200;
 export const LOGO_BOX = 100;
@@ -9,7 +10,7 @@ export const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ccc',
+    backgroundColor: colors.imagePlaceholder,
   },
   coverImage: {
     ...StyleSheet.absoluteFill,
@@ -19,13 +20,13 @@ export const styles = StyleSheet.create({
     height: LOGO_BOX,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.frost,
   },
   logoImage: {
     ...StyleSheet.absoluteFill,
   },
   button: {
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.scrim55,
     paddingHorizontal: 6,
     paddingVertical: 3,
     borderRadius: 3,
@@ -36,7 +37,7 @@ export const styles = StyleSheet.create({
     bottom: 8,
   },
   buttonText: {
-    color: 'white',
+    color: colors.onDark,
     fontSize: 12,
   },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../common/theme';
 
 export const MAP_HEIGHT = 270;
 
@@ -13,7 +14,7 @@ export const styles = StyleSheet.create({
   },
   callout: {
     fontSize: 13,
-    color: '#333',
+    color: colors.text,
     maxWidth: 220,
   },
   pin: {
@@ -22,7 +23,7 @@ export const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,

@@ -7,6 +7,7 @@ import { useDirection } from '../i18n';
 import MapView from '../platform/MapView';
 import type { MapMarker, MapRegion, MapViewHandle } from '../platform/MapView';
 import { styles } from './ShopPositionMap.styles';
+import { colors } from '../common/theme';
 
 export const LATITUDE_DELTA = 0.00922;
 export const LONGITUDE_DELTA = 0.00421;
@@ -58,7 +59,7 @@ function ShopPositionMapImpl({ latitude, longitude, title, address, onLocate, lo
         accessibilityLabel={locateLabel}
         testID="shop-position-locate"
       >
-        <MaterialIcons name="add-location" size={28} color="#333" />
+        <MaterialIcons name="add-location" size={28} color={colors.text} />
       </TouchableOpacity>
     </View>
   );

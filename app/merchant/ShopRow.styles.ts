@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const LOGO_SIZE = 100;
 export const COVER_HEIGHT = 150;
@@ -8,7 +9,7 @@ export const COVER_HEIGHT = 150;
 export const styles = StyleSheet.create({
   row: {
     width: '100%',
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   nameBlock: {
     paddingVertical: 8,
@@ -16,7 +17,7 @@ export const styles = StyleSheet.create({
   name: {
     textAlign: 'center',
     fontSize: 16,
-    color: '#333',
+    color: colors.text,
   },
   cover: {
     width: '100%',
@@ -27,7 +28,7 @@ export const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     width: '100%',
     height: COVER_HEIGHT,
-    backgroundColor: '#ddd',
+    backgroundColor: colors.borderStrong,
   },
   logo: {
     marginTop: 25,
@@ -35,8 +36,8 @@ export const styles = StyleSheet.create({
     height: LOGO_SIZE,
     borderRadius: LOGO_SIZE / 2,
     borderWidth: 2,
-    borderColor: 'white',
-    backgroundColor: '#eee',
+    borderColor: colors.surface,
+    backgroundColor: colors.tileBackground,
   },
   separator: {
     height: StyleSheet.hairlineWidth,

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   button: {
@@ -13,16 +14,16 @@ export const styles = StyleSheet.create({
     borderRadius: 4,
     borderWidth: 1,
     borderColor: mainBorderColor,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   spinner: {
     marginHorizontal: 8,
   },
   text: {
     fontSize: 16,
-    color: '#333',
+    color: colors.text,
   },
   disabled: {
-    color: '#bbb',
+    color: colors.textDisabled,
   },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
+import { colors } from '../common/theme';
 
 export const styles = StyleSheet.create({
   frame: {
@@ -9,12 +10,12 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: mainBorderColor,
     borderRadius: 4,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   picker: {
     minHeight: 44,
     fontSize: 15,
     borderWidth: 0,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
   },
 });
