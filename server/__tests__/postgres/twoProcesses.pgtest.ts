@@ -92,6 +92,20 @@ test('a change through one process reaches a subscriber of the other, in order',
   for (let i = 1; i < seen.length; i += 1) expect(seen[i]).toBeGreaterThan(seen[i - 1]);
 });
 
+test('notices that are not ours, malformed or about an unknown document change nothing and stop nothing', async () => {
+  const id = await anOffer();
+  const writer = await connect(one);
+  const watcher = await connect(two);
+  await watcher.subscribe('singleNews', [id]);
+  const before = await views(id);
+  for (const payload of ['not json', '{"c":"users","i":"x","v":1}', '{"c":"news","i":7,"v":1}', `{"c":"news","i":"${id}","v":"9"}`, '{"c":"news","i":"missing","v":1e15}']) {
+    await sql.query("SELECT pg_notify('quonda_changes', $1)", [payload]);
+  }
+  await writer.call('addInteractivity', [contact('two-2'), id, 'offers', 'view', true, '', new Date()]);
+  await until(() => (watcher.docs('news').get(id)?.interactionsSummary as Msg | undefined)?.views === before + 1, 'the view after the odd notices');
+  expect(watcher.messages.filter((m) => m.msg === 'removed' || m.msg === 'error')).toEqual([]);
+});
+
 test('50 grabs at once for one device, across both processes, give one code and take one coupon', async () => {
   const id = await anOffer();
   await sql.query(
