@@ -7,18 +7,11 @@
 // buffered fields, so the newer values are what gets applied.
 import EJSON from 'ejson';
 
-import {
-  ddpActions,
-  ddpReducer,
-  type DdpState,
-  type DocumentChange,
-  type MirroredDocument,
-} from '../state/reducers/ddp';
+import { ddpActions, type DocumentChange, type MirroredDocument } from './mirrorActions';
 import { deepMerge, isRecord, withoutId } from './deepMerge';
 import { readDocument } from './readers';
 
-export { ddpActions, ddpReducer };
-export type { DdpState };
+export { ddpActions };
 
 export const ADDED_DEBOUNCE_MS = 360;
 /** Longest wait for a frame (a hidden page gets none) before changes are applied anyway. */

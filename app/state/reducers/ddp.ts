@@ -1,42 +1,21 @@
 // The `ddp` slice: the connection flag of the server link and the mirrored documents,
 // by collection name and document id.
 import { deepMerge, isRecord, own, setOwn, withoutId } from '../../sync/deepMerge';
+import {
+  ddpActions,
+  type CollectionRecord,
+  type DdpAction,
+  type DocumentChange,
+  type MirroredDocument,
+} from '../../sync/mirrorActions';
 
-export type MirroredDocument = Record<string, unknown>;
-export type CollectionRecord = Record<string, MirroredDocument>;
+export { ddpActions };
+export type { CollectionRecord, DdpAction, DocumentChange, MirroredDocument };
 
 export interface DdpState {
   connected: boolean;
   collections: Record<string, CollectionRecord>;
 }
-
-export const ddpActions = {
-  DDP_CONNECTION_STATUS: 'DDP_CONNECTION_STATUS',
-  DDP_ADD_TO_COLLECTION: 'DDP_ADD_TO_COLLECTION',
-  DDP_CHANGE_TO_COLLECTION: 'DDP_CHANGE_TO_COLLECTION',
-  /** Every "changed" message that arrived within one frame, in arrival order. */
-  DDP_CHANGES_TO_COLLECTIONS: 'DDP_CHANGES_TO_COLLECTIONS',
-  DDP_REMOVE_FROM_COLLECTION: 'DDP_REMOVE_FROM_COLLECTION',
-  DDP_SET_COLLECTION: 'DDP_SET_COLLECTION',
-} as const;
-
-export interface DocumentChange {
-  collection: string;
-  id: string;
-  fields: Record<string, unknown>;
-}
-
-export type DdpAction =
-  | { type: typeof ddpActions.DDP_CONNECTION_STATUS; status: boolean }
-  /**
-   * `documents`: the collection's buffered documents in arrival order, each with its `_id`, handed
-   * over by the mirror; a later entry for an id wins over an earlier one.
-   */
-  | { type: typeof ddpActions.DDP_ADD_TO_COLLECTION; collection: string; documents: MirroredDocument[] }
-  | ({ type: typeof ddpActions.DDP_CHANGE_TO_COLLECTION } & DocumentChange)
-  | { type: typeof ddpActions.DDP_CHANGES_TO_COLLECTIONS; changes: DocumentChange[] }
-  | { type: typeof ddpActions.DDP_REMOVE_FROM_COLLECTION }
-  | { type: typeof ddpActions.DDP_SET_COLLECTION; collection: Record<string, CollectionRecord> };
 
 const initial: DdpState = { connected: false, collections: {} };
 
