@@ -14,7 +14,6 @@ export {
   chooseLanguage,
   LANGUAGE_STORAGE_KEY,
 } from './startup';
-export { languageMiddleware } from './languageMiddleware';
 export { formatDate, fromNow, DATE_PATTERNS } from './dates';
 export { tables } from './tables';
 export type { TextKey, StringTextKey, NumberTextKey, TextTable } from './tables';

@@ -1,6 +1,6 @@
 // The browser has no push service of ours: an in-app event source stands in, so the app's
 // handlers run unchanged and tests can drive them through window.__quondaPush.
-import { newDeviceGuid } from '../state/deviceGuid';
+import { newDeviceGuid } from './deviceGuid';
 import type { PushEvent, PushEventMap, PushService } from './push.types';
 import { createPushEmitter } from './pushEmitter';
 

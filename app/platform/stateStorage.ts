@@ -5,7 +5,7 @@
 // key, in one multiSet (one transaction). Small texts are stored as before, at the key itself.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from '../state/persistence';
+import type { KeyValueStorage } from './stateStorage.types';
 
 export interface MultiStorage {
   getItem(key: string): Promise<string | null>;

@@ -5,7 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 
-import type { KeyValueStorage } from '../state/persistence';
+import type { KeyValueStorage } from './stateStorage.types';
 
 export interface LegacyStorage {
   getItem(key: string): Promise<string | null>;

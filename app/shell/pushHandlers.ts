@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { showAlert } from '../platform/alert';
 import type { OpenedEvent, PushIds, ReceivedNotification } from '../platform/push.types';
-import type { RouteRecord } from './navigation/routeReducer';
+import type { RouteRecord } from '../state/reducers/route';
 
 export interface StampedNotification extends ReceivedNotification {
   date: number;

@@ -5,6 +5,7 @@
 // can never overwrite what was saved.
 import type { Middleware, Reducer } from 'redux';
 
+import type { KeyValueStorage } from '../platform/stateStorage.types';
 import { isRecord, own, setOwn } from '../sync/deepMerge';
 import { readDocument } from '../sync/readers';
 import { types } from './actionTypes';
@@ -69,10 +70,7 @@ function sameSavedValues(a: State, b: State): boolean {
 
 // ---- storage engine ----
 
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+export type { KeyValueStorage };
 
 /**
  * The saved record lives in two entries: what the user owns (coupons, follows, ratings, choices:

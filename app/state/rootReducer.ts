@@ -1,6 +1,6 @@
 import { combineReducers } from 'redux';
 
-import { routeReducer } from '../shell/navigation/routeReducer';
+import { routeReducer } from './reducers/route';
 import { appReducer } from './reducers/app';
 import { ddpReducer } from './reducers/ddp';
 import { filterReducer } from './reducers/filter';

@@ -5,7 +5,7 @@ import { applyMiddleware, legacy_createStore, type Middleware, type Reducer } fr
 import { thunk } from 'redux-thunk';
 
 import { config } from '../config';
-import { languageMiddleware } from '../i18n/languageMiddleware';
+import { languageMiddleware } from './languageMiddleware';
 import { onAppHidden } from '../platform/appHidden';
 import { stateStorage } from '../platform/stateStorage';
 import { ddpClient } from '../sync/connectionClient';

@@ -11,7 +11,7 @@ export type { DdpState };
 /** One collection's mirrored documents, by id. */
 export type CollectionRecord = DdpState['collections'][string];
 export type MirroredDocument = CollectionRecord[string];
-export type { RouteState, RouteRecord } from '../shell/navigation/routeReducer';
+export type { RouteState, RouteRecord } from './reducers/route';
 
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;

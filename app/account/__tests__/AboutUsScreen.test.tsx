@@ -5,7 +5,8 @@ import { applyMiddleware, legacy_createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { makeStore, renderWithStore, type TestStore } from '../../../tests/renderWithStore';
-import { languageMiddleware, setLocale } from '../../i18n';
+import { setLocale } from '../../i18n';
+import { languageMiddleware } from '../../state/languageMiddleware';
 import { settings } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { composeMail } from '../../platform/mail';

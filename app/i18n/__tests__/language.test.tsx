@@ -4,7 +4,8 @@ import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 import { applyMiddleware, createStore, type Reducer } from 'redux';
 
-import { directionFor, getLocale, languageMiddleware, setLocale, useDirection, useT } from '../index';
+import { directionFor, getLocale, setLocale, useDirection, useT } from '../index';
+import { languageMiddleware } from '../../state/languageMiddleware';
 
 interface AppState {
   selectedLanguage: string;

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { RouteState } from './routeReducer';
+import type { RouteState } from '../../state/reducers/route';
 
 /** The store's view of the top-level stack: route names, keys and parameters, bottom first. */
 export function toRouteState(state: NavigationState | PartialState<NavigationState>): RouteState {

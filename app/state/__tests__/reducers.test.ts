@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 
 import { types } from '../actionTypes';
-import { newDeviceGuid } from '../deviceGuid';
+import { newDeviceGuid } from '../../platform/deviceGuid';
 import { appReducer, createInitialAppState } from '../reducers/app';
 import { filterReducer } from '../reducers/filter';
 import { interactivityReducer } from '../reducers/interactivity';

@@ -1,7 +1,7 @@
 // The main action creators. Plain creators build an action record; the `set...Sent`-style ones
 // give an action function that dispatches one record. Server operations live in ../operations.
 import { types } from '../actionTypes';
-import { ANONYMOUS_GUID, newDeviceGuid } from '../deviceGuid';
+import { ANONYMOUS_GUID, newDeviceGuid } from '../../platform/deviceGuid';
 import type {
   AllowedProvider,
   AppSliceAction,

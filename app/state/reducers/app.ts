@@ -3,7 +3,7 @@ import type { UnknownAction } from 'redux';
 import { getLocale } from '../../i18n/localeStore';
 import { initialSelectedLanguage } from '../../i18n/startup';
 import { types } from '../actionTypes';
-import { ANONYMOUS_GUID, isDeviceGuid, needsDeviceGuid, newDeviceGuid } from '../deviceGuid';
+import { ANONYMOUS_GUID, isDeviceGuid, needsDeviceGuid, newDeviceGuid } from '../../platform/deviceGuid';
 import type { AppSliceAction, AppState } from '../types';
 import { actionTime, ownValue, withEntry, withField } from './fields';
 

@@ -8,7 +8,7 @@ import { CommonActions, DrawerActions } from '@react-navigation/native';
 import AppNavigator from '../AppNavigator';
 import { navigationRef } from '../navigationRef';
 import { openRoute } from '../openRoute';
-import { routeReducer } from '../routeReducer';
+import { routeReducer } from '../../../state/reducers/route';
 import { withScreenProps } from '../withScreenProps';
 import { SubsManagerContext } from '../SubsManagerContext';
 

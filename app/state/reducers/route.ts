@@ -1,4 +1,4 @@
-import { types } from '../../state/actionTypes';
+import { types } from '../actionTypes';
 
 export interface RouteRecord {
   routeName: string;

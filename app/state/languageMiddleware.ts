@@ -1,7 +1,7 @@
 import type { Middleware } from 'redux';
 
-import { types } from '../state/actionTypes';
-import { chooseLanguage } from './startup';
+import { types } from './actionTypes';
+import { chooseLanguage } from '../i18n/startup';
 
 /**
  * Applies a language choice before the reducer stores it, so whatever redraws because of the new
