@@ -7,5 +7,5 @@ export const styles = StyleSheet.create({
   detailsBox: { position: 'absolute', width: 250, height: 150, flexDirection: 'row', alignItems: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
   greenText: { color: colors.onDark, textAlign: 'center' },
-  redText: { color: colors.onDark, fontSize: 15, textAlign: 'center', marginHorizontal: 10 },
+  redText: { color: colors.onDark, textAlign: 'center' },
 });

@@ -28,6 +28,14 @@ function OffersPageBadge({ incentive }: { incentive?: Record<string, unknown> | 
   );
 }
 
+// The green circle overlaps the red one on its end side; the red price keeps to the part that
+// stays uncovered, so the overlap is kept smaller than that part at either size.
+const CIRCLES = {
+  low: { red: 70, green: 90, overlap: 16, inset: 6, redFont: 13, greenFont: 13 },
+  high: { red: 100, green: 120, overlap: 30, inset: 10, redFont: 15, greenFont: 16 },
+};
+const GAP = 4;
+
 function DetailsBadge({ incentive, postDetailsGlobal, greenRedVisible }: Omit<IncentiveBadgeProps, 'case'>) {
   const t = useT();
   const direction = useDirection();
@@ -35,12 +43,10 @@ function DetailsBadge({ incentive, postDetailsGlobal, greenRedVisible }: Omit<In
   useEffect(() => {
     Animated.timing(opacity, { toValue: greenRedVisible === false ? 0 : 1, duration: 300, useNativeDriver: false }).start();
   }, [greenRedVisible, opacity]);
-  const low = PixelRatio.get() <= 1.5;
+  const size = PixelRatio.get() <= 1.5 ? CIRCLES.low : CIRCLES.high;
   const available = postDetailsGlobal != null;
   const green = available ? greenCircleText(incentive, t('CallUs')) : '';
   const red = available ? redCircleText(postDetailsGlobal?.initialPrice, t('DefaultIncentiveLabel')) : '';
-  const greenSize = low ? 90 : 120;
-  const redSize = low ? 70 : 100;
   return (
     <Animated.View
       testID="incentive-circles"
@@ -53,24 +59,33 @@ function DetailsBadge({ incentive, postDetailsGlobal, greenRedVisible }: Omit<In
       <View
         style={[
           styles.circle,
-          { width: redSize, height: redSize, borderRadius: redSize / 2, backgroundColor: redColor },
-          // The green circle overlaps the red one on its end side; both stay on the screen.
+          { width: size.red, height: size.red, borderRadius: size.red / 2, backgroundColor: redColor },
           { marginTop: -30 },
           direction.marginStart(-10),
         ]}
       >
-        <Text numberOfLines={2} style={[styles.redText, { fontFamily: fontFamilyRegular }]}>
+        <Text
+          numberOfLines={2}
+          testID="incentive-red-text"
+          style={[
+            styles.redText,
+            { fontSize: size.redFont, fontFamily: fontFamilyRegular },
+            direction.marginStart(size.inset),
+            direction.marginEnd(size.overlap + GAP),
+          ]}
+        >
           {red}
         </Text>
       </View>
       <Pulse
         style={[
           styles.circle,
-          { width: greenSize, height: greenSize, borderRadius: greenSize / 2, backgroundColor: greenColor },
-          direction.marginStart(-30),
+          { width: size.green, height: size.green, borderRadius: size.green / 2, backgroundColor: greenColor },
+          direction.marginStart(-size.overlap),
         ]}
+        testID="incentive-green"
       >
-        <Text numberOfLines={2} style={[styles.greenText, { fontSize: low ? 13 : 16, fontFamily: fontFamilyRegular }]}>
+        <Text numberOfLines={2} testID="incentive-green-text" style={[styles.greenText, { fontSize: size.greenFont, fontFamily: fontFamilyRegular }]}>
           {green}
         </Text>
       </Pulse>
