@@ -1,8 +1,10 @@
 import { canOpenURL, openURL } from '../platform/linking';
+import { mapLinkForPlatform } from '../platform/mapLinks';
 
 /** Opens a link (a geo link for the maps program) when some program can; otherwise nothing. */
-export async function openLocation(url: string): Promise<boolean> {
-  if (typeof url !== 'string' || url === '') return false;
+export async function openLocation(geoUrl: string): Promise<boolean> {
+  if (typeof geoUrl !== 'string' || geoUrl === '') return false;
+  const url = mapLinkForPlatform(geoUrl);
   try {
     if (!(await canOpenURL(url))) return false;
     await openURL(url);

@@ -27,6 +27,10 @@ export const buildEnv = {
   mapLatitude: process.env.EXPO_PUBLIC_MAP_LATITUDE,
   mapLongitude: process.env.EXPO_PUBLIC_MAP_LONGITUDE,
   contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  mapAttribution: process.env.EXPO_PUBLIC_MAP_ATTRIBUTION,
+  mapAttributionUrl: process.env.EXPO_PUBLIC_MAP_ATTRIBUTION_URL,
+  mapLinkUrl: process.env.EXPO_PUBLIC_MAP_LINK_URL,
   // Test builds expose the store to the browser tests.
   e2e: process.env.EXPO_PUBLIC_E2E,
 };

@@ -95,6 +95,14 @@ export const settings = {
   placeholderLogoUrl: buildEnv.placeholderLogoUrl ?? '',
   /** The maker's address on the about screen. */
   contactEmail: buildEnv.contactEmail ?? 'contact@quonda.app',
+  /** The web build's map: raster tiles ({z}/{x}/{y}), their credit line and its link. */
+  webMap: {
+    tileUrl: buildEnv.mapTileUrl || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    attribution: buildEnv.mapAttribution || '© OpenStreetMap contributors',
+    attributionUrl: buildEnv.mapAttributionUrl || 'https://www.openstreetmap.org/copyright',
+    /** Where the web build opens a position: {0} latitude, {1} longitude. */
+    linkUrl: buildEnv.mapLinkUrl || 'https://www.openstreetmap.org/?mlat={0}&mlon={1}#map=17/{0}/{1}',
+  },
   defaultMapPosition: {
     latitude: num(buildEnv.mapLatitude, 34.427281),
     longitude: num(buildEnv.mapLongitude, 35.845088),

@@ -10,6 +10,8 @@ export const BUBBLE_WIDTH = 220;
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.mapBackground },
   board: { flex: 3, overflow: 'hidden', backgroundColor: colors.mapBackground },
+  // Its own stacking layer, so the map's panes stay under the pins drawn over it.
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   pinPlace: { position: 'absolute', alignItems: 'center', width: PIN, overflow: 'visible', zIndex: 1 },
   raised: { zIndex: 3 },
   bubble: {
@@ -23,7 +25,8 @@ export const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  centre: { position: 'absolute', bottom: 6, fontSize: 11, color: colors.mapLabel },
+  // At the bottom left, clear of the map's controls and credit line at the bottom right.
+  centre: { position: 'absolute', bottom: 6, left: 8, zIndex: 1, fontSize: 11, color: colors.mapLabel },
   // Positions read "latitude, longitude" in both languages.
   numbers: { writingDirection: 'ltr' },
   list: { flex: 2, backgroundColor: colors.surface },

@@ -1,12 +1,13 @@
-// The map in the browser. There are no map tiles here (the build may not reach any tile server),
-// so the branches are laid out by their coordinates on a plain board, with a list below that
-// gives each position and a link that hands it to a maps program.
+// The map in the browser: a Leaflet map (loaded on demand) with the pins drawn over it, and a
+// list below that gives each position and a link that opens it on a web map. Until the map has
+// loaded, or where it cannot, the pins stand on a plain board by their coordinates.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { useDirection, useT } from '../i18n';
+import type { MapEngine } from './leafletMap.web';
 import type { LatLng, MapMarker, MapRegion, MapViewHandle, MapViewProps } from './MapView.types';
 import { BOARD_PADDING, BOARD_TOP, BUBBLE_WIDTH, PIN, styles } from './MapView.web.styles';
 import { colors } from '../common/theme';
@@ -76,8 +77,10 @@ function bubblePlace(at: { left: number; top: number }, size: Size): ViewStyle {
 
 const formatCoordinate = (n: number) => (Number.isFinite(n) ? n.toFixed(6) : '');
 
+const ANIMATION_MS = 500;
+
 const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
-  { region, markers, onRegionChange, style, testID },
+  { region, markers, onRegionChange, scrollEnabled, style, testID },
   ref,
 ) {
   const t = useT();
@@ -85,16 +88,58 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const [current, setCurrent] = useState<MapRegion>(region);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [selected, setSelected] = useState<string | undefined>(undefined);
+  const [engine, setEngine] = useState<MapEngine | null>(null);
+  // The pins follow the map as it moves.
+  const [, followMap] = useReducer((n: number) => n + 1, 0);
   const reportRef = useRef(onRegionChange);
   reportRef.current = onRegionChange;
+  const engineRef = useRef<MapEngine | null>(null);
+  const layerRef = useRef<View>(null);
+  // The region a glide was asked for: the map settles on it to within its pixel rounding.
+  const asked = useRef<MapRegion | null>(null);
+  const firstSetup = useRef({ region, scrollEnabled });
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    let gone = false;
+    import('./leafletMap.web')
+      .then(({ createMapEngine }) => {
+        const node = layerRef.current as unknown as HTMLElement | null;
+        if (gone || !node) return;
+        const made = createMapEngine(node, firstSetup.current.region, firstSetup.current.scrollEnabled !== false);
+        made.onMove((settled) => {
+          followMap();
+          if (!settled) return;
+          let next = made.region();
+          const target = asked.current;
+          if (target && Math.abs(target.latitude - next.latitude) < 1e-4 && Math.abs(target.longitude - next.longitude) < 1e-4) {
+            next = { ...next, latitude: target.latitude, longitude: target.longitude };
+          }
+          asked.current = null;
+          setCurrent(next);
+          reportRef.current?.(next);
+        });
+        engineRef.current = made;
+        setEngine(made);
+      })
+      // Without the map (its code could not load) the board stays, pins and list included.
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+      engineRef.current?.remove();
+      engineRef.current = null;
+    };
+  }, []);
 
   useImperativeHandle(
     ref,
     () => ({
-      animateToRegion(next: MapRegion) {
+      animateToRegion(next: MapRegion, durationMs = ANIMATION_MS) {
         setCurrent(next);
-        // A real map reports the region once its animation has ended; there is none here.
-        reportRef.current?.(next);
+        // The map reports the region once its glide has ended; the board has none to wait for.
+        asked.current = next;
+        if (engineRef.current) engineRef.current.moveTo(next, durationMs);
+        else reportRef.current?.(next);
       },
     }),
     [],
@@ -112,9 +157,10 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   return (
     <View style={[styles.container, style]} testID={testID ?? 'map-view'}>
       <View style={styles.board} onLayout={onLayout} testID="map-board">
+        <View ref={layerRef} style={styles.layer} testID="map-layer" />
         {shown
           ? markers.map((marker) => {
-              const at = boardPosition(marker.coordinate, bounds, size);
+              const at = engine ? engine.project(marker.coordinate) : boardPosition(marker.coordinate, bounds, size);
               const isCentred = marker.key === centred;
               const open = marker.key === selected;
               return (
@@ -145,7 +191,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
               );
             })
           : null}
-        <Text style={[styles.centre, styles.numbers, direction.endOffset(8), { fontFamily: fontFamilyRegular }]} testID="map-centre">
+        <Text style={[styles.centre, styles.numbers, { fontFamily: fontFamilyRegular }]} testID="map-centre">
           {`${formatCoordinate(current.latitude)}, ${formatCoordinate(current.longitude)}`}
         </Text>
       </View>
