@@ -35,6 +35,13 @@ function armBrowserBack(): void {
   }
 }
 
+// A sideways swipe past the page's edge is the browser's own back gesture; on the home tabs it
+// would leave the app. The page keeps sideways swipes to itself.
+if (typeof document !== 'undefined' && document.documentElement) {
+  document.documentElement.style.overscrollBehaviorX = 'none';
+  if (document.body) document.body.style.overscrollBehaviorX = 'none';
+}
+
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   armBrowserBack();
   window.addEventListener('popstate', () => {

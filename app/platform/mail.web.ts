@@ -1,5 +1,4 @@
-import { Linking } from 'react-native';
-
+import { openURL } from './linking';
 import { mailtoUrl, type MailDraft } from './mail.types';
 
 export type { MailDraft } from './mail.types';
@@ -7,7 +6,7 @@ export type { MailDraft } from './mail.types';
 /** The browser hands a mailto: link to the user's mail program. Never throws. */
 export async function composeMail(draft: MailDraft): Promise<void> {
   try {
-    await Linking.openURL(mailtoUrl(draft));
+    await openURL(mailtoUrl(draft));
   } catch (error) {
     console.warn('Could not open the e-mail composer', error);
   }

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 import { useStore } from 'react-redux';
 
@@ -26,6 +26,7 @@ export default function RootLayout({ subsManager }: Props): React.JSX.Element {
   const store = useStore<RootState>();
   const dispatch = store.dispatch as AppDispatch;
   const pushListening = useRef(false);
+  const { width, height } = useWindowDimensions();
 
   // Before the first paint: show notifications in front as system ones, and listen to pushes.
   if (!pushListening.current) {
@@ -73,7 +74,7 @@ export default function RootLayout({ subsManager }: Props): React.JSX.Element {
   }, [dispatch, store]);
 
   return (
-    <View style={styles.container} testID="root-layout">
+    <View style={[styles.container, { width, height }]} testID="root-layout">
       <AppStatusBar backgroundColor={STATUS_BAR_COLOR} />
       <SubsManagerContext.Provider value={subsManager}>
         <AppNavigator />
