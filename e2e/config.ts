@@ -9,3 +9,5 @@ const checkoutSlot = createHash('sha1').update(resolve(__dirname, '..')).digest(
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 20000 + checkoutSlot * 2);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 20001 + checkoutSlot * 2);
 export const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
+/** Where the test build takes its map tiles from: nothing is fetched from the internet. */
+export const E2E_TILE_ORIGIN = 'http://tiles.e2e.invalid';

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   closeSession,
   leftEdge,
+  openApp,
   openSession,
   savedState,
   screenshot,
@@ -143,6 +144,80 @@ describe('offer screen in the browser', () => {
     await screenshot(page, 'details-comment');
   });
 
+  test('a sent comment shows without waiting for any timer of the page', async () => {
+    const { page } = app;
+    // Send to visible, measured in the page, for the record (not asserted: the machine is shared).
+    const sendAndTime = (words: string) =>
+      page.evaluate(
+        (w) =>
+          new Promise<number>((resolve) => {
+            const start = performance.now();
+            const seen = new MutationObserver(() => {
+              if (document.querySelector('[data-testid="comments-list"]')?.textContent?.includes(w)) {
+                seen.disconnect();
+                resolve(performance.now() - start);
+              }
+            });
+            seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+            (document.querySelector('[data-testid="userCommentModal-send"]') as HTMLElement).click();
+          }),
+        words,
+      );
+    const fillComment = async (words: string) => {
+      await page.click(`${sel('details-screen')} ${sel('details-comment')}`);
+      await page.waitForSelector(sel('userCommentModal-text'), { state: 'visible' });
+      await page.fill(sel('userCommentModal-name'), 'Rami');
+      await page.fill(sel('userCommentModal-text'), words);
+    };
+    const times: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const words = `Timed ${i} ${Date.now()}`;
+      await fillComment(words);
+      times.push(await sendAndTime(words));
+      await page.waitForSelector(sel('userCommentModal-text'), { state: 'detached' });
+    }
+    const median = [...times].sort((a, b) => a - b)[2];
+    console.log(`comment send to visible: ${times.map((t) => Math.round(t)).join(', ')} ms; median ${Math.round(median)} ms`);
+
+    // On a stopped page clock, moved on 10 ms at a time: the comment shows long before the page
+    // time of the second the interactions wait, so nothing holds it back but the round trip.
+    const words = `Untimed ${Date.now()}`;
+    await fillComment(words);
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    let pageTime = 0;
+    try {
+      await page.click(sel('userCommentModal-send'));
+      await waitFor(async () => {
+        if (await page.$(`${sel('comments-list')} >> text="${words}"`)) return true;
+        await page.clock.runFor(10);
+        pageTime += 10;
+        return false;
+      }, 'the comment on the stopped clock');
+    } finally {
+      await page.clock.resume();
+    }
+    // Interactions other than comments still wait a second; a comment must not.
+    expect(pageTime).toBeLessThan(500);
+  });
+
+  test('after Call Now the page still takes input', async () => {
+    const { page } = app;
+    const shop = backend.store.getDocument('news', offerId)?.providerId as string;
+    const mobile = (backend.store.getDocument('providers', shop)?.notificationContact as { mobileNumber?: number } | undefined)?.mobileNumber;
+    await page.click(`${sel('details-screen')} ${sel('details-call')}`);
+    // The call goes to the phone program through a frame of its own; the page stays where it was.
+    await waitFor(async () => (await page.getAttribute(sel('outside-link-frame'), 'src')) === `tel:00${mobile}`, 'the call handed over');
+    expect(page.url()).toContain(offerId);
+    await page.click(`${sel('details-screen')} ${sel('details-comment')}`);
+    await page.waitForSelector(sel('userCommentModal-text'), { state: 'visible', timeout: 5000 });
+    await waitFor(async () => ((await page.locator(sel('userCommentModal')).boundingBox())?.y ?? 999) < 1, 'the slide to end');
+    await page.fill(sel('userCommentModal-name'), 'Typed');
+    expect(await page.inputValue(sel('userCommentModal-name'))).toBe('Typed');
+    await page.click(sel('userCommentModal-close'));
+    await page.waitForSelector(sel('userCommentModal-text'), { state: 'detached' });
+  });
+
   test('the gallery opens from a picture and closes with the back control; the browser back closes the screen', async () => {
     const { page } = app;
     await page.click(`${sel('details-screen')} ${sel('swiper-page-0')}`);
@@ -246,6 +321,9 @@ describe('offer screen in Arabic', () => {
     expect(await x('details-comment')).toBeGreaterThan(await x('details-report'));
     const align = await page.$eval(`${sel('details-screen')} ${sel('details-title')}`, (n) => getComputedStyle(n).textAlign);
     expect(align).toBe('right');
+    // The back chevron stands at the right; the shop link over the header moves to the left.
+    expect(await x('back-button')).toBeGreaterThan(206);
+    expect(await x('provider-link-top')).toBeLessThan(206);
 
     const scroller = `${sel('details-screen')} ${sel('details-scroll')}`;
     const box = (await page.locator(scroller).boundingBox())!;
@@ -306,5 +384,73 @@ describe('offer screen in Arabic', () => {
       n.scrollTop = n.scrollHeight;
     });
     await screenshot(page, 'details-ar-comment');
+  });
+});
+
+describe('price circles', () => {
+  let backend: Backend;
+  let offerId: string;
+
+  beforeAll(async () => {
+    const session = await openSession();
+    backend = session.backend;
+    try {
+      offerId = (await feedOffers(session.app.page)).filter((id) => backend.store.getDocument('news', id))[0];
+    } finally {
+      await session.app.close();
+    }
+  });
+
+  afterAll(() => backend?.close());
+
+  // The green circle overlaps the red one on its end side; the red price must stay clear of it
+  // (the green circle's box at the top of its pulse) and inside its own circle, at every ratio.
+  test.each([
+    [1, 'en-US'],
+    [2, 'en-US'],
+    [3, 'en-US'],
+    [1, 'ar'],
+    [2, 'ar'],
+    [3, 'ar'],
+  ] as const)('at a pixel ratio of %s in %s both prices are readable', async (ratio, language) => {
+    for (const price of [63, 1250]) {
+      backend.store.updateDocument('news', offerId, { initialPrice: { value: price, postFix: '$' }, incentive: { label: 'خصم', value: 20, postFix: '%' } });
+      const app = await openApp({ language, deviceScaleFactor: ratio });
+      try {
+        const { page } = app;
+        await page.waitForSelector(sel(`post-open-${offerId}`), { timeout: 60000 });
+        await openOffer(page, offerId);
+        const boxes = await page.evaluate(() => {
+          const box = (id: string) => {
+            const n = document.querySelector(`[data-testid="details-screen"] [data-testid="${id}"]`) as HTMLElement;
+            const r = n.getBoundingClientRect();
+            return { left: r.left, right: r.right, text: n.textContent, cut: n.scrollWidth > n.clientWidth + 1 || n.scrollHeight > n.clientHeight + 1 };
+          };
+          const green = document.querySelector('[data-testid="details-screen"] [data-testid="incentive-green"]') as HTMLElement;
+          const red = document.querySelector('[data-testid="details-screen"] [data-testid="incentive-red-text"]')!.parentElement!;
+          // The pulse scales the green circle up to 1.05; take its box at rest and grow it.
+          const g = { left: green.offsetLeft, width: green.offsetWidth };
+          const origin = green.offsetParent!.getBoundingClientRect().left;
+          const grow = g.width * 0.025;
+          const r = red.getBoundingClientRect();
+          return {
+            redText: box('incentive-red-text'),
+            greenText: box('incentive-green-text'),
+            green: { left: origin + g.left - grow, right: origin + g.left + g.width + grow },
+            red: { left: r.left, right: r.right },
+          };
+        });
+        await screenshot(page, `details-circles-${language}-x${ratio}-${price}`);
+        expect(boxes.redText.text).toBe(`${price} $`);
+        expect(boxes.redText.cut).toBe(false);
+        expect(boxes.greenText.cut).toBe(false);
+        expect(boxes.redText.left).toBeGreaterThanOrEqual(boxes.red.left);
+        expect(boxes.redText.right).toBeLessThanOrEqual(boxes.red.right);
+        if (language === 'ar') expect(boxes.redText.left).toBeGreaterThanOrEqual(boxes.green.right);
+        else expect(boxes.redText.right).toBeLessThanOrEqual(boxes.green.left);
+      } finally {
+        await app.close();
+      }
+    }
   });
 });

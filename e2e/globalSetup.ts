@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_DIST } from './config';
+import { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_DIST, E2E_TILE_ORIGIN } from './config';
 import { serveStatic } from './staticServer';
 
 export default async function globalSetup(): Promise<void> {
@@ -22,6 +22,8 @@ export default async function globalSetup(): Promise<void> {
           EXPO_PUBLIC_UPLOAD_CLIENT_SIGNING: '',
           EXPO_PUBLIC_UPLOAD_ACCESS_KEY: '',
           EXPO_PUBLIC_UPLOAD_SECRET_KEY: '',
+          // Map tiles from a host that never resolves; the pages answer it themselves (harness).
+          EXPO_PUBLIC_MAP_TILE_URL: `${E2E_TILE_ORIGIN}/{z}/{x}/{y}.png`,
         },
       },
     );

@@ -7,7 +7,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { config } from '../app/config';
 import type { Store } from '../server/store/store';
 import type { Doc } from '../server/store/types';
-import { E2E_BACKEND_PORT } from './config';
+import { E2E_BACKEND_PORT, E2E_TILE_ORIGIN } from './config';
+
+// A blank tile (1 by 1, transparent) for every tile the map asks for.
+const BLANK_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -29,6 +35,10 @@ export interface OpenOptions {
   /** "ar" or "en-US": stored as the language choice before the page loads. */
   language?: 'ar' | 'en-US';
   viewport?: { width: number; height: number };
+  /** Device pixels per layout point (the phone's pixel ratio); 1 unless given. */
+  deviceScaleFactor?: number;
+  /** Map tiles: blank ones by default, or none at all, as without a network. */
+  tiles?: 'blank' | 'offline';
 }
 
 /** Starts Chromium and opens the app's web build; the page's storage starts empty. */
@@ -45,7 +55,15 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: options.deviceScaleFactor,
+  });
+  await context.route(`${E2E_TILE_ORIGIN}/**`, (route) =>
+    options.tiles === 'offline'
+      ? route.abort('internetdisconnected')
+      : route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE }),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

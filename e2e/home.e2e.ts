@@ -171,3 +171,39 @@ describe('home screen in the browser', () => {
     expect(await page.locator(sel('feed-no-results')).count()).toBe(0);
   });
 });
+
+describe('home tabs under a finger', () => {
+  let backend: Backend;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    app = await openApp({ language: 'en-US' });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  test('a rightward swipe on the first tab stays in the app: the page takes no history swipe', async () => {
+    const { page } = app;
+    await page.waitForSelector(sel('feed'), { timeout: 60000 });
+    // The browser's back gesture is a sideways overscroll of the page; the page refuses it.
+    expect(await page.evaluate(() => [getComputedStyle(document.documentElement).overscrollBehaviorX, getComputedStyle(document.body).overscrollBehaviorX])).toEqual([
+      'none',
+      'none',
+    ]);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const box = (await page.locator(sel('feed')).boundingBox())!;
+    const y = box.y + 200;
+    const entries = await page.evaluate(() => window.history.length);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 10, y }] });
+    for (let x = 40; x <= 400; x += 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await waitFor(async () => (await tabs(page)).selected[0] === 'offers', 'Offers still selected');
+    expect(await page.evaluate(() => window.history.length)).toBe(entries);
+    expect(await page.evaluate(() => (window as unknown as { __quondaExited?: boolean }).__quondaExited)).toBeUndefined();
+    expect(await page.$(sel('home-screen'))).not.toBeNull();
+  });
+});

@@ -3,7 +3,10 @@ import type { Dialog, Page } from 'playwright-core';
 
 import {
   closeSession,
+  openApp,
   openSession,
+  startBackend,
+  unexpectedErrors,
   screenshot,
   sel,
   shownIds,
@@ -181,5 +184,100 @@ describe('a shop in Arabic', () => {
     await page.waitForSelector(sel('map-callout-1'));
     await screenshot(page, 'providers-map-ar-callout');
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('a shop page in a resized window', () => {
+  let backend: Backend;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    ({ backend, app } = await openSession({ language: 'en-US' }));
+  });
+  afterAll(() => closeSession({ app, backend }));
+
+  test('the summary bar follows the window: Items, Views and Followers stay in view', async () => {
+    const { page } = app;
+    const { listed } = await openShopsTab(page);
+    await page.click(sel(`provider-item-${listed[0]}`));
+    await page.waitForSelector(sel('store-info-bar'), { timeout: 15000 });
+    const cells = () =>
+      page.evaluate(() =>
+        ['shop-items-count', 'shop-views-count', 'shop-followers'].map((id) => {
+          const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+          return { left: Math.round(r.left), right: Math.round(r.right) };
+        }),
+      );
+    for (const width of [320, 600]) {
+      await page.setViewportSize({ width, height: 860 });
+      await waitFor(async () => Math.round((await page.locator(sel('root-layout')).boundingBox())?.width ?? 0) === width, `the app at ${width}`);
+      await waitFor(async () => (await cells()).every((c) => c.left >= 0 && c.right <= width), `the cells inside ${width}`);
+      const [items, , followers] = await cells();
+      // The three cells spread over the whole bar, not over the width the page started with.
+      expect(followers.right - items.left).toBeGreaterThan(width * 0.8);
+      await screenshot(page, `providers-shop-${width}`);
+    }
+  });
+});
+
+describe('the branch map without a network', () => {
+  let backend: Backend;
+  let app: AppPage;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    app = await openApp({ language: 'en-US', tiles: 'offline' });
+  });
+  afterAll(() => closeSession({ app, backend }));
+
+  test('a web map with its credit line, zoom controls and pins that open a web map address', async () => {
+    const { page } = app;
+    const { listed, collections } = await openShopsTab(page);
+    const shopId = listed.find((id) => (collections.providers?.[id]?.branches as unknown[] | undefined)?.length! > 1)!;
+    const branches = collections.providers[shopId].branches as Doc[];
+    await page.click(sel(`provider-item-${shopId}`));
+    await page.waitForSelector(sel('row-branch-location-0'), { timeout: 15000 });
+    await page.click(sel('row-branch-location-0'));
+    await page.waitForSelector(`${sel('map-layer')}.leaflet-container`, { timeout: 15000 });
+    const [longitude, latitude] = (branches[0].branchLoc as { coordinates: number[] }).coordinates;
+    await waitFor(async () => (await text(page, 'map-centre')) === `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`, 'centred on the first branch');
+    expect(await page.$eval(`${sel('map-layer')} .leaflet-control-attribution a`, (a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      '© OpenStreetMap contributors',
+      'https://www.openstreetmap.org/copyright',
+    ]);
+
+    // The pin stands on its branch's point of the map, and follows the map when it zooms out.
+    const pinTip = async (key: string) => {
+      const box = (await page.locator(sel(`map-marker-${key}`)).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height };
+    };
+    const layer = (await page.locator(sel('map-layer')).boundingBox())!;
+    const first = await pinTip('0');
+    expect(Math.abs(first.x - (layer.x + layer.width / 2))).toBeLessThan(6);
+    expect(Math.abs(first.y - (layer.y + layer.height / 2))).toBeLessThan(6);
+    const spread = async () => Math.hypot((await pinTip('1')).x - (await pinTip('0')).x, (await pinTip('1')).y - (await pinTip('0')).y);
+    const before = await spread();
+    await page.click(`${sel('map-layer')} .leaflet-control-zoom-out`);
+    await waitFor(async () => Math.abs((await spread()) * 2 - before) < 2, 'the pins to close up at the next zoom out');
+    await screenshot(page, 'providers-map-offline');
+
+    // The callout and the list link open the branch on a web map in a new page.
+    await page.context().route('https://www.openstreetmap.org/**', (route) => route.fulfill({ status: 200, body: 'map' }));
+    const expected = `https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=17/${latitude}/${longitude}`;
+    const opened = async (press: () => Promise<void>) => {
+      const [tab] = await Promise.all([page.context().waitForEvent('page'), press()]);
+      await tab.waitForLoadState('domcontentloaded');
+      const url = tab.url();
+      await tab.close();
+      return url;
+    };
+    await page.click(sel('map-marker-0'));
+    await page.waitForSelector(sel('map-callout-0'));
+    expect(await opened(() => page.click(sel('map-callout-0')))).toBe(expected);
+    expect(await opened(() => page.click(sel('map-open-0')))).toBe(expected);
+    // The app stays where it was and still takes input.
+    await page.click(`${sel('provider-map')} ${sel('back-button')}`);
+    await page.waitForSelector(sel('provider-scene'), { state: 'visible' });
+    expect(unexpectedErrors(app)).toEqual([]);
   });
 });
