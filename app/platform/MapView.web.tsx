@@ -97,7 +97,9 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const layerRef = useRef<View>(null);
   // The region a glide was asked for: the map settles on it to within its pixel rounding.
   const asked = useRef<MapRegion | null>(null);
-  const firstSetup = useRef({ region, scrollEnabled });
+  // The map starts where the board stands by the time its code has loaded.
+  const latest = useRef({ region: current, scrollEnabled });
+  latest.current = { region: current, scrollEnabled };
 
   useEffect(() => {
     if (typeof document === 'undefined') return undefined;
@@ -106,7 +108,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       .then(({ createMapEngine }) => {
         const node = layerRef.current as unknown as HTMLElement | null;
         if (gone || !node) return;
-        const made = createMapEngine(node, firstSetup.current.region, firstSetup.current.scrollEnabled !== false);
+        const made = createMapEngine(node, latest.current.region, latest.current.scrollEnabled !== false);
         made.onMove((settled) => {
           followMap();
           if (!settled) return;
