@@ -201,23 +201,6 @@ describe('offer screen in the browser', () => {
     expect(pageTime).toBeLessThan(500);
   });
 
-  test('after Call Now the page still takes input', async () => {
-    const { page } = app;
-    const shop = backend.store.getDocument('news', offerId)?.providerId as string;
-    const mobile = (backend.store.getDocument('providers', shop)?.notificationContact as { mobileNumber?: number } | undefined)?.mobileNumber;
-    await page.click(`${sel('details-screen')} ${sel('details-call')}`);
-    // The call goes to the phone program through a frame of its own; the page stays where it was.
-    await waitFor(async () => (await page.getAttribute(sel('outside-link-frame'), 'src')) === `tel:00${mobile}`, 'the call handed over');
-    expect(page.url()).toContain(offerId);
-    await page.click(`${sel('details-screen')} ${sel('details-comment')}`);
-    await page.waitForSelector(sel('userCommentModal-text'), { state: 'visible', timeout: 5000 });
-    await waitFor(async () => ((await page.locator(sel('userCommentModal')).boundingBox())?.y ?? 999) < 1, 'the slide to end');
-    await page.fill(sel('userCommentModal-name'), 'Typed');
-    expect(await page.inputValue(sel('userCommentModal-name'))).toBe('Typed');
-    await page.click(sel('userCommentModal-close'));
-    await page.waitForSelector(sel('userCommentModal-text'), { state: 'detached' });
-  });
-
   test('the gallery opens from a picture and closes with the back control; the browser back closes the screen', async () => {
     const { page } = app;
     await page.click(`${sel('details-screen')} ${sel('swiper-page-0')}`);
@@ -236,6 +219,25 @@ describe('offer screen in the browser', () => {
     await waitFor(async () => (await page.$(sel('details-screen'))) === null, 'the offer screen to close on browser back');
     expect(await page.$(sel('home-screen'))).not.toBeNull();
     expect(unexpectedErrors(app)).toEqual([]);
+  });
+  test('after Call Now the page still takes input', async () => {
+    const { page } = app;
+    await page.waitForSelector(sel(`post-open-${offerId}`), { timeout: 30000 });
+    await openOffer(page, offerId);
+    const shop = backend.store.peek('news', offerId)?.providerId as string;
+    const mobile = (backend.store.peek('providers', shop)?.notificationContact as { mobileNumber?: number } | undefined)?.mobileNumber;
+    await page.click(`${sel('details-screen')} ${sel('details-call')}`);
+    // The call goes to the phone program through a frame of its own; the page stays where it was.
+    await waitFor(async () => (await page.getAttribute(sel('outside-link-frame'), 'src')) === `tel:00${mobile}`, 'the call handed over');
+    expect(page.url()).toContain(offerId);
+    await page.click(`${sel('details-screen')} ${sel('details-comment')}`);
+    await page.waitForSelector(sel('userCommentModal-text'), { state: 'visible', timeout: 5000 });
+    await waitFor(async () => ((await page.locator(sel('userCommentModal')).boundingBox())?.y ?? 999) < 1, 'the slide to end');
+    await page.fill(sel('userCommentModal-name'), 'Typed');
+    await page.fill(sel('userCommentModal-text'), `After the call ${Date.now()}`);
+    expect(await page.inputValue(sel('userCommentModal-name'))).toBe('Typed');
+    await page.click(sel('userCommentModal-send'));
+    await page.waitForSelector(sel('userCommentModal-text'), { state: 'detached' });
   });
 });
 
@@ -395,7 +397,7 @@ describe('price circles', () => {
     const session = await openSession();
     backend = session.backend;
     try {
-      offerId = (await feedOffers(session.app.page)).filter((id) => backend.store.getDocument('news', id))[0];
+      offerId = (await feedOffers(session.app.page)).filter((id) => backend.store.peek('news', id))[0];
     } finally {
       await session.app.close();
     }
@@ -414,7 +416,7 @@ describe('price circles', () => {
     [3, 'ar'],
   ] as const)('at a pixel ratio of %s in %s both prices are readable', async (ratio, language) => {
     for (const price of [63, 1250]) {
-      backend.store.updateDocument('news', offerId, { initialPrice: { value: price, postFix: '$' }, incentive: { label: 'خصم', value: 20, postFix: '%' } });
+      await backend.store.updateDocument('news', offerId, { initialPrice: { value: price, postFix: '$' }, incentive: { label: 'خصم', value: 20, postFix: '%' } });
       const app = await openApp({ language, deviceScaleFactor: ratio });
       try {
         const { page } = app;

@@ -276,8 +276,9 @@ describe('the branch map without a network', () => {
     expect(await opened(() => page.click(sel('map-callout-0')))).toBe(expected);
     expect(await opened(() => page.click(sel('map-open-0')))).toBe(expected);
     // The app stays where it was and still takes input.
-    await page.click(`${sel('provider-map')} ${sel('back-button')}`);
-    await page.waitForSelector(sel('provider-scene'), { state: 'visible' });
+    expect(page.url()).not.toContain('openstreetmap');
+    await page.click(sel('map-marker-1'));
+    await page.waitForSelector(sel('map-callout-1'));
     expect(unexpectedErrors(app)).toEqual([]);
   });
 });
