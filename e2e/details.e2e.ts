@@ -226,9 +226,14 @@ describe('offer screen in the browser', () => {
     await openOffer(page, offerId);
     const shop = backend.store.peek('news', offerId)?.providerId as string;
     const mobile = (backend.store.peek('providers', shop)?.notificationContact as { mobileNumber?: number } | undefined)?.mobileNumber;
+    // The real window.open runs; the test only notes what it was given.
+    await page.evaluate(
+      "const open = window.open; window.__opened = []; window.open = function (url, ...rest) { window.__opened.push(String(url)); return open.call(window, url, ...rest); }",
+    );
     await page.click(`${sel('details-screen')} ${sel('details-call')}`);
-    // The call goes to the phone program through a frame of its own; the page stays where it was.
-    await waitFor(async () => (await page.getAttribute(sel('outside-link-frame'), 'src')) === `tel:00${mobile}`, 'the call handed over');
+    // The call goes to the phone program from a page of its own; this page stays where it was.
+    await waitFor(async () => ((await page.evaluate('window.__opened')) as string[]).length > 0, 'the call handed over');
+    expect(await page.evaluate('window.__opened')).toEqual([`tel:00${mobile}`]);
     expect(page.url()).toContain(offerId);
     await page.click(`${sel('details-screen')} ${sel('details-comment')}`);
     await page.waitForSelector(sel('userCommentModal-text'), { state: 'visible', timeout: 5000 });

@@ -137,11 +137,14 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     ref,
     () => ({
       animateToRegion(next: MapRegion, durationMs = ANIMATION_MS) {
-        setCurrent(next);
         // The map reports the region once its glide has ended; the board has none to wait for.
         asked.current = next;
-        if (engineRef.current) engineRef.current.moveTo(next, durationMs);
-        else reportRef.current?.(next);
+        if (engineRef.current) {
+          engineRef.current.moveTo(next, durationMs);
+          return;
+        }
+        setCurrent(next);
+        reportRef.current?.(next);
       },
     }),
     [],
