@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { mainBorderColor, redColor } from './colors';
 import { fontFamilyRegular } from './fonts';
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
 export const styles = StyleSheet.create({
   box: {
@@ -14,6 +14,6 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   screen: { flex: 1, justifyContent: 'center' },
-  text: { fontFamily: fontFamilyRegular, fontSize: 13, color: redColor },
-  back: { marginTop: 10, fontFamily: fontFamilyRegular, fontSize: 13, color: colors.bannerDark },
+  text: { fontFamily: fontFamilyRegular, fontSize: fonts.size.small, color: redColor },
+  back: { marginTop: 10, fontFamily: fontFamilyRegular, fontSize: fonts.size.small, color: colors.bannerDark },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilyRegular } from './fonts';
 import { subscribeToasts, type ToastMessage } from './toast';
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
 /** Shows the latest short notice at the bottom of the screen; mounted once at the root. */
 export function ToastHost(): React.JSX.Element | null {
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  text: { color: colors.onDark, fontFamily: fontFamilyRegular, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.onDark, fontFamily: fontFamilyRegular, fontSize: fonts.size.body, textAlign: 'center' },
 });

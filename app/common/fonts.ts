@@ -2,9 +2,11 @@ import { NotoKufiArabic_400Regular } from '@expo-google-fonts/noto-kufi-arabic/4
 import { NotoKufiArabic_700Bold } from '@expo-google-fonts/noto-kufi-arabic/700Bold';
 import * as Font from 'expo-font';
 
+import { fonts } from './theme';
+
 // Noto Kufi Arabic ships under the family names the styles use, for both languages.
-export const fontFamilyRegular = 'DroidKufi-Regular';
-export const fontFamilyBold = 'DroidKufi-Bold';
+export const fontFamilyRegular = fonts.regular;
+export const fontFamilyBold = fonts.bold;
 
 export const fontMap = {
   [fontFamilyRegular]: NotoKufiArabic_400Regular,

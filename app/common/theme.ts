@@ -87,3 +87,22 @@ export const colors = {
   toastBackground: 'rgba(0,0,0,0.8)',
   frost: 'rgba(255,255,255,0.6)',
 } as const;
+
+// The two families ship with the app and serve both languages.
+export const fonts = {
+  regular: 'DroidKufi-Regular',
+  bold: 'DroidKufi-Bold',
+  size: {
+    tiny: 11,
+    caption: 12,
+    small: 13,
+    body: 14,
+    medium: 15,
+    large: 16,
+    larger: 17,
+    title: 18,
+    heading: 20,
+    display: 22,
+    hero: 26,
+  },
+} as const;
