@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { fontFamilyRegular } from '../common/fonts';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   bar: {
@@ -15,7 +15,7 @@ export const styles = StyleSheet.create({
   message: {
     color: colors.onDark,
     fontFamily: fontFamilyRegular,
-    fontSize: 12,
+    fontSize: fonts.size.caption,
     marginHorizontal: 6,
   },
 });
