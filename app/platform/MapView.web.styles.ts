@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const BOARD_PADDING = 28;
 /** Room for what the screen lays over the top of the map (the branch tiles). */
@@ -26,7 +26,7 @@ export const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   // At the bottom left, clear of the map's controls and credit line at the bottom right.
-  centre: { position: 'absolute', bottom: 6, left: 8, zIndex: 1, fontSize: 11, color: colors.mapLabel },
+  centre: { position: 'absolute', bottom: 6, left: 8, zIndex: 1, fontSize: fonts.size.tiny, color: colors.mapLabel },
   // Positions read "latitude, longitude" in both languages.
   numbers: { writingDirection: 'ltr' },
   list: { flex: 2, backgroundColor: colors.surface },
@@ -41,7 +41,7 @@ export const styles = StyleSheet.create({
   },
   rowCentred: { backgroundColor: colors.background },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 13, color: colors.text },
-  coordinates: { fontSize: 12, color: colors.textTertiary },
-  link: { fontSize: 13, color: colors.link, textDecorationLine: 'underline', marginHorizontal: 8 },
+  rowTitle: { fontSize: fonts.size.small, color: colors.text },
+  coordinates: { fontSize: fonts.size.caption, color: colors.textTertiary },
+  link: { fontSize: fonts.size.small, color: colors.link, textDecorationLine: 'underline', marginHorizontal: 8 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   backdrop: {
@@ -23,16 +23,16 @@ export const styles = StyleSheet.create({
   },
   cancel: {
     color: colors.textQuiet,
-    fontSize: 16,
+    fontSize: fonts.size.large,
   },
   confirm: {
     color: colors.pickerAction,
-    fontSize: 16,
+    fontSize: fonts.size.large,
   },
   input: {
     marginHorizontal: 20,
     marginVertical: 10,
-    fontSize: 18,
+    fontSize: fonts.size.title,
     padding: 8,
   },
 });
