@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.surface },
   loading: { flex: 1, backgroundColor: colors.surfaceMuted },
   loadingWrapper: { flex: 1, backgroundColor: colors.surfaceMuted, paddingTop: 100, alignItems: 'center' },
   sectionHeader: { height: 50, backgroundColor: colors.surface, justifyContent: 'center', paddingHorizontal: 10 },
-  sectionTitle: { fontSize: 18 },
+  sectionTitle: { fontSize: fonts.size.title },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -17,7 +17,7 @@ export const styles = StyleSheet.create({
     marginBottom: 10,
   },
   noResults: { alignItems: 'center', padding: 20 },
-  noResultsText: { textAlign: 'center', fontSize: 15, color: colors.textSecondary },
+  noResultsText: { textAlign: 'center', fontSize: fonts.size.medium, color: colors.textSecondary },
   addButton: {
     position: 'absolute',
     left: 10,
@@ -29,5 +29,5 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addButtonText: { color: colors.onDark, fontSize: 26, lineHeight: 30 },
+  addButtonText: { color: colors.onDark, fontSize: fonts.size.hero, lineHeight: 30 },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
+import { fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   icon: { marginTop: 3 },
   iconAnimated: { marginTop: 0 },
-  text: { fontSize: 14, margin: 2 },
+  text: { fontSize: fonts.size.body, margin: 2 },
 });

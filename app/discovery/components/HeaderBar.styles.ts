@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const HEADER_HEIGHT = 44;
 
@@ -15,6 +15,6 @@ export const styles = StyleSheet.create({
   titleArea: { alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   title: { color: colors.onDark, textAlign: 'center' },
   item: { paddingVertical: 11, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontSize: 12, letterSpacing: 1 },
+  itemText: { fontSize: fonts.size.caption, letterSpacing: 1 },
   itemImage: { width: 25, height: 25, resizeMode: 'contain' },
 });

@@ -17,7 +17,7 @@ import { useDirection } from '../../i18n';
 import { BackButton } from './BackButton';
 import { styles, HEADER_HEIGHT } from './HeaderBar.styles';
 import { ioniconName } from './ionicons';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export interface HeaderItem {
   /** The shown text unless `layout` is "icon"; also names the item's test id. */
@@ -92,7 +92,7 @@ function HeaderBarImpl(props: HeaderBarProps) {
     title,
     foreground,
     height = HEADER_HEIGHT,
-    fontSize = 16,
+    fontSize = fonts.size.large,
     leftItem,
     rightItem,
     searchItem,

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   offersRow: { flexDirection: 'row', margin: 10 },
-  offersText: { color: colors.onDark, fontSize: 15 },
+  offersText: { color: colors.onDark, fontSize: fonts.size.medium },
   detailsBox: { position: 'absolute', width: 250, height: 150, flexDirection: 'row', alignItems: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
   greenText: { color: colors.onDark, textAlign: 'center' },

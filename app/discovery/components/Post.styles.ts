@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../../common/colors';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderWidth: 1, borderColor: mainBorderColor, marginBottom: 5 },
   shopStrip: { paddingVertical: 10, justifyContent: 'space-between', alignItems: 'center', alignSelf: 'center' },
-  shopName: { fontSize: 16, textDecorationLine: 'underline' },
+  shopName: { fontSize: fonts.size.large, textDecorationLine: 'underline' },
   incentiveTab: { position: 'absolute', top: 65, backgroundColor: colors.brandTranslucent },
   incentiveTabLtr: { right: 0, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
   incentiveTabRtl: { left: 0, borderTopRightRadius: 3, borderBottomRightRadius: 3 },
@@ -19,5 +19,5 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-start',
   },
-  title: { fontSize: 15, textAlign: 'center', marginTop: 5, marginBottom: 10 },
+  title: { fontSize: fonts.size.medium, textAlign: 'center', marginTop: 5, marginBottom: 10 },
 });

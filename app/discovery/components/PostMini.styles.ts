@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor, lineThroughColor } from '../../common/colors';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   box: { backgroundColor: colors.surface },
@@ -16,10 +16,10 @@ export const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   badge: { position: 'absolute', width: 70, height: 70, top: -7, right: -7 },
-  fullTitle: { fontSize: 13, textAlign: 'center', color: greenColor, marginTop: 4 },
-  shopName: { fontSize: 14, textAlign: 'center', height: 40, textAlignVertical: 'center' },
-  strongLine: { fontSize: 13, textAlign: 'center' },
-  priceLine: { fontSize: 11, textAlign: 'center' },
+  fullTitle: { fontSize: fonts.size.small, textAlign: 'center', color: greenColor, marginTop: 4 },
+  shopName: { fontSize: fonts.size.body, textAlign: 'center', height: 40, textAlignVertical: 'center' },
+  strongLine: { fontSize: fonts.size.small, textAlign: 'center' },
+  priceLine: { fontSize: fonts.size.tiny, textAlign: 'center' },
   red: { color: colors.alert },
   dark: { color: colors.textBody },
   grey: { color: lineThroughColor },

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainColor } from '../../common/colors';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   bar: {
@@ -35,7 +35,7 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.separator,
   },
   itemText: {
-    fontSize: 12,
+    fontSize: fonts.size.caption,
     letterSpacing: 1,
   },
   itemImage: {

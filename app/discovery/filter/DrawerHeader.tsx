@@ -11,7 +11,7 @@ import {
 
 import { fontFamilyBold } from '../../common/fonts';
 import { styles } from './DrawerHeader.styles';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export interface DrawerHeaderItem {
   /** Accessibility label; the shown text unless the item draws an icon. */
@@ -53,7 +53,7 @@ function ItemView({ item, color }: { item?: DrawerHeaderItem; color: string }) {
 }
 
 /** The drawer's title bar: left item, title, right item in a quarter-half-quarter row. */
-function DrawerHeaderImpl({ title, foreground, fontSize = 20, height = 55, leftItem, rightItem, style }: DrawerHeaderProps) {
+function DrawerHeaderImpl({ title, foreground, fontSize = fonts.size.heading, height = 55, leftItem, rightItem, style }: DrawerHeaderProps) {
   const dark = foreground === 'dark';
   const color = dark ? colors.ink : colors.onDark;
   return (

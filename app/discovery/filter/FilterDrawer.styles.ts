@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { redColor } from '../../common/colors';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const SEPARATOR_COLOR = colors.separator;
 
@@ -35,7 +35,7 @@ export const styles = StyleSheet.create({
   },
   applyText: {
     color: colors.onDark,
-    fontSize: 20,
+    fontSize: fonts.size.heading,
     letterSpacing: 1,
   },
 });

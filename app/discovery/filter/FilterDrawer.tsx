@@ -21,7 +21,7 @@ import {
 import { SeparatedList } from './SeparatedList';
 import { styles } from './FilterDrawer.styles';
 import { TopicRow } from './TopicRow';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 /** What the drawer needs of its navigator's handle. */
 export interface DrawerNavigation {
@@ -109,7 +109,7 @@ function FilterDrawerImpl({ navigation }: FilterDrawerProps) {
       <DrawerHeader
         title={t('FilterResults')}
         foreground="dark"
-        fontSize={20}
+        fontSize={fonts.size.heading}
         height={80}
         leftItem={direction.isRTL ? undefined : clearItem}
         rightItem={direction.isRTL ? clearItem : undefined}

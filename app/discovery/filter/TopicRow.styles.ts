@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const TICKED_RING = colors.brandLight;
 export const TICKED = colors.brand;
@@ -12,7 +12,7 @@ export const styles = StyleSheet.create({
   },
   name: {
     flex: 1,
-    fontSize: 20,
+    fontSize: fonts.size.heading,
   },
   box: {
     width: 34,

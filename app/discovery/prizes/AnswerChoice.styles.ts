@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const PRIZE_GREEN = colors.prizeCorrect;
 
@@ -11,7 +11,7 @@ export const styles = StyleSheet.create({
     margin: 10,
   },
   text: {
-    fontSize: 15,
+    fontSize: fonts.size.medium,
     marginRight: 10,
   },
   circle: {

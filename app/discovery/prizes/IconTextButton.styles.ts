@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   button: {
@@ -9,7 +10,7 @@ export const styles = StyleSheet.create({
     margin: 5,
   },
   text: {
-    fontSize: 20,
+    fontSize: fonts.size.heading,
     marginHorizontal: 3,
   },
 });

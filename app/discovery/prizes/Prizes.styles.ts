@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { PRIZE_GREEN } from './AnswerChoice.styles';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const LIGHT_LINE = colors.divider;
 
@@ -18,12 +18,12 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
   },
   giftText: {
-    fontSize: 18,
+    fontSize: fonts.size.title,
     textAlign: 'center',
     marginTop: 10,
   },
   introduction: {
-    fontSize: 16,
+    fontSize: fonts.size.large,
     textAlign: 'center',
     margin: 6,
   },
@@ -38,7 +38,7 @@ export const styles = StyleSheet.create({
   title: {
     flex: 5,
     color: PRIZE_GREEN,
-    fontSize: 16,
+    fontSize: fonts.size.large,
     textAlign: 'center',
   },
   picture: {
@@ -48,18 +48,18 @@ export const styles = StyleSheet.create({
     borderColor: LIGHT_LINE,
   },
   description: {
-    fontSize: 18,
+    fontSize: fonts.size.title,
     textAlign: 'center',
     margin: 6,
   },
   thanks: {
     color: PRIZE_GREEN,
-    fontSize: 18,
+    fontSize: fonts.size.title,
     textAlign: 'center',
     margin: 10,
   },
   answerHeading: {
-    fontSize: 18,
+    fontSize: fonts.size.title,
     marginHorizontal: 10,
     marginTop: 10,
     paddingBottom: 4,
@@ -79,7 +79,7 @@ export const styles = StyleSheet.create({
     flexBasis: 0,
     minWidth: 0,
     height: 40,
-    fontSize: 16,
+    fontSize: fonts.size.large,
     textAlign: 'right',
     borderBottomWidth: 1,
     borderBottomColor: LIGHT_LINE,
@@ -89,7 +89,7 @@ export const styles = StyleSheet.create({
     flex: 1,
     flexBasis: 0,
     minWidth: 0,
-    fontSize: 14,
+    fontSize: fonts.size.body,
     textAlign: 'right',
     marginLeft: 6,
   },
@@ -109,6 +109,6 @@ export const styles = StyleSheet.create({
   },
   sendText: {
     color: colors.onDark,
-    fontSize: 20,
+    fontSize: fonts.size.heading,
   },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const BORDER = colors.divider;
 
@@ -14,7 +14,7 @@ export const styles = StyleSheet.create({
     height: 100,
   },
   name: {
-    fontSize: 15,
+    fontSize: fonts.size.medium,
     textAlign: 'center',
   },
   counts: {

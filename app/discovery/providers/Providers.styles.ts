@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainColor } from '../../common/colors';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   container: {
@@ -24,7 +24,7 @@ export const styles = StyleSheet.create({
     borderColor: colors.divider,
   },
   headerText: {
-    fontSize: 18,
+    fontSize: fonts.size.title,
     textAlign: 'center',
   },
   row: {

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   wrapper: {
@@ -11,7 +11,7 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderColor: colors.borderStrong,
     borderWidth: 1,
-    fontSize: 13,
+    fontSize: fonts.size.small,
     paddingHorizontal: 8,
   },
 });
