@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor, mainColor, redColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const BUTTON_ROW_HEIGHT = 55;
 
@@ -22,7 +22,7 @@ export const styles = StyleSheet.create({
   },
   title: {
     color: redColor,
-    fontSize: 18,
+    fontSize: fonts.size.title,
     marginTop: 30,
     paddingLeft: 20,
     paddingRight: 20,

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
@@ -29,17 +29,17 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
   },
   name: {
-    fontSize: 13,
+    fontSize: fonts.size.small,
   },
   ownerName: {
     color: colors.ink,
   },
   date: {
     color: colors.textSecondary,
-    fontSize: 11,
+    fontSize: fonts.size.tiny,
   },
   text: {
-    fontSize: 14,
+    fontSize: fonts.size.body,
     color: colors.textSecondary,
     marginBottom: 10,
   },

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   empty: {
@@ -18,7 +18,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: {
-    fontSize: 15,
+    fontSize: fonts.size.medium,
     color: colors.ink,
     textAlign: 'center',
   },

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor } from '../../common/colors';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   button: {
@@ -28,7 +28,7 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.border,
   },
   label: {
-    fontSize: 16,
+    fontSize: fonts.size.large,
     textAlign: 'center',
   },
   colouredLabel: {

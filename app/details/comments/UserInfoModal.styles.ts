@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   backdrop: {
@@ -22,7 +22,7 @@ export const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    fontSize: 18,
+    fontSize: fonts.size.title,
     color: colors.avatar,
     textAlign: 'center',
   },
@@ -43,7 +43,7 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.controlBorder,
     backgroundColor: colors.surface,
-    fontSize: 17,
+    fontSize: fonts.size.larger,
     textAlign: 'right',
     paddingRight: 50,
     paddingLeft: 10,

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   card: {
@@ -34,12 +34,12 @@ export const styles = StyleSheet.create({
     marginLeft: 8,
   },
   tileTitle: {
-    fontSize: 14,
+    fontSize: fonts.size.body,
     textAlign: 'right',
     color: colors.ink,
   },
   tileValue: {
-    fontSize: 14,
+    fontSize: fonts.size.body,
     textAlign: 'right',
     color: colors.textSecondary,
   },
@@ -65,7 +65,7 @@ export const styles = StyleSheet.create({
   },
   place: {
     flex: 1,
-    fontSize: 15,
+    fontSize: fonts.size.medium,
     textAlign: 'right',
     marginLeft: 10,
     marginRight: 10,

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   floating: {
@@ -12,7 +12,7 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
   },
   floatingName: {
-    fontSize: 15,
+    fontSize: fonts.size.medium,
     color: colors.onDark,
   },
   arrow: {
@@ -28,7 +28,7 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
   },
   blockName: {
-    fontSize: 15,
+    fontSize: fonts.size.medium,
     color: colors.brand,
     marginLeft: 20,
     marginRight: 8,
@@ -42,7 +42,7 @@ export const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   textAbove: {
-    fontSize: 13,
+    fontSize: fonts.size.small,
     color: colors.textProvider,
     marginLeft: 8,
     marginRight: 8,

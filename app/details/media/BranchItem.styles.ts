@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   unselected: {
@@ -10,7 +10,7 @@ export const styles = StyleSheet.create({
   number: {
     ...StyleSheet.absoluteFill,
     color: colors.onDark,
-    fontSize: 18,
+    fontSize: fonts.size.title,
     textAlign: 'center',
     textAlignVertical: 'center',
     lineHeight: 44,
