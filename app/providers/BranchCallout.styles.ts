@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   callout: { alignItems: 'center', maxWidth: 220, paddingVertical: 2 },
-  description: { flexShrink: 1, fontSize: 13, color: colors.text },
+  description: { flexShrink: 1, fontSize: fonts.size.small, color: colors.text },
   line: { width: StyleSheet.hairlineWidth * 2, alignSelf: 'stretch', backgroundColor: mainBorderColor, marginHorizontal: 8 },
 });

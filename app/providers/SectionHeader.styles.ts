@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor, mainColor, redColor } from '../common/colors';
+import { fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   header: {
@@ -13,5 +14,5 @@ export const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: mainBorderColor,
   },
-  title: { fontSize: 13, color: redColor },
+  title: { fontSize: fonts.size.small, color: redColor },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const ICON_SIZE = 25;
 
@@ -17,8 +17,8 @@ export const styles = StyleSheet.create({
     borderBottomColor: mainBorderColor,
   },
   start: { alignItems: 'center', flexShrink: 0 },
-  middle: { fontSize: 14, color: colors.text },
+  middle: { fontSize: fonts.size.body, color: colors.text },
   end: { flex: 1, marginHorizontal: 8 },
-  bold: { fontSize: 12, color: colors.text },
-  right: { fontSize: 14, color: colors.textSecondary },
+  bold: { fontSize: fonts.size.caption, color: colors.text },
+  right: { fontSize: fonts.size.body, color: colors.textSecondary },
 });
