@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   screen: {
@@ -10,20 +10,20 @@ export const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   body: {
-    fontSize: 14,
+    fontSize: fonts.size.body,
     color: colors.textBody,
     marginHorizontal: 10,
     marginVertical: 10,
     lineHeight: 24,
   },
   moreDetails: {
-    fontSize: 14,
+    fontSize: fonts.size.body,
     color: colors.textBody,
     marginHorizontal: 10,
     marginTop: 20,
   },
   contactEmail: {
-    fontSize: 20,
+    fontSize: fonts.size.heading,
     color: colors.linkAlt,
     textAlign: 'center',
     marginVertical: 12,

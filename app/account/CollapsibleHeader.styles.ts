@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const OWNER_RED = colors.brandLight;
 
@@ -12,7 +12,7 @@ export const styles = StyleSheet.create({
   },
   title: {
     color: OWNER_RED,
-    fontSize: 14,
+    fontSize: fonts.size.body,
     marginHorizontal: 6,
     flexShrink: 1,
     textAlign: 'center',

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { redColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
@@ -18,11 +18,11 @@ export const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: 10,
   },
-  title: { fontSize: 13, color: colors.textStrong },
-  provider: { fontSize: 11, color: colors.textSecondary },
-  code: { fontSize: 15, color: colors.textSecondary },
-  copy: { fontSize: 12, color: redColor, marginStart: 10 },
-  used: { fontSize: 12, color: redColor },
+  title: { fontSize: fonts.size.small, color: colors.textStrong },
+  provider: { fontSize: fonts.size.tiny, color: colors.textSecondary },
+  code: { fontSize: fonts.size.medium, color: colors.textSecondary },
+  copy: { fontSize: fonts.size.caption, color: redColor, marginStart: 10 },
+  used: { fontSize: fonts.size.caption, color: redColor },
   separator: {
     height: 1,
     backgroundColor: colors.surfaceMuted,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { redColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
@@ -24,12 +24,12 @@ export const styles = StyleSheet.create({
   },
   name: {
     flex: 1,
-    fontSize: 13,
+    fontSize: fonts.size.small,
     color: colors.textStrong,
     marginHorizontal: 10,
   },
   unfollow: {
-    fontSize: 12,
+    fontSize: fonts.size.caption,
     color: redColor,
     paddingVertical: 6,
     paddingHorizontal: 4,

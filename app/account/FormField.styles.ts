@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   field: {
@@ -9,7 +9,7 @@ export const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginTop: 10,
     paddingHorizontal: 8,
-    fontSize: 14,
+    fontSize: fonts.size.body,
     color: colors.text,
     backgroundColor: colors.surface,
   },

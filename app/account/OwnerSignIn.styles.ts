@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   question: {
-    fontSize: 15,
+    fontSize: fonts.size.medium,
     textAlign: 'center',
     marginTop: 12,
     marginHorizontal: 10,

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   header: {
@@ -11,7 +11,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    fontSize: 13,
+    fontSize: fonts.size.small,
     color: colors.text,
     textAlign: 'center',
   },

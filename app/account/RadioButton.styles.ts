@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
@@ -21,7 +21,7 @@ export const styles = StyleSheet.create({
     borderRadius: 6,
   },
   label: {
-    fontSize: 16,
+    fontSize: fonts.size.large,
     marginHorizontal: 10,
     color: colors.text,
   },

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import { mainColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   title: {
-    fontSize: 17,
+    fontSize: fonts.size.larger,
     backgroundColor: colors.sectionBackground,
     borderWidth: 1,
     borderColor: mainColor,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { redColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   button: {
@@ -13,5 +13,5 @@ export const styles = StyleSheet.create({
   },
   active: { backgroundColor: redColor },
   inactive: { backgroundColor: colors.buttonInactive },
-  label: { color: colors.onDark, fontSize: 15, textAlign: 'center' },
+  label: { color: colors.onDark, fontSize: fonts.size.medium, textAlign: 'center' },
 });

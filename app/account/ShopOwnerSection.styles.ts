@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   logout: {
@@ -8,6 +8,6 @@ export const styles = StyleSheet.create({
   },
   logoutText: {
     color: colors.brandLight,
-    fontSize: 15,
+    fontSize: fonts.size.medium,
   },
 });
