@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor, mainColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   screen: {
@@ -22,7 +22,7 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   photoText: {
-    fontSize: 14,
+    fontSize: fonts.size.body,
     color: colors.text,
   },
   fields: {
@@ -30,7 +30,7 @@ export const styles = StyleSheet.create({
   },
   label: {
     alignSelf: 'stretch',
-    fontSize: 14,
+    fontSize: fonts.size.body,
     color: colors.text,
     marginTop: 12,
     marginBottom: 4,
@@ -41,13 +41,13 @@ export const styles = StyleSheet.create({
   },
   hintText: {
     color: colors.neutral,
-    fontSize: 12,
+    fontSize: fonts.size.caption,
     textAlign: 'left',
     writingDirection: 'ltr',
   },
   explain: {
     alignSelf: 'stretch',
-    fontSize: 12,
+    fontSize: fonts.size.caption,
     color: colors.textTertiary,
     marginTop: 4,
   },

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
@@ -8,7 +8,7 @@ export const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   label: {
-    fontSize: 15,
+    fontSize: fonts.size.medium,
     color: colors.text,
     marginHorizontal: 8,
   },

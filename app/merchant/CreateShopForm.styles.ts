@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   content: {
     paddingBottom: 30,
   },
   title: {
-    fontSize: 15,
+    fontSize: fonts.size.medium,
     color: colors.text,
     marginHorizontal: 10,
     marginTop: 15,
@@ -29,12 +29,12 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   locateText: {
-    fontSize: 15,
+    fontSize: fonts.size.medium,
     color: colors.text,
     marginHorizontal: 8,
   },
   description: {
-    fontSize: 13,
+    fontSize: fonts.size.small,
     color: colors.textSecondary,
     marginHorizontal: 10,
     marginBottom: 5,

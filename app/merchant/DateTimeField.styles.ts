@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   field: {
@@ -17,7 +17,7 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   text: {
-    fontSize: 15,
+    fontSize: fonts.size.medium,
     color: colors.text,
     marginHorizontal: 10,
     writingDirection: 'ltr',

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   input: {
@@ -8,7 +8,7 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.controlBorder,
     paddingHorizontal: 8,
-    fontSize: 14,
+    fontSize: fonts.size.body,
     color: colors.text,
     backgroundColor: colors.surface,
   },

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor, mainColor, redColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const ADD_BUTTON_SIZE = 50;
 
@@ -18,7 +18,7 @@ export const styles = StyleSheet.create({
     margin: 8,
     borderRadius: 4,
   },
-  redeemText: { color: colors.onDark, fontSize: 15, marginHorizontal: 8 },
+  redeemText: { color: colors.onDark, fontSize: fonts.size.medium, marginHorizontal: 8 },
   // Bottom left in both languages, like the shop page's button: the owner finds it in one place.
   addButton: {
     position: 'absolute',

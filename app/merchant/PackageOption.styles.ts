@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   option: {
@@ -24,16 +24,16 @@ export const styles = StyleSheet.create({
     borderRadius: 5,
   },
   name: {
-    fontSize: 14,
+    fontSize: fonts.size.body,
     color: colors.text,
   },
   price: {
-    fontSize: 13,
+    fontSize: fonts.size.small,
     color: colors.text,
     marginHorizontal: 4,
   },
   oldPrice: {
-    fontSize: 12,
+    fontSize: fonts.size.caption,
     color: colors.textTertiary,
     textDecorationLine: 'line-through',
     marginHorizontal: 4,

@@ -1,19 +1,19 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor, mainColor, redColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: mainColor },
   body: { padding: 16 },
-  notice: { fontSize: 14, color: redColor, marginBottom: 12 },
-  label: { fontSize: 13, color: colors.textSecondary, marginTop: 12 },
+  notice: { fontSize: fonts.size.body, color: redColor, marginBottom: 12 },
+  label: { fontSize: fonts.size.small, color: colors.textSecondary, marginTop: 12 },
   input: {
     backgroundColor: colors.surface,
     borderColor: colors.borderStrong,
     borderWidth: 1,
     borderRadius: 4,
-    fontSize: 20,
+    fontSize: fonts.size.heading,
     letterSpacing: 2,
     paddingHorizontal: 10,
     paddingVertical: 8,
@@ -21,12 +21,12 @@ export const styles = StyleSheet.create({
   },
   button: { backgroundColor: redColor, borderRadius: 4, paddingVertical: 12, alignItems: 'center', marginTop: 12 },
   buttonBusy: { opacity: 0.5 },
-  buttonText: { color: colors.onDark, fontSize: 15 },
+  buttonText: { color: colors.onDark, fontSize: fonts.size.medium },
   result: { backgroundColor: colors.surface, borderRadius: 4, padding: 14, marginTop: 16, borderStartWidth: 4 },
   good: { borderColor: greenColor },
   bad: { borderColor: redColor },
-  headline: { fontSize: 16 },
+  headline: { fontSize: fonts.size.large },
   goodText: { color: greenColor },
   badText: { color: redColor },
-  line: { fontSize: 14, color: colors.text, marginTop: 6 },
+  line: { fontSize: fonts.size.body, color: colors.text, marginTop: 6 },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const COVER_HEIGHT = 200;
 export const LOGO_BOX = 100;
@@ -38,6 +38,6 @@ export const styles = StyleSheet.create({
   },
   buttonText: {
     color: colors.onDark,
-    fontSize: 12,
+    fontSize: fonts.size.caption,
   },
 });

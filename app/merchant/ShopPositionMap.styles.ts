@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const MAP_HEIGHT = 270;
 
@@ -13,7 +13,7 @@ export const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
   },
   callout: {
-    fontSize: 13,
+    fontSize: fonts.size.small,
     color: colors.text,
     maxWidth: 220,
   },

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const LOGO_SIZE = 100;
 export const COVER_HEIGHT = 150;
@@ -16,7 +16,7 @@ export const styles = StyleSheet.create({
   },
   name: {
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: fonts.size.large,
     color: colors.text,
   },
   cover: {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   button: {
@@ -20,7 +20,7 @@ export const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   text: {
-    fontSize: 16,
+    fontSize: fonts.size.large,
     color: colors.text,
   },
   disabled: {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors } from '../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export const styles = StyleSheet.create({
   frame: {
@@ -14,7 +14,7 @@ export const styles = StyleSheet.create({
   },
   picker: {
     minHeight: 44,
-    fontSize: 15,
+    fontSize: fonts.size.medium,
     borderWidth: 0,
     backgroundColor: colors.transparent,
   },
