@@ -103,6 +103,7 @@ describe('anonymous writes are counted per address and device, across connection
     ['messages', 5, (i) => ['sendMsg', [`m${i}@example.com`, 'Hello']]],
     ['sign-ups', 5, (i) => ['createUser', [{ email: `new${i}@example.com`, password: digest('p') }]]],
     ['shop requests', 5, (i) => ['addProviderFromApp', [shop(i)]]],
+    ['pages of older comments', 30, () => ['olderComments', ['offers', offer(6)._id, 0, 1]]],
   ];
 
   test.each(cases)('%s: %d from one address, then a clear refusal; another address still writes', async (_name, allowed, call) => {

@@ -1,8 +1,9 @@
 // Start-up data and keyword search.
 import * as check from '../ddp/check';
+import { notFound } from '../ddp/errors';
 import type { AppContext, MethodTable } from '../context';
 import { timeOf } from '../context';
-import { isPublicDoc, publicDoc } from '../publications/visible';
+import { COMMENTS_SENT, isPublicDoc, publicDoc } from '../publications/visible';
 import type { CollectionName, Doc } from '../store/types';
 
 export const SEARCH_LIMIT = 50;
@@ -41,6 +42,33 @@ function search(app: AppContext, collection: CollectionName, needle: string): Re
   return hits.slice(0, SEARCH_LIMIT).map(publicDoc);
 }
 
+const PAGE_COLLECTIONS = { offers: 'news', minishops: 'minishops' } as const;
+
+/** What a comment of a page shows; nothing else that a stored comment may hold leaves. */
+function pageComment(c: Record<string, unknown>): Record<string, unknown> {
+  return { userName: c.userName ?? '', opinion: c.opinion ?? '', date: c.date ?? null, isOwner: c.isOwner === true };
+}
+
+/**
+ * The comments stored before position `before`, up to `limit` of them, newest first, withdrawn
+ * ones left out. Positions count from the first stored comment, so new comments never move a
+ * page; only comments that documents do not carry are given. `before` of the answer is where
+ * the next page ends (0: none left).
+ */
+export function olderCommentsPage(doc: Readonly<Doc>, before: number, limit: number): { comments: Record<string, unknown>[]; before: number } {
+  const stored = Array.isArray(doc.comments) ? doc.comments : [];
+  const end = Math.min(before, Math.max(0, stored.length - COMMENTS_SENT));
+  const start = Math.max(0, end - limit);
+  const comments: Record<string, unknown>[] = [];
+  for (let i = end - 1; i >= start; i -= 1) {
+    const c = stored[i] as unknown;
+    if (c !== null && typeof c === 'object' && !Array.isArray(c) && (c as Record<string, unknown>).isDeleted !== true) {
+      comments.push(pageComment(c as Record<string, unknown>));
+    }
+  }
+  return { comments, before: start };
+}
+
 export function catalogueMethods(app: AppContext): MethodTable {
   return {
     async getAllStartUpDataV4(_ctx, params) {
@@ -54,6 +82,18 @@ export function catalogueMethods(app: AppContext): MethodTable {
         await appConfig(app),
         changedSince(app, 'prizes', since),
       ];
+    },
+
+    olderComments(_ctx, params) {
+      check.args(params, 4, 4, 'olderComments');
+      const collection = PAGE_COLLECTIONS[check.oneOf(params[0], ['offers', 'minishops'] as const, 'collection')];
+      const id = check.id(params[1], 'id');
+      const before = check.num(params[2], 'before', { min: 0, max: 1e9, int: true });
+      const limit = check.num(params[3], 'limit', { min: 1, max: COMMENTS_SENT, int: true });
+      const doc = app.store.peek(collection, id);
+      // Unpublished and deleted documents answer as unknown ones: their comments are not public.
+      if (!doc || doc.published !== true || doc.isDeleted === true) throw notFound('Document not found');
+      return olderCommentsPage(doc, before, limit);
     },
 
     searchOffersAndItemsByKeywords(_ctx, params) {

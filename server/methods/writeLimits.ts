@@ -95,6 +95,12 @@ export const WRITE_RULES: Record<string, Rule> = {
     [`analytics:a:${address}`, per(120, MIN)],
     ['analytics', per(6000, MIN)],
   ],
+  // A read, but each page walks a stored list: bounded like the writes.
+  olderComments: (address) => [
+    [`olderComments:a:${address}`, per(30, MIN)],
+    ['olderComments:s', per(100, SEC)],
+    ['olderComments', per(6000, MIN)],
+  ],
   subscribeMe: push,
   unsubscribeMe: push,
   createUser: (address) => [

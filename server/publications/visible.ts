@@ -10,6 +10,9 @@ const HIDDEN_FIELDS = ['requestedFromApp', 'requestedBy', 'homePageRequested'];
  */
 export const COMMENTS_SENT = 50;
 
+/** Sent beside a cut list: how many stored comments come before the ones sent, so the app can ask for them. */
+export const OLDER_COUNT_FIELD = 'olderCommentsCount';
+
 /** Shop requests stay private until someone enables them: they hold the requester's contact. */
 export function isPublicDoc(collection: PublishedName, doc: Readonly<Doc>): boolean {
   if (collection === 'providers' && doc.requestedFromApp === true && doc.isEnabled !== true) return false;
@@ -21,7 +24,7 @@ export function isPublicDoc(collection: PublishedName, doc: Readonly<Doc>): bool
  * lists position by position, so every field they read is sent, or a field of the comment that
  * stood there before (an owner's mark, a withdrawal) would stay.
  */
-function fullComment(c: unknown): unknown {
+export function fullComment(c: unknown): unknown {
   if (c === null || typeof c !== 'object' || Array.isArray(c)) return c;
   const r = c as Record<string, unknown>;
   return {
@@ -39,6 +42,11 @@ function sentValue(key: string, value: unknown): unknown {
   return value;
 }
 
+function addOlderCount(doc: Readonly<Doc>, out: Record<string, unknown>): void {
+  const stored = doc.comments;
+  if (Array.isArray(stored) && stored.length > COMMENTS_SENT) out[OLDER_COUNT_FIELD] = stored.length - COMMENTS_SENT;
+}
+
 // Stored documents are frozen and replaced on every write, so one record of public fields per
 // stored version is shared by every subscriber instead of copied for each.
 const publicOf = new WeakMap<object, Readonly<Record<string, unknown>>>();
@@ -47,6 +55,7 @@ export function publicFields(doc: Readonly<Doc>, only?: readonly string[]): Read
   if (only) {
     const out: Record<string, unknown> = {};
     for (const k of only) if (k in doc && !HIDDEN_FIELDS.includes(k)) out[k] = sentValue(k, doc[k]);
+    if (only.includes('comments')) addOlderCount(doc, out);
     return out;
   }
   const known = publicOf.get(doc);
@@ -56,6 +65,7 @@ export function publicFields(doc: Readonly<Doc>, only?: readonly string[]): Read
     if (k === '_id' || HIDDEN_FIELDS.includes(k)) continue;
     out[k] = sentValue(k, v);
   }
+  addOlderCount(doc, out);
   if (Object.isFrozen(doc)) publicOf.set(doc, Object.freeze(out));
   return out;
 }
