@@ -26,3 +26,8 @@ export const selectDetailsProviderName = (state: RootState, details: DetailsRef 
   const name = selectDetailsDocument(state, details)?.providerName;
   return typeof name === 'string' ? name : '';
 };
+
+export const selectDetailsOlderCount = (state: RootState, details: DetailsRef | undefined): number => {
+  const n = selectDetailsDocument(state, details)?.olderCommentsCount;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 0;
+};

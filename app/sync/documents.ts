@@ -115,6 +115,8 @@ export interface PostDoc {
   consumedQuantity?: number;
   interactionsSummary?: PostInteractions;
   comments?: PostComment[];
+  /** Stored comments before the ones carried, when the server cut the list. */
+  olderCommentsCount?: number;
   updatedAt?: DocDate;
 }
 

@@ -98,6 +98,8 @@ const incentive = record({ label: text, value: num, postFix: text, customGreenAr
 const initialPrice = record({ value: num, postFix: text, customRedArea: text });
 const counts = (...names: string[]) => record(Object.fromEntries(names.map((n) => [n, num])));
 
+const comment = record({ userName: text, opinion: text, date, isOwner: flag, isDeleted: flag });
+
 const post = shapeOf({
   _id: text,
   providerId: text,
@@ -124,7 +126,8 @@ const post = shapeOf({
   quantity: num,
   consumedQuantity: num,
   interactionsSummary: counts('views', 'shares', 'awsome', 'boring', 'comments'),
-  comments: list(record({ userName: text, opinion: text, date, isOwner: flag, isDeleted: flag })),
+  comments: list(comment),
+  olderCommentsCount: num,
   updatedAt: date,
 });
 
@@ -185,4 +188,19 @@ const loose = shapeOf({});
 export function readDocument(collection: string, fields: Record<string, unknown>): Record<string, unknown> {
   const shape = Object.prototype.hasOwnProperty.call(shapes, collection) ? shapes[collection as CollectionName] : loose;
   return readFields(shape, fields);
+}
+
+export interface CommentPage {
+  comments: Record<string, unknown>[];
+  /** Where the next older page ends; 0 when none is left. */
+  before: number;
+}
+
+/** The answer of "olderComments"; nothing when it is not one. */
+export function readCommentPage(v: unknown): CommentPage | undefined {
+  if (!isRecord(v) || !Array.isArray(v.comments)) return undefined;
+  const before = v.before;
+  if (typeof before !== 'number' || !Number.isInteger(before) || before < 0) return undefined;
+  const comments = list(comment)(v.comments) as Record<string, unknown>[];
+  return { comments, before };
 }

@@ -17,6 +17,21 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  older: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+    borderTopColor: colors.surfaceMuted,
+  },
+  olderBusy: {
+    opacity: 0.5,
+  },
+  olderText: {
+    fontSize: 14,
+    color: colors.link,
+    textAlign: 'center',
+  },
   headerText: {
     fontSize: fonts.size.medium,
     color: colors.ink,

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { fontFamilyBold } from '../../common/fonts';
 import { fromNow, useLocale, useT } from '../../i18n';
@@ -9,6 +9,7 @@ import { selectDetailsComments, selectDetailsLogoUrl } from '../selectors';
 import { cloneOpinions, isShownComment, type CommentRecord } from './commentsLogic';
 import { CommentView } from './CommentView';
 import { styles } from './CommentsList.styles';
+import { useOlderComments } from './useOlderComments';
 
 export interface CommentsListProps {
   postDetails: DetailsRef;
@@ -34,14 +35,15 @@ function renderOpinion(comment: CommentRecord, position: number, collection: unk
   }
 }
 
-/** The offer's comments, newest first, under a "Reviews" band. */
+/** The offer's comments, newest first, under a "Reviews" band; older pages on request at the end. */
 function CommentsListImpl({ postDetails }: CommentsListProps) {
   const t = useT();
   const locale = useLocale();
   const { width } = useWindowDimensions();
   const comments = useAppSelector((state) => selectDetailsComments(state, postDetails));
   const logoUrl = useAppSelector((state) => selectDetailsLogoUrl(state, postDetails));
-  const shown = useMemo(() => cloneOpinions(comments), [comments]);
+  const older = useOlderComments(postDetails, comments);
+  const shown = useMemo(() => cloneOpinions(older.all), [older.all]);
   const collection = postDetails?.collection;
   const rows = useMemo(
     () => shown.map((c, i) => renderOpinion(c, i, collection, logoUrl)),
@@ -49,13 +51,25 @@ function CommentsListImpl({ postDetails }: CommentsListProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [shown, collection, logoUrl, locale],
   );
-  if (shown.length === 0) return <View style={styles.empty} testID="comments-empty" />;
+  if (shown.length === 0 && !older.more) return <View style={styles.empty} testID="comments-empty" />;
   return (
     <View style={[styles.card, { width }]} testID="comments-list">
       <View style={styles.header}>
         <Text style={[styles.headerText, { fontFamily: fontFamilyBold }]}>{t('comments')}</Text>
       </View>
       {rows}
+      {older.more ? (
+        <Pressable
+          onPress={older.loadOlder}
+          disabled={older.loading}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: older.loading, busy: older.loading }}
+          style={[styles.older, older.loading && styles.olderBusy]}
+          testID="comments-older"
+        >
+          <Text style={[styles.olderText, { fontFamily: fontFamilyBold }]}>{t('olderComments')}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

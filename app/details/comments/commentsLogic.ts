@@ -16,6 +16,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** What tells one comment from another (comments have no ids); nothing for one without a date. */
+export function commentKey(comment: unknown): string | undefined {
+  if (!isRecord(comment) || comment.date == null || comment.date === '') return undefined;
+  return `${String(comment.userName)}\u0000${String(comment.opinion)}\u0000${toTime(comment.date) ?? String(comment.date)}`;
+}
+
 /**
  * The comments to show, newest first. Dates are compared as points in time in either stored
  * form (the server's `$date` record or the text form of the saved state); the sort is stable
@@ -28,9 +34,8 @@ export function cloneOpinions(comments: unknown): CommentRecord[] {
   // saved list they leave older copies of themselves behind them. The first copy is the fresh one.
   const seen = new Set<string>();
   comments.forEach((comment, index) => {
-    if (!isRecord(comment) || comment.date == null || comment.date === '') return;
-    const key = `${String(comment.userName)}\u0000${String(comment.opinion)}\u0000${toTime(comment.date) ?? String(comment.date)}`;
-    if (seen.has(key)) return;
+    const key = commentKey(comment);
+    if (key === undefined || !isRecord(comment) || seen.has(key)) return;
     seen.add(key);
     copies.push({ ...comment, index });
   });

@@ -22,8 +22,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('text table', () => {
-  test('both columns hold the same 227 keys', () => {
-    expect(enKeys).toHaveLength(227);
+  test('both columns hold the same 228 keys', () => {
+    expect(enKeys).toHaveLength(228);
     expect(arKeys).toEqual(enKeys);
   });
 

@@ -250,5 +250,6 @@ export const ar: TextTable = {
   AllowCamera: 'السماح بالكاميرا',
   LinkNotFound: 'هذا العرض أو المتجر غير متوفر',
   readAll: 'اقرأ الكل',
+  olderComments: 'عرض التعليقات الأقدم',
   FirstTabIndex: 2,
 };

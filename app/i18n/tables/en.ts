@@ -249,5 +249,6 @@ export const en = {
   AllowCamera: 'Allow camera',
   LinkNotFound: 'This offer or shop is not available',
   readAll: 'Read all',
+  olderComments: 'Show older comments',
   FirstTabIndex: 0,
 } as const;

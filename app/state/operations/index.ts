@@ -44,6 +44,7 @@ export const {
   ddpSubscribeMyCoupons,
   ddpUnsubscribePromise,
   ddpInteractivityEvent,
+  ddpOlderComments,
   ddpGetCoupon,
   participateCompetetion,
   ddpAnalyticsEvent,

@@ -11,6 +11,7 @@ import type { AppDispatch, AppThunk, DestinationType, InteractionCategory } from
 import { showToast } from '../../common/toast';
 import { t } from '../../i18n';
 import { isUnanswered } from '../../sync/ddpClient';
+import { readCommentPage, type CommentPage } from '../../sync/readers';
 import { complete, type Completion, type OperationDeps } from './link';
 
 export const INTERACTION_DELAY_MS = 1000;
@@ -196,8 +197,19 @@ export function shopperOperations({ link, log = console.log }: OperationDeps) {
         (error: unknown) => complete(completion, log, error),
       );
 
+  /** A page of the comments a document no longer carries; nothing goes into the state. */
+  const ddpOlderComments =
+    (collection: 'offers' | 'minishops', documentId: string, before: number, limit: number): AppThunk<Promise<CommentPage>> =>
+    () =>
+      link.callPromise('olderComments', [collection, documentId, before, limit]).then((result) => {
+        const page = readCommentPage(result);
+        if (!page) throw new Error('The server gave no page of comments');
+        return page;
+      });
+
   return {
     ddpInteractivityEvent,
+    ddpOlderComments,
     ddpGetCoupon,
     participateCompetetion,
     ddpAnalyticsEvent,
