@@ -13,8 +13,8 @@ import { push } from '../platform/push';
 import { syncUpdates } from '../platform/updates';
 import { changeConnectionStatus, loadedFromLocalStorage } from '../state/actions';
 import { getStore } from '../state/store';
-import ConnectionManager from '../sync/ConnectionManager';
-import SubscriptionManager, { type SubsManager } from '../sync/SubscriptionManager';
+import ConnectionManager from '../session/ConnectionManager';
+import SubscriptionManager, { type SubsManager } from '../session/SubscriptionManager';
 import RootLayout from './RootLayout';
 import { styles } from './AppRoot.styles';
 

@@ -10,7 +10,7 @@ import { AppStatusBar } from '../platform/statusBar';
 import { setPostDetails } from '../state/actions';
 import { setUserIds } from '../state/actions/pushIds';
 import type { AppDispatch, RootState } from '../state/types';
-import type { SubsManager } from '../sync/SubscriptionManager';
+import type { SubsManager } from '../session/SubscriptionManager';
 import AppNavigator from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { SubsManagerContext } from './navigation/SubsManagerContext';

@@ -1,7 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { SubsManager } from '../../sync/SubscriptionManager';
+import type { SubsManager } from '../../session/SubscriptionManager';
 
 export type RouteName =
   | 'HomeView'

@@ -11,12 +11,12 @@ import type { SecureStorage } from '../../platform/secureStorage';
 import { createOperations } from '../../state/operations';
 import { createAppStore } from '../../state/store';
 import type { RootState } from '../../state/types';
-import { ConnectionController } from '../connection';
+import { ConnectionController } from '../../session/connection';
 import { createConnectionClient, type ConnectionClient } from '../connectionClient';
 import { CollectionMirror } from '../mirror';
 import type { ReachabilityRecord } from '../platformSignals';
 import { SeedCatalogue } from '../seedCatalogue';
-import { SubscriptionController } from '../subscriptions';
+import { SubscriptionController } from '../../session/subscriptions';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 

@@ -7,7 +7,7 @@ import { useAppSelector, useAppStore } from '../state/hooks';
 import { selectConnected } from '../state/selectors';
 import Connecting from './Connecting';
 import { ConnectionController, type BannerKey } from './connection';
-import { foreground as appForeground, reachability as appReachability, type Foreground, type Reachability } from './platformSignals';
+import { foreground as appForeground, reachability as appReachability, type Foreground, type Reachability } from '../sync/platformSignals';
 import { appServices, type SyncServices } from './services';
 import type { SubsManager } from './subscriptions';
 

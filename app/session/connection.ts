@@ -11,9 +11,9 @@ import {
 } from '../state/actions';
 import type { Operations } from '../state/operations';
 import type { AppDispatch, RootState } from '../state/types';
-import { Backoff } from './backoff';
-import { readDate } from './documents';
-import type { Foreground, Reachability, ReachabilityRecord } from './platformSignals';
+import { Backoff } from '../sync/backoff';
+import { readDate } from '../sync/documents';
+import type { Foreground, Reachability, ReachabilityRecord } from '../sync/platformSignals';
 import type { SubsManager } from './subscriptions';
 
 export const RECONNECT_DELAY_MS = 200;

@@ -6,7 +6,7 @@ import { setLocale } from '../../i18n';
 import { changeConnectionStatus } from '../../state/actions';
 import Connecting from '../Connecting';
 import ConnectionManager from '../ConnectionManager';
-import type { ReachabilityRecord } from '../platformSignals';
+import type { ReachabilityRecord } from '../../sync/platformSignals';
 import type { SyncServices } from '../services';
 import SubscriptionManager, { type SubsManager } from '../SubscriptionManager';
 

@@ -6,8 +6,8 @@ import { setGettingData, setIsNotFirstRun, updateLastSeen } from '../state/actio
 import type { Operations } from '../state/operations';
 import type { ServerLink } from '../state/operations/link';
 import type { AppDispatch, PostCollection, RootState } from '../state/types';
-import { SeedCatalogue } from './seedCatalogue';
-import type { SeedCatalogueShape } from './documents';
+import { SeedCatalogue } from '../sync/seedCatalogue';
+import type { SeedCatalogueShape } from '../sync/documents';
 
 export const REFRESH_DELAY_MS = 1000;
 export const MORE_ITEMS_COUNT = 12;

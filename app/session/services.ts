@@ -3,8 +3,8 @@
 import { operations, type Operations } from '../state/operations';
 import type { ServerLink } from '../state/operations/link';
 import { whenAppStoreLoaded } from '../state/store';
-import { connectionClient } from './connectionClient';
-import { collectionMirror } from './mirror';
+import { connectionClient } from '../sync/connectionClient';
+import { collectionMirror } from '../sync/mirror';
 import type { LinkEvents } from './connection';
 import type { MirrorLike } from './subscriptions';
 

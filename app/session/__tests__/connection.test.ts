@@ -6,7 +6,7 @@ import { withLoad } from '../../state/persistence';
 import { rootReducer } from '../../state/rootReducer';
 import type { AppDispatch, RootState } from '../../state/types';
 import { cleanExpired, ConnectionController, DAY_MS, type ConnectionOperations } from '../connection';
-import type { ReachabilityRecord } from '../platformSignals';
+import type { ReachabilityRecord } from '../../sync/platformSignals';
 import type { SubsManager } from '../subscriptions';
 
 const HOUR = 60 * 60 * 1000;

@@ -5,8 +5,8 @@ import { changeConnectionStatus, setGettingData } from '../../state/actions';
 import { withLoad } from '../../state/persistence';
 import { rootReducer } from '../../state/rootReducer';
 import type { AppDispatch, RootState } from '../../state/types';
-import type { SeedCatalogueShape } from '../documents';
-import { CollectionMirror } from '../mirror';
+import type { SeedCatalogueShape } from '../../sync/documents';
+import { CollectionMirror } from '../../sync/mirror';
 import { SubscriptionController, type SubscriptionOperations } from '../subscriptions';
 
 interface Made {
