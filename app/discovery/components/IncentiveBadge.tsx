@@ -3,6 +3,7 @@ import { Animated, Dimensions, PixelRatio, Text, View } from 'react-native';
 
 import { greenColor, redColor } from '../../common/colors';
 import { fontFamilyRegular } from '../../common/fonts';
+import { fonts } from '../../common/theme';
 import { useDirection, useT } from '../../i18n';
 import { greenCircleText, offersPageText, redCircleText } from './incentiveText';
 import { styles } from './IncentiveBadge.styles';
@@ -31,8 +32,8 @@ function OffersPageBadge({ incentive }: { incentive?: Record<string, unknown> | 
 // The green circle overlaps the red one on its end side; the red price keeps to the part that
 // stays uncovered, so the overlap is kept smaller than that part at either size.
 const CIRCLES = {
-  low: { red: 70, green: 90, overlap: 16, inset: 6, redFont: 13, greenFont: 13 },
-  high: { red: 100, green: 120, overlap: 30, inset: 10, redFont: 15, greenFont: 16 },
+  low: { red: 70, green: 90, overlap: 16, inset: 6, redFont: fonts.size.small, greenFont: fonts.size.small },
+  high: { red: 100, green: 120, overlap: 30, inset: 10, redFont: fonts.size.medium, greenFont: fonts.size.large },
 };
 const GAP = 4;
 
