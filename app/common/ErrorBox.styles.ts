@@ -2,12 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import { mainBorderColor, redColor } from './colors';
 import { fontFamilyRegular } from './fonts';
-import { colors, fonts } from './theme';
+import { colors, fonts, space } from './theme';
 
 export const styles = StyleSheet.create({
   box: {
-    margin: 8,
-    padding: 12,
+    margin: space.m,
+    padding: space.xl,
     borderWidth: 1,
     borderColor: mainBorderColor,
     borderRadius: 6,
@@ -15,5 +15,5 @@ export const styles = StyleSheet.create({
   },
   screen: { flex: 1, justifyContent: 'center' },
   text: { fontFamily: fontFamilyRegular, fontSize: fonts.size.small, color: redColor },
-  back: { marginTop: 10, fontFamily: fontFamilyRegular, fontSize: fonts.size.small, color: colors.bannerDark },
+  back: { marginTop: space.l, fontFamily: fontFamilyRegular, fontSize: fonts.size.small, color: colors.bannerDark },
 });

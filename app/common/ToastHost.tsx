@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilyRegular } from './fonts';
 import { subscribeToasts, type ToastMessage } from './toast';
-import { colors, fonts } from './theme';
+import { colors, fonts, space } from './theme';
 
 /** Shows the latest short notice at the bottom of the screen; mounted once at the root. */
 export function ToastHost(): React.JSX.Element | null {
@@ -36,8 +36,8 @@ const styles = StyleSheet.create({
     maxWidth: '85%',
     backgroundColor: colors.toastBackground,
     borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.xxlPlus,
+    paddingVertical: space.m,
   },
   text: { color: colors.onDark, fontFamily: fontFamilyRegular, fontSize: fonts.size.body, textAlign: 'center' },
 });

@@ -106,3 +106,25 @@ export const fonts = {
     hero: 26,
   },
 } as const;
+
+// The steps of padding and margin in use. Zero, negative pull-ins and the few large offsets that
+// place a block on a screen stay with their layout.
+export const space = {
+  xxs: 2,
+  xxsPlus: 3,
+  xs: 4,
+  xsPlus: 5,
+  s: 6,
+  m: 8,
+  mPlus: 9,
+  l: 10,
+  lPlus: 11,
+  xl: 12,
+  xlPlus: 14,
+  xxl: 15,
+  xxlPlus: 16,
+  xxxl: 20,
+  huge: 24,
+  hugePlus: 25,
+  giant: 30,
+} as const;
