@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { fontFamilyRegular } from '../common/fonts';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   bar: {
@@ -10,13 +10,13 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: Platform.OS === 'ios' ? 'flex-end' : 'center',
     justifyContent: 'center',
-    paddingBottom: Platform.OS === 'ios' ? 2 : 0,
+    paddingBottom: Platform.OS === 'ios' ? space.xxs : 0,
   },
   message: {
     color: colors.onDark,
     fontFamily: fontFamilyRegular,
     fontSize: fonts.size.caption,
-    marginHorizontal: 6,
+    marginHorizontal: space.s,
   },
 });
 
