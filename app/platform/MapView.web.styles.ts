@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const BOARD_PADDING = 28;
 /** Room for what the screen lays over the top of the map (the branch tiles). */
@@ -19,7 +19,7 @@ export const styles = StyleSheet.create({
     width: BUBBLE_WIDTH,
     backgroundColor: colors.surface,
     borderRadius: 6,
-    padding: 8,
+    padding: space.m,
     shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
@@ -30,12 +30,12 @@ export const styles = StyleSheet.create({
   // Positions read "latitude, longitude" in both languages.
   numbers: { writingDirection: 'ltr' },
   list: { flex: 2, backgroundColor: colors.surface },
-  listContent: { paddingVertical: 4 },
+  listContent: { paddingVertical: space.xs },
   row: {
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
@@ -43,5 +43,5 @@ export const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowTitle: { fontSize: fonts.size.small, color: colors.text },
   coordinates: { fontSize: fonts.size.caption, color: colors.textTertiary },
-  link: { fontSize: fonts.size.small, color: colors.link, textDecorationLine: 'underline', marginHorizontal: 8 },
+  link: { fontSize: fonts.size.small, color: colors.link, textDecorationLine: 'underline', marginHorizontal: space.m },
 });

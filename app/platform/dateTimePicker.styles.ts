@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   backdrop: {
@@ -9,17 +9,17 @@ export const styles = StyleSheet.create({
   },
   sheet: {
     backgroundColor: colors.surface,
-    paddingBottom: 20,
-    paddingTop: 10,
+    paddingBottom: space.xxxl,
+    paddingTop: space.l,
   },
   buttons: {
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: space.xxxl,
+    paddingVertical: space.l,
   },
   button: {
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: space.m,
+    paddingHorizontal: space.xl,
   },
   cancel: {
     color: colors.textQuiet,
@@ -30,9 +30,9 @@ export const styles = StyleSheet.create({
     fontSize: fonts.size.large,
   },
   input: {
-    marginHorizontal: 20,
-    marginVertical: 10,
+    marginHorizontal: space.xxxl,
+    marginVertical: space.l,
     fontSize: fonts.size.title,
-    padding: 8,
+    padding: space.m,
   },
 });
