@@ -1,22 +1,22 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.surface },
   loading: { flex: 1, backgroundColor: colors.surfaceMuted },
   loadingWrapper: { flex: 1, backgroundColor: colors.surfaceMuted, paddingTop: 100, alignItems: 'center' },
-  sectionHeader: { height: 50, backgroundColor: colors.surface, justifyContent: 'center', paddingHorizontal: 10 },
+  sectionHeader: { height: 50, backgroundColor: colors.surface, justifyContent: 'center', paddingHorizontal: space.l },
   sectionTitle: { fontSize: fonts.size.title },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
-    marginHorizontal: 5,
-    marginBottom: 10,
+    marginHorizontal: space.xsPlus,
+    marginBottom: space.l,
   },
-  noResults: { alignItems: 'center', padding: 20 },
+  noResults: { alignItems: 'center', padding: space.xxxl },
   noResultsText: { textAlign: 'center', fontSize: fonts.size.medium, color: colors.textSecondary },
   addButton: {
     position: 'absolute',

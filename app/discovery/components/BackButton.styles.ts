@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
+import { space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
-  button: { paddingVertical: 9, paddingHorizontal: 8, alignSelf: 'flex-start' },
+  button: { paddingVertical: space.mPlus, paddingHorizontal: space.m, alignSelf: 'flex-start' },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { fonts } from '../../common/theme';
+import { fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   row: { alignItems: 'center' },
-  icon: { marginTop: 3 },
+  icon: { marginTop: space.xxsPlus },
   iconAnimated: { marginTop: 0 },
-  text: { fontSize: fonts.size.body, margin: 2 },
+  text: { fontSize: fonts.size.body, margin: space.xxs },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const HEADER_HEIGHT = 44;
 
@@ -14,7 +14,7 @@ export const styles = StyleSheet.create({
   reversed: { flexDirection: 'row-reverse' },
   titleArea: { alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   title: { color: colors.onDark, textAlign: 'center' },
-  item: { paddingVertical: 11, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  item: { paddingVertical: space.lPlus, paddingHorizontal: space.m, alignItems: 'center', justifyContent: 'center' },
   itemText: { fontSize: fonts.size.caption, letterSpacing: 1 },
   itemImage: { width: 25, height: 25, resizeMode: 'contain' },
 });

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, space } from '../../common/theme';
 
 export interface HourglassIconProps {
   iconName?: string;
@@ -51,7 +51,7 @@ function HourglassIconImpl({
   if (!animated) return <View style={style} testID="hourglass">{glyph}</View>;
   const rotate = swing.interpolate({ inputRange: [-1, 1], outputRange: ['-15deg', '15deg'] });
   return (
-    <Animated.View testID="hourglass-swing" style={[{ margin: 2, transform: [{ rotate }] }, style]}>
+    <Animated.View testID="hourglass-swing" style={[{ margin: space.xxs, transform: [{ rotate }] }, style]}>
       {glyph}
     </Animated.View>
   );

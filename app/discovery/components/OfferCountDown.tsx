@@ -5,6 +5,7 @@ import { useAppSelector } from '../../state/hooks';
 import { wallClock } from '../clock';
 import { CountDown } from './CountDown';
 import { getCountDownDurationsFromDates } from './countdown';
+import { space } from '../../common/theme';
 
 export interface OfferCountDownProps {
   durationsBool?: boolean;
@@ -21,7 +22,7 @@ function OfferCountDownImpl({ durationsBool, startDate, expiryDate }: OfferCount
     toTime(now) ?? wallClock(),
   );
   if (!(secondsLeft > 0)) return null;
-  return <CountDown time={secondsLeft} initialDiff={seconds} iconSize={15} homeDetails marginTop={5} />;
+  return <CountDown time={secondsLeft} initialDiff={seconds} iconSize={15} homeDetails marginTop={space.xsPlus} />;
 }
 
 const sameDate = (a: unknown, b: unknown) => a === b || toTime(a) === toTime(b);

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../../common/colors';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderWidth: 1, borderColor: mainBorderColor, marginBottom: 5 },
-  shopStrip: { paddingVertical: 10, justifyContent: 'space-between', alignItems: 'center', alignSelf: 'center' },
+  card: { backgroundColor: colors.surface, borderWidth: 1, borderColor: mainBorderColor, marginBottom: space.xsPlus },
+  shopStrip: { paddingVertical: space.l, justifyContent: 'space-between', alignItems: 'center', alignSelf: 'center' },
   shopName: { fontSize: fonts.size.large, textDecorationLine: 'underline' },
   incentiveTab: { position: 'absolute', top: 65, backgroundColor: colors.brandTranslucent },
   incentiveTabLtr: { right: 0, borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
@@ -19,5 +19,5 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-start',
   },
-  title: { fontSize: fonts.size.medium, textAlign: 'center', marginTop: 5, marginBottom: 10 },
+  title: { fontSize: fonts.size.medium, textAlign: 'center', marginTop: space.xsPlus, marginBottom: space.l },
 });

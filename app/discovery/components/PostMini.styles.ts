@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor, lineThroughColor } from '../../common/colors';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   box: { backgroundColor: colors.surface },
@@ -16,7 +16,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   badge: { position: 'absolute', width: 70, height: 70, top: -7, right: -7 },
-  fullTitle: { fontSize: fonts.size.small, textAlign: 'center', color: greenColor, marginTop: 4 },
+  fullTitle: { fontSize: fonts.size.small, textAlign: 'center', color: greenColor, marginTop: space.xs },
   shopName: { fontSize: fonts.size.body, textAlign: 'center', height: 40, textAlignVertical: 'center' },
   strongLine: { fontSize: fonts.size.small, textAlign: 'center' },
   priceLine: { fontSize: fonts.size.tiny, textAlign: 'center' },

@@ -17,7 +17,7 @@ import { incentiveKind } from '../feed';
 import { badgeImages } from './badgeImages';
 import { itemBadge, priceLines, type PriceLine } from './itemCard';
 import { styles } from './PostMini.styles';
-import { colors } from '../../common/theme';
+import { colors, space } from '../../common/theme';
 
 type Navigable = Parameters<typeof openRoute>[0];
 
@@ -106,7 +106,7 @@ function PostMiniImpl(props: PostMiniProps) {
   // A normal item has one price line, unless its owner typed both prices.
   const oneLine = normal && !lines.incentiveLine;
   const box = home
-    ? { width: half - 7, height: half + 60, marginBottom: 5 }
+    ? { width: half - 7, height: half + 60, marginBottom: space.xsPlus }
     : { width: half, height: half + (oneLine ? 60 : 70) };
 
   return (

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainColor } from '../../common/colors';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   bar: {
@@ -23,13 +23,13 @@ export const styles = StyleSheet.create({
     flex: 2,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingBottom: 6,
+    paddingBottom: space.s,
   },
   title: {
     textAlign: 'center',
   },
   underline: {
-    marginTop: 4,
+    marginTop: space.xs,
     width: 30,
     height: 2,
     backgroundColor: colors.separator,
@@ -43,7 +43,7 @@ export const styles = StyleSheet.create({
     height: 24,
   },
   item: {
-    paddingVertical: 11,
-    paddingHorizontal: 8,
+    paddingVertical: space.lPlus,
+    paddingHorizontal: space.m,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { redColor } from '../../common/colors';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const SEPARATOR_COLOR = colors.separator;
 
@@ -15,7 +15,7 @@ export const styles = StyleSheet.create({
     flex: 1,
   },
   scrollContent: {
-    padding: 20,
+    padding: space.xxxl,
     paddingBottom: 104,
   },
   separator: {

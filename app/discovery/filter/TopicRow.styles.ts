@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const TICKED_RING = colors.brandLight;
 export const TICKED = colors.brand;
@@ -7,7 +7,7 @@ export const TICKED = colors.brand;
 export const styles = StyleSheet.create({
   row: {
     width: '100%',
-    paddingVertical: 12,
+    paddingVertical: space.xl,
     alignItems: 'center',
   },
   name: {

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const PRIZE_GREEN = colors.prizeCorrect;
 
@@ -8,11 +8,11 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'flex-end',
     alignItems: 'center',
-    margin: 10,
+    margin: space.l,
   },
   text: {
     fontSize: fonts.size.medium,
-    marginRight: 10,
+    marginRight: space.l,
   },
   circle: {
     width: 30,

@@ -1,16 +1,16 @@
 import { StyleSheet } from 'react-native';
-import { fonts } from '../../common/theme';
+import { fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 5,
-    margin: 5,
+    padding: space.xsPlus,
+    margin: space.xsPlus,
   },
   text: {
     fontSize: fonts.size.heading,
-    marginHorizontal: 3,
+    marginHorizontal: space.xxsPlus,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { PRIZE_GREEN } from './AnswerChoice.styles';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const LIGHT_LINE = colors.divider;
 
@@ -14,22 +14,22 @@ export const styles = StyleSheet.create({
     paddingBottom: 40,
   },
   gift: {
-    margin: 20,
+    margin: space.xxxl,
     alignItems: 'center',
   },
   giftText: {
     fontSize: fonts.size.title,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: space.l,
   },
   introduction: {
     fontSize: fonts.size.large,
     textAlign: 'center',
-    margin: 6,
+    margin: space.s,
   },
   titleRow: {
     alignItems: 'center',
-    marginVertical: 6,
+    marginVertical: space.s,
   },
   countdown: {
     flex: 2,
@@ -50,27 +50,27 @@ export const styles = StyleSheet.create({
   description: {
     fontSize: fonts.size.title,
     textAlign: 'center',
-    margin: 6,
+    margin: space.s,
   },
   thanks: {
     color: PRIZE_GREEN,
     fontSize: fonts.size.title,
     textAlign: 'center',
-    margin: 10,
+    margin: space.l,
   },
   answerHeading: {
     fontSize: fonts.size.title,
-    marginHorizontal: 10,
-    marginTop: 10,
-    paddingBottom: 4,
+    marginHorizontal: space.l,
+    marginTop: space.l,
+    paddingBottom: space.xs,
     borderBottomWidth: 1,
     borderBottomColor: LIGHT_LINE,
   },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
-    marginTop: 10,
+    marginHorizontal: space.l,
+    marginTop: space.l,
   },
   // A zero basis: a browser's text field is wide by default and would push the label out of
   // the row, and the tab's scroll area would then slide sideways to follow the caret.
@@ -83,7 +83,7 @@ export const styles = StyleSheet.create({
     textAlign: 'right',
     borderBottomWidth: 1,
     borderBottomColor: LIGHT_LINE,
-    paddingHorizontal: 6,
+    paddingHorizontal: space.s,
   },
   label: {
     flex: 1,
@@ -91,17 +91,17 @@ export const styles = StyleSheet.create({
     minWidth: 0,
     fontSize: fonts.size.body,
     textAlign: 'right',
-    marginLeft: 6,
+    marginLeft: space.s,
   },
   send: {
-    marginHorizontal: 10,
-    marginTop: 20,
+    marginHorizontal: space.l,
+    marginTop: space.xxxl,
     backgroundColor: PRIZE_GREEN,
   },
   sendDisabled: {
-    marginHorizontal: 10,
-    marginTop: 20,
-    padding: 5,
+    marginHorizontal: space.l,
+    marginTop: space.xxxl,
+    padding: space.xsPlus,
     minHeight: 45,
     alignItems: 'center',
     justifyContent: 'center',

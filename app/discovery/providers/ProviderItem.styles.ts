@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const BORDER = colors.divider;
 
@@ -8,7 +8,7 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderColor: BORDER,
     borderWidth: 1,
-    margin: 5,
+    margin: space.xsPlus,
   },
   logo: {
     height: 100,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainColor } from '../../common/colors';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   container: {
@@ -12,7 +12,7 @@ export const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: mainColor,
     alignItems: 'center',
-    paddingTop: 20,
+    paddingTop: space.xxxl,
   },
   header: {
     height: 40,
@@ -31,7 +31,7 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    paddingHorizontal: 10,
-    paddingBottom: 10,
+    paddingHorizontal: space.l,
+    paddingBottom: space.l,
   },
 });

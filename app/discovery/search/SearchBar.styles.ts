@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   wrapper: {
     alignItems: 'center',
-    paddingVertical: 5,
+    paddingVertical: space.xsPlus,
   },
   input: {
     height: 40,
@@ -12,6 +12,6 @@ export const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
     borderWidth: 1,
     fontSize: fonts.size.small,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.m,
   },
 });

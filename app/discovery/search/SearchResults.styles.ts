@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, space } from '../../common/theme';
 
 export const SEARCH_TOP = 94;
 
@@ -18,7 +18,7 @@ export const styles = StyleSheet.create({
     height: 30,
     justifyContent: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.m,
   },
   headerText: {
     fontWeight: 'bold',
@@ -29,10 +29,10 @@ export const styles = StyleSheet.create({
   },
   noResults: {
     alignItems: 'center',
-    padding: 20,
+    padding: space.xxxl,
   },
   noResultsText: {
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: space.l,
   },
 });
