@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor, mainColor, redColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const BUTTON_ROW_HEIGHT = 55;
 
@@ -18,28 +18,28 @@ export const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: colors.surface,
-    paddingBottom: 10,
+    paddingBottom: space.l,
   },
   title: {
     color: redColor,
     fontSize: fonts.size.title,
-    marginTop: 30,
-    paddingLeft: 20,
-    paddingRight: 20,
+    marginTop: space.giant,
+    paddingLeft: space.xxxl,
+    paddingRight: space.xxxl,
   },
   separator: {
     height: 1,
     backgroundColor: mainBorderColor,
-    marginLeft: 10,
-    marginRight: 10,
-    marginTop: 5,
-    marginBottom: 5,
+    marginLeft: space.l,
+    marginRight: space.l,
+    marginTop: space.xsPlus,
+    marginBottom: space.xsPlus,
   },
   ratingRow: {
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 10,
-    paddingRight: 10,
+    paddingLeft: space.l,
+    paddingRight: space.l,
   },
   buttonRow: {
     height: BUTTON_ROW_HEIGHT,
@@ -48,6 +48,6 @@ export const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignSelf: 'center',
     backgroundColor: colors.surface,
-    marginTop: 5,
+    marginTop: space.xsPlus,
   },
 });

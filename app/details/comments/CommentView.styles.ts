@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
-    paddingTop: 10,
+    paddingTop: space.l,
   },
   top: {
     alignItems: 'flex-start',
@@ -11,7 +11,7 @@ export const styles = StyleSheet.create({
   avatarBox: {
     width: 50,
     alignItems: 'center',
-    paddingTop: 5,
+    paddingTop: space.xsPlus,
   },
   logo: {
     width: 40,
@@ -24,7 +24,7 @@ export const styles = StyleSheet.create({
     flex: 1,
   },
   header: {
-    margin: 10,
+    margin: space.l,
     justifyContent: 'space-between',
     alignItems: 'center',
   },
@@ -41,12 +41,12 @@ export const styles = StyleSheet.create({
   text: {
     fontSize: fonts.size.body,
     color: colors.textSecondary,
-    marginBottom: 10,
+    marginBottom: space.l,
   },
   separator: {
     height: 1,
     backgroundColor: colors.surfaceMuted,
-    marginLeft: 15,
-    marginRight: 15,
+    marginLeft: space.xxl,
+    marginRight: space.xxl,
   },
 });

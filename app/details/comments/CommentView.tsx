@@ -5,7 +5,7 @@ import { Image, Text, View, useWindowDimensions } from 'react-native';
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
 import { styles } from './CommentView.styles';
-import { colors } from '../../common/theme';
+import { colors, space } from '../../common/theme';
 
 export interface CommentViewProps {
   text: string;
@@ -56,7 +56,7 @@ function CommentViewImpl({ text, name, date, isOwner, logoUrl, testID }: Comment
         style={[
           styles.text,
           { width: width - 60, fontFamily: fontFamilyRegular, textAlign: direction.textAlign },
-          direction.isRTL ? { marginRight: 15, alignSelf: 'flex-end' } : { marginLeft: 15 },
+          direction.isRTL ? { marginRight: space.xxl, alignSelf: 'flex-end' } : { marginLeft: space.xxl },
         ]}
       >
         {text}

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   empty: {
@@ -7,7 +7,7 @@ export const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: colors.surface,
-    marginTop: 5,
+    marginTop: space.xsPlus,
   },
   header: {
     height: 50,

@@ -1,17 +1,17 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor } from '../../common/colors';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   button: {
     height: 45,
     borderRadius: 23,
     alignSelf: 'stretch',
-    marginLeft: 10,
-    marginRight: 10,
-    marginTop: 10,
-    marginBottom: 8,
+    marginLeft: space.l,
+    marginRight: space.l,
+    marginTop: space.l,
+    marginBottom: space.m,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -38,6 +38,6 @@ export const styles = StyleSheet.create({
     color: colors.ink,
   },
   icon: {
-    marginLeft: 6,
+    marginLeft: space.s,
   },
 });

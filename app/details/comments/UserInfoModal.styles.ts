@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   backdrop: {
@@ -15,8 +15,8 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingTop: 10,
-    paddingBottom: 10,
+    paddingTop: space.l,
+    paddingBottom: space.l,
     borderBottomWidth: 1,
     borderBottomColor: colors.underline,
   },
@@ -27,16 +27,16 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
   },
   close: {
-    paddingLeft: 10,
-    paddingRight: 10,
+    paddingLeft: space.l,
+    paddingRight: space.l,
   },
   body: {
-    marginLeft: 10,
-    marginRight: 10,
-    marginTop: 10,
+    marginLeft: space.l,
+    marginRight: space.l,
+    marginTop: space.l,
   },
   field: {
-    marginBottom: 10,
+    marginBottom: space.l,
   },
   input: {
     height: 50,
@@ -46,12 +46,12 @@ export const styles = StyleSheet.create({
     fontSize: fonts.size.larger,
     textAlign: 'right',
     paddingRight: 50,
-    paddingLeft: 10,
+    paddingLeft: space.l,
   },
   multiline: {
     height: 80,
     textAlignVertical: 'top',
-    paddingTop: 8,
+    paddingTop: space.m,
   },
   fieldIcon: {
     position: 'absolute',

@@ -1,4 +1,5 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
+import { space } from '../../common/theme';
 
 // Kept out of StyleSheet.create: the web build's style check in development does not know
 // `direction` (it still reaches the page), and would report it on every start.
@@ -6,8 +7,8 @@ export const leftToRight: ViewStyle = { direction: 'ltr' };
 
 export const styles = StyleSheet.create({
   block: {
-    margin: 5,
-    marginBottom: 20,
+    margin: space.xsPlus,
+    marginBottom: space.xxxl,
   },
   pictureFrame: {
     alignSelf: 'stretch',

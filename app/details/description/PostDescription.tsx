@@ -7,6 +7,7 @@ import { useDirection } from '../../i18n';
 import { cleanElement, IGNORED_TAGS, isSafePicture } from './htmlSafety';
 import { openLink } from './openLink';
 import { leftToRight, styles } from './PostDescription.styles';
+import { space } from '../../common/theme';
 
 export interface PostDescriptionProps {
   /** The description as HTML. */
@@ -40,8 +41,8 @@ const renderersProps = {
 // (browsers and the layout engine both flip rows under it), so the list lays out left to right
 // and only its items' text reads right to left. The list learns it is right-to-left from `dir`.
 const rtlTagsStyles: Record<string, MixedStyleDeclaration> = {
-  ul: { paddingLeft: 0, paddingRight: 30, direction: 'ltr' },
-  ol: { paddingLeft: 0, paddingRight: 30, direction: 'ltr' },
+  ul: { paddingLeft: 0, paddingRight: space.giant, direction: 'ltr' },
+  ol: { paddingLeft: 0, paddingRight: space.giant, direction: 'ltr' },
   li: { direction: 'rtl' },
 };
 const domVisitors = { onElement: cleanElement };
@@ -61,7 +62,7 @@ function PostDescriptionImpl({ body }: PostDescriptionProps) {
   const baseStyle = useMemo<MixedStyleDeclaration>(
     // Alignment only: each paragraph keeps its own script's direction, so an Arabic description
     // shown in English (or the reverse) keeps its punctuation in place.
-    () => ({ textAlign: direction.textAlign, marginLeft: 20, marginRight: 20, fontFamily: fontFamilyRegular }),
+    () => ({ textAlign: direction.textAlign, marginLeft: space.xxxl, marginRight: space.xxxl, fontFamily: fontFamilyRegular }),
     [direction.textAlign],
   );
   const source = useMemo(() => ({ html: typeof body === 'string' ? body : '' }), [body]);

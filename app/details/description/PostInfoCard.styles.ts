@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.divider,
-    marginTop: 5,
+    marginTop: space.xsPlus,
   },
   band: {
     height: 60,
@@ -20,18 +20,18 @@ export const styles = StyleSheet.create({
   tile: {
     height: 80,
     // Two tiles of half the width less 10 fit a line, inside the card's frame.
-    marginTop: 5,
-    marginBottom: 5,
-    marginLeft: 4,
-    marginRight: 4,
+    marginTop: space.xsPlus,
+    marginBottom: space.xsPlus,
+    marginLeft: space.xs,
+    marginRight: space.xs,
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
   tileTexts: {
     flex: 1,
     alignItems: 'flex-end',
-    marginRight: 8,
-    marginLeft: 8,
+    marginRight: space.m,
+    marginLeft: space.m,
   },
   tileTitle: {
     fontSize: fonts.size.body,
@@ -49,17 +49,17 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   panel: {
-    margin: 20,
+    margin: space.xxxl,
     backgroundColor: colors.badgeBackground,
     borderRadius: 50,
     borderWidth: 2,
     borderColor: colors.textStrong,
-    padding: 15,
+    padding: space.xxl,
     flexDirection: 'row',
     alignItems: 'center',
   },
   car: {
-    paddingRight: 10,
+    paddingRight: space.l,
     borderRightWidth: 1,
     borderRightColor: colors.placeholder,
   },
@@ -67,7 +67,7 @@ export const styles = StyleSheet.create({
     flex: 1,
     fontSize: fonts.size.medium,
     textAlign: 'right',
-    marginLeft: 10,
-    marginRight: 10,
+    marginLeft: space.l,
+    marginRight: space.l,
   },
 });

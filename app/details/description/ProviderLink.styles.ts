@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   floating: {
@@ -16,13 +16,13 @@ export const styles = StyleSheet.create({
     color: colors.onDark,
   },
   arrow: {
-    marginTop: 5,
+    marginTop: space.xsPlus,
   },
   block: {
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 10,
-    marginBottom: 10,
+    marginTop: space.l,
+    marginBottom: space.l,
   },
   blockRow: {
     alignItems: 'center',
@@ -30,8 +30,8 @@ export const styles = StyleSheet.create({
   blockName: {
     fontSize: fonts.size.medium,
     color: colors.brand,
-    marginLeft: 20,
-    marginRight: 8,
+    marginLeft: space.xxxl,
+    marginRight: space.m,
   },
   logo: {
     width: 40,
@@ -44,7 +44,7 @@ export const styles = StyleSheet.create({
   textAbove: {
     fontSize: fonts.size.small,
     color: colors.textProvider,
-    marginLeft: 8,
-    marginRight: 8,
+    marginLeft: space.m,
+    marginRight: space.m,
   },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   backdrop: {
@@ -10,6 +10,6 @@ export const styles = StyleSheet.create({
     position: 'absolute',
     top: 30,
     right: 10,
-    padding: 4,
+    padding: space.xs,
   },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   area: {
@@ -7,7 +7,7 @@ export const styles = StyleSheet.create({
   },
   emptyLine: {
     height: 0,
-    marginBottom: 5,
+    marginBottom: space.xsPlus,
     alignSelf: 'center',
   },
   strip: {

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   tile: {
     backgroundColor: colors.border,
     borderRadius: 10,
-    marginTop: 3,
-    marginBottom: 3,
-    marginLeft: 5,
-    marginRight: 5,
+    marginTop: space.xxsPlus,
+    marginBottom: space.xxsPlus,
+    marginLeft: space.xsPlus,
+    marginRight: space.xsPlus,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

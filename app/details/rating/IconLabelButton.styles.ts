@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
-  row: { alignItems: 'center', paddingVertical: 5 },
-  label: { fontSize: fonts.size.body, color: colors.textSecondary, marginHorizontal: 2 },
+  row: { alignItems: 'center', paddingVertical: space.xsPlus },
+  label: { fontSize: fonts.size.body, color: colors.textSecondary, marginHorizontal: space.xxs },
 });

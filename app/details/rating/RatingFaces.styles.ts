@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../common/theme';
+import { colors, space } from '../../common/theme';
 
 export const styles = StyleSheet.create({
   box: { width: 84, backgroundColor: colors.surface },
-  area: { width: 84, height: 42, marginBottom: 6 },
+  area: { width: 84, height: 42, marginBottom: space.s },
   faceArea: {
     position: 'absolute',
     top: 0,
