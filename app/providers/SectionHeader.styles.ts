@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor, mainColor, redColor } from '../common/colors';
-import { fonts } from '../common/theme';
+import { fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   header: {
@@ -9,7 +9,7 @@ export const styles = StyleSheet.create({
     height: 40,
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.xl,
     backgroundColor: mainColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: mainBorderColor,

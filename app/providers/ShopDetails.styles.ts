@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor, mainColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const PARALLAX_HEADER_HEIGHT = 200;
 export const STICKY_HEADER_HEIGHT = 85;
@@ -21,8 +21,8 @@ export const styles = StyleSheet.create({
   sticky: { height: STICKY_HEADER_HEIGHT, justifyContent: 'flex-end', backgroundColor: colors.text },
   stickyPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   stickyShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.scrim45 },
-  stickyName: { color: colors.onDark, fontSize: fonts.size.large, paddingHorizontal: 14, paddingBottom: 10 },
+  stickyName: { color: colors.onDark, fontSize: fonts.size.large, paddingHorizontal: space.xlPlus, paddingBottom: space.l },
   content: { backgroundColor: mainColor, paddingBottom: 100 },
   branch: { borderBottomWidth: 4, borderBottomColor: mainColor },
-  loading: { backgroundColor: mainColor, paddingVertical: 20, alignItems: 'center' },
+  loading: { backgroundColor: mainColor, paddingVertical: space.xxxl, alignItems: 'center' },
 });

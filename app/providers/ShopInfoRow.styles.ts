@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const ICON_SIZE = 25;
 
@@ -10,15 +10,15 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 48,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.s,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: mainBorderColor,
   },
   start: { alignItems: 'center', flexShrink: 0 },
   middle: { fontSize: fonts.size.body, color: colors.text },
-  end: { flex: 1, marginHorizontal: 8 },
+  end: { flex: 1, marginHorizontal: space.m },
   bold: { fontSize: fonts.size.caption, color: colors.text },
   right: { fontSize: fonts.size.body, color: colors.textSecondary },
 });

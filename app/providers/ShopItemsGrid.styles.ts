@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { mainColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
-  grid: { backgroundColor: mainColor, paddingBottom: 6 },
-  title: { fontSize: fonts.size.small, color: colors.text, paddingHorizontal: 12, paddingVertical: 10 },
+  grid: { backgroundColor: mainColor, paddingBottom: space.s },
+  title: { fontSize: fonts.size.small, color: colors.text, paddingHorizontal: space.xl, paddingVertical: space.l },
   row: { width: '100%' },
 });
