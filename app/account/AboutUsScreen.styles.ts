@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   screen: {
@@ -7,31 +7,31 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   content: {
-    paddingBottom: 30,
+    paddingBottom: space.giant,
   },
   body: {
     fontSize: fonts.size.body,
     color: colors.textBody,
-    marginHorizontal: 10,
-    marginVertical: 10,
+    marginHorizontal: space.l,
+    marginVertical: space.l,
     lineHeight: 24,
   },
   moreDetails: {
     fontSize: fonts.size.body,
     color: colors.textBody,
-    marginHorizontal: 10,
-    marginTop: 20,
+    marginHorizontal: space.l,
+    marginTop: space.xxxl,
   },
   contactEmail: {
     fontSize: fonts.size.heading,
     color: colors.linkAlt,
     textAlign: 'center',
-    marginVertical: 12,
+    marginVertical: space.xl,
   },
   logo: {
     width: 200,
     height: 100,
     alignSelf: 'center',
-    marginVertical: 16,
+    marginVertical: space.xxlPlus,
   },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const OWNER_RED = colors.brandLight;
 
@@ -7,13 +7,13 @@ export const styles = StyleSheet.create({
   header: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    paddingHorizontal: space.l,
+    paddingVertical: space.l,
   },
   title: {
     color: OWNER_RED,
     fontSize: fonts.size.body,
-    marginHorizontal: 6,
+    marginHorizontal: space.s,
     flexShrink: 1,
     textAlign: 'center',
   },

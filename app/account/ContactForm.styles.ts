@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
+import { space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   form: {
-    marginTop: 20,
+    marginTop: space.xxxl,
   },
   fields: {
     alignItems: 'center',

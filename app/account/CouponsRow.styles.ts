@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { redColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.l,
     backgroundColor: colors.surface,
   },
   picture: {
@@ -16,16 +16,16 @@ export const styles = StyleSheet.create({
   },
   column: {
     flex: 1,
-    marginHorizontal: 10,
+    marginHorizontal: space.l,
   },
   title: { fontSize: fonts.size.small, color: colors.textStrong },
   provider: { fontSize: fonts.size.tiny, color: colors.textSecondary },
   code: { fontSize: fonts.size.medium, color: colors.textSecondary },
-  copy: { fontSize: fonts.size.caption, color: redColor, marginStart: 10 },
+  copy: { fontSize: fonts.size.caption, color: redColor, marginStart: space.l },
   used: { fontSize: fonts.size.caption, color: redColor },
   separator: {
     height: 1,
     backgroundColor: colors.surfaceMuted,
-    marginHorizontal: 15,
+    marginHorizontal: space.xxl,
   },
 });

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { redColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.l,
     backgroundColor: colors.surface,
   },
   shop: {
@@ -26,17 +26,17 @@ export const styles = StyleSheet.create({
     flex: 1,
     fontSize: fonts.size.small,
     color: colors.textStrong,
-    marginHorizontal: 10,
+    marginHorizontal: space.l,
   },
   unfollow: {
     fontSize: fonts.size.caption,
     color: redColor,
-    paddingVertical: 6,
-    paddingHorizontal: 4,
+    paddingVertical: space.s,
+    paddingHorizontal: space.xs,
   },
   separator: {
     height: 1,
     backgroundColor: colors.surfaceMuted,
-    marginHorizontal: 15,
+    marginHorizontal: space.xxl,
   },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
+import { space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   choices: {
     flexDirection: 'column',
-    paddingVertical: 6,
+    paddingVertical: space.s,
   },
 });

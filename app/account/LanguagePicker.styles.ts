@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { fonts } from '../common/theme';
+import { fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   picker: {
-    marginHorizontal: 10,
-    marginVertical: 8,
+    marginHorizontal: space.l,
+    marginVertical: space.m,
     minHeight: 44,
     fontSize: fonts.size.medium,
   },

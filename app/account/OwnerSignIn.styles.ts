@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   question: {
     fontSize: fonts.size.medium,
     textAlign: 'center',
-    marginTop: 12,
-    marginHorizontal: 10,
+    marginTop: space.xl,
+    marginHorizontal: space.l,
     color: colors.text,
   },
   form: {

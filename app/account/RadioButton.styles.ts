@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
   },
   outer: {
     width: 22,
@@ -22,7 +22,7 @@ export const styles = StyleSheet.create({
   },
   label: {
     fontSize: fonts.size.large,
-    marginHorizontal: 10,
+    marginHorizontal: space.l,
     color: colors.text,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   title: {
@@ -9,8 +9,8 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.sectionBackground,
     borderWidth: 1,
     borderColor: mainColor,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
     color: colors.text,
   },
 });

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { redColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   button: {
-    marginHorizontal: 10,
-    marginVertical: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
+    marginHorizontal: space.l,
+    marginVertical: space.l,
+    paddingHorizontal: space.huge,
+    paddingVertical: space.l,
     borderRadius: 3,
   },
   active: { backgroundColor: redColor },

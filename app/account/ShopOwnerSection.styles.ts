@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   logout: {
-    paddingHorizontal: 10,
-    paddingVertical: 12,
+    paddingHorizontal: space.l,
+    paddingVertical: space.xl,
   },
   logoutText: {
     color: colors.brandLight,

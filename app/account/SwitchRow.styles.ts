@@ -1,18 +1,18 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    paddingHorizontal: space.l,
+    paddingVertical: space.l,
   },
   label: {
     flex: 1,
     fontSize: fonts.size.body,
-    marginHorizontal: 10,
+    marginHorizontal: space.l,
     color: colors.text,
   },
   separator: {
