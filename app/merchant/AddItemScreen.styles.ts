@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor, mainColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   screen: {
@@ -9,13 +9,13 @@ export const styles = StyleSheet.create({
     backgroundColor: mainColor,
   },
   content: {
-    paddingBottom: 30,
+    paddingBottom: space.giant,
   },
   photoButton: {
     alignSelf: 'center',
-    marginVertical: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    marginVertical: space.l,
+    paddingHorizontal: space.xxlPlus,
+    paddingVertical: space.m,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: mainBorderColor,
@@ -26,18 +26,18 @@ export const styles = StyleSheet.create({
     color: colors.text,
   },
   fields: {
-    paddingHorizontal: 10,
+    paddingHorizontal: space.l,
   },
   label: {
     alignSelf: 'stretch',
     fontSize: fonts.size.body,
     color: colors.text,
-    marginTop: 12,
-    marginBottom: 4,
+    marginTop: space.xl,
+    marginBottom: space.xs,
   },
   hint: {
     alignSelf: 'stretch',
-    marginTop: 4,
+    marginTop: space.xs,
   },
   hintText: {
     color: colors.neutral,
@@ -49,7 +49,7 @@ export const styles = StyleSheet.create({
     alignSelf: 'stretch',
     fontSize: fonts.size.caption,
     color: colors.textTertiary,
-    marginTop: 4,
+    marginTop: space.xs,
   },
   picker: {
     alignSelf: 'stretch',

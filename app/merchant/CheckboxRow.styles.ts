@@ -1,15 +1,15 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   row: {
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
   },
   label: {
     fontSize: fonts.size.medium,
     color: colors.text,
-    marginHorizontal: 8,
+    marginHorizontal: space.m,
   },
 });

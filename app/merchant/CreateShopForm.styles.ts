@@ -1,18 +1,18 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   content: {
-    paddingBottom: 30,
+    paddingBottom: space.giant,
   },
   title: {
     fontSize: fonts.size.medium,
     color: colors.text,
-    marginHorizontal: 10,
-    marginTop: 15,
-    marginBottom: 5,
+    marginHorizontal: space.l,
+    marginTop: space.xxl,
+    marginBottom: space.xsPlus,
   },
   fields: {
     alignItems: 'center',
@@ -20,9 +20,9 @@ export const styles = StyleSheet.create({
   locate: {
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 10,
-    marginTop: 10,
-    paddingVertical: 10,
+    marginHorizontal: space.l,
+    marginTop: space.l,
+    paddingVertical: space.l,
     borderWidth: 1,
     borderColor: mainBorderColor,
     borderRadius: 4,
@@ -31,12 +31,12 @@ export const styles = StyleSheet.create({
   locateText: {
     fontSize: fonts.size.medium,
     color: colors.text,
-    marginHorizontal: 8,
+    marginHorizontal: space.m,
   },
   description: {
     fontSize: fonts.size.small,
     color: colors.textSecondary,
-    marginHorizontal: 10,
-    marginBottom: 5,
+    marginHorizontal: space.l,
+    marginBottom: space.xsPlus,
   },
 });

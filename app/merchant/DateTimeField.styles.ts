@@ -1,16 +1,16 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   field: {
     alignItems: 'center',
     alignSelf: 'stretch',
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    marginHorizontal: space.l,
+    marginVertical: space.xsPlus,
+    paddingHorizontal: space.l,
+    paddingVertical: space.l,
     borderWidth: 1,
     borderColor: mainBorderColor,
     borderRadius: 4,
@@ -19,7 +19,7 @@ export const styles = StyleSheet.create({
   text: {
     fontSize: fonts.size.medium,
     color: colors.text,
-    marginHorizontal: 10,
+    marginHorizontal: space.l,
     writingDirection: 'ltr',
   },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   input: {
@@ -7,14 +7,14 @@ export const styles = StyleSheet.create({
     height: 44,
     borderWidth: 1,
     borderColor: colors.controlBorder,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.m,
     fontSize: fonts.size.body,
     color: colors.text,
     backgroundColor: colors.surface,
   },
   multiline: {
     height: 200,
-    paddingTop: 8,
+    paddingTop: space.m,
     textAlignVertical: 'top',
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { greenColor, mainColor, redColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const ADD_BUTTON_SIZE = 50;
 
@@ -14,11 +14,11 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: redColor,
-    paddingVertical: 10,
-    margin: 8,
+    paddingVertical: space.l,
+    margin: space.m,
     borderRadius: 4,
   },
-  redeemText: { color: colors.onDark, fontSize: fonts.size.medium, marginHorizontal: 8 },
+  redeemText: { color: colors.onDark, fontSize: fonts.size.medium, marginHorizontal: space.m },
   // Bottom left in both languages, like the shop page's button: the owner finds it in one place.
   addButton: {
     position: 'absolute',

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
+import { space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   list: {
     flexWrap: 'wrap',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.l,
   },
 });

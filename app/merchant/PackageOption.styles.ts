@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   option: {
     width: 100,
-    paddingVertical: 6,
+    paddingVertical: space.s,
   },
   head: {
     alignItems: 'center',
@@ -16,7 +16,7 @@ export const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 4,
+    marginHorizontal: space.xs,
   },
   inner: {
     width: 10,
@@ -30,12 +30,12 @@ export const styles = StyleSheet.create({
   price: {
     fontSize: fonts.size.small,
     color: colors.text,
-    marginHorizontal: 4,
+    marginHorizontal: space.xs,
   },
   oldPrice: {
     fontSize: fonts.size.caption,
     color: colors.textTertiary,
     textDecorationLine: 'line-through',
-    marginHorizontal: 4,
+    marginHorizontal: space.xs,
   },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const COVER_HEIGHT = 200;
 export const LOGO_BOX = 100;
@@ -27,10 +27,10 @@ export const styles = StyleSheet.create({
   },
   button: {
     backgroundColor: colors.scrim55,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xxsPlus,
     borderRadius: 3,
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
   frontButton: {
     position: 'absolute',

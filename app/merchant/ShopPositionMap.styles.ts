@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const MAP_HEIGHT = 270;
 
@@ -7,7 +7,7 @@ export const styles = StyleSheet.create({
   frame: {
     height: MAP_HEIGHT,
     width: '100%',
-    marginVertical: 10,
+    marginVertical: space.l,
   },
   map: {
     ...StyleSheet.absoluteFill,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const LOGO_SIZE = 100;
 export const COVER_HEIGHT = 150;
@@ -12,7 +12,7 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   nameBlock: {
-    paddingVertical: 8,
+    paddingVertical: space.m,
   },
   name: {
     textAlign: 'center',
@@ -31,7 +31,7 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.borderStrong,
   },
   logo: {
-    marginTop: 25,
+    marginTop: space.hugePlus,
     width: LOGO_SIZE,
     height: LOGO_SIZE,
     borderRadius: LOGO_SIZE / 2,

@@ -1,23 +1,23 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   button: {
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 10,
-    marginTop: 20,
+    marginHorizontal: space.l,
+    marginTop: space.xxxl,
     marginBottom: 40,
-    paddingVertical: 12,
+    paddingVertical: space.xl,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: mainBorderColor,
     backgroundColor: colors.surface,
   },
   spinner: {
-    marginHorizontal: 8,
+    marginHorizontal: space.m,
   },
   text: {
     fontSize: fonts.size.large,

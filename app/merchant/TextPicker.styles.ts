@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
 import { mainBorderColor } from '../common/colors';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   frame: {
-    marginHorizontal: 10,
-    marginVertical: 5,
+    marginHorizontal: space.l,
+    marginVertical: space.xsPlus,
     borderWidth: 1,
     borderColor: mainBorderColor,
     borderRadius: 4,
