@@ -159,6 +159,7 @@ describe('offer screen in the browser', () => {
               }
             });
             seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+            setTimeout(() => resolve(Number.NaN), 15000);
             (document.querySelector('[data-testid="userCommentModal-send"]') as HTMLElement).click();
           }),
         words,
@@ -169,14 +170,17 @@ describe('offer screen in the browser', () => {
       await page.fill(sel('userCommentModal-name'), 'Rami');
       await page.fill(sel('userCommentModal-text'), words);
     };
+    // The backend takes five comments a minute from one device: three timed, one on the stopped
+    // clock, and the one of the test before.
     const times: number[] = [];
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < 3; i += 1) {
       const words = `Timed ${i} ${Date.now()}`;
       await fillComment(words);
       times.push(await sendAndTime(words));
+      expect(times[i]).not.toBeNaN();
       await page.waitForSelector(sel('userCommentModal-text'), { state: 'detached' });
     }
-    const median = [...times].sort((a, b) => a - b)[2];
+    const median = [...times].sort((a, b) => a - b)[1];
     console.log(`comment send to visible: ${times.map((t) => Math.round(t)).join(', ')} ms; median ${Math.round(median)} ms`);
 
     // On a stopped page clock, moved on 10 ms at a time: the comment shows long before the page
