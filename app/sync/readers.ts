@@ -201,6 +201,10 @@ export function readCommentPage(v: unknown): CommentPage | undefined {
   if (!isRecord(v) || !Array.isArray(v.comments)) return undefined;
   const before = v.before;
   if (typeof before !== 'number' || !Number.isInteger(before) || before < 0) return undefined;
-  const comments = list(comment)(v.comments) as Record<string, unknown>[];
+  // Method results come with EJSON values: dates as Date, which documents hold as { $date }.
+  const json = v.comments.map((c) =>
+    isRecord(c) && c.date instanceof Date ? { ...c, date: Number.isNaN(c.date.getTime()) ? undefined : { $date: c.date.getTime() } } : c,
+  );
+  const comments = list(comment)(json) as Record<string, unknown>[];
   return { comments, before };
 }

@@ -17,6 +17,11 @@ const T0 = Date.now() - 86_400_000;
 const comment = (i: number) => ({ userName: `u${i}`, opinion: `c${i}`, date: { $date: T0 + i * 1000 }, isOwner: false, isDeleted: false });
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => comment(from + k));
 const newestFirst = (from: number, to: number) => range(from, to).reverse();
+/** A page as the client hands it over: EJSON values, dates as Date. */
+const page = (comments: ReturnType<typeof comment>[], before: number) => ({
+  comments: comments.map((c) => ({ ...c, date: new Date(c.date.$date) })),
+  before,
+});
 const ref = { _id: 'o1', collection: 'offers' as const };
 
 /** An offer that carries c{older}..c{older+49} and says `older` came before them. */
@@ -60,7 +65,7 @@ describe('older comments on the offer screen', () => {
     await press();
     expect(mockCall).toHaveBeenCalledTimes(1);
     expect(mockCall).toHaveBeenCalledWith('olderComments', ['offers', 'o1', 10, 50]);
-    await act(async () => answer.resolve({ comments: newestFirst(0, 10), before: 0 }));
+    await act(async () => answer.resolve(page(newestFirst(0, 10), 0)));
     expect(shownNames()).toEqual(names(0, 60));
     expect(screen.queryByTestId('comments-older')).toBeNull();
 
@@ -79,7 +84,7 @@ describe('older comments on the offer screen', () => {
 
   test('pages are asked for from where the last one ended, also after new comments moved the count on', async () => {
     const store = storeWith(70);
-    mockCall.mockResolvedValueOnce({ comments: newestFirst(20, 70), before: 20 });
+    mockCall.mockResolvedValueOnce(page(newestFirst(20, 70), 20));
     renderWithStore(<CommentsList postDetails={ref} />, { store });
     await press();
     expect(shownNames()).toEqual(names(20, 120));
@@ -87,7 +92,7 @@ describe('older comments on the offer screen', () => {
       store.dispatch({ type: types.DDP_CHANGE_TO_COLLECTION, collection: 'news', id: 'o1', fields: { comments: range(71, 121), olderCommentsCount: 71 } } as never);
     });
     // A withdrawn comment is left out of the page by the server; a stray copy of a shown one is not listed twice.
-    mockCall.mockResolvedValueOnce({ comments: [comment(25), ...newestFirst(0, 20).filter((c) => c.opinion !== 'c5')], before: 0 });
+    mockCall.mockResolvedValueOnce(page([comment(25), ...newestFirst(0, 20).filter((c) => c.opinion !== 'c5')], 0));
     await press();
     expect(mockCall).toHaveBeenLastCalledWith('olderComments', ['offers', 'o1', 20, 50]);
     expect(shownNames()).toEqual(names(0, 121).filter((o) => o !== 'u5'));
