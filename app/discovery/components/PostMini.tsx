@@ -49,7 +49,7 @@ export const getPostDetailsGlobal = (state: RootState, id: string): LiveDoc | un
 const count = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 
 function Line({ line, testID }: { line: PriceLine; testID: string }) {
-  const tone = line.tone === 'red' ? styles.red : line.tone === 'grey' ? styles.grey : styles.dark;
+  const tone = line.tone === 'discount' ? styles.red : line.tone === 'muted' ? styles.grey : styles.dark;
   return (
     <Text
       testID={testID}

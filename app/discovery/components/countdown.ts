@@ -49,7 +49,7 @@ export interface CountDownDisplay {
   count: string;
   dayWord?: StringTextKey;
   glyph: 'hourglass-end' | 'hourglass-half' | 'hourglass-start';
-  color: 'red' | 'orange' | 'green';
+  color: (typeof colors)['alert' | 'warning' | 'fresh'];
   size: number;
   /** The last quarter of the offer's life: the glyph swings. */
   animated: boolean;

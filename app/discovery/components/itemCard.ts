@@ -28,7 +28,7 @@ export function itemBadge(incentive: unknown, quantity: unknown, date: unknown, 
 
 export interface PriceLine {
   text: string;
-  tone: 'red' | 'dark' | 'grey';
+  tone: 'discount' | 'dark' | 'muted';
   bold: boolean;
   struck: boolean;
   height?: number;
@@ -58,10 +58,10 @@ export function priceLines(
   const price = initialPrice.value === 0 && isSet(red) ? undefined : initialPrice.value;
   const lines: PriceLines = {};
   const strong = (text: string, tone: PriceLine['tone'], height?: number): PriceLine => ({ text, tone, bold: true, struck: false, height });
-  const redLine = (): PriceLine => ({ text: String(red), tone: 'grey', bold: false, struck: false, height: 20 });
+  const redLine = (): PriceLine => ({ text: String(red), tone: 'muted', bold: false, struck: false, height: 20 });
 
   if (kind === 'discount') {
-    lines.incentiveLine = strong(isSet(value) ? `${value}${txt(incentive.postFix)}` : isSet(green) ? String(green) : texts.seeDetails, 'red');
+    lines.incentiveLine = strong(isSet(value) ? `${value}${txt(incentive.postFix)}` : isSet(green) ? String(green) : texts.seeDetails, 'discount');
   } else if (kind === 'saveAmount') {
     const text = isSet(value) ? `${-Number(value)}${txt(incentive.postFix)} ` : txt(green);
     if (text !== '') lines.incentiveLine = strong(text, 'dark');
@@ -84,7 +84,7 @@ export function priceLines(
   } else if (price !== 0) {
     lines.priceLine = {
       text: `${txt(price)}${txt(initialPrice.postFix)}`,
-      tone: 'grey',
+      tone: 'muted',
       bold: false,
       struck: isSet(price),
       height: 20,
