@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { openLocation } from '../common/openLocation';
+import { openLocation } from '../platform/openLocation';
 import { ThumbnailStrip } from '../details/media/ThumbnailStrip';
 import type { BranchRecord } from '../details/media/BranchItem';
 import { HeaderBar } from '../discovery/components/HeaderBar';

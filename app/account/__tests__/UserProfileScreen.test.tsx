@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
-import { subscribeToasts } from '../../common';
+import { subscribeToasts } from '../../common/toast';
 import { setLocale } from '../../i18n';
 import { OPENING_FALLBACK_MS } from '../useAfterOpening';
 import type { ScreenProps } from '../../shell/navigation/types';

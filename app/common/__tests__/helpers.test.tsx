@@ -8,7 +8,7 @@ import { copyToClipboard } from '../clipboard';
 import { toTime } from '../dates';
 import { generate } from '../generate';
 import { isEmpty } from '../isEmpty';
-import { openLocation } from '../openLocation';
+import { openLocation } from '../../platform/openLocation';
 import { showToast } from '../toast';
 import { ToastHost } from '../ToastHost';
 

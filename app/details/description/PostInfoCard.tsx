@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { openLocation } from '../../common/openLocation';
+import { openLocation } from '../../platform/openLocation';
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { DATE_PATTERNS, formatDate, useDirection, useLocale, useT } from '../../i18n';
 import { addBackListener } from '../../platform/backButton';

@@ -1,5 +1,5 @@
-import { canOpenURL, openURL } from '../platform/linking';
-import { mapLinkForPlatform } from '../platform/mapLinks';
+import { canOpenURL, openURL } from './linking';
+import { mapLinkForPlatform } from './mapLinks';
 
 /** Opens a link (a geo link for the maps program) when some program can; otherwise nothing. */
 export async function openLocation(geoUrl: string): Promise<boolean> {
