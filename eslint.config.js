@@ -1,6 +1,57 @@
 // Expo's flat config plus a few rules that catch real mistakes.
 const expoConfig = require('eslint-config-expo/flat');
 
+const SCREENS = ['discovery', 'details', 'providers', 'account', 'merchant'];
+// Shared parts that still live in a screen folder; the only files another screen folder may import.
+const SHARED_SCREEN_PARTS = {
+  discovery: ['./components'],
+  details: ['./media/GalleryImage.tsx', './media/ThumbnailStrip.tsx', './media/BranchItem.tsx', './rating'],
+  account: ['./FormField.tsx', './KeyboardAwareScroll.tsx', './RadioButton.tsx'],
+  providers: ['./useOpeningTransition.ts', './topRoute.ts'],
+  merchant: [],
+};
+
+/** import/no-restricted-paths zones: each layer may import only the layers below it. */
+function layerZones() {
+  const dir = (name) => `./app/${name}`;
+  const screens = SCREENS.map(dir);
+  const below = (target, from, message) => ({ target: dir(target), from, message });
+  const zones = [
+    below('session', [dir('shell'), ...screens], 'session sits below the shell and the screens'),
+    below('state', [dir('shell'), dir('session'), ...screens], 'state must not import shell, session or screens'),
+    below('sync', [dir('shell'), dir('session'), dir('state'), ...screens], 'sync must not import state or anything above it'),
+    below('platform', [dir('shell'), dir('session'), dir('state'), dir('sync'), ...screens], 'platform adapters import only i18n, common and config'),
+    ...['i18n', 'common'].map((name) =>
+      below(name, [dir('shell'), dir('session'), dir('state'), dir('sync'), dir('platform'), ...screens], `${name} is a foundation: it imports only i18n, common and config`),
+    ),
+    below('config', [dir('shell'), dir('session'), dir('state'), dir('sync'), dir('platform'), dir('i18n'), dir('common'), ...screens], 'config imports nothing of the app'),
+  ];
+  for (const screen of SCREENS) {
+    // The navigator registers the screens, so screens use the navigation helpers but not the registry.
+    zones.push({
+      target: dir(screen),
+      from: [dir('shell')],
+      except: ['./navigation'],
+      message: 'screens import only the navigation helpers of the shell',
+    });
+    zones.push({
+      target: dir(screen),
+      from: ['./app/shell/navigation/screens.ts', './app/shell/navigation/AppNavigator.tsx'],
+      message: 'screens import only the navigation helpers of the shell',
+    });
+    for (const other of SCREENS) {
+      if (other === screen) continue;
+      zones.push({
+        target: dir(screen),
+        from: dir(other),
+        except: SHARED_SCREEN_PARTS[other],
+        message: 'screen folders do not import each other; shared parts go to a shared folder',
+      });
+    }
+  }
+  return zones;
+}
+
 // CSS colour words that the app has used as colours.
 const NAMED_COLOURS = '/^(white|black|gr[ae]y|red|green|blue|orange|yellow|transparent)$/';
 
@@ -23,6 +74,16 @@ module.exports = [
       'react-hooks/use-memo': 'off',
       'react-hooks/preserve-manual-memoization': 'off',
       'import/no-named-as-default': 'off',
+    },
+  },
+  {
+    // Imports point one way (docs/ARCHITECTURE.md): shell, screens, session, state, sync,
+    // platform, then i18n/common/config. A file never imports a layer above its own.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },
   {
