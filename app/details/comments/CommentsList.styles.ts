@@ -28,7 +28,7 @@ export const styles = StyleSheet.create({
     opacity: 0.5,
   },
   olderText: {
-    fontSize: 14,
+    fontSize: fonts.size.body,
     color: colors.link,
     textAlign: 'center',
   },
