@@ -17,14 +17,15 @@ function layerZones() {
   const screens = SCREENS.map(dir);
   const below = (target, from, message) => ({ target: dir(target), from, message });
   const zones = [
-    below('session', [dir('shell'), ...screens], 'session sits below the shell and the screens'),
-    below('state', [dir('shell'), dir('session'), ...screens], 'state must not import shell, session or screens'),
-    below('sync', [dir('shell'), dir('session'), dir('state'), ...screens], 'sync must not import state or anything above it'),
-    below('platform', [dir('shell'), dir('session'), dir('state'), dir('sync'), ...screens], 'platform adapters import only i18n, common and config'),
+    below('ui', [dir('shell'), ...screens], 'shared screen parts import no screen and not the shell'),
+    below('session', [dir('shell'), dir('ui'), ...screens], 'session sits below the shell and the screens'),
+    below('state', [dir('shell'), dir('ui'), dir('session'), ...screens], 'state must not import shell, session or screens'),
+    below('sync', [dir('shell'), dir('ui'), dir('session'), dir('state'), ...screens], 'sync must not import state or anything above it'),
+    below('platform', [dir('shell'), dir('ui'), dir('session'), dir('state'), dir('sync'), ...screens], 'platform adapters import only i18n, common and config'),
     ...['i18n', 'common'].map((name) =>
-      below(name, [dir('shell'), dir('session'), dir('state'), dir('sync'), dir('platform'), ...screens], `${name} is a foundation: it imports only i18n, common and config`),
+      below(name, [dir('shell'), dir('ui'), dir('session'), dir('state'), dir('sync'), dir('platform'), ...screens], `${name} is a foundation: it imports only i18n, common and config`),
     ),
-    below('config', [dir('shell'), dir('session'), dir('state'), dir('sync'), dir('platform'), dir('i18n'), dir('common'), ...screens], 'config imports nothing of the app'),
+    below('config', [dir('shell'), dir('ui'), dir('session'), dir('state'), dir('sync'), dir('platform'), dir('i18n'), dir('common'), ...screens], 'config imports nothing of the app'),
   ];
   for (const screen of SCREENS) {
     // The navigator registers the screens, so screens use the navigation helpers but not the registry.
@@ -77,7 +78,7 @@ module.exports = [
     },
   },
   {
-    // Imports point one way (docs/ARCHITECTURE.md): shell, screens, session, state, sync,
+    // Imports point one way (docs/ARCHITECTURE.md): shell, screens, ui, session, state, sync,
     // platform, then i18n/common/config. A file never imports a layer above its own.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['**/__tests__/**', '**/__mocks__/**'],

@@ -3,7 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { fontFamilyRegular } from '../common/fonts';
 import { settings } from '../config';
-import HeaderBar from '../discovery/components/HeaderBar';
+import HeaderBar from '../ui/HeaderBar';
 import { useDirection, useT } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { composeMail } from '../platform/mail';

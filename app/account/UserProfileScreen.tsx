@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { SectionList, View, type SectionListData, type SectionListRenderItemInfo } from 'react-native';
 
-import HeaderBar from '../discovery/components/HeaderBar';
+import HeaderBar from '../ui/HeaderBar';
 import { useT } from '../i18n';
 import type { ScreenProps } from '../shell/navigation/types';
 import { setInteractionReady, userProfileViewed } from '../state/actions';

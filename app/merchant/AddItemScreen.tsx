@@ -7,7 +7,7 @@ import { ItemInput } from './ItemInput';
 import { KeyboardAwareScroll } from '../account/KeyboardAwareScroll';
 import { RadioButton } from '../account/RadioButton';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
-import { HeaderBar } from '../discovery/components/HeaderBar';
+import { HeaderBar } from '../ui/HeaderBar';
 import { useDirection, useT } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { pickPicture } from '../platform/imagePicker';

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { HeaderBar } from '../discovery/components/HeaderBar';
+import { HeaderBar } from '../ui/HeaderBar';
 import { useDirection, useT } from '../i18n';
 import { useOpeningTransition } from '../providers/useOpeningTransition';
 import { openRoute } from '../shell/navigation/openRoute';

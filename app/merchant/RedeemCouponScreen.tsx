@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
-import { HeaderBar } from '../discovery/components/HeaderBar';
+import { HeaderBar } from '../ui/HeaderBar';
 import { useDirection, useT } from '../i18n';
 import { DATE_PATTERNS, formatDate } from '../i18n/dates';
 import { CodeScanner, canScanCodes } from '../platform/codeScanner';

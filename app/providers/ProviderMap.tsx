@@ -4,7 +4,7 @@ import { View, useWindowDimensions } from 'react-native';
 import { openLocation } from '../platform/openLocation';
 import { ThumbnailStrip } from '../details/media/ThumbnailStrip';
 import type { BranchRecord } from '../details/media/BranchItem';
-import { HeaderBar } from '../discovery/components/HeaderBar';
+import { HeaderBar } from '../ui/HeaderBar';
 import { useT } from '../i18n';
 import MapView from '../platform/MapView';
 import type { MapMarker, MapRegion, MapViewHandle } from '../platform/MapView.types';

@@ -4,9 +4,9 @@ import { TouchableOpacity, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { greenColor, redColor } from '../common/colors';
-import { BackChevron } from '../discovery/components/BackButton';
-import { HeaderBar } from '../discovery/components/HeaderBar';
-import LoadingIndicator from '../discovery/components/LoadingIndicator';
+import { BackChevron } from '../ui/BackButton';
+import { HeaderBar } from '../ui/HeaderBar';
+import LoadingIndicator from '../ui/LoadingIndicator';
 import { useDirection, useT } from '../i18n';
 import { logContentView } from '../platform/analytics';
 import { openRoute } from '../shell/navigation/openRoute';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { redColor } from '../common/colors';
 import { fontFamilyBold } from '../common/fonts';
-import { TouchArea } from '../details/rating/TouchArea';
+import { TouchArea } from '../ui/TouchArea';
 import { useDirection } from '../i18n';
 import { shopIcon } from './icons';
 import { styles } from './SectionHeader.styles';

@@ -7,7 +7,7 @@ import { copyToClipboard } from '../common/clipboard';
 import { fontFamilyBold } from '../common/fonts';
 import { getImageUrl, getImageUrlWithHeight, getScreenWidthInPixels, getWidthInPixels, updateImageUrl } from '../common/images';
 import { GalleryImage } from '../details/media/GalleryImage';
-import { LoadingIndicator } from '../discovery/components/LoadingIndicator';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { t as translate, useDirection, useT } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { openRoute } from '../shell/navigation/openRoute';

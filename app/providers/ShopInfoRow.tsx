@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { TouchArea } from '../details/rating/TouchArea';
+import { TouchArea } from '../ui/TouchArea';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
 import { isCallIcon, shopIcon } from './icons';

@@ -4,7 +4,7 @@ import { Text, View, useWindowDimensions } from 'react-native';
 
 import { redColor } from '../common/colors';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
-import { TouchArea } from '../details/rating/TouchArea';
+import { TouchArea } from '../ui/TouchArea';
 import { useDirection, useT } from '../i18n';
 import { abbreviateCount } from '../sync/documents';
 import { CELL_INSET, styles } from './StoreInfoBar.styles';

@@ -1,4 +1,4 @@
-import { ioniconName } from '../discovery/components/ionicons';
+import { ioniconName } from '../ui/ionicons';
 
 // Glyph names of older Ionicons releases used on the shop page and the map.
 const LEGACY: Record<string, string> = {

@@ -25,6 +25,7 @@ describe('import layers', () => {
     ['common importing the platform', 'app/common/generate.ts', "import { openURL } from '../platform/linking';"],
     ['a screen importing the screen registry', 'app/details/detailsLogic.ts', "import { screens } from '../shell/navigation/screens';"],
     ['a screen folder importing another', 'app/discovery/feed.ts', "import { ContactForm } from '../account/ContactForm';"],
+    ['a shared part importing a screen', 'app/ui/TouchArea.tsx', "import { ContactForm } from '../account/ContactForm';"],
   ])('rejects %s', (_name, file, code) => {
     expect(layerErrors(file, code)).toContain('import/no-restricted-paths');
   });
@@ -32,7 +33,8 @@ describe('import layers', () => {
   test.each([
     ['the state importing sync', 'app/state/selectors.ts', "import { deepMerge } from '../sync/deepMerge';"],
     ['a screen importing the state and the navigation helpers', 'app/details/detailsLogic.ts', "import { types } from '../state/actionTypes';\nimport { openRoute } from '../shell/navigation/openRoute';"],
-    ['a screen importing a shared part', 'app/account/profileLogic.ts', "import { HeaderBar } from '../discovery/components/HeaderBar';"],
+    ['a screen importing a shared part', 'app/account/profileLogic.ts', "import { HeaderBar } from '../ui/HeaderBar';"],
+    ['a screen importing a part still listed as shared', 'app/account/profileLogic.ts', "import { Post } from '../discovery/components/Post';"],
   ])('allows %s', (_name, file, code) => {
     expect(layerErrors(file, code)).toEqual([]);
   });

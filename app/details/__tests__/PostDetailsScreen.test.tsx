@@ -30,7 +30,7 @@ jest.mock('../../platform/linking', () => ({ canOpenURL: jest.fn(async () => tru
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 // Counts the screen's own drawings: the header redraws exactly when the screen does.
 const mockHeaderDraws = jest.fn();
-jest.mock('../../discovery/components/HeaderBar', () => {
+jest.mock('../../ui/HeaderBar', () => {
   const R = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const Header = () => {

@@ -6,7 +6,7 @@ import { deepEqual } from './equal';
 import { faceImages } from './faceImages';
 import { choiceFrom, faceTargets, type Choice, type Face } from './ratingLogic';
 import { styles } from './RatingFaces.styles';
-import { TouchArea } from './TouchArea';
+import { TouchArea } from '../../ui/TouchArea';
 
 export interface RatingFacesProps {
   ddpConnected: boolean;

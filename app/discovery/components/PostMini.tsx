@@ -6,7 +6,7 @@ import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { cropImage, getImageUrl, getWidthInPixels } from '../../common/images';
 import { CountWithIcon } from '../../details/rating/CountWithIcon';
 import { RatingIndicator, type InteractionsSummaryCounts } from '../../details/rating/RatingIndicator';
-import { TouchArea } from '../../details/rating/TouchArea';
+import { TouchArea } from '../../ui/TouchArea';
 import { format, useDirection, useT } from '../../i18n';
 import { openRoute } from '../../shell/navigation/openRoute';
 import { setPostDetails } from '../../state/actions';

@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { fontFamilyRegular } from '../../common/fonts';
-import { TouchArea } from '../../details/rating/TouchArea';
+import { TouchArea } from '../../ui/TouchArea';
 import { styles } from './AnswerChoice.styles';
 import { colors } from '../../common/theme';
 

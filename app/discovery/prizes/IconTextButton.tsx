@@ -4,7 +4,7 @@ import React from 'react';
 import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontFamilyBold } from '../../common/fonts';
-import { ioniconName } from '../components/ionicons';
+import { ioniconName } from '../../ui/ionicons';
 import { styles } from './IconTextButton.styles';
 import { colors } from '../../common/theme';
 

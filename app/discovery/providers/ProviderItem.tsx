@@ -5,7 +5,7 @@ import { withErrorBox } from '../../common/ErrorBoundary';
 import { fontFamilyRegular } from '../../common/fonts';
 import { getImageUrl, getWidthInPixels } from '../../common/images';
 import { CountWithIcon } from '../../details/rating/CountWithIcon';
-import { TouchArea } from '../../details/rating/TouchArea';
+import { TouchArea } from '../../ui/TouchArea';
 import { useDirection } from '../../i18n';
 import { openRoute } from '../../shell/navigation/openRoute';
 import { styles } from './ProviderItem.styles';

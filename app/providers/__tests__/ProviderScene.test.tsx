@@ -29,7 +29,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 jest.mock('../../platform/share', () => ({ shareContent: jest.fn(async () => undefined) }));
 // The header draws exactly when the frame does.
 const mockHeaderDraws = jest.fn();
-jest.mock('../../discovery/components/HeaderBar', () => {
+jest.mock('../../ui/HeaderBar', () => {
   const R = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const Header = ({ title }: { title: string }) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { setLocale } from '../../../i18n';
+import { setLocale } from '../../i18n';
 import { HeaderBar, type HeaderItem } from '../HeaderBar';
 
 afterEach(() => act(() => setLocale('en')));

@@ -12,12 +12,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
-import { useDirection } from '../../i18n';
+import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
+import { useDirection } from '../i18n';
 import { BackButton } from './BackButton';
 import { styles, HEADER_HEIGHT } from './HeaderBar.styles';
 import { ioniconName } from './ionicons';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export interface HeaderItem {
   /** The shown text unless `layout` is "icon"; also names the item's test id. */

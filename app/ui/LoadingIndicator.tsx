@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { redColor } from '../../common/colors';
-import { fontFamilyRegular } from '../../common/fonts';
+import { redColor } from '../common/colors';
+import { fontFamilyRegular } from '../common/fonts';
 import { styles } from './LoadingIndicator.styles';
 
 export interface LoadingIndicatorProps {

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { TouchableOpacity } from 'react-native';
 
-import { useDirection, useT } from '../../i18n';
+import { useDirection, useT } from '../i18n';
 import { styles } from './BackButton.styles';
-import { colors } from '../../common/theme';
+import { colors } from '../common/theme';
 
 export interface BackButtonProps {
   navigation?: { goBack(): void } | null;
