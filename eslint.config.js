@@ -5,7 +5,7 @@ const SCREENS = ['discovery', 'details', 'providers', 'account', 'merchant'];
 // Shared parts that still live in a screen folder; the only files another screen folder may import.
 const SHARED_SCREEN_PARTS = {
   discovery: ['./components'],
-  details: ['./media/GalleryImage.tsx', './media/ThumbnailStrip.tsx', './media/BranchItem.tsx', './rating'],
+  details: ['./media/ThumbnailStrip.tsx', './media/BranchItem.tsx', './rating'],
   account: ['./FormField.tsx', './KeyboardAwareScroll.tsx', './RadioButton.tsx'],
   providers: ['./useOpeningTransition.ts', './topRoute.ts'],
   merchant: [],

@@ -58,7 +58,7 @@ import {
   type PictureRecord,
 } from './detailsLogic';
 import { ImageSwiper } from './media/ImageSwiper';
-import { deepEqual } from './rating/equal';
+import { deepEqual } from '../common/equal';
 import { IconLabelButton } from './rating/IconLabelButton';
 import { InteractionsSummary } from './rating/InteractionsSummary';
 import { RatingControl } from './rating/RatingControl';

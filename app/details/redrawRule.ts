@@ -1,7 +1,7 @@
 // When the offer screen draws again. Counts and comments are left out: the children that show
 // them read the mirror themselves, so a new view or comment does not redraw the whole screen.
 import { toTime } from '../common/dates';
-import { deepEqual } from './rating/equal';
+import { deepEqual } from '../common/equal';
 
 const LEFT_OUT = new Set(['interactionsSummary', 'comments', 'updatedAt', 'date', 'expiryDate', 'startDate']);
 const DATES = ['date', 'expiryDate', 'startDate'] as const;

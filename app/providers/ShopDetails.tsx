@@ -6,7 +6,7 @@ import { redColor } from '../common/colors';
 import { copyToClipboard } from '../common/clipboard';
 import { fontFamilyBold } from '../common/fonts';
 import { getImageUrl, getImageUrlWithHeight, getScreenWidthInPixels, getWidthInPixels, updateImageUrl } from '../common/images';
-import { GalleryImage } from '../details/media/GalleryImage';
+import { GalleryImage } from '../ui/GalleryImage';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { t as translate, useDirection, useT } from '../i18n';
 import { showAlert } from '../platform/alert';

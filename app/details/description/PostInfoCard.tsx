@@ -7,7 +7,7 @@ import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { DATE_PATTERNS, formatDate, useDirection, useLocale, useT } from '../../i18n';
 import { addBackListener } from '../../platform/backButton';
 import { durationsBool, type Doc } from '../detailsLogic';
-import { deepEqual } from '../rating/equal';
+import { deepEqual } from '../../common/equal';
 import { branchDescription, couponTileText, geoLink, mapPoint } from './infoCardLogic';
 import { styles } from './PostInfoCard.styles';
 import { colors } from '../../common/theme';

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import type { PictureRecord } from '../detailsLogic';
-import { deepEqual } from '../rating/equal';
-import GalleryImage from './GalleryImage';
+import { deepEqual } from '../../common/equal';
+import GalleryImage from '../../ui/GalleryImage';
 import { styles } from './ImageSwiper.styles';
 import { pageAt, restsOnPage, thumbnailOffset } from './swiperLogic';
 import { ThumbnailStrip } from './ThumbnailStrip';

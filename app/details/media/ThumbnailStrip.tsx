@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { format, useT } from '../../i18n';
-import { deepEqual } from '../rating/equal';
+import { deepEqual } from '../../common/equal';
 import { BranchItem, type BranchRecord } from './BranchItem';
 import { ThumbnailItem } from './ThumbnailItem';
 import { styles } from './ThumbnailStrip.styles';

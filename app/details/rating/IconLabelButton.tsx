@@ -5,7 +5,7 @@ import { fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
 import { CountWithIcon, type IconType } from './CountWithIcon';
 import { styles } from './IconLabelButton.styles';
-import { shallowDeepEqual } from './equal';
+import { shallowDeepEqual } from '../../common/equal';
 
 export interface IconLabelButtonProps {
   text: string;

@@ -6,7 +6,7 @@ import { useDirection } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
 import { CountWithIcon } from './CountWithIcon';
-import { deepEqual } from './equal';
+import { deepEqual } from '../../common/equal';
 import { RatingIndicator, type InteractionsSummaryCounts } from './RatingIndicator';
 import { styles } from './InteractionsSummary.styles';
 import { colors } from '../../common/theme';

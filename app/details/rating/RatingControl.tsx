@@ -5,7 +5,7 @@ import { shallowEqual } from 'react-redux';
 import { useDirection } from '../../i18n';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { ddpInteractivityEvent } from '../../state/operations';
-import { deepEqual } from './equal';
+import { deepEqual } from '../../common/equal';
 import { RatingFaces } from './RatingFaces';
 import { ratingEventFor, type Face } from './ratingLogic';
 import { styles } from './RatingControl.styles';

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { useDirection, useT } from '../../i18n';
-import { deepEqual } from './equal';
+import { deepEqual } from '../../common/equal';
 import { faceImages } from './faceImages';
 import { choiceFrom, faceTargets, type Choice, type Face } from './ratingLogic';
 import { styles } from './RatingFaces.styles';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
-import { GalleryImage } from '../../details/media/GalleryImage';
+import { GalleryImage } from '../../ui/GalleryImage';
 import { useDirection, useT } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { setCompetitionSelectedChoiceIndex, setPhoneNumber, setUserName } from '../../state/actions';

@@ -13,12 +13,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { format, useT } from '../../i18n';
-import { addBackListener } from '../../platform/backButton';
-import { deepEqual } from '../rating/equal';
+import { format, useT } from '../i18n';
+import { addBackListener } from '../platform/backButton';
+import { deepEqual } from '../common/equal';
 import { GalleryViewer } from './gallery/GalleryViewer';
 import { styles } from './GalleryImage.styles';
-import { colors } from '../../common/theme';
+import { colors } from '../common/theme';
 
 export interface GalleryImageProps {
   /** The picture shown in place: an address or an image source. */

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, space } from '../../common/theme';
+import { colors, space } from '../common/theme';
 
 export const styles = StyleSheet.create({
   backdrop: {

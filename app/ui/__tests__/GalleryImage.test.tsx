@@ -4,7 +4,7 @@ import React from 'react';
 import { GalleryImage } from '../GalleryImage';
 
 // The browser build's back button: the page's test hook presses it.
-jest.mock('../../../platform/backButton', () => jest.requireActual('../../../platform/backButton.web'));
+jest.mock('../../platform/backButton', () => jest.requireActual('../../platform/backButton.web'));
 
 // The gallery's list lays out on timers; they are flushed inside act after each test.
 beforeEach(() => jest.useFakeTimers());
