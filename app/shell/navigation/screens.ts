@@ -1,19 +1,23 @@
 import type React from 'react';
 
-import AboutUsScreen from '../../account/AboutUsScreen';
-import UserProfileScreen from '../../account/UserProfileScreen';
-import PostDetailsScreen from '../../details/PostDetailsScreen';
 import FilterDrawer from '../../discovery/filter/FilterDrawer';
 import HomeScreen from '../../discovery/HomeScreen';
-import AddItemScreen from '../../merchant/AddItemScreen';
-import MyShopsScreen from '../../merchant/MyShopsScreen';
-import RedeemCouponScreen from '../../merchant/RedeemCouponScreen';
-import ProviderMap from '../../providers/ProviderMap';
-import ProviderScene from '../../providers/ProviderScene';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './types';
 
-// Each stack route's screen.
+// Each stack route's screen. The home and the filter drawer are the first screen; every other
+// screen (an offer with its description renderer and gallery, a shop, settings, profile, the
+// merchant tools, the map) is loaded when first opened.
 type AnyScreen = React.ComponentType<any>;
+
+const PostDetailsScreen = lazyScreen(() => import('../../details/PostDetailsScreen'));
+const ProviderScene = lazyScreen(() => import('../../providers/ProviderScene'));
+const AboutUsScreen = lazyScreen(() => import('../../account/AboutUsScreen'));
+const UserProfileScreen = lazyScreen(() => import('../../account/UserProfileScreen'));
+const MyShopsScreen = lazyScreen(() => import('../../merchant/MyShopsScreen'));
+const AddItemScreen = lazyScreen(() => import('../../merchant/AddItemScreen'));
+const RedeemCouponScreen = lazyScreen(() => import('../../merchant/RedeemCouponScreen'));
+const ProviderMap = lazyScreen(() => import('../../providers/ProviderMap'));
 
 export const stackScreens: Record<Exclude<RouteName, 'HomeView'>, AnyScreen> = {
   postDetails: PostDetailsScreen,
