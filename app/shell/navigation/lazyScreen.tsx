@@ -1,6 +1,8 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
+import { colors } from '../../common/theme';
+
 type AnyScreen = React.ComponentType<any>;
 
 /**
@@ -11,7 +13,7 @@ export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): AnyScre
   const Screen = React.lazy(load);
   function LazyScreen(props: Record<string, unknown>): React.JSX.Element {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#fff' }} />}>
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.surface }} />}>
         <Screen {...props} />
       </Suspense>
     );
