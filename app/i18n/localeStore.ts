@@ -1,24 +1,45 @@
-import { I18n } from 'i18n-js';
-
 import { ar } from './tables/ar';
 import { en } from './tables/en';
 import { readPhoneLocale } from './phoneLocale';
 import { applyDateLocale } from './dateLocale';
 
+type Column = Record<string, unknown>;
+const hasOwn = (column: Column | undefined, key: string) =>
+  column !== undefined && Object.prototype.hasOwnProperty.call(column, key) && column[key] != null;
+
+/**
+ * The two-column text table: a key's value in the locale's column, else in English, else the
+ * key itself. The table is flat and its texts carry their own placeholders (see format.ts), so
+ * a plain lookup does what a general translation library would, at a fraction of its code.
+ */
+class TextLookup {
+  private columns: Record<string, Column>;
+
+  constructor(columns: Record<string, Column>) {
+    this.columns = { ...columns };
+  }
+
+  t(key: string, options: { locale: string }): unknown {
+    const own = this.columns[columnFor(options.locale)];
+    if (hasOwn(own, key)) return own[key];
+    if (hasOwn(this.columns.en, key)) return this.columns.en[key];
+    return key;
+  }
+
+  /** Adds or replaces texts, column by column. */
+  store(more: Record<string, Column>): void {
+    for (const [name, column] of Object.entries(more)) this.columns[name] = { ...this.columns[name], ...column };
+  }
+}
+
 // The translation lookup and the current locale. The lookup starts in the phone's locale;
 // the stored choice replaces it once read (see startup.ts).
-export const i18n = new I18n({ en, ar });
-i18n.enableFallback = true;
-i18n.defaultLocale = 'en';
-// A key that neither column holds shows as the key itself rather than a debugging message.
-i18n.missingTranslation.register('key', (_i18n, scope) => String(scope));
-i18n.missingBehavior = 'key';
+export const i18n = new TextLookup({ en, ar });
 
 type Listener = (locale: string) => void;
 const listeners = new Set<Listener>();
 
 let current = readPhoneLocale();
-i18n.locale = current;
 applyDateLocale(current);
 
 export function getLocale(): string {
@@ -30,7 +51,6 @@ export function setLocale(locale: string): void {
   const next = typeof locale === 'string' && locale !== '' ? locale : 'en';
   if (next === current) return;
   current = next;
-  i18n.locale = next;
   applyDateLocale(next);
   listeners.forEach((listener) => {
     try {
