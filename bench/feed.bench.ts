@@ -1,5 +1,6 @@
 // Building the home feed's two lists from 5,000 offers and 5,000 items, against sorting the
-// same 10,000 records by a number computed beforehand.
+// same 10,000 documents by a number read from each one in the comparison (the floor), and by a
+// number computed beforehand (a lower one).
 import { buildFeed } from '../app/discovery/feed';
 import { report, timeIt } from './measure';
 
@@ -37,6 +38,7 @@ function catalogue(now: number) {
       startDate: { $date: now - DAY },
       expiryDate: { $date: now + DAY },
       isHomePageOffer: i % 6 === 0,
+      interactionsSummary: { views: (i * 7919) % 1000, awsome: i % 5 },
     };
   }
   return { news, minishops, providers };
@@ -51,10 +53,13 @@ export default async function run(): Promise<void> {
   const records = [...Object.values(collections.news), ...Object.values(collections.minishops)];
   const keyed = records.map((r, i) => ({ r, key: (i * 2654435761) % 1000003 }));
 
-  const floor = await timeIt(() => [...keyed].sort((a, b) => b.key - a.key), { runs: 15, warmup: 3 });
+  const views = (doc: Record<string, unknown>) => (doc.interactionsSummary as { views: number }).views;
+  const floor = await timeIt(() => [...records].sort((a, b) => views(b) - views(a)), { runs: 15, warmup: 3 });
+  const keyedFloor = await timeIt(() => [...keyed].sort((a, b) => b.key - a.key), { runs: 15, warmup: 3 });
   const ours = await timeIt(() => buildFeed(collections, ctx), { runs: 15, warmup: 3 });
   const oursFiltered = await timeIt(() => buildFeed(collections, filtered), { runs: 15, warmup: 3 });
   const lists = buildFeed(collections, ctx);
-  report('feed lists, 5k offers + 5k items', ours, 'sort 10k by number', floor, `${lists.offers.length} offers, ${lists.items.length} items`);
-  report('feed lists with a two-category filter', oursFiltered, 'sort 10k by number', floor);
+  report('feed lists, 5k offers + 5k items', ours, 'sort 10k by a read number', floor, `${lists.offers.length} offers, ${lists.items.length} items`);
+  report('feed lists with a two-category filter', oursFiltered, 'sort 10k by a read number', floor);
+  report('feed lists, 5k offers + 5k items', ours, 'sort 10k by a precomputed key', keyedFloor);
 }
