@@ -38,7 +38,7 @@ function catalogue(now: number) {
       startDate: { $date: now - DAY },
       expiryDate: { $date: now + DAY },
       isHomePageOffer: i % 6 === 0,
-      interactionsSummary: { views: (i * 7919) % 1000, awsome: i % 5 },
+      interactionsSummary: { views: (i * 2654435761) % 1000003, awsome: i % 5 },
     };
   }
   return { news, minishops, providers };
