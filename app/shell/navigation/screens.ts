@@ -2,12 +2,13 @@ import type React from 'react';
 
 import FilterDrawer from '../../discovery/filter/FilterDrawer';
 import HomeScreen from '../../discovery/HomeScreen';
+import ProviderMap from '../../providers/ProviderMap';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './types';
 
-// Each stack route's screen. The home and the filter drawer are the first screen; every other
-// screen (an offer with its description renderer and gallery, a shop, settings, profile, the
-// merchant tools, the map) is loaded when first opened.
+// Each stack route's screen. The home and the filter drawer are the first screen; the other
+// screens (an offer with its description renderer and gallery, a shop, settings, profile, the
+// merchant tools) are loaded when first opened. The map screen loads its own web map lazily.
 type AnyScreen = React.ComponentType<any>;
 
 const PostDetailsScreen = lazyScreen(() => import('../../details/PostDetailsScreen'));
@@ -17,7 +18,6 @@ const UserProfileScreen = lazyScreen(() => import('../../account/UserProfileScre
 const MyShopsScreen = lazyScreen(() => import('../../merchant/MyShopsScreen'));
 const AddItemScreen = lazyScreen(() => import('../../merchant/AddItemScreen'));
 const RedeemCouponScreen = lazyScreen(() => import('../../merchant/RedeemCouponScreen'));
-const ProviderMap = lazyScreen(() => import('../../providers/ProviderMap'));
 
 export const stackScreens: Record<Exclude<RouteName, 'HomeView'>, AnyScreen> = {
   postDetails: PostDetailsScreen,
