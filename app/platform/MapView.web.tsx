@@ -98,8 +98,9 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   // The region a glide was asked for: the map settles on it to within its pixel rounding.
   const asked = useRef<MapRegion | null>(null);
   // The map starts where the board stands by the time its code has loaded.
-  const latest = useRef({ region: current, scrollEnabled });
-  latest.current = { region: current, scrollEnabled };
+  const labels = useMemo(() => ({ map: t('a11yMap'), zoomIn: t('a11yZoomIn'), zoomOut: t('a11yZoomOut') }), [t]);
+  const latest = useRef({ region: current, scrollEnabled, labels });
+  latest.current = { region: current, scrollEnabled, labels };
 
   useEffect(() => {
     if (typeof document === 'undefined') return undefined;
@@ -108,7 +109,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       .then(({ createMapEngine }) => {
         const node = layerRef.current as unknown as HTMLElement | null;
         if (gone || !node) return;
-        const made = createMapEngine(node, latest.current.region, latest.current.scrollEnabled !== false);
+        const made = createMapEngine(node, latest.current.region, latest.current.scrollEnabled !== false, latest.current.labels);
         made.onMove((settled) => {
           followMap();
           if (!settled) return;

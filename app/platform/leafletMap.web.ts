@@ -18,7 +18,14 @@ export interface MapEngine {
   remove(): void;
 }
 
-export function createMapEngine(container: HTMLElement, region: MapRegion, scrollEnabled: boolean): MapEngine {
+/** What screen readers say for the map and its zoom buttons, in the language in force. */
+export interface MapLabels {
+  map: string;
+  zoomIn: string;
+  zoomOut: string;
+}
+
+export function createMapEngine(container: HTMLElement, region: MapRegion, scrollEnabled: boolean, labels: MapLabels): MapEngine {
   const map = L.map(container, {
     // The branch tiles stand over the top left; the controls go to the bottom right.
     zoomControl: false,
@@ -31,7 +38,10 @@ export function createMapEngine(container: HTMLElement, region: MapRegion, scrol
     keyboard: scrollEnabled,
   });
   map.attributionControl.setPrefix(false);
-  L.control.zoom({ position: 'bottomright' }).addTo(map);
+  L.control.zoom({ position: 'bottomright', zoomInTitle: labels.zoomIn, zoomOutTitle: labels.zoomOut }).addTo(map);
+  // The keyboard reaches the map itself (arrows pan it): it needs a role and a name.
+  container.setAttribute('role', 'region');
+  container.setAttribute('aria-label', labels.map);
   L.tileLayer(settings.webMap.tileUrl, {
     maxZoom: MAX_ZOOM,
     attribution: attributionHtml(settings.webMap.attribution, settings.webMap.attributionUrl),

@@ -191,6 +191,9 @@ export const ar: TextTable = {
   a11yRateBoring: 'تقييم ممل',
   a11yPicture: 'الصورة {0} من {1}',
   a11yClose: 'إغلاق',
+  a11yMap: 'خريطة الفروع',
+  a11yZoomIn: 'تكبير',
+  a11yZoomOut: 'تصغير',
 
   // Kept for older screens and stored references; nothing shows them today.
   CheckOutApp: 'جرّب كوندا',

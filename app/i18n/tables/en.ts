@@ -190,6 +190,9 @@ export const en = {
   a11yRateBoring: 'Rate boring',
   a11yPicture: 'Picture {0} of {1}',
   a11yClose: 'Close',
+  a11yMap: 'Map of the branches',
+  a11yZoomIn: 'Zoom in',
+  a11yZoomOut: 'Zoom out',
 
   // Kept for older screens and stored references; nothing shows them today.
   CheckOutApp: 'Check out Quonda',
