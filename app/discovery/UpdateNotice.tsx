@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, Modal, Text, TouchableOpacity, View } from 'react-native';
 
 import { settings } from '../config';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { useDirection, useT } from '../i18n';
-import { addBackListener } from '../platform/backButton';
+import { useBackCloses } from '../ui/useBackCloses';
 import { canOpenURL, openURL } from '../platform/linking';
 import { isNewerVersion } from './updateNotice';
 import { styles } from './UpdateNotice.styles';
@@ -39,13 +39,7 @@ function UpdateNoticeImpl({ appVersionV2 }: UpdateNoticeProps) {
   }, []);
   const visible = !closed && isNewerVersion(appVersionV2);
   // The back key closes the notice like the close mark.
-  useEffect(() => {
-    if (!visible) return undefined;
-    return addBackListener(() => {
-      setClosed(true);
-      return true;
-    });
-  }, [visible]);
+  useBackCloses(visible, () => setClosed(true));
   if (!visible) return null;
   const version = String((appVersionV2 as { appVersionAndroid?: unknown }).appVersionAndroid);
   return (

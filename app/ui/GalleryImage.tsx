@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   Image,
   Modal,
@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { format, useT } from '../i18n';
-import { addBackListener } from '../platform/backButton';
+import { useBackCloses } from './useBackCloses';
 import { deepEqual } from '../common/equal';
 import { GalleryViewer } from './gallery/GalleryViewer';
 import { styles } from './GalleryImage.styles';
@@ -45,13 +45,7 @@ function GalleryImageImpl({ sourceMini, style, resizeMode, images, index = 0, te
   const close = useCallback(() => setOpened(false), []);
 
   // Browsers and Android deliver the back button here too; it closes the gallery first.
-  useEffect(() => {
-    if (!opened) return undefined;
-    return addBackListener(() => {
-      setOpened(false);
-      return true;
-    });
-  }, [opened]);
+  useBackCloses(opened, close);
 
   return (
     <>

@@ -405,18 +405,23 @@ describe('actions', () => {
     ]);
   });
 
-  test.each(['awsome', 'boring'])('a report keeps the shown %s face and its stored rating', async (face) => {
-    const store = storeFor();
-    store.dispatch({ type: types.UPDATE_INTERACTIVITY_TOGGLE_FIELD, destination_type: 'offers', destination_id: 'o1', category: face });
-    open(offerRef, store);
-    const shown = () => screen.getByTestId(`rating-${face}-image`).props.source;
-    const before = shown();
+  /** Reports the open offer as Lina with the text "Wrong price". */
+  async function sendReport(): Promise<void> {
     fireEvent.press(screen.getByTestId('details-report'));
     fireEvent.changeText(screen.getByTestId('userReportModal-name'), 'Lina');
     fireEvent.changeText(screen.getByTestId('userReportModal-text'), 'Wrong price');
     fireEvent.press(screen.getByTestId('userReportModal-send'));
     act(() => jest.advanceTimersByTime(1000));
     await settle();
+  }
+
+  test.each(['awsome', 'boring'])('a report keeps the shown %s face and its stored rating', async (face) => {
+    const store = storeFor();
+    store.dispatch({ type: types.UPDATE_INTERACTIVITY_TOGGLE_FIELD, destination_type: 'offers', destination_id: 'o1', category: face });
+    open(offerRef, store);
+    const shown = () => screen.getByTestId(`rating-${face}-image`).props.source;
+    const before = shown();
+    await sendReport();
     expect(store.getState().interactivity.offers.o1).toEqual([face, 'report']);
     expect(shown()).toBe(before);
     expect(serverCalls('addInteractivity').map((p) => p[3])).toContain('report');
@@ -424,12 +429,7 @@ describe('actions', () => {
 
   test('a report is sent with an empty value and the text', async () => {
     open();
-    fireEvent.press(screen.getByTestId('details-report'));
-    fireEvent.changeText(screen.getByTestId('userReportModal-name'), 'Lina');
-    fireEvent.changeText(screen.getByTestId('userReportModal-text'), 'Wrong price');
-    fireEvent.press(screen.getByTestId('userReportModal-send'));
-    act(() => jest.advanceTimersByTime(1000));
-    await settle();
+    await sendReport();
     const sent = serverCalls('addInteractivity').find((p) => p[3] === 'report');
     expect(sent?.slice(3, 6)).toEqual(['report', '', 'Wrong price']);
   });

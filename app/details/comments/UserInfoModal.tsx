@@ -6,7 +6,7 @@ import { Modal, Text, TextInput, TouchableOpacity, View, type KeyboardTypeOption
 import { greenColor } from '../../common/colors';
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { useT, type TextKey } from '../../i18n';
-import { addBackListener } from '../../platform/backButton';
+import { useBackCloses } from '../../ui/useBackCloses';
 import { setCommentSent } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { ModalType } from '../detailsLogic';
@@ -102,13 +102,7 @@ function UserInfoModalImpl({ opened, type, closeModal, btnClick }: UserInfoModal
 
   const close = useCallback(() => closeModal(type), [closeModal, type]);
 
-  useEffect(() => {
-    if (!opened) return undefined;
-    return addBackListener(() => {
-      closeModal(type);
-      return true;
-    });
-  }, [opened, closeModal, type]);
+  useBackCloses(opened, close);
 
   const enabled = sendEnabled(type, fields, sendingComment);
   const send = useCallback(() => {

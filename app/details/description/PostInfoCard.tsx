@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Modal, Pressable, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { openLocation } from '../../platform/openLocation';
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { DATE_PATTERNS, formatDate, useDirection, useLocale, useT } from '../../i18n';
-import { addBackListener } from '../../platform/backButton';
+import { useBackCloses } from '../../ui/useBackCloses';
 import { durationsBool, type Doc } from '../detailsLogic';
 import { deepEqual } from '../../common/equal';
 import { branchDescription, couponTileText, geoLink, mapPoint } from './infoCardLogic';
@@ -67,13 +67,7 @@ function PostInfoCardImpl({ postDetailsGlobal, provider, providerNameTouchableBo
   const name = providerName ?? '';
   const place = branchDescription(provider);
 
-  useEffect(() => {
-    if (!opened) return undefined;
-    return addBackListener(() => {
-      setOpened(false);
-      return true;
-    });
-  }, [opened]);
+  useBackCloses(opened, () => setOpened(false));
 
   const openMap = useCallback(() => {
     void openLocation(geoLink(mapPoint(provider), name));
