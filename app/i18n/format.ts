@@ -11,25 +11,3 @@ export function format(text: string, ...args: unknown[]): string {
   }
   return out;
 }
-
-declare global {
-  interface String {
-    /** Placeholder formatting, see `format` in app/i18n. */
-    format(...args: unknown[]): string;
-  }
-}
-
-/** Makes `format` available on every text; called once, first thing at start-up. */
-export function installFormat(): void {
-  if (Object.prototype.hasOwnProperty.call(String.prototype, 'format')) return;
-  // Texts carry `format` so every caller can write text.format(...); non-enumerable, set once.
-  // eslint-disable-next-line no-extend-native
-  Object.defineProperty(String.prototype, 'format', {
-    value: function formatThis(this: string, ...args: unknown[]): string {
-      return format(String(this), ...args);
-    },
-    writable: true,
-    configurable: true,
-    enumerable: false,
-  });
-}

@@ -1,6 +1,6 @@
 // The text table, the current language and its direction. Screens use `useT()` and
 // `useDirection()` so they redraw mirrored when the language changes.
-export { format, installFormat } from './format';
+export { format } from './format';
 export { getLocale, setLocale, subscribeLocale, columnFor } from './localeStore';
 export { useLocale } from './useLocale';
 export { t, tAny, tValue, isTextKey, useT } from './translate';

@@ -1,13 +1,12 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { initLocale, installFormat } from '../i18n';
+import { initLocale } from '../i18n';
 import { configureAppStore } from '../state/store';
 import AppRoot from './AppRoot';
 
-/** Start-up order: the text function, the store (loading and mirror), then the root. */
+/** Start-up order: the locale, the store (loading and mirror), then the root. */
 export function startApp(): void {
-  installFormat();
   initLocale();
   configureAppStore();
   AppRegistry.registerComponent('Quonda', () => AppRoot);

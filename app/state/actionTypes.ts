@@ -50,9 +50,6 @@ export const types = {
 
   // tabs
   SWITCH_TAB: 'SWITCH_TAB',
-  PUSH: 'PUSH',
-  POP: 'POP',
-  POP_TO_ROUTE: 'POP_TO_ROUTE',
 
   // filter
   APPLY_TOPICS_FILTER: 'APPLY_TOPICS_FILTER',
@@ -66,9 +63,6 @@ export const types = {
 
   // suggestedMinishopItems
   SET_SUGGESTED_MINISHOP_ITEMS: 'SET_SUGGESTED_MINISHOP_ITEMS',
-
-  // No slice reacts; kept so the choice shows up in logs and middleware.
-  SET_NOTIFICATION_STATUS: 'SET_NOTIFICATION_STATUS',
 
   // Collection mirror (ddp slice).
   DDP_SET_COLLECTION: 'DDP_SET_COLLECTION',

@@ -71,12 +71,8 @@ export interface AppState {
   participatedCompetition?: string;
 }
 
-/** One entry of the tab's own route list. */
-export type TabRoute = Record<string, unknown> & { id?: unknown };
-
 export interface TabsState {
   tab: string;
-  route: TabRoute[];
 }
 
 export type TopicsState = string[];
@@ -163,17 +159,13 @@ export type InteractivityToggleAction = Act<
   { destination_id: string; destination_type: string; category: string }
 >;
 
-export type TabsSliceAction =
-  | Act<'SWITCH_TAB', { tab: string }>
-  | Act<'PUSH', { route: TabRoute }>
-  | Act<'POP'>
-  | Act<'POP_TO_ROUTE', { route: TabRoute }>;
+export type TabsSliceAction = Act<'SWITCH_TAB', { tab: string }>;
 
 export type FilterSliceAction = Act<'APPLY_TOPICS_FILTER', { topics: FilterState }> | Act<'CLEAR_FILTER'>;
 
 export type TopicsSliceAction = Act<'LOADED_SESSIONS', { list: { tags?: unknown }[] }>;
 
-export type PushIdsAction = Act<'SET_USER_IDS', { ids: PushIdsRecord }> | Act<'SET_NOTIFICATION_STATUS', { status: unknown }>;
+export type PushIdsAction = Act<'SET_USER_IDS', { ids: PushIdsRecord }>;
 
 export type SuggestedAction = Act<'SET_SUGGESTED_MINISHOP_ITEMS', { suggestedMinishopItems: SuggestedItem[] }>;
 

@@ -1,4 +1,4 @@
-import { format, installFormat } from '../format';
+import { format } from '../format';
 import { tables } from '../tables';
 
 describe('format', () => {
@@ -23,12 +23,5 @@ describe('format', () => {
     expect(link.split('35.845088')).toHaveLength(3);
     expect(link.split('Abu Ali Sweets')).toHaveLength(2);
     expect(link).not.toMatch(/\{\d\}/);
-  });
-
-  test('installFormat makes format available on every text, once', () => {
-    installFormat();
-    installFormat();
-    expect('{0} + {0} = {1}'.format(2, 4)).toBe('2 + 2 = 4');
-    expect(Object.keys(String.prototype)).not.toContain('format');
   });
 });

@@ -3,9 +3,8 @@ import { thunk } from 'redux-thunk';
 
 import * as main from '../actions';
 import { applyTopicsFilter, clearFilter } from '../actions/filter';
-import { setSubscriptionStatus, setUserIds } from '../actions/pushIds';
-import { setSuggestedMinishopItems } from '../actions/suggested';
-import { pop, popToRoute, push, switchTab } from '../actions/tabs';
+import { setUserIds } from '../actions/pushIds';
+import { switchTab } from '../actions/tabs';
 import { types } from '../actionTypes';
 import { rootReducer } from '../rootReducer';
 import type { AppDispatch, AppThunk, RootState } from '../types';
@@ -27,17 +26,13 @@ function dispatched(thunkAction: AppThunk): UnknownAction[] {
 
 describe('plain creators', () => {
   test.each<[string, () => object, object]>([
-    ['changeSignInStatus()', () => main.changeSignInStatus(), { type: types.CHANGE_SIGN_IN_STATUS, status: false }],
-    ['changeSignInStatus(true)', () => main.changeSignInStatus(true), { type: types.CHANGE_SIGN_IN_STATUS, status: true }],
     ['changeConnectionStatus()', () => main.changeConnectionStatus(), { type: types.DDP_CONNECT, connected: false }],
     ['changeConnectionStatus(true)', () => main.changeConnectionStatus(true), { type: types.DDP_CONNECT, connected: true }],
     ['setIsNotFirstRun()', () => main.setIsNotFirstRun(), { type: types.SET_IS_NOT_FIRST_RUN }],
     ['setDdpCollection(record)', () => main.setDdpCollection({ news: {} }), { type: types.DDP_SET_COLLECTION, collection: { news: {} } }],
     ['setPostDetails()', () => main.setPostDetails(), { type: types.SET_POST_DETAILS, postDetails: {} }],
-    ['toggleScrollViewState(false)', () => main.toggleScrollViewState(false), { type: types.TOGGLE_SCROLLVIEW_STATE, isEnabled: false }],
     ['updateUserProfile()', () => main.updateUserProfile(), { type: types.UPDATE_USER_PROFILE }],
     ['userProfileViewed()', () => main.userProfileViewed(), { type: types.USER_PROFILE_VIEWED }],
-    ['setDeviceGuid()', () => main.setDeviceGuid(), { type: types.SET_DEVICE_GUID, guid: 'anonymous' }],
     ['setUserName()', () => main.setUserName(), { type: types.SET_USER_NAME, userName: 'anonymous' }],
     ['setNotificationFrequency()', () => main.setNotificationFrequency(), { type: types.SET_NOTIFICATION_FREQUENCY, notificationFrequency: 'daily' }],
     ['subscribeToAdminNotifications()', () => main.subscribeToAdminNotifications(), { type: types.SUBSCRIBED_TO_NOTIFICATIONS, subscribe: true }],
@@ -47,7 +42,6 @@ describe('plain creators', () => {
     ['updateParticipatedCompetition()', () => main.updateParticipatedCompetition(), { type: types.UPDATE_PARTICIPATED_COMPETITION, participatedCompetition: undefined }],
     ['setGettingData()', () => main.setGettingData(), { type: types.SET_GETTING_DATA, gettingData: false }],
     ['setLanguage("ar")', () => main.setLanguage('ar'), { type: types.SET_LANGUAGE, lang: 'ar' }],
-    ['loadMorePosts()', () => main.loadMorePosts(), { type: types.LOAD_MORE_POSTS }],
     ['loadedFromLocalStorage(true)', () => main.loadedFromLocalStorage(true), { type: types.DDP_LOADED_FROM_LOCAL_STORAGE, isLoadedFromLocalStorage: true }],
     ['applyTopicsFilter(record)', () => applyTopicsFilter({ Food: true }), { type: types.APPLY_TOPICS_FILTER, topics: { Food: true } }],
     ['clearFilter()', () => clearFilter(), { type: types.CLEAR_FILTER }],
@@ -66,18 +60,9 @@ describe('action functions', () => {
   test.each<[string, AppThunk, object]>([
     ['setInteractionReady', main.setInteractionReady(true), { type: types.SET_INTERACTION_READY, interactionReady: true }],
     ['setCommentSent', main.setCommentSent(true), { type: types.COMMENT_SENT, commentSent: true }],
-    ['setSendingComment', main.setSendingComment(true), { type: types.SENDING_COMMENT, sendingComment: true }],
-    ['setFollowSent', main.setFollowSent(false), { type: types.FOLLOW_SENT, followSent: false }],
-    ['setSendingFollow', main.setSendingFollow(true), { type: types.SENDING_FOLLOW, sendingFollow: true }],
-    ['setShareSent', main.setShareSent(false), { type: types.SHARE_SENT, shareSent: false }],
     ['setOpeningShare', main.setOpeningShare(true), { type: types.OPENING_SHARE, openingShare: true }],
     ['setUserIds', setUserIds({ userId: 'u', pushToken: 't' }), { type: types.SET_USER_IDS, ids: { userId: 'u', pushToken: 't' } }],
-    ['setSubscriptionStatus', setSubscriptionStatus(true), { type: types.SET_NOTIFICATION_STATUS, status: true }],
     ['switchTab', switchTab('providers'), { type: types.SWITCH_TAB, tab: 'providers' }],
-    ['push', push({ id: 'r1' }), { type: types.PUSH, route: { id: 'r1' } }],
-    ['pop', pop(), { type: types.POP }],
-    ['popToRoute', popToRoute({ id: 'r1' }), { type: types.POP_TO_ROUTE, route: { id: 'r1' } }],
-    ['setSuggestedMinishopItems', setSuggestedMinishopItems([{ _id: 'm' }]), { type: types.SET_SUGGESTED_MINISHOP_ITEMS, suggestedMinishopItems: [{ _id: 'm' }] }],
   ])('%s dispatches one record', (_name, thunkAction, expected) => {
     expect(dispatched(thunkAction)).toEqual([expected]);
   });
@@ -111,12 +96,6 @@ describe('creators through the store', () => {
     expect(new Date(store.getState().app.lastCleaned).toISOString()).toBe('2026-07-01T08:30:00.000Z');
   });
 
-  test('setSubscriptionStatus changes nothing in the state', () => {
-    const store = makeStore();
-    const before = store.getState();
-    store.dispatch(setSubscriptionStatus('subscribed'));
-    expect(store.getState()).toBe(before);
-  });
 
   test('setInteractionReady(true) twice keeps the same state after the first', () => {
     const store = makeStore();

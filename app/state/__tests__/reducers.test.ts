@@ -11,7 +11,7 @@ import { tabsReducer } from '../reducers/tabs';
 import { topicsReducer } from '../reducers/topics';
 import { userReducer } from '../reducers/user';
 import { rootReducer } from '../rootReducer';
-import type { AppState, InteractivityState, TabsState } from '../types';
+import type { AppState, InteractivityState } from '../types';
 import { deepFreeze } from './deepFreeze';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -265,39 +265,13 @@ describe('interactivity slice', () => {
 });
 
 describe('tabs slice', () => {
-  const run = (state: TabsState, ...actions: UnknownAction[]) =>
-    actions.reduce((s, a) => tabsReducer(deepFreeze(s), a), state);
-  const a = { id: 'a' };
-  const b = { id: 'b' };
-  const c = { id: 'c' };
-
-  test('defaults to the offers tab and an empty list', () => {
-    expect(tabsReducer(undefined, init)).toEqual({ tab: 'offers', route: [] });
+  test('defaults to the offers tab', () => {
+    expect(tabsReducer(undefined, init)).toEqual({ tab: 'offers' });
   });
 
-  test('SWITCH_TAB, PUSH and POP', () => {
-    const state = run(
-      tabsReducer(undefined, init),
-      { type: types.SWITCH_TAB, tab: 'providers' },
-      { type: types.PUSH, route: a },
-      { type: types.PUSH, route: b },
-      { type: types.POP },
-    );
-    expect(state).toEqual({ tab: 'providers', route: [a] });
-  });
-
-  test('POP on an empty list leaves it empty and the slice identical', () => {
-    const before = tabsReducer(undefined, init);
-    expect(run(before, { type: types.POP })).toBe(before);
-  });
-
-  test.each<[string, object, object[]]>([
-    ['a middle route', a, [a]],
-    ['the last route', c, [a, b, c]],
-    ['a route not in the list', { id: 'z' }, [a, b, c]],
-  ])('POP_TO_ROUTE to %s', (_name, target, expected) => {
-    const before = { tab: 'offers', route: [a, b, c] };
-    expect(run(before, { type: types.POP_TO_ROUTE, route: target }).route).toEqual(expected);
+  test('SWITCH_TAB sets the tab', () => {
+    const before = deepFreeze(tabsReducer(undefined, init));
+    expect(tabsReducer(before, { type: types.SWITCH_TAB, tab: 'providers' })).toEqual({ tab: 'providers' });
   });
 });
 
@@ -335,11 +309,11 @@ describe('topics, filter, user, push ids and suggested items', () => {
     expect(userReducer(undefined, init)).toEqual({ isLoggedIn: false, subscribedToCommentsNotifications: true });
   });
 
-  test('SET_USER_IDS replaces the default false; SET_NOTIFICATION_STATUS changes nothing', () => {
+  test('SET_USER_IDS replaces the default false; other actions change nothing', () => {
     const ids = { userId: 'player', pushToken: 'token' };
     const state = oneSignalUserIdsReducer(undefined, { type: types.SET_USER_IDS, ids });
     expect(state).toEqual(ids);
-    expect(oneSignalUserIdsReducer(state, { type: types.SET_NOTIFICATION_STATUS, status: true })).toBe(state);
+    expect(oneSignalUserIdsReducer(state, { type: types.SET_NOW, status: true })).toBe(state);
     expect(oneSignalUserIdsReducer(undefined, init)).toBe(false);
   });
 

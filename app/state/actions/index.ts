@@ -1,7 +1,7 @@
 // The main action creators. Plain creators build an action record; the `set...Sent`-style ones
 // give an action function that dispatches one record. Server operations live in ../operations.
 import { types } from '../actionTypes';
-import { ANONYMOUS_GUID, newDeviceGuid } from '../../platform/deviceGuid';
+import { newDeviceGuid } from '../../platform/deviceGuid';
 import type {
   AllowedProvider,
   AppSliceAction,
@@ -14,11 +14,6 @@ import type {
 
 type Of<K extends AppSliceAction['type']> = Extract<AppSliceAction, { type: K }>;
 type UserOf<K extends UserSliceAction['type']> = Extract<UserSliceAction, { type: K }>;
-
-export const changeSignInStatus = (status = false): Of<'CHANGE_SIGN_IN_STATUS'> => ({
-  type: types.CHANGE_SIGN_IN_STATUS,
-  status,
-});
 
 /** The app's own connected flag; the connection manager and the operations report it this way. */
 export const changeConnectionStatus = (connected = false): Of<'DDP_CONNECT'> => ({
@@ -44,19 +39,9 @@ export const setPostDetails = (postDetails: PostDetails = {}): Of<'SET_POST_DETA
   postDetails,
 });
 
-export const toggleScrollViewState = (isEnabled: boolean): Of<'TOGGLE_SCROLLVIEW_STATE'> => ({
-  type: types.TOGGLE_SCROLLVIEW_STATE,
-  isEnabled,
-});
-
 export const updateUserProfile = (): Of<'UPDATE_USER_PROFILE'> => ({ type: types.UPDATE_USER_PROFILE });
 
 export const userProfileViewed = (): Of<'USER_PROFILE_VIEWED'> => ({ type: types.USER_PROFILE_VIEWED });
-
-export const setDeviceGuid = (guid: string = ANONYMOUS_GUID): Of<'SET_DEVICE_GUID'> => ({
-  type: types.SET_DEVICE_GUID,
-  guid,
-});
 
 /** Gives the installation its identifier unless it has one; carries a fresh candidate. */
 export const updateUserGuid = (): Of<'UPDATE_USER_GUID'> => ({
@@ -107,8 +92,6 @@ export const setGettingData = (gettingData = false): Of<'SET_GETTING_DATA'> => (
 export const setNow = (): Of<'SET_NOW'> => ({ type: types.SET_NOW, at: Date.now() });
 
 export const setLanguage = (lang: string): Of<'SET_LANGUAGE'> => ({ type: types.SET_LANGUAGE, lang });
-
-export const loadMorePosts = (): Of<'LOAD_MORE_POSTS'> => ({ type: types.LOAD_MORE_POSTS });
 
 export const loadedFromLocalStorage = (isLoadedFromLocalStorage: boolean): Of<'DDP_LOADED_FROM_LOCAL_STORAGE'> => ({
   type: types.DDP_LOADED_FROM_LOCAL_STORAGE,
@@ -163,30 +146,6 @@ export const setCommentSent =
   (commentSent: boolean): AppThunk =>
   (dispatch) => {
     dispatch({ type: types.COMMENT_SENT, commentSent });
-  };
-
-export const setSendingComment =
-  (sendingComment: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch({ type: types.SENDING_COMMENT, sendingComment });
-  };
-
-export const setFollowSent =
-  (followSent: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch({ type: types.FOLLOW_SENT, followSent });
-  };
-
-export const setSendingFollow =
-  (sendingFollow: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch({ type: types.SENDING_FOLLOW, sendingFollow });
-  };
-
-export const setShareSent =
-  (shareSent: boolean): AppThunk =>
-  (dispatch) => {
-    dispatch({ type: types.SHARE_SENT, shareSent });
   };
 
 export const setOpeningShare =

@@ -6,10 +6,3 @@ export const setUserIds =
   (dispatch) => {
     dispatch({ type: types.SET_USER_IDS, ids });
   };
-
-/** Only announces the push service's subscription status; no slice keeps it. */
-export const setSubscriptionStatus =
-  (status: unknown): AppThunk =>
-  (dispatch) => {
-    dispatch({ type: types.SET_NOTIFICATION_STATUS, status });
-  };
