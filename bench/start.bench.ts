@@ -70,6 +70,8 @@ interface Load {
   card?: number;
   longest: number;
   cards: number;
+  /** Bytes of JS the page had fetched by then, split parts it loaded at start included. */
+  js: number;
 }
 
 async function load(page: Page, url: string, waitForCard: boolean): Promise<Load> {
@@ -83,7 +85,11 @@ async function load(page: Page, url: string, waitForCard: boolean): Promise<Load
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     const cards = document.querySelectorAll('[data-testid^="post-"], [data-testid^="postmini-"]');
     const mounted = Array.from(cards).filter((n) => /^(post|postmini)-[A-Za-z0-9]+$/.test(n.getAttribute('data-testid') ?? ''));
-    return { paint, card: w.__bench.card, longest: w.__bench.longest, cards: mounted.length };
+    const js = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .reduce((sum, e) => sum + (e as PerformanceResourceTiming).decodedBodySize, 0);
+    return { paint, card: w.__bench.card, longest: w.__bench.longest, cards: mounted.length, js };
   });
 }
 
@@ -146,6 +152,8 @@ export default async function run(): Promise<void> {
   const oursServer = await serveStatic(ours, OURS_PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const results: Record<number, number> = {};
+  let loadedJs = 0;
+  let blankJs = 0;
   try {
     for (const size of SIZES) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -182,6 +190,8 @@ export default async function run(): Promise<void> {
       const ourCard = median(mine.map((l) => l.card ?? NaN));
       const longest = Math.max(...mine.map((l) => l.longest));
       const cards = Math.max(...mine.map((l) => l.cards));
+      loadedJs = Math.max(loadedJs, ...mine.map((l) => l.js));
+      blankJs = Math.max(blankJs, ...floor.map((l) => l.js));
       results[size] = ourCard;
       console.log(
         `start, ${size} saved documents: blank first paint ${blankPaint.toFixed(0)} ms | ours first paint ${ourPaint.toFixed(0)} ms, first card ${ourCard.toFixed(0)} ms | ratio ${(ourCard / blankPaint).toFixed(2)} | longest task ${longest.toFixed(0)} ms | cards mounted ${cards}`,
@@ -203,4 +213,7 @@ export default async function run(): Promise<void> {
   console.log(
     `web JS: blank ${kb(b.first)} | ours first screen ${kb(a.first)} (all parts ${kb(a.total)}) | ratio ${(a.first / b.first).toFixed(2)} (all parts ${(a.total / b.first).toFixed(2)})`,
   );
+  // What the pages fetched up to the first card (ours) and the first paint (blank): a split part
+  // the first screen loads at once counts here, not in the figure above.
+  if (blankJs > 0) console.log(`web JS fetched at start: blank ${kb(blankJs)} | ours ${kb(loadedJs)} | ratio ${(loadedJs / blankJs).toFixed(2)}`);
 }

@@ -63,7 +63,8 @@ describe('a coupon from grab to redemption', () => {
     await page.fill(sel('userCouponInfoModal-text'), '96170111222');
     await page.click(sel('userCouponInfoModal-send'));
     const code = await waitFor(() => couponOf(page, offerId), 'the coupon code');
-    await page.waitForSelector(sel(`coupon-qr-${code}`));
+    // The QR drawing is loaded when the first coupon shows.
+    await page.waitForSelector(`${sel(`coupon-qr-${code}`)} svg`);
     await page.locator(sel('details-coupon-card')).scrollIntoViewIfNeeded();
     await screenshot(page, 'coupon-qr-ar');
 

@@ -1,3 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { E2E_DIST } from './config';
 import {
   acceptDialogs,
   appUrl,
@@ -13,6 +17,22 @@ import {
   type AppPage,
   type Backend,
 } from './harness';
+
+// Packages the home screen and its drawer do not use, each known by a text its code carries.
+const NOT_ON_THE_FIRST_SCREEN: [pkg: string, marker: string][] = [
+  ['react-native-reanimated', '[Reanimated]'],
+  ['react-native-gesture-handler', 'react-native-gesture-handler'],
+  ['react-native-svg', 'RNSVG'],
+  ['leaflet', 'leaflet-container'],
+];
+
+/** Whether a package's own JS holds `text`, so a marker missing from a bundle means something. */
+function packageHolds(pkg: string, text: string): boolean {
+  const root = dirname(require.resolve(`${pkg}/package.json`));
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.js') && !f.includes('node_modules'))
+    .some((f) => readFileSync(join(root, f), 'utf8').includes(text));
+}
 
 type Routes = { routeName: string; params?: Record<string, unknown> }[];
 
@@ -94,6 +114,23 @@ describe('start-up in the browser', () => {
     await openFromHome(page, 'header-Menu', 'about-us-screen');
     await page.waitForSelector(sel('shop-owner-signed-out'), { timeout: 10000 });
     await page.waitForSelector(sel('frequency-section'), { timeout: 10000 });
+  });
+
+  test('the home screen and its drawer load none of the code of the screens behind them', async () => {
+    const { page } = app;
+    await page.goto(appUrl());
+    await waitForFeed(page);
+    await page.click(`${sel('home-screen')} ${sel('header-Filter')}`);
+    await page.waitForSelector(sel('filter-drawer'));
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
+    );
+    expect(loaded.length).toBeGreaterThan(0);
+    const code = loaded.map((p) => readFileSync(join(E2E_DIST, p), 'utf8')).join('\n');
+    for (const [pkg, marker] of NOT_ON_THE_FIRST_SCREEN) {
+      expect([pkg, packageHolds(pkg, marker)]).toEqual([pkg, true]);
+      expect([pkg, code.includes(marker)]).toEqual([pkg, false]);
+    }
   });
 });
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { useT } from '../i18n';
+import { QrCode } from './qrCode';
 import { colors } from './theme';
 
 export interface CouponQrProps {
@@ -18,7 +18,7 @@ function CouponQrImpl({ code, size = 150 }: CouponQrProps) {
   const t = useT();
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={t('CouponQrLabel', code)} testID={`coupon-qr-${code}`}>
-      <QRCode value={code} size={size} ecl="M" quietZone={Math.round(size / 12)} color={colors.ink} backgroundColor={colors.surface} />
+      <QrCode value={code} size={size} ecl="M" quietZone={Math.round(size / 12)} color={colors.ink} backgroundColor={colors.surface} />
     </View>
   );
 }

@@ -2,13 +2,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { ToastHost } from '../common/ToastHost';
 import { useAppFonts } from '../common/fonts';
 import { settings } from '../config';
 import { buildEnv } from '../config/env';
+import { GestureRoot } from '../platform/gestureRoot';
 import { push } from '../platform/push';
 import { syncUpdates } from '../platform/updates';
 import { changeConnectionStatus, loadedFromLocalStorage } from '../state/actions';
@@ -63,12 +63,12 @@ export default function AppRoot(): React.JSX.Element {
     (window as unknown as { __quondaStore: unknown }).__quondaStore = store;
   }
   return (
-    <GestureHandlerRootView style={styles.container}>
+    <GestureRoot style={styles.container}>
       <SafeAreaProvider>
         <Provider store={store}>
           <AppRootBody />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
