@@ -1,21 +1,53 @@
-// Shared timing helpers for benchmarks: warm-up, repeated runs, medians and ratios.
+// Shared timing helpers for benchmarks: the engine's clock, warm-up, repeated runs, medians and
+// ratios. The same helpers run in Node, Chromium and Hermes.
+
+/** The steps a timed sample spans at least, so the clock's resolution stays out of the figures. */
+const MIN_TICKS = 100;
+
+function pickClock(): { now: () => number; name: string; resolution: number } {
+  // Hermes has no performance.now; its Date.now counts whole milliseconds.
+  const perf = (globalThis as { performance?: { now(): number } }).performance;
+  const now = perf ? () => perf.now() : () => Date.now();
+  // The median of a few steps: Chromium adds jitter to its coarsened timer.
+  const steps: number[] = [];
+  for (let i = 0; i < 9; i += 1) {
+    const a = now();
+    let b = now();
+    while (b === a) b = now();
+    steps.push(b - a);
+  }
+  return { now, name: perf ? 'performance.now' : 'Date.now', resolution: median(steps) };
+}
+
+export const clock = pickClock();
+
+/** How many runs one sample takes so that it spans MIN_TICKS steps of the clock. */
+export function repeatsFor(ms: number): number {
+  return Math.max(1, Math.ceil((MIN_TICKS * clock.resolution) / Math.max(ms, clock.resolution)));
+}
+
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Times `fn` `runs` times after `warmup` untimed runs; `setup` runs untimed before each. */
+/**
+ * Times `fn` `runs` times after `warmup` untimed runs; `setup` runs untimed before each. Where a
+ * run is short for the clock, each sample repeats it (counted from the first warm-up run).
+ */
 export async function timeIt<T>(
   fn: (input: T) => unknown | Promise<unknown>,
   { runs = 7, warmup = 2, setup }: { runs?: number; warmup?: number; setup?: () => T } = {},
 ): Promise<number> {
   const times: number[] = [];
+  let repeats = 1;
   for (let i = 0; i < warmup + runs; i += 1) {
-    const input = (setup ? setup() : undefined) as T;
-    const t0 = performance.now();
-    await fn(input);
-    const dt = performance.now() - t0;
+    const inputs = Array.from({ length: repeats }, () => (setup ? setup() : undefined) as T);
+    const t0 = clock.now();
+    for (const input of inputs) await fn(input);
+    const dt = (clock.now() - t0) / repeats;
+    if (i === 0) repeats = repeatsFor(dt);
     if (i >= warmup) times.push(dt);
   }
   return median(times);

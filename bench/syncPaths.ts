@@ -8,7 +8,7 @@ import { createPersistence, filterSaved, type StorageEngine } from '../app/state
 import { ddpReducer } from '../app/state/reducers/ddp';
 import { DdpClient, type SocketLike } from '../app/sync/ddpClient';
 import { CollectionMirror } from '../app/sync/mirror';
-import { median, report } from './measure';
+import { clock, median, repeatsFor, report } from './measure';
 
 const N = 10_000;
 
@@ -121,6 +121,8 @@ function parseAll(texts: string[]): unknown {
 /**
  * Times the floor and our path alternately, so both see the same machine load (it is shared),
  * and gives the median of each after the warm-up (`windows` keeps when each run was timed).
+ * Where a run is short for the clock, a sample is the mean of several runs, each timed alone
+ * after its own collection, so that no run is cheaper for coming after another.
  */
 async function paired<T>(
   gc: () => void,
@@ -131,25 +133,24 @@ async function paired<T>(
   windows: [number, number][][] = [],
 ): Promise<number[]> {
   const times: number[][] = [...floors, ours].map(() => []);
+  const repeats = times.map(() => 1);
   for (let k = 0; k <= floors.length; k += 1) windows[k] = [];
   for (let i = 0; i < warmup + runs; i += 1) {
-    const round: [number, number][] = [];
-    for (const floor of floors) {
-      gc();
-      const t0 = performance.now();
-      floor();
-      round.push([t0, performance.now()]);
-    }
-    const input = setup();
-    gc();
-    const t0 = performance.now();
-    await ours(input);
-    round.push([t0, performance.now()]);
-    if (i >= warmup) {
-      round.forEach(([a, b], k) => {
-        times[k].push(b - a);
-        windows[k].push([a, b]);
-      });
+    for (let k = 0; k <= floors.length; k += 1) {
+      let total = 0;
+      for (let r = 0; r < repeats[k]; r += 1) {
+        const input = k < floors.length ? undefined : setup();
+        gc();
+        const t0 = clock.now();
+        if (k < floors.length) floors[k]();
+        else await ours(input as T);
+        const t1 = clock.now();
+        total += t1 - t0;
+        if (i >= warmup) windows[k].push([t0, t1]);
+      }
+      const dt = total / repeats[k];
+      if (i === 0) repeats[k] = repeatsFor(dt);
+      if (i >= warmup) times[k].push(dt);
     }
   }
   return times.map(median);
@@ -244,14 +245,14 @@ export async function runSync({ gc, gcDuring, runs = 11 }: SyncBenchEnv): Promis
     [() => parseAll(changedTexts)],
     (p: ReturnType<typeof pipeline>) => {
       for (const t of changedTexts) {
-        const t0 = performance.now();
+        const t0 = clock.now();
         p.deliver(t);
-        const dt = performance.now() - t0;
+        const dt = clock.now() - t0;
         if (dt > longestMessage) longestMessage = dt;
       }
-      const t0 = performance.now();
+      const t0 = clock.now();
       p.mirror.flushNow();
-      flushTimes.push(performance.now() - t0);
+      flushTimes.push(clock.now() - t0);
       p.close();
     },
     () => pipeline(docs),
@@ -262,7 +263,10 @@ export async function runSync({ gc, gcDuring, runs = 11 }: SyncBenchEnv): Promis
     oursChanged,
     'JSON.parse',
     floorChanged,
-    `longest task: batch ${median(flushTimes).toFixed(1)} ms, one message ${longestMessage.toFixed(2)} ms`,
+    `longest task: batch ${median(flushTimes).toFixed(1)} ms, one message ${
+      // One message is timed alone; Hermes's clock only counts whole milliseconds.
+      longestMessage < clock.resolution ? `under ${clock.resolution} ms` : `${longestMessage.toFixed(2)} ms`
+    }`,
   );
 
   // 3. One save of a state holding N documents.
