@@ -17,7 +17,7 @@ import {
   type ProfileRow,
   type ProfileSection,
 } from './profileLogic';
-import { useAfterOpening } from './useAfterOpening';
+import { useAfterOpening } from '../shell/navigation/useAfterOpening';
 import { styles } from './UserProfileScreen.styles';
 
 type Section = SectionListData<ProfileRow, ProfileSection>;

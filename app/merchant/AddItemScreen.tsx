@@ -11,7 +11,7 @@ import { HeaderBar } from '../ui/HeaderBar';
 import { useDirection, useT } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { pickPicture } from '../platform/imagePicker';
-import { useOpeningTransition } from '../providers/useOpeningTransition';
+import { useOpeningTransition } from '../shell/navigation/useAfterOpening';
 import type { RouteParams, ScreenProps } from '../shell/navigation/types';
 import { setInteractionReady } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';

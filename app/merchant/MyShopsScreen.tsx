@@ -5,7 +5,7 @@ import { shallowEqual } from 'react-redux';
 
 import { HeaderBar } from '../ui/HeaderBar';
 import { useDirection, useT } from '../i18n';
-import { useOpeningTransition } from '../providers/useOpeningTransition';
+import { useOpeningTransition } from '../shell/navigation/useAfterOpening';
 import { openRoute } from '../shell/navigation/openRoute';
 import type { ScreenProps } from '../shell/navigation/types';
 import { setInteractionReady } from '../state/actions';

@@ -14,7 +14,7 @@ import { selectDocument } from '../state/selectors';
 import { BranchCallout } from './BranchCallout';
 import { branchesOf, branchPosition, geoLink, initialRegion, regionForBranch } from './mapLogic';
 import { isRecord, textOf } from './shopLogic';
-import { useOpeningTransition } from './useOpeningTransition';
+import { useOpeningTransition } from '../shell/navigation/useAfterOpening';
 import { STRIP_INSET, styles } from './ProviderMap.styles';
 
 export type ProviderMapProps = ScreenProps<RouteParams['ProviderMap']>;

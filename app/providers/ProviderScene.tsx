@@ -22,7 +22,7 @@ import { ShopDetails } from './ShopDetails';
 import { sendProviderViewEvent, shareShop } from './shopInteractions';
 import { contactOf, dialledPhone, floatingButtonFor, hasDocuments, isRecord, ownsShop, textOf } from './shopLogic';
 import { isTopRoute } from './topRoute';
-import { useOpeningTransition } from './useOpeningTransition';
+import { useOpeningTransition } from '../shell/navigation/useAfterOpening';
 import { styles } from './ProviderScene.styles';
 import { colors } from '../common/theme';
 

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
 import { subscribeToasts } from '../../common/toast';
 import { setLocale } from '../../i18n';
-import { OPENING_FALLBACK_MS } from '../useAfterOpening';
+import { OPENING_FALLBACK_MS } from '../../shell/navigation/useAfterOpening';
 import type { ScreenProps } from '../../shell/navigation/types';
 import UserProfileScreen from '../UserProfileScreen';
 

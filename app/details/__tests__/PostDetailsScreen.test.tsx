@@ -88,7 +88,19 @@ function storeFor(over: { news?: Record<string, unknown>; app?: Record<string, u
 
 function open(ref: Ref = offerRef, store: TestStore = storeFor()) {
   const subsManager = { registerSubscribeToOfferWithComment: jest.fn(), unsubscribeFromPostDetails: jest.fn() };
-  const navigation = { dispatch: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  // The navigator's focus events, sent by the test: a screen pushed on top blurs this one.
+  const listeners = new Map<string, Set<() => void>>();
+  const navigation = {
+    dispatch: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn((event: string, cb: () => void) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(cb);
+      listeners.set(event, set);
+      return () => set.delete(cb);
+    }),
+    emit: (event: 'focus' | 'blur') => act(() => listeners.get(event)?.forEach((cb) => cb())),
+  };
   const utils = renderWithStore(
     <PostDetailsScreen postDetails={ref} subsManager={subsManager as never} navigation={navigation as never} route={{} as never} />,
     { store },
@@ -320,7 +332,7 @@ describe('what is shown', () => {
   });
 
   test('counts and comments do not redraw the screen; its own fields and a return to the top do', () => {
-    const { store } = open();
+    const { store, navigation } = open();
     const draws = () => mockHeaderDraws.mock.calls.length;
     const change = (fields: Record<string, unknown>) =>
       act(() => {
@@ -333,15 +345,10 @@ describe('what is shown', () => {
     expect(screen.getByText('hi')).toBeTruthy();
     change({ fullTitle: 'Bigger sale' });
     expect(draws()).toBe(before + 1);
-    const routes = store.getState().route.routes;
-    act(() => {
-      store.dispatch({ type: types.NAVIGATION_STATE_CHANGED, state: { index: 2, routes: [...routes, { routeName: 'ProviderScene', key: 'p' }] } });
-    });
+    navigation.emit('blur');
     change({ fullTitle: 'Hidden change' });
     expect(draws()).toBe(before + 1);
-    act(() => {
-      store.dispatch({ type: types.NAVIGATION_STATE_CHANGED, state: { index: 1, routes } });
-    });
+    navigation.emit('focus');
     expect(draws()).toBe(before + 2);
     expect(screen.getByTestId('details-title').props.children).toBe('Hidden change');
   });

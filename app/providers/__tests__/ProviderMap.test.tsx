@@ -4,7 +4,7 @@ import React from 'react';
 import { canOpenURL, openURL } from '../../platform/linking';
 import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
 import ProviderMap from '../ProviderMap';
-import { OPENING_FALLBACK_MS } from '../useOpeningTransition';
+import { OPENING_FALLBACK_MS } from '../../shell/navigation/useAfterOpening';
 
 // The browser's map stands in for the phone's: same props, no native module.
 jest.mock('../../platform/MapView', () => jest.requireActual('../../platform/MapView.web'));

@@ -12,7 +12,7 @@ import { shareContent } from '../../platform/share';
 import { types } from '../../state/actionTypes';
 import { makeStore, renderWithStore, type TestStore } from '../../../tests/renderWithStore';
 import ProviderScene from '../ProviderScene';
-import { OPENING_FALLBACK_MS } from '../useOpeningTransition';
+import { OPENING_FALLBACK_MS } from '../../shell/navigation/useAfterOpening';
 
 // The real operations over a fake server link.
 const mockCall = jest.fn();

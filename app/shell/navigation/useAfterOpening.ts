@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 interface WithTransitions {
   addListener?: (event: 'transitionEnd', cb: (e: { data?: { closing?: boolean } }) => void) => () => void;
@@ -18,7 +18,7 @@ export function useAfterOpening(navigation: unknown, run: () => void): void {
       done = true;
       latest.current();
     };
-    const nav = navigation as WithTransitions | undefined;
+    const nav = navigation as WithTransitions | null | undefined;
     const unsubscribe =
       typeof nav?.addListener === 'function'
         ? nav.addListener('transitionEnd', (e) => {
@@ -34,4 +34,14 @@ export function useAfterOpening(navigation: unknown, run: () => void): void {
     // Once per screen: a new navigation handle does not open the screen again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/**
+ * True once the screen's opening transition has finished, so heavy drawing can wait for it.
+ * Stays true for the screen's life.
+ */
+export function useOpeningTransition(navigation: unknown): boolean {
+  const [done, setDone] = useState(false);
+  useAfterOpening(navigation, () => setDone(true));
+  return done;
 }
