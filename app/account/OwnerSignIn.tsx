@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { fontFamilyBold } from '../common/fonts';
 import { useT } from '../i18n';
-import { Collapsible } from './Collapsible';
+import { Collapsible } from '../ui/Collapsible';
 import { CollapsibleHeader } from './CollapsibleHeader';
 import { LoginForm } from './LoginForm';
 import { styles } from './OwnerSignIn.styles';
@@ -21,7 +21,7 @@ function OwnerSignInImpl({ login }: OwnerSignInProps) {
     <View testID="shop-owner-signed-out">
       <Text style={[styles.question, { fontFamily: fontFamilyBold }]}>{t('areYouAShopOwner')}</Text>
       <CollapsibleHeader title={t('loginToShop')} collapsed={collapsed} onPress={toggle} testID="login-header" />
-      <Collapsible collapsed={collapsed} style={styles.form} testID="login-collapsible">
+      <Collapsible collapsed={collapsed} mode="keep" style={styles.form} testID="login-collapsible">
         <LoginForm onLogin={login} />
       </Collapsible>
     </View>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { Collapsible } from './Collapsible';
+import { Collapsible } from '../ui/Collapsible';
 import { styles } from './InfoSection.styles';
 import { SectionHeader } from './SectionHeader';
 
@@ -18,7 +18,7 @@ export function InfoSection({ title, collapsed, onToggle, testID, children }: In
   return (
     <View style={styles.section}>
       <SectionHeader title={title} collapsed={collapsed} onToggle={onToggle} testID={testID} />
-      <Collapsible collapsed={collapsed}>{children}</Collapsible>
+      <Collapsible collapsed={collapsed} mode="animate">{children}</Collapsible>
     </View>
   );
 }
