@@ -76,7 +76,7 @@ function PostDetailsScreenImpl({ postDetails, subsManager, navigation }: PostDet
   const direction = useDirection();
   const { width } = useWindowDimensions();
   const onTop = useOnTop(navigation);
-  const inputs = useAppSelector((state) => selectInputs(state, postDetails, onTop.current), keepDetailsInputs);
+  const inputs = useAppSelector((state) => selectInputs(state, postDetails, onTop()), keepDetailsInputs);
   const [greenRedViewVisible, setGreenRedViewVisible] = useState(true);
   const greenRedViewVisibleChange = useCallback((visible: boolean) => setGreenRedViewVisible(visible), []);
 

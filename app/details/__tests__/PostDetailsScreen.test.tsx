@@ -90,7 +90,9 @@ function open(ref: Ref = offerRef, store: TestStore = storeFor()) {
   const subsManager = { registerSubscribeToOfferWithComment: jest.fn(), unsubscribeFromPostDetails: jest.fn() };
   // The navigator's focus events, sent by the test: a screen pushed on top blurs this one.
   const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
   const navigation = {
+    isFocused: () => focused,
     dispatch: jest.fn(),
     goBack: jest.fn(),
     addListener: jest.fn((event: string, cb: () => void) => {
@@ -99,7 +101,11 @@ function open(ref: Ref = offerRef, store: TestStore = storeFor()) {
       listeners.set(event, set);
       return () => set.delete(cb);
     }),
-    emit: (event: 'focus' | 'blur') => act(() => listeners.get(event)?.forEach((cb) => cb())),
+    emit: (event: 'focus' | 'blur') =>
+      act(() => {
+        focused = event === 'focus';
+        listeners.get(event)?.forEach((cb) => cb());
+      }),
   };
   const utils = renderWithStore(
     <PostDetailsScreen postDetails={ref} subsManager={subsManager as never} navigation={navigation as never} route={{} as never} />,

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 interface Focusable {
   isFocused?: () => boolean;
@@ -10,29 +10,27 @@ function focusedNow(navigation: Focusable | undefined): boolean {
 }
 
 /**
- * Whether the screen stands on top, from the navigator's own focus state. It is a ref, read when
- * the store changes, so leaving the top draws nothing; coming back to the top draws once. A screen
- * without a navigator (a test) counts as on top.
+ * Whether the screen stands on top, asked of the navigator when called (a store change asks it
+ * in the screen's selector), so leaving the top draws nothing; coming back to the top draws once.
+ * A screen without a navigator (a test) counts as on top.
  */
-export function useOnTop(navigation: unknown): { readonly current: boolean } {
+export function useOnTop(navigation: unknown): () => boolean {
   const nav = navigation as Focusable | undefined;
-  const onTop = useRef(focusedNow(nav));
+  const wasOnTop = useRef(focusedNow(nav));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (typeof nav?.addListener !== 'function') return undefined;
     const offFocus = nav.addListener('focus', () => {
-      if (onTop.current) return;
-      onTop.current = true;
-      redraw();
+      if (!wasOnTop.current) redraw();
+      wasOnTop.current = true;
     });
     const offBlur = nav.addListener('blur', () => {
-      onTop.current = false;
+      wasOnTop.current = false;
     });
-    onTop.current = focusedNow(nav);
     return () => {
       offFocus?.();
       offBlur?.();
     };
   }, [nav]);
-  return onTop;
+  return useCallback(() => focusedNow(nav), [nav]);
 }

@@ -9,12 +9,12 @@ import { useOnTop } from '../useOnTop';
 // A real stack: the lower screen must see the navigator's own blur and focus.
 const Stack = createStackNavigator();
 const draws: boolean[] = [];
-const seen: { current: boolean }[] = [];
+const seen: (() => boolean)[] = [];
 
 function Lower({ navigation }: { navigation: unknown }) {
   const onTop = useOnTop(navigation);
   seen[0] = onTop;
-  draws.push(onTop.current);
+  draws.push(onTop());
   return <Text>lower</Text>;
 }
 const Upper = () => <Text>upper</Text>;
@@ -30,14 +30,14 @@ test('a screen covered by another is not on top and does not draw; uncovered, it
     </NavigationContainer>,
   );
   await act(async () => {});
-  expect(seen[0].current).toBe(true);
+  expect(seen[0]()).toBe(true);
   const before = draws.length;
   act(() => ref.dispatch(StackActions.push('upper')));
   await act(async () => {});
-  expect(seen[0].current).toBe(false);
+  expect(seen[0]()).toBe(false);
   expect(draws.length).toBe(before);
   act(() => ref.dispatch(StackActions.pop()));
   await act(async () => {});
-  expect(seen[0].current).toBe(true);
+  expect(seen[0]()).toBe(true);
   expect(draws.slice(before)).toEqual([true]);
 });
