@@ -1,47 +1,22 @@
-import { StackActions } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
-import { ItemInput } from './ItemInput';
 import { KeyboardAwareScroll } from '../account/KeyboardAwareScroll';
 import { RadioButton } from '../account/RadioButton';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
-import { HeaderBar } from '../ui/HeaderBar';
+import { colors } from '../common/theme';
 import { useDirection, useT } from '../i18n';
-import { showAlert } from '../platform/alert';
-import { pickPicture } from '../platform/imagePicker';
-import { useOpeningTransition } from '../shell/navigation/useAfterOpening';
 import type { RouteParams, ScreenProps } from '../shell/navigation/types';
-import { setInteractionReady } from '../state/actions';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { insertShopItemFromApp, updateShopItemFromApp } from '../state/operations';
-import type { RootState } from '../state/types';
+import { HeaderBar } from '../ui/HeaderBar';
 import { CheckboxRow } from './CheckboxRow';
 import { DateTimeField } from './DateTimeField';
-import {
-  addPicture,
-  afterSuccess,
-  buildItemRecord,
-  canSubmitItem,
-  chooseShopId,
-  defaultShopName,
-  fillFromItem,
-  imageSetOf,
-  initialItemForm,
-  needsUpload,
-  pictureFile,
-  removePicture,
-  shopsByName,
-  type ItemFormState,
-  type ItemType,
-} from './itemForm';
+import { useItemFormState, useItemPictures, useItemSubmit, type ItemNavigator } from './hooks/useItemForm';
+import { ItemInput } from './ItemInput';
 import { ItemPicturePager } from './ItemPicturePager';
+import { canSubmitItem, shopsByName, type ItemType } from './itemForm';
 import { SubmitButton } from './SubmitButton';
 import { TextPicker } from './TextPicker';
-import { PICTURE_MAX_SIZE, uploadAll, useUploadPolicy } from './uploadPictures';
 import { styles } from './AddItemScreen.styles';
-import { colors } from '../common/theme';
 
 export type AddItemScreenProps = ScreenProps<RouteParams['addItemToStore']>;
 
@@ -49,125 +24,13 @@ const ITEM_TYPES: ItemType[] = ['newNormalItem', 'offerItem'];
 const KEYBOARD_MARGIN = 110;
 const RADIO_COLORS = { fillColor: colors.brand, borderOnColor: colors.brandLight, borderOffColor: colors.controlBorder };
 
-const selectInputs = (s: RootState) => ({
-  isLoggedIn: s.user.isLoggedIn,
-  allowedProvidersList: s.app.allowedProvidersList,
-  interactionReady: s.app.interactionReady,
-  defaultShop: defaultShopName(s.app.allowedProvidersList, s.ddp.collections.providers),
-});
-
-interface Navigator {
-  goBack(): void;
-  dispatch(action: unknown): void;
-  getState?: () => { routes?: { name?: string }[] } | undefined;
-}
-
-/** Back to the nearest shop page below this screen; one screen back when none stands there. */
-function backToShop(navigation: Navigator): void {
-  const routes = navigation.getState?.()?.routes ?? [];
-  for (let i = routes.length - 2; i >= 0; i--) {
-    if (routes[i]?.name === 'ProviderScene') {
-      navigation.dispatch(StackActions.pop(routes.length - 1 - i));
-      return;
-    }
-  }
-  navigation.goBack();
-}
-
 /** The form that adds an item or offer to a managed shop, or edits one. */
 function AddItemScreenImpl({ navigation, fromStore = false, providerId, data }: AddItemScreenProps) {
   const t = useT();
   const direction = useDirection();
-  const dispatch = useAppDispatch();
-  const inputs = useAppSelector(selectInputs, shallowEqual);
-  const [form, setForm] = useState<ItemFormState>(() => initialItemForm());
-  const update = useCallback((patch: Partial<ItemFormState>) => setForm((s) => ({ ...s, ...patch })), []);
-  const opened = useOpeningTransition(navigation);
-  const editing = data !== undefined && data !== null;
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Filled once, when the opening transition is over.
-  const filled = useRef(false);
-  useEffect(() => {
-    if (!opened) return;
-    dispatch(setInteractionReady(true));
-    if (editing && !filled.current) {
-      filled.current = true;
-      setForm((s) => fillFromItem(s, data));
-    }
-  }, [data, dispatch, editing, opened]);
-
-  const addPhoto = useCallback(() => {
-    pickPicture({ maxSize: PICTURE_MAX_SIZE }).then(
-      (picked) => {
-        if (picked && mounted.current) setForm((s) => addPicture(s, picked.uri));
-      },
-      () => {
-        if (mounted.current) update({ SubmittingData: false });
-      },
-    );
-  }, [update]);
-  const remove = useCallback((uri: string) => setForm((s) => removePicture(s, uri)), []);
-
-  // Held from the tap until the server answers: an edit that sends its stored pictures shows no
-  // busy state, and a second tap must not send it again (and go back twice).
-  const busy = useRef(false);
-  const response = useCallback(
-    (published: boolean) => (error: unknown) => {
-      if (error) {
-        busy.current = false;
-        showAlert(t('Error'), t('TryAgain'));
-        if (mounted.current) update({ SubmittingData: false });
-        return;
-      }
-      showAlert(t('Success'), t(editing ? 'YourItemHasBeenUpdated' : 'YourItemHasBeenAdded'));
-      if (afterSuccess(editing, published) === 'shop') backToShop(navigation as unknown as Navigator);
-      else navigation.goBack();
-    },
-    [editing, navigation, t, update],
-  );
-
-  const insertPost = useCallback(
-    (state: ItemFormState, imageSet: string[]) => {
-      const done = response(state.published);
-      const shop = chooseShopId(fromStore, providerId, state.provider ?? inputs.defaultShop, inputs.allowedProvidersList);
-      if (!shop.ok) {
-        done(true);
-        return;
-      }
-      const record = buildItemRecord(state, imageSet, shop.providerId, editing ? data : undefined);
-      void dispatch((editing ? updateShopItemFromApp : insertShopItemFromApp)(record, done));
-    },
-    [data, dispatch, editing, fromStore, inputs.allowedProvidersList, inputs.defaultShop, providerId, response],
-  );
-
-  const uploadPolicy = useUploadPolicy();
-  const uploadImages = useCallback(() => {
-    if (busy.current || !canSubmitItem(form, inputs.isLoggedIn)) return;
-    const state = form;
-    busy.current = true;
-    if (!needsUpload(state, editing ? data : undefined)) {
-      insertPost(state, imageSetOf(data));
-      return;
-    }
-    update({ SubmittingData: true });
-    const now = Date.now();
-    uploadAll(state.itemImageUrl.map((uri, i) => pictureFile(uri, i, now)), uploadPolicy).then(
-      (stored) => insertPost(state, stored),
-      () => {
-        busy.current = false;
-        if (mounted.current) update({ SubmittingData: false });
-        showAlert(t('Error'), t('TryAgain'));
-      },
-    );
-  }, [data, editing, form, inputs.isLoggedIn, insertPost, t, update, uploadPolicy]);
+  const { form, setForm, update, inputs, editing } = useItemFormState(navigation, data);
+  const { addPhoto, remove } = useItemPictures(setForm, update);
+  const uploadImages = useItemSubmit({ form, update, inputs, navigation: navigation as unknown as ItemNavigator, fromStore, providerId, data });
 
   const shops = shopsByName(inputs.allowedProvidersList);
   const chooseType = useCallback((itemType: string) => update({ itemType: itemType as ItemType }), [update]);

@@ -26,7 +26,7 @@ const selectFrame = (s: RootState) => ({
 });
 
 /** The owner's shops, or the request form for a new one. */
-function MyShopsScreenImpl({ navigation, route }: MyShopsScreenProps) {
+function MyShopsScreenImpl({ navigation }: MyShopsScreenProps) {
   const t = useT();
   const direction = useDirection();
   const dispatch = useAppDispatch();
@@ -46,7 +46,7 @@ function MyShopsScreenImpl({ navigation, route }: MyShopsScreenProps) {
     <View style={styles.screen} testID="my-shops-screen">
       <HeaderBar title={t(myShopsTitle(frame.isLoggedIn, frame.allowedProvidersList))} foreground="dark" back navigation={navigation} />
       {!frame.interactionReady ? null : showForm ? (
-        <CreateShopForm navigation={navigation} routeKey={route?.key} />
+        <CreateShopForm navigation={navigation} />
       ) : (
         <>
           <TouchableOpacity

@@ -1,0 +1,113 @@
+import { StackActions } from '@react-navigation/native';
+import { act, renderHook } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { makeStore } from '../../../../tests/renderWithStore';
+import { showAlert } from '../../../platform/alert';
+import { initialItemForm, type ItemFormState } from '../../itemForm';
+import { backToShop, useItemSubmit, type ItemFormInputs } from '../useItemForm';
+import { useShopFormState, useShopPackages } from '../useShopRequest';
+
+const mockPackages: { answer?: (error: unknown, result?: unknown) => void; asked: number } = { asked: 0 };
+const mockSent: Record<string, unknown>[] = [];
+const mockItemDone: { done?: (error: unknown) => void } = {};
+jest.mock('../../../state/operations', () => ({
+  getPackagesPrices: (done: (e: unknown, r?: unknown) => void) => () => {
+    mockPackages.asked += 1;
+    mockPackages.answer = done;
+    return Promise.resolve();
+  },
+  insertShopItemFromApp: jest.fn(),
+  updateShopItemFromApp: (record: Record<string, unknown>, done: (e: unknown) => void) => () => {
+    mockSent.push(record);
+    mockItemDone.done = done;
+    return Promise.resolve();
+  },
+}));
+jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const wrapperFor = (store = makeStore({ app: { interactionReady: true, connected: true } })) =>
+  function Wrapper({ children }: { children: React.ReactNode }) {
+    return <Provider store={store as never}>{children}</Provider>;
+  };
+
+beforeEach(() => {
+  mockPackages.asked = 0;
+  delete mockPackages.answer;
+  mockSent.length = 0;
+  jest.mocked(showAlert).mockClear();
+});
+
+describe('useShopPackages', () => {
+  const prices = { subscriptionPackages: { yearly: 100 }, subscriptionDescriptionEn: 'Yearly', shopLogoPlaceholder: 'https://img.test/logo.png' };
+  test.each([
+    ['on top: kept, with the placeholder logo', true, null, 'Yearly'],
+    ['another screen on top: dropped', false, null, undefined],
+    ['a failed call: dropped', true, new Error('down'), undefined],
+  ])('the prices arrive %s', (_name, focused, error, description) => {
+    const navigation = { isFocused: () => focused };
+    const { result } = renderHook(
+      () => {
+        const state = useShopFormState();
+        useShopPackages(state.form.packagesDetails !== undefined, state.inputs, state.setForm, navigation);
+        return state.form;
+      },
+      { wrapper: wrapperFor() },
+    );
+    expect(mockPackages.asked).toBe(1);
+    act(() => mockPackages.answer?.(error, prices));
+    expect(result.current.packagesDetails?.subscriptionDescriptionEn).toBe(description);
+    expect(result.current.logoUrl === prices.shopLogoPlaceholder).toBe(description !== undefined);
+  });
+
+  test('not asked while offline', () => {
+    const store = makeStore({ app: { interactionReady: true, connected: false } });
+    renderHook(() => useShopPackages(false, { connected: false, interactionReady: true }, jest.fn(), undefined), { wrapper: wrapperFor(store) });
+    expect(mockPackages.asked).toBe(0);
+  });
+});
+
+describe('item form', () => {
+  const home = { name: 'HomeView' };
+  test.each([
+    ['a shop page two screens below: back to it', [home, { name: 'ProviderScene' }, { name: 'postDetails' }, { name: 'addItemToStore' }], 2],
+    ['no shop page below: one screen back', [home, { name: 'createShop' }, { name: 'addItemToStore' }], 0],
+  ])('backToShop, %s', (_name, routes, pops) => {
+    const navigation = { goBack: jest.fn(), dispatch: jest.fn(), getState: () => ({ routes }) };
+    backToShop(navigation);
+    expect(navigation.dispatch.mock.calls).toEqual(pops ? [[StackActions.pop(pops)]] : []);
+    expect(navigation.goBack).toHaveBeenCalledTimes(pops ? 0 : 1);
+  });
+
+  test('useItemSubmit: a second tap while an edit is on its way sends nothing; a refusal alerts and frees the button', () => {
+    const form: ItemFormState = {
+      ...initialItemForm(),
+      fullTitle: 'Shoes',
+      description: 'Red',
+      customGreenArea: '15$',
+      customRedArea: '20$',
+      itemImageUrl: ['https://img.test/1.jpg'],
+      itemImageUrlSet: true,
+    };
+    const inputs: ItemFormInputs = { isLoggedIn: true, allowedProvidersList: [{ _id: 'p1' }], interactionReady: true, defaultShop: undefined };
+    const navigation = { goBack: jest.fn(), dispatch: jest.fn() };
+    const update = jest.fn();
+    // An edit that keeps its stored pictures: nothing to upload.
+    const data = { _id: 'm1', imageSet: ['https://img.test/1.jpg'], providerId: 'p1', published: true };
+    const { result } = renderHook(() => useItemSubmit({ form, update, inputs, navigation, fromStore: true, providerId: 'p1', data }), {
+      wrapper: wrapperFor(),
+    });
+    act(() => result.current());
+    act(() => result.current());
+    expect(mockSent).toHaveLength(1);
+    act(() => mockItemDone.done?.(new Error('refused')));
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Please try again later');
+    expect(update).toHaveBeenLastCalledWith({ SubmittingData: false });
+    act(() => result.current());
+    expect(mockSent).toHaveLength(2);
+    act(() => mockItemDone.done?.(null));
+    expect(showAlert).toHaveBeenLastCalledWith('Success', expect.any(String));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
