@@ -91,7 +91,7 @@ class BenchSocket implements SocketLike {
 type S = { ddp: ReturnType<typeof ddpReducer> };
 
 /** A connected client with the mirror attached to a store; `deliver` plays one socket text. */
-function pipeline(preload?: Record<string, Record<string, unknown>>) {
+function pipeline(preload?: Readonly<Record<string, object>>) {
   const store = createStore(combineReducers({ ddp: ddpReducer }) as Reducer<S>);
   if (preload) store.dispatch({ type: 'DDP_SET_COLLECTION', collection: { news: preload } });
   const mirror = new CollectionMirror({ log: () => {}, scheduleFrame: () => () => {} });

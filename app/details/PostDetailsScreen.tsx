@@ -11,7 +11,7 @@ import type { PostDetailsParam, ScreenProps } from '../shell/navigation/types';
 import { useLinkedDocument } from '../shell/navigation/useLinkedDocument';
 import { useOnTop } from '../shell/navigation/useOnTop';
 import { useAppSelector } from '../state/hooks';
-import type { RootState } from '../state/types';
+import { keepDetailsInputs, selectOfferInputs } from '../state/selectors/offer';
 import HeaderBar from '../ui/HeaderBar';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import { CommentsList } from './comments/CommentsList';
@@ -27,9 +27,6 @@ import {
   couponOf,
   durationsBool,
   getMinifiedImage,
-  getPostDetailsGlobal,
-  getProvider,
-  hasProviders,
   pictureAddresses,
   showProviderStrips,
   textOf,
@@ -45,30 +42,9 @@ import { ImageSwiper } from './media/ImageSwiper';
 import { OfferButtons } from './OfferButtons';
 import { InteractionsSummary } from './rating/InteractionsSummary';
 import { RatingControl } from './rating/RatingControl';
-import { keepDetailsInputs, type DetailsInputs } from './redrawRule';
 import { styles } from './PostDetailsScreen.styles';
 
 export type PostDetailsScreenProps = ScreenProps<{ postDetails: PostDetailsParam }>;
-
-function selectInputs(state: RootState, postDetails: PostDetailsParam | undefined, isTop: boolean): DetailsInputs {
-  const collections = state.ddp?.collections;
-  const doc = getPostDetailsGlobal(postDetails, collections);
-  return {
-    isTop,
-    interactionReady: state.app.interactionReady,
-    isLoggedIn: state.user.isLoggedIn,
-    allowedProvidersList: state.app.allowedProvidersList,
-    doc,
-    connected: state.app.connected,
-    coupons: state.app.coupons,
-    userName: state.app.userName,
-    phoneNumber: state.app.phoneNumber,
-    oneSignalUserIds: state.oneSignalUserIds,
-    provider: getProvider(doc, collections),
-    providersPresent: hasProviders(collections),
-    collectionsPresent: collections != null && typeof collections === 'object',
-  };
-}
 
 /** The offer or shop item in full: pictures, coupon, sharing, comments, reporting and the shop. */
 function PostDetailsScreenImpl({ postDetails, subsManager, navigation }: PostDetailsScreenProps) {
@@ -76,7 +52,7 @@ function PostDetailsScreenImpl({ postDetails, subsManager, navigation }: PostDet
   const direction = useDirection();
   const { width } = useWindowDimensions();
   const onTop = useOnTop(navigation);
-  const inputs = useAppSelector((state) => selectInputs(state, postDetails, onTop()), keepDetailsInputs);
+  const inputs = useAppSelector((state) => selectOfferInputs(state, postDetails, onTop()), keepDetailsInputs);
   const [greenRedViewVisible, setGreenRedViewVisible] = useState(true);
   const greenRedViewVisibleChange = useCallback((visible: boolean) => setGreenRedViewVisible(visible), []);
 

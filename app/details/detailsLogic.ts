@@ -2,16 +2,12 @@
 import { toTime } from '../common/dates';
 import { getImageUrl, getScreenWidthInPixels } from '../common/images';
 import { t } from '../i18n';
+import type { PostDoc, ProviderDoc } from '../sync/documents';
+import { ownValue } from '../state/reducers/fields';
+import { isRecord } from '../common/records';
 
-export type Doc = Record<string, unknown>;
-export type Collections = Record<string, Record<string, Doc> | undefined>;
-
-export interface DetailsRef {
-  title?: string;
-  _id?: string;
-  collection?: string;
-  fromStore?: boolean;
-}
+export type { DetailsRef } from '../state/selectors/offer';
+export { getPostDetailsGlobal, getProvider, hasProviders, mirroredCollectionName } from '../state/selectors/offer';
 
 export interface PictureRecord {
   originalImage: string;
@@ -20,47 +16,8 @@ export interface PictureRecord {
 
 export type ModalType = 'userCommentModal' | 'userReportModal' | 'userCouponInfoModal';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function own<T>(record: Record<string, T> | undefined, key: string): T | undefined {
-  return record && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-}
-
-/** Offers travel as "offers" but are mirrored in "news"; shop items live in "minishops". */
-export function mirroredCollectionName(collection: unknown): string | undefined {
-  if (collection === t('offers')) return 'news';
-  if (collection === t('minishops')) return 'minishops';
-  return undefined;
-}
-
-/** The document that `details` points at, or undefined when it is not mirrored. */
-export function getPostDetailsGlobal(details: DetailsRef | undefined, collections: unknown): Doc | undefined {
-  if (!details || typeof details._id !== 'string' || !isRecord(collections)) return undefined;
-  const name = mirroredCollectionName(details.collection);
-  if (!name) return undefined;
-  const records = (collections as Collections)[name];
-  const doc = isRecord(records) ? own(records as Record<string, Doc>, details._id) : undefined;
-  return isRecord(doc) ? doc : undefined;
-}
-
-/** The shop of a document, from the mirrored "providers". */
-export function getProvider(doc: Doc | undefined, collections: unknown): Doc | undefined {
-  if (!doc || typeof doc.providerId !== 'string' || !isRecord(collections)) return undefined;
-  const providers = (collections as Collections).providers;
-  const shop = isRecord(providers) ? own(providers as Record<string, Doc>, doc.providerId) : undefined;
-  return isRecord(shop) ? shop : undefined;
-}
-
-export function hasProviders(collections: unknown): boolean {
-  if (!isRecord(collections)) return false;
-  const providers = (collections as Collections).providers;
-  return isRecord(providers) && Object.keys(providers).length > 0;
-}
-
 /** The addresses of a document's pictures: its set, else its cover. */
-export function pictureAddresses(doc: Doc | undefined): string[] {
+export function pictureAddresses(doc: PostDoc | undefined): string[] {
   if (!doc) return [];
   const set = Array.isArray(doc.imageSet) ? doc.imageSet : [];
   const list = set.length > 0 ? set : typeof doc.coverPicUrl === 'string' && doc.coverPicUrl ? [doc.coverPicUrl] : [];
@@ -84,13 +41,13 @@ function num(value: unknown): number {
  * as none, as the coupon tile and the server read it, so the button never promises a coupon
  * the server will answer with an interest request.
  */
-export function withoutCoupons(doc: Doc | undefined): boolean {
+export function withoutCoupons(doc: PostDoc | undefined): boolean {
   return !(num(doc?.quantity) > 0);
 }
 
 export function couponOf(coupons: Record<string, unknown> | undefined, id: string | undefined): string | undefined {
   if (!coupons || !id) return undefined;
-  const code = own(coupons, id);
+  const code = ownValue(coupons, id);
   return typeof code === 'string' && code !== '' ? code : undefined;
 }
 
@@ -99,13 +56,13 @@ export interface CouponButtonLook {
   icon: 'heart' | 'scissors';
 }
 
-export function couponButtonLook(doc: Doc | undefined, code: string | undefined, tr: (k: 'Interested' | 'GetCoupon') => string): CouponButtonLook {
+export function couponButtonLook(doc: PostDoc | undefined, code: string | undefined, tr: (k: 'Interested' | 'GetCoupon') => string): CouponButtonLook {
   if (withoutCoupons(doc)) return { label: tr('Interested'), icon: 'heart' };
   return { label: code ?? ` ${tr('GetCoupon')}`, icon: 'scissors' };
 }
 
 /** Every coupon is taken and this user holds none. */
-export function soldOut(doc: Doc | undefined, code: string | undefined): boolean {
+export function soldOut(doc: PostDoc | undefined, code: string | undefined): boolean {
   const quantity = num(doc?.quantity);
   return num(doc?.consumedQuantity) >= quantity && code === undefined && quantity > 0;
 }
@@ -113,14 +70,14 @@ export function soldOut(doc: Doc | undefined, code: string | undefined): boolean
 /** What a press on the coupon button does. */
 export type CouponPress = { kind: 'openModal' } | { kind: 'notice'; key: 'InterestSent' } | { kind: 'copy'; code: string };
 
-export function couponPress(doc: Doc | undefined, code: string | undefined): CouponPress {
+export function couponPress(doc: PostDoc | undefined, code: string | undefined): CouponPress {
   if (code === undefined) return { kind: 'openModal' };
   if (withoutCoupons(doc)) return { kind: 'notice', key: 'InterestSent' };
   return { kind: 'copy', code };
 }
 
 /** The offer counts down only when it is a real offer with a readable expiry. */
-export function durationsBool(doc: Doc | undefined): boolean {
+export function durationsBool(doc: PostDoc | undefined): boolean {
   const incentive = isRecord(doc?.incentive) ? doc.incentive : undefined;
   const label = incentive?.label;
   return Boolean(label) && label !== t('normalItem') && toTime(doc?.expiryDate) !== undefined;
@@ -128,7 +85,7 @@ export function durationsBool(doc: Doc | undefined): boolean {
 
 /** Edit shows for a shop item of a shop the signed-in account manages; never for offers. */
 export function canEdit(
-  doc: Doc | undefined,
+  doc: PostDoc | undefined,
   collection: string | undefined,
   isLoggedIn: boolean,
   allowed: readonly unknown[] | undefined,
@@ -145,7 +102,7 @@ export function showProviderStrips(providersPresent: boolean, fromStore: unknown
 }
 
 /** "00" and the shop's notification number; "00" alone when it has none. */
-export function callNumber(provider: Doc | undefined): string {
+export function callNumber(provider: ProviderDoc | undefined): string {
   const contact = isRecord(provider?.notificationContact) ? provider.notificationContact : undefined;
   const mobile = contact?.mobileNumber;
   return `00${mobile == null ? '' : String(mobile)}`;
@@ -156,7 +113,7 @@ export function shareMessage(title: string, shopName: string, tr: (k: 'From' | '
 }
 
 /** The price block shows the document's `intuitive` when it has one, else its incentive. */
-export function badgeIncentive(doc: Doc | undefined): Record<string, unknown> | null {
+export function badgeIncentive(doc: PostDoc | undefined): Record<string, unknown> | null {
   if (!doc) return null;
   const value = 'intuitive' in doc ? doc.intuitive : doc.incentive;
   return isRecord(value) ? value : null;

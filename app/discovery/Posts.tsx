@@ -8,6 +8,7 @@ import { tAny, useDirection, useT, type StringTextKey } from '../i18n';
 import { openRoute } from '../shell/navigation/openRoute';
 import { useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/types';
+import type { PostDoc, ProviderDoc } from '../sync/documents';
 import { ioniconName } from '../ui/ionicons';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Post } from './components/Post';
@@ -27,9 +28,9 @@ export interface PostsProps {
 
 interface FeedInputs {
   visible: boolean;
-  news: Collection | undefined;
-  minishops: Collection | undefined;
-  providers: Collection | undefined;
+  news: Collection<PostDoc> | undefined;
+  minishops: Collection<PostDoc> | undefined;
+  providers: Collection<ProviderDoc> | undefined;
   connected: boolean;
   postsLang: string;
   filter: unknown;

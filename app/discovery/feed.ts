@@ -2,10 +2,11 @@
 // the search results build their offer and item sections with exactly these rules.
 import { toTime } from '../common/dates';
 import { tables } from '../i18n/tables';
-import { isAvailable } from '../sync/documents';
+import { isAvailable, type DocsById, type PostDoc, type ProviderDoc } from '../sync/documents';
+import { isRecord } from '../common/records';
 
-export type Doc = Record<string, unknown>;
-export type Collection = Record<string, Doc | null | undefined>;
+/** One mirrored collection: documents by id. */
+export type Collection<D> = DocsById<D>;
 
 /** The label that marks a shop item as a plain item; the same text in both columns. */
 export const NORMAL_ITEM_LABEL = String(tables.en.normalItem);
@@ -25,17 +26,13 @@ export interface FeedContext {
   filter: unknown;
 }
 
-export type OfferEntry = Doc & { _id: string; dataType: 'offer'; weight: number };
-export type ItemEntry = Doc & { _id: string; dataType: 'minishopItem'; dateOrder: number | undefined };
+export type OfferEntry = PostDoc & { _id: string; dataType: 'offer'; weight: number };
+export type ItemEntry = PostDoc & { _id: string; dataType: 'minishopItem'; dateOrder: number | undefined };
 export type FeedEntry = OfferEntry | ItemEntry;
 
 export interface FeedLists {
   offers: OfferEntry[];
   items: ItemEntry[];
-}
-
-function isRecord(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A filter is active when it is an object with at least one key. */
@@ -49,11 +46,9 @@ export function getCatFilterFromSelectedTopics(filter: unknown): string[] {
 }
 
 /** `selected` null means no active filter. */
-function passesFilter(doc: Doc, selected: ReadonlySet<string> | null): boolean {
+function passesFilter(doc: { categories?: PostDoc['categories'] }, selected: ReadonlySet<string> | null): boolean {
   if (selected === null) return true;
-  const categories = doc.categories;
-  if (!isRecord(categories)) return false;
-  const value = categories.value;
+  const value = doc.categories?.value;
   return typeof value === 'string' && selected.has(value);
 }
 
@@ -62,10 +57,9 @@ function selectedSet(filter: unknown): ReadonlySet<string> | null {
 }
 
 /** Whether a document passes the category filter. */
-export function passesCategoryFilter(doc: Doc, filter: unknown): boolean {
+export function passesCategoryFilter(doc: { categories?: PostDoc['categories'] }, filter: unknown): boolean {
   return passesFilter(doc, selectedSet(filter));
 }
-
 
 /** Hours from `lastSeen` to now, at least 24; 24 when `lastSeen` is not set. */
 export function windowHours(now: number, lastSeen: unknown): number {
@@ -80,7 +74,7 @@ interface ReadDates {
   date: number;
 }
 
-function offerDates(doc: Doc): ReadDates | undefined {
+function offerDates(doc: PostDoc): ReadDates | undefined {
   const expiry = toTime(doc.expiryDate);
   const start = toTime(doc.startDate);
   const date = toTime(doc.date);
@@ -102,13 +96,13 @@ function weightOf({ start, expiry, date }: ReadDates, boostConstant: unknown, no
  * The ranking weight: freshness (0-100 within the window) + urgency + boost. Undefined when a
  * date is unreadable or the offer has expired.
  */
-export function offerWeight(doc: Doc, now: number, window: number): number | undefined {
+export function offerWeight(doc: PostDoc, now: number, window: number): number | undefined {
   const dates = offerDates(doc);
   return dates ? weightOf(dates, doc.boostConstant, now, window) : undefined;
 }
 
 /** Offer entries of the feed, highest weight first (stable: ties keep the key order). */
-export function cloneData(news: Collection | null | undefined, ctx: FeedContext): OfferEntry[] {
+export function cloneData(news: Collection<PostDoc> | null | undefined, ctx: FeedContext): OfferEntry[] {
   if (!isRecord(news)) return [];
   const keys = Object.keys(news);
   if (keys.length === 0) return [];
@@ -134,7 +128,7 @@ export function cloneData(news: Collection | null | undefined, ctx: FeedContext)
   return out.sort((a, b) => b.weight - a.weight);
 }
 
-function enabledProviderIds(providers: Collection | null | undefined): Set<string> {
+function enabledProviderIds(providers: Collection<ProviderDoc> | null | undefined): Set<string> {
   const ids = new Set<string>();
   if (!isRecord(providers)) return ids;
   for (const key of Object.keys(providers)) {
@@ -145,12 +139,12 @@ function enabledProviderIds(providers: Collection | null | undefined): Set<strin
   return ids;
 }
 
-function incentiveLabel(doc: Doc): unknown {
+function incentiveLabel(doc: PostDoc): unknown {
   return isRecord(doc.incentive) ? doc.incentive.label : undefined;
 }
 
 /** A plain item, or a shop's running offer that is not already shown among the home offers. */
-function isListableItem(doc: Doc, now: number): boolean {
+function isListableItem(doc: PostDoc, now: number): boolean {
   if (!isRecord(doc.incentive) || incentiveLabel(doc) === NORMAL_ITEM_LABEL) return true;
   return isAvailable(doc.startDate, doc.expiryDate, now) && !doc.isHomePageOffer;
 }
@@ -166,8 +160,8 @@ function byDateDesc(a: ItemEntry, b: ItemEntry): number {
 
 /** Shop item entries of the feed, newest first (stable). */
 export function cloneMinishopData(
-  minishops: Collection | null | undefined,
-  providers: Collection | null | undefined,
+  minishops: Collection<PostDoc> | null | undefined,
+  providers: Collection<ProviderDoc> | null | undefined,
   ctx: FeedContext,
 ): ItemEntry[] {
   if (!isRecord(minishops)) return [];
@@ -188,9 +182,16 @@ export function cloneMinishopData(
   return out.sort(byDateDesc);
 }
 
+/** The mirrored collections the feed reads. */
+export interface FeedCollections {
+  news?: Collection<PostDoc>;
+  minishops?: Collection<PostDoc>;
+  providers?: Collection<ProviderDoc>;
+}
+
 /** Both lists of the feed from the mirrored collections. */
 export function buildFeed(
-  collections: Record<string, Collection | undefined> | null | undefined,
+  collections: FeedCollections | null | undefined,
   ctx: FeedContext,
 ): FeedLists {
   const c = collections ?? {};

@@ -6,6 +6,7 @@ import { toTime } from '../common/dates';
 import { DATE_PATTERNS, tables } from '../i18n';
 import type { UploadFile } from '../platform/s3Upload';
 import type { AllowedProvider } from '../state/types';
+import type { PostDoc } from '../sync/documents';
 import { filledIn } from './shopForm';
 import { objectName } from './uploadPictures';
 
@@ -31,7 +32,8 @@ export interface ItemFormState {
   SubmittingData: boolean;
 }
 
-export type ItemDocument = Record<string, unknown>;
+/** An edited shop item: a mirrored minishops document. */
+export type ItemDocument = PostDoc;
 
 export function initialItemForm(now: Date = new Date()): ItemFormState {
   return {

@@ -12,13 +12,13 @@ export interface ShopSummary {
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The enabled shop documents of the managed-shops list, in the list's order. */
-export function getMyShops(allowed: unknown, providers: CollectionRecord | undefined): ShopSummary[] {
+export function getMyShops(allowed: unknown, providers: CollectionRecord<'providers'> | undefined): ShopSummary[] {
   if (!Array.isArray(allowed) || !providers) return [];
   const out: ShopSummary[] = [];
   for (const entry of allowed as AllowedProvider[]) {
     const id = entry && typeof entry === 'object' ? entry._id : undefined;
     if (typeof id !== 'string' || !Object.prototype.hasOwnProperty.call(providers, id)) continue;
-    const doc = providers[id] as Record<string, unknown> | undefined;
+    const doc = providers[id];
     if (!doc || doc.isEnabled !== true) continue;
     out.push({ _id: id, name: text(doc.name), providerImageUrl: text(doc.providerImageUrl), logoUrl: text(doc.logoUrl) });
   }

@@ -13,7 +13,8 @@ import { useAppSelector } from '../state/hooks';
 import { selectDocument } from '../state/selectors';
 import { BranchCallout } from './BranchCallout';
 import { branchesOf, branchPosition, geoLink, initialRegion, regionForBranch } from './mapLogic';
-import { isRecord, textOf } from './shopLogic';
+import { isRecord } from '../common/records';
+import { textOf } from './shopLogic';
 import { useOpeningTransition } from '../shell/navigation/useAfterOpening';
 import { STRIP_INSET, styles } from './ProviderMap.styles';
 
@@ -32,8 +33,7 @@ function sameRegion(a: MapRegion, b: MapRegion): boolean {
 function ProviderMapImpl({ providerId, providerDetails, changeBranchInLocationTab, navigation }: ProviderMapProps) {
   const t = useT();
   const { width } = useWindowDimensions();
-  const stored = useAppSelector((s) => selectDocument(s, 'providers', providerId));
-  const shop = isRecord(stored) ? stored : undefined;
+  const shop = useAppSelector((s) => selectDocument(s, 'providers', providerId));
 
   const [firstRegion] = useState<MapRegion>(initialRegion);
   const [region, setRegion] = useState<MapRegion>(firstRegion);

@@ -13,7 +13,8 @@ import { showAlert } from '../platform/alert';
 import { openRoute } from '../shell/navigation/openRoute';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectCollection, selectDocument, selectInteractionCategories } from '../state/selectors';
-import type { RootState } from '../state/types';
+import type { CollectionRecord, RootState } from '../state/types';
+import type { ProviderDoc } from '../sync/documents';
 import { InfoSection } from './InfoSection';
 import { ParallaxScrollView } from './ParallaxScrollView';
 import { callWithConfirmation } from './phoneCall';
@@ -26,14 +27,12 @@ import {
   deliveryOf,
   dialledPhone,
   getNumberOfFollowedShops,
-  isRecord,
   itemsTitle,
   offersTitle,
   selectShopLists,
   shopCounts,
   shownPhone,
   textOf,
-  type Doc,
 } from './shopLogic';
 import { StoreInfoBar } from './StoreInfoBar';
 import { isTopRoute } from './topRoute';
@@ -53,8 +52,8 @@ export interface ShopDetailsProps {
 
 interface DetailsInputs {
   isTop: boolean;
-  shop: Doc | undefined;
-  minishops: Record<string, unknown>;
+  shop: ProviderDoc | undefined;
+  minishops: CollectionRecord<'minishops'>;
   follows: readonly string[];
   sendingFollow: boolean;
   connected: boolean;
@@ -64,7 +63,7 @@ function selectInputs(state: RootState, providerId: string, routeKey: string | u
   const shop = selectDocument(state, 'providers', providerId);
   return {
     isTop: isTopRoute(state, routeKey),
-    shop: isRecord(shop) ? shop : undefined,
+    shop,
     minishops: selectCollection(state, 'minishops'),
     follows: selectInteractionCategories(state, 'provider', providerId),
     sendingFollow: state.app.sendingFollow,
@@ -146,7 +145,7 @@ function ShopDetailsImpl({ providerId, navigation, routeKey, ready }: ShopDetail
 
   const openMap = useCallback(() => {
     const current = selectDocument(store.getState(), 'providers', providerId);
-    if (!isRecord(current)) return;
+    if (!current) return;
     openRoute(navigation, 'ProviderMap', { providerId, providerDetails: current, changeBranchInLocationTab });
   }, [changeBranchInLocationTab, navigation, providerId, store]);
 

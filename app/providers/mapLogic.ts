@@ -2,7 +2,7 @@
 import { settings } from '../config';
 import { format } from '../i18n/format';
 import type { LatLng, MapRegion } from '../platform/MapView.types';
-import { isRecord } from './shopLogic';
+import { isRecord } from '../common/records';
 
 export function initialRegion(): MapRegion {
   const { latitude, longitude, latitudeDelta, longitudeDelta } = settings.defaultMapPosition;

@@ -1,24 +1,18 @@
-// What the shop page decides from a shop's document and the mirrored items. Documents come from
-// the network or from saved state, so every reader here tolerates missing or malformed fields.
+// What the shop page decides from a shop's document and the mirrored items. The edge readers
+// gave every known field its form; the readers here still tolerate missing fields.
 import { isEmpty } from '../common/isEmpty';
 import { tables } from '../i18n/tables';
-import { isAvailable } from '../sync/documents';
-
-export type Doc = Record<string, unknown>;
-export type Collection = Record<string, unknown>;
+import { isAvailable, type DocsById, type Keyed, type PostDoc } from '../sync/documents';
+import { isRecord } from '../common/records';
 
 /** The label that marks a shop item as a normal item; the same text in both languages. */
 export const NORMAL_ITEM_MARKER = String(tables.en.normalItem);
 
 export type ItemKind = 'offers' | 'items';
 
-export type ShopEntry = Doc & { _id: string };
+export type ShopEntry = Keyed<PostDoc>;
 
 const hasOwn = Object.prototype.hasOwnProperty;
-
-export function isRecord(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function field(doc: unknown, key: string): unknown {
   return isRecord(doc) && hasOwn.call(doc, key) ? doc[key] : undefined;
@@ -29,11 +23,11 @@ export function textOf(value: unknown): string {
 }
 
 /** Whether the mirror holds at least one document in the collection. */
-export function hasDocuments(collection: unknown): collection is Collection {
+export function hasDocuments<D>(collection: DocsById<D> | undefined): collection is DocsById<D> {
   return isRecord(collection) && Object.keys(collection).length > 0;
 }
 
-function kindMatches(doc: Doc, kind: ItemKind | undefined, now: number): boolean {
+function kindMatches(doc: PostDoc, kind: ItemKind | undefined, now: number): boolean {
   const label = field(doc.incentive, 'label');
   const normal = label === NORMAL_ITEM_MARKER;
   const runningOffer = !normal && isAvailable(doc.startDate, doc.expiryDate, now);
@@ -50,7 +44,7 @@ function kindMatches(doc: Doc, kind: ItemKind | undefined, now: number): boolean
 export function getMiniShopOffersOrItems(
   providerId: string,
   kind: ItemKind | undefined,
-  minishops: unknown,
+  minishops: DocsById<PostDoc> | undefined,
   now: number = Date.now(),
 ): ShopEntry[] | undefined {
   if (!hasDocuments(minishops)) return undefined;
@@ -76,7 +70,7 @@ export interface ShopLists {
 }
 
 /** Both grids and the count in one pass over the collection. */
-export function selectShopLists(providerId: string, minishops: unknown, now: number = Date.now()): ShopLists {
+export function selectShopLists(providerId: string, minishops: DocsById<PostDoc> | undefined, now: number = Date.now()): ShopLists {
   const all = getMiniShopOffersOrItems(providerId, undefined, minishops, now);
   if (!all) return { collectionPresent: false, offers: [], items: [], itemsCount: 0 };
   const offers: ShopEntry[] = [];

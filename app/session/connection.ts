@@ -61,6 +61,8 @@ export interface ConnectionDeps {
 }
 
 type Collections = RootState['ddp']['collections'];
+/** Any collection's documents, as far as the clean-up reads them. */
+type Dated = Readonly<Record<string, { expiryDate?: unknown; isDeleted?: unknown }>>;
 
 const hasCollection = (c: Collections) => Object.keys(c).length > 0;
 
@@ -70,10 +72,11 @@ const hasCollection = (c: Collections) => Object.keys(c).length > 0;
  * same record when nothing goes.
  */
 export function cleanExpired(collections: Collections, now: number): Collections {
-  let out: Collections | null = null;
-  for (const name of Object.keys(collections)) {
-    const docs = collections[name];
-    let kept: typeof docs | null = null;
+  let out: Record<string, Dated> | null = null;
+  const all = collections as Readonly<Record<string, Dated>>;
+  for (const name of Object.keys(all)) {
+    const docs = all[name];
+    let kept: Record<string, Dated[string]> | null = null;
     for (const id of Object.keys(docs)) {
       const doc = docs[id];
       if (doc === null || typeof doc !== 'object' || !('expiryDate' in doc) || doc.expiryDate == null) continue;
@@ -84,11 +87,11 @@ export function cleanExpired(collections: Collections, now: number): Collections
       delete kept[id];
     }
     if (kept) {
-      out ??= { ...collections };
+      out ??= { ...all };
       out[name] = kept;
     }
   }
-  return out ?? collections;
+  return out ? (out as Collections) : collections;
 }
 
 export class ConnectionController {

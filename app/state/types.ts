@@ -6,11 +6,11 @@ import type { types } from './actionTypes';
 import type { rootReducer } from './rootReducer';
 
 import type { DdpState } from './reducers/ddp';
+import type { DocsById, MirrorCollections, MirrorDocs, MirrorName } from '../sync/documents';
 
-export type { DdpState };
+export type { DdpState, DocsById, MirrorCollections, MirrorDocs, MirrorName };
 /** One collection's mirrored documents, by id. */
-export type CollectionRecord = DdpState['collections'][string];
-export type MirroredDocument = CollectionRecord[string];
+export type CollectionRecord<K extends MirrorName> = DocsById<MirrorDocs[K]>;
 export type { RouteState, RouteRecord } from './reducers/route';
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -169,7 +169,7 @@ export type PushIdsAction = Act<'SET_USER_IDS', { ids: PushIdsRecord }>;
 
 export type SuggestedAction = Act<'SET_SUGGESTED_MINISHOP_ITEMS', { suggestedMinishopItems: SuggestedItem[] }>;
 
-export type DdpSetCollectionAction = Act<'DDP_SET_COLLECTION', { collection: Record<string, Record<string, Record<string, unknown>>> }>;
+export type DdpSetCollectionAction = Act<'DDP_SET_COLLECTION', { collection: MirrorCollections }>;
 
 /** Every action record this app's own creators build. */
 export type KnownAction =

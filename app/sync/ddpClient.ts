@@ -7,6 +7,7 @@
 import EJSON from 'ejson';
 
 import { Backoff } from './backoff';
+import { isRecord } from '../common/records';
 
 /** The part of the WebSocket interface this client uses (browser, React Native and `ws`). */
 export interface SocketLike {
@@ -82,10 +83,6 @@ type Doc = Record<string, unknown>;
 const OPEN = 1;
 /** Bound of the not yet indexed "added" log (three entries per document). */
 const MAX_UNINDEXED = 3 * 65536;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function hasOwn(o: object, k: string): boolean {
   return Object.prototype.hasOwnProperty.call(o, k);

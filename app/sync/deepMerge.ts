@@ -2,11 +2,11 @@
 // side wins except where it is absent. Never changes either input; untouched branches are
 // shared with the stored value.
 
+import { isRecord } from '../common/records';
+
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isRecord };
 
 const hasOwnProperty = Object.prototype.hasOwnProperty;
 

@@ -1,5 +1,6 @@
 // Forms of the catalogue documents as the app reads them, and the small readers that every screen
-// shares. Documents come from the network or from saved state, so every reader tolerates missing
+// shares. A document's id is its key in the mirror's collection; `_id` inside may be missing in
+// saved documents, so screens take the id from the key. Documents come from the network or from saved state, so every reader tolerates missing
 // or malformed fields instead of trusting the types below.
 import { toTime } from '../common/dates';
 
@@ -31,8 +32,8 @@ export interface Branch {
 
 /** Collection "providers". */
 export interface ProviderDoc {
-  _id: string;
-  name: string;
+  _id?: string;
+  name?: string;
   groupName?: string;
   category?: string;
   description?: string;
@@ -88,7 +89,7 @@ export interface PostInteractions {
 
 /** Collections "news" (offers) and "minishops" (shop items) share one form. */
 export interface PostDoc {
-  _id: string;
+  _id?: string;
   providerId?: string;
   providerName?: string;
   title?: string;
@@ -125,8 +126,8 @@ export type MinishopItemDoc = PostDoc;
 
 /** Collection "categories". */
 export interface CategoryDoc {
-  _id: string;
-  name: string;
+  _id?: string;
+  name?: string;
   lang?: string;
   catIcon?: string;
   updatedAt?: DocDate;
@@ -138,7 +139,7 @@ export interface PrizeChoice {
 
 /** Collection "prizes". */
 export interface PrizeDoc {
-  _id: string;
+  _id?: string;
   title?: string;
   introduction?: string;
   description?: string;
@@ -148,6 +149,15 @@ export interface PrizeDoc {
   isDeleted?: boolean;
   startDate?: DocDate;
   expiryDate?: DocDate;
+}
+
+/** Collection "coupons": this device's coupons as the server last told it; `_id` is the code. */
+export interface CouponDoc {
+  _id?: string;
+  /** The offer or item the coupon is for. */
+  docId?: string;
+  /** When a shop redeemed it. */
+  usedAt?: DocDate;
 }
 
 /** Carried by the built-in catalogue and never read. */
@@ -165,13 +175,32 @@ export interface CollectionDocs {
 
 export const COLLECTION_NAMES: readonly CollectionName[] = ['providers', 'categories', 'news', 'minishops', 'prizes'];
 
+/** Every collection the mirror holds with its document form: the catalogue and the device's coupons. */
+export interface MirrorDocs extends CollectionDocs {
+  coupons: CouponDoc;
+}
+
+export type MirrorName = keyof MirrorDocs;
+
+/** A document with its key as `_id`, as the lists hand documents to cards. */
+export type Keyed<D> = D & { _id: string };
+
+/** One collection's documents by id. */
+export type DocsById<D> = Readonly<Record<string, D>>;
+
+/**
+ * The mirror's collections, each document as its collection's reader made it (readers.ts); a
+ * collection nothing has sent yet is missing.
+ */
+export type MirrorCollections = { readonly [K in MirrorName]?: DocsById<MirrorDocs[K]> };
+
 /** The built-in catalogue added to the mirror on the first run. */
 export interface SeedCatalogueShape {
-  providers: ProviderDoc[];
-  categories: CategoryDoc[];
-  offers: OfferDoc[];
-  minishops: MinishopItemDoc[];
-  prizes: PrizeDoc[];
+  providers: Keyed<ProviderDoc>[];
+  categories: Keyed<CategoryDoc>[];
+  offers: Keyed<OfferDoc>[];
+  minishops: Keyed<MinishopItemDoc>[];
+  prizes: Keyed<PrizeDoc>[];
   appConfig: AppConfigDoc[];
 }
 

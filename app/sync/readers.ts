@@ -7,16 +7,13 @@
 // Hot path: a burst brings thousands of documents. A document whose fields are all of the right
 // kind comes back as the very same object, so the common case allocates nothing.
 import { setOwn } from './deepMerge';
-import type { CollectionName } from './documents';
+import type { MirrorName } from './documents';
+import { isRecord } from '../common/records';
 
 type Reader = (v: unknown) => unknown;
 type Shape = Readonly<Record<string, Reader | undefined>>;
 
 const DROP = undefined;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 const text: Reader = (v) => (typeof v === 'string' ? v : DROP);
 /**
@@ -171,12 +168,15 @@ const prize = shapeOf({
   expiryDate: date,
 });
 
-const shapes: Readonly<Record<CollectionName, Shape>> = {
+const coupon = shapeOf({ _id: text, docId: text, usedAt: date });
+
+const shapes: Readonly<Record<MirrorName, Shape>> = {
   news: post,
   minishops: post,
   providers: provider,
   categories: category,
   prizes: prize,
+  coupons: coupon,
 };
 
 const loose = shapeOf({});
@@ -186,7 +186,7 @@ const loose = shapeOf({});
  * every known field of the right kind; the same object when all were.
  */
 export function readDocument(collection: string, fields: Record<string, unknown>): Record<string, unknown> {
-  const shape = Object.prototype.hasOwnProperty.call(shapes, collection) ? shapes[collection as CollectionName] : loose;
+  const shape = Object.prototype.hasOwnProperty.call(shapes, collection) ? shapes[collection as MirrorName] : loose;
   return readFields(shape, fields);
 }
 

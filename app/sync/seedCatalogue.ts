@@ -2,7 +2,7 @@
 // server's own start-up data arrives. Every shop, person, number and address here is made up;
 // e-mail addresses use the reserved example.com domain.
 import { serverOrigin } from '../config';
-import type { CategoryDoc, MinishopItemDoc, OfferDoc, ProviderDoc, SeedCatalogueShape } from './documents';
+import type { CategoryDoc, Keyed, MinishopItemDoc, OfferDoc, ProviderDoc, SeedCatalogueShape } from './documents';
 
 // Pictures of the built-in records are the server's demo pictures.
 const media = (file: string) => `${serverOrigin()}/media/${file}`;
@@ -11,7 +11,7 @@ const UPDATED = '2026-01-05T09:00:00.000Z';
 const START = '2026-01-05T09:00:00.000Z';
 const END = '2031-12-31T21:59:59.000Z';
 
-const categories: CategoryDoc[] = [
+const categories: Keyed<CategoryDoc>[] = [
   { _id: 'sdCat0000000000a1', name: 'مطاعم', lang: 'ar', catIcon: 'cutlery', updatedAt: UPDATED },
   { _id: 'sdCat0000000000a2', name: 'مخابز', lang: 'ar', catIcon: 'birthday-cake', updatedAt: UPDATED },
   { _id: 'sdCat0000000000a3', name: 'ملابس', lang: 'ar', catIcon: 'shopping-bag', updatedAt: UPDATED },
@@ -20,7 +20,7 @@ const categories: CategoryDoc[] = [
   { _id: 'sdCat0000000000e3', name: 'Clothing', lang: 'en', catIcon: 'shopping-bag', updatedAt: UPDATED },
 ];
 
-const providers: ProviderDoc[] = [
+const providers: Keyed<ProviderDoc>[] = [
   {
     _id: 'sdShop00000000001',
     name: 'مطعم السنديانة',
@@ -101,7 +101,7 @@ const providers: ProviderDoc[] = [
   },
 ];
 
-function post(fields: Partial<OfferDoc> & Pick<OfferDoc, '_id' | 'providerId' | 'providerName' | 'title'>): OfferDoc {
+function post(fields: Partial<OfferDoc> & Pick<Keyed<OfferDoc>, '_id' | 'providerId' | 'providerName' | 'title'>): Keyed<OfferDoc> {
   return {
     fullTitle: fields.title,
     description: '',
@@ -124,7 +124,7 @@ function post(fields: Partial<OfferDoc> & Pick<OfferDoc, '_id' | 'providerId' | 
   };
 }
 
-const offers: OfferDoc[] = [
+const offers: Keyed<OfferDoc>[] = [
   post({
     _id: 'sdOffer0000000001',
     providerId: 'sdShop00000000001',
@@ -190,7 +190,7 @@ const offers: OfferDoc[] = [
   }),
 ];
 
-const minishops: MinishopItemDoc[] = [
+const minishops: Keyed<MinishopItemDoc>[] = [
   post({
     _id: 'sdItem00000000001',
     providerId: 'sdShop00000000002',

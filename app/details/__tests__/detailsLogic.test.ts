@@ -12,7 +12,7 @@ import {
   showProviderStrips,
   soldOut,
 } from '../detailsLogic';
-import { keepDetailsInputs, sameDocument, type DetailsInputs } from '../redrawRule';
+import { keepDetailsInputs, sameDocument, type DetailsInputs } from '../../state/selectors/offer';
 
 const collections = {
   news: { o1: { _id: 'o1', fullTitle: 'Offer' } },

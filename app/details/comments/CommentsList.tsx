@@ -5,7 +5,7 @@ import { fontFamilyBold } from '../../common/fonts';
 import { fromNow, useLocale, useT } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import type { DetailsRef } from '../detailsLogic';
-import { selectDetailsComments, selectDetailsLogoUrl } from '../selectors';
+import { selectDetailsComments, selectDetailsLogoUrl } from '../../state/selectors/offer';
 import { cloneOpinions, isShownComment, type CommentRecord } from './commentsLogic';
 import { CommentView } from './CommentView';
 import { styles } from './CommentsList.styles';

@@ -1,6 +1,7 @@
 // Which comments show, in which order, and when the modals' send buttons are enabled.
 import { toTime } from '../../common/dates';
 import type { ModalType } from '../detailsLogic';
+import { isRecord } from '../../common/records';
 
 export interface CommentRecord {
   opinion?: unknown;
@@ -10,10 +11,6 @@ export interface CommentRecord {
   isOwner?: unknown;
   index: number;
   [key: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** What tells one comment from another (comments have no ids); nothing for one without a date. */

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { ddpOlderComments } from '../../state/operations';
 import type { DetailsRef } from '../detailsLogic';
-import { selectDetailsOlderCount } from '../selectors';
+import { selectDetailsOlderCount } from '../../state/selectors/offer';
 import { commentKey } from './commentsLogic';
 
 export const OLDER_PAGE = 50;

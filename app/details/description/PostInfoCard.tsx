@@ -6,15 +6,16 @@ import { openLocation } from '../../platform/openLocation';
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { DATE_PATTERNS, formatDate, useDirection, useLocale, useT } from '../../i18n';
 import { useBackCloses } from '../../ui/useBackCloses';
-import { durationsBool, type Doc } from '../detailsLogic';
+import { durationsBool } from '../detailsLogic';
+import type { PostDoc, ProviderDoc } from '../../sync/documents';
 import { deepEqual } from '../../common/equal';
 import { branchDescription, couponTileText, geoLink, mapPoint } from './infoCardLogic';
 import { styles } from './PostInfoCard.styles';
 import { colors } from '../../common/theme';
 
 export interface PostInfoCardProps {
-  postDetailsGlobal?: Doc;
-  provider?: Doc;
+  postDetailsGlobal?: PostDoc;
+  provider?: ProviderDoc;
   /** Shown in a band at the top of the card. */
   providerNameTouchableBottom?: React.ReactNode;
   providerName?: string;

@@ -8,7 +8,7 @@ import { openRoute } from '../../shell/navigation/openRoute';
 import { ddpAnalyticsEvent } from '../../state/operations';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import type { DetailsRef } from '../detailsLogic';
-import { selectDetailsProviderId, selectDetailsProviderName } from '../selectors';
+import { selectDetailsProviderId, selectDetailsProviderName } from '../../state/selectors/offer';
 import { styles } from './ProviderLink.styles';
 import { colors } from '../../common/theme';
 

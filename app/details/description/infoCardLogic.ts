@@ -1,5 +1,6 @@
 // What the info card shows for an offer and its shop.
 import { format, t } from '../../i18n';
+import { isRecord } from '../../common/records';
 
 export interface MapPoint {
   latitude: number;
@@ -8,10 +9,6 @@ export interface MapPoint {
 
 /** Where the map opens when the shop's first branch has no usable position. */
 export const DEFAULT_MAP_POINT: MapPoint = { latitude: 35, longitude: 34 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function firstBranch(provider: unknown): Record<string, unknown> | undefined {
   if (!isRecord(provider) || !Array.isArray(provider.branches)) return undefined;

@@ -5,7 +5,8 @@ import { showToast } from '../../common/toast';
 import { t } from '../../i18n';
 import { setPhoneNumber, setPostDetails, setPostDetailsCoupon, setUserName } from '../../state/actions';
 import { ddpGetCoupon } from '../../state/operations';
-import { couponOf, couponPress, soldOut, withoutCoupons, type Doc } from '../detailsLogic';
+import type { PostDoc } from '../../sync/documents';
+import { couponOf, couponPress, soldOut, withoutCoupons } from '../detailsLogic';
 import type { OfferHandle } from './useOfferHandle';
 
 export interface CouponControl {
@@ -18,7 +19,7 @@ export interface CouponControl {
   close(): void;
 }
 
-function heldCodePress(found: Doc | undefined, code: string): void {
+function heldCodePress(found: PostDoc | undefined, code: string): void {
   const action = couponPress(found, code);
   if (action.kind === 'notice') showToast(t(action.key));
   else if (action.kind === 'copy') void copyToClipboard(action.code);

@@ -4,7 +4,8 @@ import type { PostDetailsParam } from '../../shell/navigation/types';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { ddpInteractivityEvent } from '../../state/operations';
 import type { AppDispatch, AppStore } from '../../state/types';
-import { getPostDetailsGlobal, type Doc } from '../detailsLogic';
+import { getPostDetailsGlobal } from '../../state/selectors/offer';
+import type { PostDoc } from '../../sync/documents';
 
 export type OfferInteraction = 'view' | 'opinion' | 'report' | 'share';
 
@@ -12,7 +13,7 @@ export type OfferInteraction = 'view' | 'opinion' | 'report' | 'share';
 export interface OfferHandle {
   ref(): PostDetailsParam | undefined;
   /** The mirrored document now (not as last drawn). */
-  doc(): Doc | undefined;
+  doc(): PostDoc | undefined;
   /** Sends one interaction on this offer; `withName` null sends no name. */
   send(category: OfferInteraction, withName: string | null, value: unknown, text: string): void;
   dispatch: AppDispatch;

@@ -1,4 +1,5 @@
 import { buildFeed, cloneData, cloneMinishopData, feedPanel, incentiveKind, windowHours, type Collection } from '../feed';
+import type { PostDoc, ProviderDoc } from '../../sync/documents';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 const H = 3600 * 1000;
@@ -29,7 +30,7 @@ function item(fields: Record<string, unknown> = {}) {
   };
 }
 
-const providers: Collection = { p1: { _id: 'p1', isEnabled: true }, p2: { _id: 'p2', isEnabled: false } };
+const providers: Collection<ProviderDoc> = { p1: { _id: 'p1', isEnabled: true }, p2: { _id: 'p2', isEnabled: false } };
 const ctx = (extra: Record<string, unknown> = {}) => ({ now: NOW, lastSeen: NOW - 10 * H, postsLang: 'ar', filter: {}, ...extra });
 
 describe('offer weights', () => {
@@ -56,7 +57,7 @@ describe('offer list', () => {
   const boostedOld = offer({ date: iso(NOW - 40 * D), startDate: iso(NOW - 40 * D), expiryDate: iso(NOW + 200 * D), boostConstant: 50 });
   const fresh = offer({ date: iso(NOW - H) });
 
-  test.each<[string, Collection, Record<string, unknown>, string[]]>([
+  test.each<[string, Collection<PostDoc>, Record<string, unknown>, string[]]>([
     ['a fresh offer stands above a boosted old one', { old: boostedOld, fresh }, {}, ['fresh', 'old']],
     ['equal weights keep the key order', { b: offer(), a: offer(), c: offer() }, {}, ['b', 'a', 'c']],
     ['future start is not listed', { f: offer({ startDate: iso(NOW + H), date: iso(NOW - H) }), ok: offer() }, {}, ['ok']],
@@ -73,7 +74,7 @@ describe('offer list', () => {
 
 describe('shop item list', () => {
   const running = { startDate: iso(NOW - D), expiryDate: iso(NOW + D) };
-  test.each<[string, Collection, Record<string, unknown>, string[]]>([
+  test.each<[string, Collection<PostDoc>, Record<string, unknown>, string[]]>([
     ['newest first', { old: item(), newer: item({ date: iso(NOW - D) }) }, {}, ['newer', 'old']],
     ['an item of a disabled or unknown shop is not listed', { dis: item({ providerId: 'p2' }), gone: item({ providerId: 'p9' }), ok: item() }, {}, ['ok']],
     ['a running offer flagged for the home page is left out',

@@ -1,12 +1,8 @@
 // The drawer's rows and its local selection, kept apart from the component so they can be
 // checked without a renderer.
-import type { Doc } from '../feed';
+import { isRecord } from '../../common/records';
 
 export type Selection = Readonly<Record<string, true>>;
-
-function isRecord(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export { categoryNames } from '../../common/categories';
 

@@ -17,7 +17,17 @@ import { showAlert } from '../../platform/alert';
 import { setCompetitionSelectedChoiceIndex, setPhoneNumber, setUserName } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { isAlreadyEntered, participateCompetetion } from '../../state/operations';
+import {
+  selectConnected,
+  selectDeviceGuid,
+  selectParticipatedCompetition,
+  selectPhoneNumber,
+  selectPrizes,
+  selectSelectedChoiceIndex,
+  selectUserName,
+} from '../../state/selectors';
 import type { RootState } from '../../state/types';
+import type { Keyed } from '../../sync/documents';
 import { OfferCountDown } from '../components/OfferCountDown';
 import type { Collection } from '../feed';
 import { AnswerChoice } from './AnswerChoice';
@@ -29,15 +39,8 @@ export interface PrizesProps {
   navigation?: unknown;
 }
 
-const selectPrizes = (s: RootState) => s.ddp.collections.prizes as Collection | undefined;
 /** A collection that went missing keeps the last view. */
 const prizesEqual = (a: unknown, b: unknown) => b === undefined || a === b;
-const selectConnected = (s: RootState) => s.app.connected;
-const selectDeviceGuid = (s: RootState) => s.app.deviceGuid;
-const selectChoice = (s: RootState) => s.app.selectedChoiceIndex;
-const selectParticipated = (s: RootState) => s.app.participatedCompetition;
-const selectUserName = (s: RootState) => s.app.userName;
-const selectPhone = (s: RootState) => s.app.phoneNumber;
 const selectPlayerId = (s: RootState) => (s.oneSignalUserIds ? s.oneSignalUserIds.userId : undefined);
 
 /** What a stored name or phone shows in its field. */
@@ -47,9 +50,9 @@ function fieldText(value: unknown): string {
 }
 
 interface Tracked {
-  prizes: Collection | undefined;
+  prizes: Collection<PrizeDoc> | undefined;
   connected: boolean;
-  prize: PrizeDoc | undefined;
+  prize: Keyed<PrizeDoc> | undefined;
 }
 
 interface Form {
@@ -68,10 +71,10 @@ function PrizesImpl(_props: PrizesProps) {
   const prizes = useAppSelector(selectPrizes, prizesEqual);
   const connected = useAppSelector(selectConnected);
   const deviceGuid = useAppSelector(selectDeviceGuid);
-  const selectedChoiceIndex = useAppSelector(selectChoice);
-  const participated = useAppSelector(selectParticipated);
+  const selectedChoiceIndex = useAppSelector(selectSelectedChoiceIndex);
+  const participated = useAppSelector(selectParticipatedCompetition);
   const appUserName = useAppSelector(selectUserName);
-  const appPhone = useAppSelector(selectPhone);
+  const appPhone = useAppSelector(selectPhoneNumber);
   const playerId = useAppSelector(selectPlayerId);
   const phoneRef = useRef<TextInput>(null);
 

@@ -1,17 +1,15 @@
 // Which competition the prize tab shows, and when its form may be sent.
 import { toTime } from '../../common/dates';
-import type { Collection, Doc } from '../feed';
+import type { Collection } from '../feed';
+import { isRecord } from '../../common/records';
+import type { Keyed, PrizeDoc } from '../../sync/documents';
 
-export type PrizeDoc = Doc & { _id: string };
+export type { PrizeDoc };
 
 export const PHONE_MAX_LENGTH = 8;
 
-function isRecord(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Whether a prize document runs at `now`: published, undeleted, inside its window (bounds included). */
-export function isRunningPrize(doc: unknown, now: number): doc is Doc {
+export function isRunningPrize(doc: PrizeDoc | null | undefined, now: number): doc is PrizeDoc {
   if (!isRecord(doc) || doc.isDeleted || !doc.published) return false;
   const start = toTime(doc.startDate);
   const end = toTime(doc.expiryDate);
@@ -20,7 +18,7 @@ export function isRunningPrize(doc: unknown, now: number): doc is Doc {
 }
 
 /** The first running competition in the collection's key order, with its key as `_id`. */
-export function currentPrize(prizes: Collection | null | undefined, now: number): PrizeDoc | undefined {
+export function currentPrize(prizes: Collection<PrizeDoc> | null | undefined, now: number): Keyed<PrizeDoc> | undefined {
   if (!isRecord(prizes)) return undefined;
   for (const key of Object.keys(prizes)) {
     const doc = prizes[key];
@@ -44,14 +42,14 @@ export function canParticipate(name: string, phone: string, selectedChoiceIndex:
 }
 
 /** Answer texts of a competition; malformed entries show as empty answers, keeping positions. */
-export function choiceTexts(prize: Doc): string[] {
+export function choiceTexts(prize: PrizeDoc): string[] {
   const choices = prize.choices;
   if (!Array.isArray(choices)) return [];
   return choices.map((c) => (isRecord(c) && typeof c.choice === 'string' ? c.choice : isRecord(c) && c.choice != null ? String(c.choice) : ''));
 }
 
 /** The text fields shown, read defensively: a number shows as its digits, anything else as nothing. */
-export function textField(doc: Doc, field: string): string {
-  const v = doc[field];
+export function textField(doc: PrizeDoc, field: 'title' | 'introduction' | 'description' | 'coverPicUrl'): string {
+  const v: unknown = doc[field];
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }

@@ -9,6 +9,7 @@ import type { RootState } from '../../state/types';
 import type { Collection } from '../feed';
 import { ProviderItem } from './ProviderItem';
 import { cloneData, getData, type ProviderDoc, type ProviderSection } from './providersData';
+import type { ProviderDoc as StoredProvider } from '../../sync/documents';
 import { styles } from './Providers.styles';
 import { colors } from '../../common/theme';
 
@@ -21,7 +22,7 @@ export interface ProvidersProps {
 }
 
 interface ProvidersInputs {
-  providers: Collection | undefined;
+  providers: Collection<StoredProvider> | undefined;
   filter: unknown;
   tab: string;
   routeCount: number;
@@ -69,7 +70,7 @@ function ProvidersImpl({ navigation, shouldBounce }: ProvidersProps) {
             _id={shop._id}
             name={shop.name}
             logoUrl={shop.logoUrl}
-            interactionsSummary={shop.interactionsSummary as never}
+            interactionsSummary={shop.interactionsSummary}
             navigation={navigation}
             itemClicked={hideKeyboard}
           />

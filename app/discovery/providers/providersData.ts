@@ -1,8 +1,11 @@
 // Shops of the providers tab: which are listed and how they group into category sections.
 // The search results reuse both steps for their shop section.
-import { getCatFilterFromSelectedTopics, isFilterActive, type Collection, type Doc } from '../feed';
+import { getCatFilterFromSelectedTopics, isFilterActive, type Collection } from '../feed';
+import type { Keyed, ProviderDoc as StoredProvider } from '../../sync/documents';
+import { isRecord } from '../../common/records';
 
-export type ProviderDoc = Doc & { _id: string };
+/** A listed shop, with its key as `_id`. */
+export type ProviderDoc = Keyed<StoredProvider>;
 
 export interface ProviderSection {
   title: string;
@@ -11,16 +14,12 @@ export interface ProviderSection {
   data: ProviderDoc[][];
 }
 
-function isRecord(value: unknown): value is Doc {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function categoryOf(doc: Doc): string {
+function categoryOf(doc: StoredProvider): string {
   return typeof doc.category === 'string' ? doc.category : '';
 }
 
 /** Enabled, undeleted shops that pass the category filter, in the collection's key order. */
-export function getData(providers: Collection | null | undefined, filter: unknown): ProviderDoc[] {
+export function getData(providers: Collection<StoredProvider> | null | undefined, filter: unknown): ProviderDoc[] {
   if (!isRecord(providers)) return [];
   const keys = Object.keys(providers);
   if (keys.length === 0) return [];
@@ -42,7 +41,7 @@ function byCodes(a: string, b: string): number {
 }
 
 /** Stable sort by category text, compared by character codes. */
-export function sortByCategory<T extends Doc>(shops: readonly T[]): T[] {
+export function sortByCategory<T extends StoredProvider>(shops: readonly T[]): T[] {
   return [...shops].sort((a, b) => byCodes(categoryOf(a), categoryOf(b)));
 }
 

@@ -14,9 +14,11 @@ import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { useDirection, useT, type StringTextKey } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
-import { Post, type PostProps } from '../components/Post';
-import { PostMini, type PostMiniProps } from '../components/PostMini';
-import { isFilterActive, type Collection, type Doc } from '../feed';
+import { Post } from '../components/Post';
+import { PostMini } from '../components/PostMini';
+import { isFilterActive, type Collection, type ItemEntry, type OfferEntry } from '../feed';
+import type { ProviderDoc as ListedShop } from '../providers/providersData';
+import type { PostDoc, ProviderDoc } from '../../sync/documents';
 import { ProviderItem } from '../providers/ProviderItem';
 import { buildSearchResults } from './searchData';
 import { styles } from './SearchResults.styles';
@@ -30,9 +32,9 @@ export interface SearchResultsProps {
 }
 
 interface SearchInputs {
-  providers: Collection | undefined;
-  news: Collection | undefined;
-  minishops: Collection | undefined;
+  providers: Collection<ProviderDoc> | undefined;
+  news: Collection<PostDoc> | undefined;
+  minishops: Collection<PostDoc> | undefined;
   connected: boolean;
   filter: unknown;
   lastSeen: unknown;
@@ -69,7 +71,10 @@ function inputsEqual(prev: SearchInputs, next: SearchInputs): boolean {
   );
 }
 
-type Row = { kind: 'providers' | 'offers' | 'items'; entries: Doc[] };
+type Row =
+  | { kind: 'providers'; entries: ListedShop[] }
+  | { kind: 'offers'; entries: OfferEntry[] }
+  | { kind: 'items'; entries: ItemEntry[] };
 type Section = { key: StringTextKey; data: Row[] };
 
 const hideKeyboard = () => Keyboard.dismiss();
@@ -105,35 +110,23 @@ function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
   const renderItem = useCallback<SectionListRenderItem<Row, Section>>(
     ({ item }) => (
       <View style={[styles.row, { flexDirection: direction.row }]} testID={`search-row-${item.kind}`}>
-        {item.entries.map((entry) => {
-          const id = String(entry._id);
-          if (item.kind === 'providers') {
-            return (
+        {item.kind === 'providers'
+          ? item.entries.map((entry) => (
               <ProviderItem
-                key={id}
-                _id={id}
+                key={entry._id}
+                _id={entry._id}
                 name={entry.name}
                 logoUrl={entry.logoUrl}
-                interactionsSummary={entry.interactionsSummary as never}
+                interactionsSummary={entry.interactionsSummary}
                 navigation={navigation}
                 itemClicked={hideKeyboard}
               />
-            );
-          }
-          if (item.kind === 'offers') {
-            return <Post key={id} {...(entry as Omit<PostProps, 'navigation'>)} _id={id} navigation={navigation} />;
-          }
-          return (
-            <PostMini
-              key={id}
-              {...(entry as Omit<PostMiniProps, 'navigation'>)}
-              _id={id}
-              navigation={navigation}
-              fromStore={false}
-              type="homePost"
-            />
-          );
-        })}
+            ))
+          : item.kind === 'offers'
+            ? item.entries.map((entry) => <Post key={entry._id} {...entry} navigation={navigation} />)
+            : item.entries.map((entry) => (
+                <PostMini key={entry._id} {...entry} navigation={navigation} fromStore={false} type="homePost" />
+              ))}
       </View>
     ),
     [direction.row, navigation],

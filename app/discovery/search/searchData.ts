@@ -4,12 +4,13 @@ import {
   cloneData as feedOffers,
   cloneMinishopData as feedItems,
   type Collection,
-  type Doc,
+  type FeedCollections,
   type FeedContext,
   type ItemEntry,
   type OfferEntry,
 } from '../feed';
 import { getData as enabledShops, sortByCategory, type ProviderDoc } from '../providers/providersData';
+import type { PostDoc, ProviderDoc as StoredProvider } from '../../sync/documents';
 
 /** Case-insensitive plain-text containment; no character of `needle` is special. */
 function contains(haystack: unknown, needle: string): boolean {
@@ -17,7 +18,7 @@ function contains(haystack: unknown, needle: string): boolean {
 }
 
 /** Whether the entry's title, description, shop name or any non-empty tag holds the text. */
-export function searchMatchingTitleOrDescription(entry: Doc, searchText: string): boolean {
+export function searchMatchingTitleOrDescription(entry: PostDoc, searchText: string): boolean {
   const needle = searchText.toLowerCase();
   if (contains(entry.title, needle) || contains(entry.description, needle) || contains(entry.providerName, needle)) {
     return true;
@@ -29,7 +30,7 @@ export function searchMatchingTitleOrDescription(entry: Doc, searchText: string)
 
 /** Listable shops whose name holds the text, ordered by category (character codes, stable). */
 export function searchProviders(
-  providers: Collection | null | undefined,
+  providers: Collection<StoredProvider> | null | undefined,
   filter: unknown,
   searchText: string,
 ): ProviderDoc[] {
@@ -38,14 +39,14 @@ export function searchProviders(
 }
 
 /** The feed's offer entries, in weight order, that match the text. */
-export function cloneOffersData(news: Collection | null | undefined, ctx: FeedContext, searchText: string): OfferEntry[] {
+export function cloneOffersData(news: Collection<PostDoc> | null | undefined, ctx: FeedContext, searchText: string): OfferEntry[] {
   return feedOffers(news, ctx).filter((entry) => searchMatchingTitleOrDescription(entry, searchText));
 }
 
 /** The feed's shop item entries, newest first, that match the text. */
 export function cloneMinishopData(
-  minishops: Collection | null | undefined,
-  providers: Collection | null | undefined,
+  minishops: Collection<PostDoc> | null | undefined,
+  providers: Collection<StoredProvider> | null | undefined,
   ctx: FeedContext,
   searchText: string,
 ): ItemEntry[] {
@@ -60,7 +61,7 @@ export interface SearchLists {
 
 /** All three result lists; empty lists while the text is empty. */
 export function buildSearchResults(
-  collections: Record<string, Collection | undefined> | null | undefined,
+  collections: FeedCollections | null | undefined,
   ctx: FeedContext,
   searchText: string,
 ): SearchLists {

@@ -23,6 +23,7 @@ import {
   needsUpload,
   pictureFile,
   removePicture,
+  type ItemDocument,
   type ItemFormState,
 } from '../itemForm';
 import { PICTURE_MAX_SIZE, uploadAll, useUploadPolicy } from '../uploadPictures';
@@ -30,7 +31,7 @@ import { useMounted } from './useMounted';
 
 type Update = (patch: Partial<ItemFormState>) => void;
 type SetForm = React.Dispatch<React.SetStateAction<ItemFormState>>;
-type Item = Record<string, unknown> | undefined;
+type Item = ItemDocument | undefined;
 
 export interface ItemNavigator {
   goBack(): void;

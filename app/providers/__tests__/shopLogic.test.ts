@@ -1,3 +1,4 @@
+import type { DocsById, PostDoc } from '../../sync/documents';
 import { branchRows, getMiniShopOffersOrItems, getNumberOfFollowedShops, phoneDigits, selectShopLists } from '../shopLogic';
 
 const NOW = Date.UTC(2025, 5, 1);
@@ -6,7 +7,8 @@ const NORMAL = 'سلعة عادية';
 const running = { startDate: { $date: NOW - DAY }, expiryDate: { $date: NOW + DAY } };
 const base = { providerId: 'p1', published: true, isDeleted: false };
 
-const minishops: Record<string, unknown> = {
+// Malformed entries on purpose (a broken date, a null): documents that bypassed the readers.
+const minishops = {
   offer: { ...base, ...running, incentive: { label: 'خصم' } },
   isoDates: { ...base, startDate: new Date(NOW - DAY).toISOString(), expiryDate: new Date(NOW + DAY).toISOString(), incentive: { label: 'discount' } },
   notBegun: { ...base, startDate: { $date: NOW + DAY }, expiryDate: { $date: NOW + 2 * DAY }, incentive: { label: 'خصم' } },
@@ -18,7 +20,7 @@ const minishops: Record<string, unknown> = {
   otherShop: { ...base, providerId: 'p2', incentive: { label: NORMAL } },
   noIncentive: { ...base, ...running },
   broken: null,
-};
+} as unknown as DocsById<PostDoc>;
 
 describe('selection of a shop\'s items', () => {
   test.each([

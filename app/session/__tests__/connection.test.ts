@@ -377,7 +377,7 @@ describe('clean-up of expired documents', () => {
   ])('a document %s', (_n, fields, stays) => {
     const collections = { news: { d: { _id: 'd', ...fields }, other: { _id: 'other' } } };
     const cleaned = cleanExpired(collections, now);
-    expect(Object.keys(cleaned.news)).toEqual(stays ? ['d', 'other'] : ['other']);
+    expect(Object.keys(cleaned.news ?? {})).toEqual(stays ? ['d', 'other'] : ['other']);
     expect(collections.news.d).toBeDefined();
   });
 
@@ -400,7 +400,7 @@ describe('clean-up of expired documents', () => {
     const s = setup();
     s.manager.start(s.handle);
     s.dispatch({ type: 'LOAD', payload: { ...expired, app: { lastCleaned: iso(now - 23 * HOUR) } } });
-    expect(Object.keys(s.state().ddp.collections.news)).toEqual(['old']);
+    expect(Object.keys(s.state().ddp.collections.news ?? {})).toEqual(['old']);
   });
 
   it('runs at first show when the mirror already holds documents', async () => {

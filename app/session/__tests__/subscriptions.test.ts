@@ -320,7 +320,7 @@ describe('start-up data', () => {
       'prizes:',
     ]);
     expect(s.state().app.isNotFirstRun).toBe(true);
-    expect(Object.keys(s.state().ddp.collections.news)).toEqual(['seedOffer', 'srvOffer']);
+    expect(Object.keys(s.state().ddp.collections.news ?? {})).toEqual(['seedOffer', 'srvOffer']);
   });
 
   it('on later runs the catalogue is not added again, and lastSeen goes in the form the state holds', async () => {

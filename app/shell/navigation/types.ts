@@ -2,6 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { SubsManager } from '../../session/SubscriptionManager';
+import type { PostDoc, ProviderDoc } from '../../sync/documents';
 
 export type RouteName =
   | 'HomeView'
@@ -31,10 +32,10 @@ export interface RouteParams {
   createShop: undefined;
   ProviderMap: {
     providerId: string;
-    providerDetails: Record<string, unknown>;
+    providerDetails: ProviderDoc;
     changeBranchInLocationTab?: (index: number) => void;
   };
-  addItemToStore: { fromStore?: boolean; providerId?: string; data?: Record<string, unknown> };
+  addItemToStore: { fromStore?: boolean; providerId?: string; data?: PostDoc };
   redeemCoupon: undefined;
 }
 

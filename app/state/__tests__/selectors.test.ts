@@ -25,7 +25,7 @@ describe('selectors', () => {
     const state = withState({ ddp: { ...base.ddp, collections: { news: { o1: { _id: 'o1' } } } } });
     expect(selectDocument(state, 'news', 'o1')).toEqual({ _id: 'o1' });
     expect(selectDocument(state, 'news', 'constructor')).toBeUndefined();
-    expect(selectCollection(state, 'toString')).toEqual({});
+    expect(selectCollection(state, 'toString' as 'news')).toEqual({});
   });
 
   test('interaction lookups', () => {

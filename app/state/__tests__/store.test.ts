@@ -211,7 +211,7 @@ describe('loading', () => {
     expect(s.topics).toEqual(['x', 'y']);
     expect(s.oneSignalUserIds).toEqual({ userId: 'player' });
     expect(s.interactivity).toEqual({ provider: { p1: ['follow'] } });
-    expect(s.ddp.collections.news.n1).toEqual({ _id: 'n1', t: 'saved' });
+    expect(s.ddp.collections.news?.n1).toEqual({ _id: 'n1', t: 'saved' });
   });
 
   it('takes back only the saved paths, whatever else the stored record holds', async () => {
@@ -283,7 +283,7 @@ describe('loading', () => {
     const news = { o1: { _id: 'o1', title: 'Ok', fullTitle: { en: 'x' }, providerName: ['a'] } };
     const { store, loaded } = build(fakeStorage(JSON.stringify({ ddp: { collections: { news } } })).storage);
     await loaded;
-    expect(store.getState().ddp.collections.news.o1).toEqual({ _id: 'o1', title: 'Ok' });
+    expect(store.getState().ddp.collections.news?.o1).toEqual({ _id: 'o1', title: 'Ok' });
   });
 
   it.each([

@@ -1,5 +1,10 @@
 // The `ddp` slice: the connection flag of the server link and the mirrored documents,
 // by collection name and document id.
+//
+// Every document reaches this reducer through its collection's reader (sync/readers.ts: the
+// mirror's messages, method results, the saved state), so the slice holds the typed documents of
+// sync/documents.ts. The reducer itself stays untyped record work: it is the hot path of a burst.
+import type { MirrorCollections } from '../../sync/documents';
 import { deepMerge, isRecord, own, setOwn, withoutId } from '../../sync/deepMerge';
 import {
   ddpActions,
@@ -14,8 +19,14 @@ export type { CollectionRecord, DdpAction, DocumentChange, MirroredDocument };
 
 export interface DdpState {
   connected: boolean;
-  collections: Record<string, CollectionRecord>;
+  collections: MirrorCollections;
 }
+
+/** The collections as the reducer works on them (and as tools and tests look into them). */
+export type StoredCollections = Record<string, CollectionRecord>;
+type Stored = StoredCollections;
+const stored = (state: DdpState) => state.collections as Stored;
+const withCollections = (state: DdpState, collections: Stored): DdpState => ({ ...state, collections: collections as MirrorCollections });
 
 const initial: DdpState = { connected: false, collections: {} };
 
@@ -26,9 +37,9 @@ function hasKeys(o: object): boolean {
 
 function addToCollection(state: DdpState, name: unknown, documents: unknown): DdpState {
   if (typeof name !== 'string' || !Array.isArray(documents)) return state;
-  const stored = own<CollectionRecord>(state.collections, name);
+  const before = own<CollectionRecord>(stored(state), name);
   let next: CollectionRecord | null = null;
-  if (stored === undefined || !hasKeys(stored)) {
+  if (before === undefined || !hasKeys(before)) {
     // A collection's first burst: the buffered fields become the documents as they are.
     for (let i = 0; i < documents.length; i += 1) {
       const fields: unknown = documents[i];
@@ -45,37 +56,37 @@ function addToCollection(state: DdpState, name: unknown, documents: unknown): Dd
       const id = fields._id;
       if (typeof id !== 'string') continue;
       // Always against the stored document, so a later entry for the same id replaces an earlier one.
-      const before = own<MirroredDocument>(stored, id);
+      const old = own<MirroredDocument>(before, id);
       let doc: MirroredDocument = fields;
-      if (before !== undefined) {
+      if (old !== undefined) {
         // The merge of two records is a new record, so the flag can be set on it without a copy.
-        doc = deepMerge(before, fields) as MirroredDocument;
+        doc = deepMerge(old, fields) as MirroredDocument;
         // A stored document the server once marked not deleted stays that way.
-        if (isRecord(before) && own(before, 'isDeleted') !== undefined && before.isDeleted !== true) {
+        if (isRecord(old) && own(old, 'isDeleted') !== undefined && old.isDeleted !== true) {
           setOwn(doc, 'isDeleted', false);
         }
       }
-      next ??= { ...stored };
+      next ??= { ...before };
       setOwn(next, id, doc);
     }
   }
   if (next === null) return state;
-  const collections = { ...state.collections };
+  const collections = { ...stored(state) };
   setOwn(collections, name, next);
-  return { ...state, collections };
+  return withCollections(state, collections);
 }
 
 function applyChanges(state: DdpState, changes: readonly DocumentChange[]): DdpState {
-  let collections: Record<string, CollectionRecord> | null = null;
+  let collections: Stored | null = null;
   const copied = new Set<string>();
   for (const change of changes) {
     const { collection, id, fields } = change;
     if (typeof collection !== 'string' || typeof id !== 'string' || !isRecord(fields)) continue;
-    const source = collections ?? state.collections;
+    const source = collections ?? stored(state);
     const docs = own<CollectionRecord>(source, collection);
     const before = docs && own<MirroredDocument>(docs, id);
     if (!docs || !before) continue;
-    collections ??= { ...state.collections };
+    collections ??= { ...stored(state) };
     let target = docs;
     if (!copied.has(collection)) {
       // Copy each touched collection once per batch, not once per message.
@@ -85,13 +96,13 @@ function applyChanges(state: DdpState, changes: readonly DocumentChange[]): DdpS
     }
     setOwn(target, id, deepMerge(before, withoutId(fields)));
   }
-  return collections ? { ...state, collections } : state;
+  return collections ? withCollections(state, collections) : state;
 }
 
 export function ddpReducer(state: DdpState = initial, action: { type: string; [k: string]: unknown }): DdpState {
   switch (action.type) {
     case ddpActions.DDP_SET_COLLECTION: {
-      const collections = isRecord(action.collection) ? (action.collection as DdpState['collections']) : {};
+      const collections = isRecord(action.collection) ? (action.collection as MirrorCollections) : {};
       return { connected: false, collections };
     }
     case ddpActions.DDP_CONNECTION_STATUS: {

@@ -5,10 +5,6 @@ export function withField<S extends object, K extends keyof S>(state: S, key: K,
   return Object.is(state[key], value) ? state : { ...state, [key]: value };
 }
 
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /** Own-property read, so ids such as "constructor" never reach the prototype. */

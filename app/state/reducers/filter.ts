@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 
 import { types } from '../actionTypes';
 import type { FilterSliceAction, FilterState } from '../types';
-import { isPlainRecord } from './fields';
+import { isRecord } from '../../common/records';
 
 const initialState: FilterState = {};
 
@@ -10,7 +10,7 @@ export function filterReducer(state: FilterState = initialState, incoming: Unkno
   const action = incoming as FilterSliceAction;
   switch (action.type) {
     case types.APPLY_TOPICS_FILTER:
-      return isPlainRecord(action.topics) ? action.topics : state;
+      return isRecord(action.topics) ? action.topics : state;
     case types.CLEAR_FILTER:
       return Object.keys(state).length === 0 ? state : {};
     default:

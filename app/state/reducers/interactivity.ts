@@ -2,7 +2,8 @@ import type { UnknownAction } from 'redux';
 
 import { types } from '../actionTypes';
 import type { InteractivityState, InteractivityToggleAction } from '../types';
-import { isPlainRecord, ownValue, withEntry } from './fields';
+import { isRecord } from '../../common/records';
+import { ownValue, withEntry } from './fields';
 
 const initialState: InteractivityState = {};
 
@@ -14,7 +15,7 @@ const FACES = new Set(['awsome', 'boring']);
 // The slice comes back from storage, so an entry of the wrong shape reads as none.
 function destinationsOf(state: InteractivityState, destinationType: string): InteractivityState[string] | undefined {
   const byId: unknown = ownValue(state, destinationType);
-  return isPlainRecord(byId) ? (byId as InteractivityState[string]) : undefined;
+  return isRecord(byId) ? (byId as InteractivityState[string]) : undefined;
 }
 
 /** The categories stored for one destination, or undefined when none (or none readable). */

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 
 import { types } from '../actionTypes';
 import type { TopicsSliceAction, TopicsState } from '../types';
-import { isPlainRecord } from './fields';
+import { isRecord } from '../../common/records';
 
 const initialState: TopicsState = [];
 
@@ -11,7 +11,7 @@ export function distinctTags(list: unknown): string[] {
   const tags = new Set<string>();
   if (!Array.isArray(list)) return [];
   for (const session of list) {
-    if (!isPlainRecord(session) || !Array.isArray(session.tags)) continue;
+    if (!isRecord(session) || !Array.isArray(session.tags)) continue;
     for (const tag of session.tags) if (typeof tag === 'string') tags.add(tag);
   }
   return [...tags].sort();

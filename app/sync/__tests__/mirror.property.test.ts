@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { combineReducers, createStore } from 'redux';
 
 import { filterSaved } from '../../state/persistence';
-import { ddpReducer } from '../../state/reducers/ddp';
+import { ddpReducer, type StoredCollections } from '../../state/reducers/ddp';
 import { DdpClient } from '../ddpClient';
 import { CollectionMirror } from '../mirror';
 import { FakeSocket } from './fakeSocket';
@@ -35,7 +35,7 @@ it('no server message throws out of the handler or leaves a state that cannot be
 
       const saved = filterSaved(store.getState() as never);
       expect(JSON.parse(JSON.stringify(saved))).toEqual(saved);
-      const collections = store.getState().ddp.collections;
+      const collections = store.getState().ddp.collections as StoredCollections;
       expect(isPlainRecord(collections)).toBe(true);
       for (const name of Object.keys(collections)) {
         const docs = collections[name];

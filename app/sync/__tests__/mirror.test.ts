@@ -1,7 +1,7 @@
 import { applyMiddleware, combineReducers, createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
-import { ddpActions, ddpReducer, type DdpState } from '../../state/reducers/ddp';
+import { ddpActions, ddpReducer, type DdpState, type StoredCollections } from '../../state/reducers/ddp';
 import { CollectionMirror } from '../mirror';
 
 type Msg = Record<string, unknown>;
@@ -26,7 +26,8 @@ function setup() {
     }
     listener(text, parsed);
   };
-  const ddp = (): DdpState => store.getState().ddp;
+  // Untyped: these cases hold fields no collection's form knows.
+  const ddp = () => store.getState().ddp as Omit<DdpState, 'collections'> & { collections: StoredCollections };
   const changes = jest.fn();
   store.subscribe(changes);
   return { mirror, store, send, ddp, actions, changes };

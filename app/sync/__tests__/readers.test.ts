@@ -72,8 +72,8 @@ describe('document readers', () => {
     mirror.flushChanges();
     store.dispatch(mirror.handleAddedDataFromServerMethod('minishops', [{ _id: 'm', providerName: { $date: 'x' } }]) as never);
     const { news, minishops } = store.getState().ddp.collections;
-    expect(news.a).toEqual({ _id: 'a', title: 'Ok', providerName: 'P' });
-    expect(minishops.m).toEqual({ _id: 'm' });
+    expect(news?.a).toEqual({ _id: 'a', title: 'Ok', providerName: 'P' });
+    expect(minishops?.m).toEqual({ _id: 'm' });
     jest.useRealTimers();
   });
 });

@@ -10,6 +10,7 @@ import { startServer } from '../../../server';
 import type { SecureStorage } from '../../platform/secureStorage';
 import { createOperations } from '../../state/operations';
 import { createAppStore } from '../../state/store';
+import type { StoredCollections } from '../../state/reducers/ddp';
 import type { RootState } from '../../state/types';
 import { ConnectionController } from '../../session/connection';
 import { createConnectionClient, type ConnectionClient } from '../connectionClient';
@@ -133,9 +134,9 @@ describe('against the local backend', () => {
     await until('connected with both starting subscriptions ready', () => app.state().app.connected && entriesReady(app));
 
     expect(app.newsArrivals[0].sort()).toEqual([...seedOfferIds].sort());
-    const news = app.state().ddp.collections.news;
+    const news = app.state().ddp.collections.news ?? {};
     for (const doc of serverNews()) expect(news[doc._id]).toMatchObject({ _id: doc._id, title: doc.title });
-    const providers = app.state().ddp.collections.providers;
+    const providers = app.state().ddp.collections.providers ?? {};
     // The backend may hold some of the built-in shops too: one document per id.
     const providerIds = new Set([...SeedCatalogue.providers, ...server.store.peekAll('providers')].map((p) => p._id));
     expect(Object.keys(providers).sort()).toEqual([...providerIds].sort());
@@ -155,7 +156,7 @@ describe('against the local backend', () => {
     await until('offer subscription ready', () => app.subs.currentSubscriptions.some((e) => e.name === 'subscribeToOfferWithComment' && e.subsId));
 
     type Summary = { shares?: number; views?: number };
-    const mirrored = () => app.state().ddp.collections.news[offer._id] as { title?: string; interactionsSummary?: Summary };
+    const mirrored = () => app.state().ddp.collections.news?.[offer._id] as { title?: string; interactionsSummary?: Summary };
     const sharesBefore = mirrored().interactionsSummary?.shares ?? 0;
     const stored = () => (server.store.peek('news', offer._id)!.interactionsSummary as Summary).shares ?? 0;
     const storedBefore = stored();
@@ -197,7 +198,7 @@ describe('against the local backend', () => {
     // Keeping `updatedAt` keeps these two out of the start-up publication: only their own carries them.
     server.store.updateDocument('news', offer._id, { fullTitle: 'Offer screen title', updatedAt: offer.updatedAt });
     server.store.updateDocument('minishops', item._id, { title: 'Item after restart', updatedAt: item.updatedAt });
-    const doc = (c: string, id: string) => app.state().ddp.collections[c]?.[id] as { title?: string; fullTitle?: string };
+    const doc = (c: string, id: string) => (app.state().ddp.collections as StoredCollections)[c]?.[id] as { title?: string; fullTitle?: string };
     await until('start-up publication', () => doc('news', other._id)?.title === 'Fresh after restart');
     await until('offer publication', () => doc('news', offer._id)?.fullTitle === 'Offer screen title');
     await until('more items publication', () => doc('minishops', item._id)?.title === 'Item after restart');

@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 
 import { types } from '../../../app/state/actionTypes';
 import type { KeyValueStorage } from '../../../app/state/persistence';
+import type { StoredCollections } from '../../../app/state/reducers/ddp';
 import { createAppStore } from '../../../app/state/store';
 import { DdpClient } from '../../../app/sync/ddpClient';
 import { CollectionMirror } from '../../../app/sync/mirror';
@@ -64,7 +65,7 @@ it(`survives ${FRAMES} hostile frames, healthy after every batch of ${BATCH}`, a
     socket.serverSends({ msg: 'result', id: call.id, result: 'ok' });
     await expect(answer).resolves.toBe('ok');
 
-    const { collections } = store.getState().ddp;
+    const collections = store.getState().ddp.collections as StoredCollections;
     expect(isPlainRecord(collections)).toBe(true);
     for (const name of Object.keys(collections)) {
       for (const id of Object.keys(collections[name])) expect(collections[name][id]._id).toBe(id);

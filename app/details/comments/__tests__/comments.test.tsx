@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setLocale } from '../../../i18n';
+import type { PostComment } from '../../../sync/documents';
 import { types } from '../../../state/actionTypes';
 import { makeStore, renderWithStore } from '../../../../tests/renderWithStore';
 import { cloneOpinions, sendEnabled } from '../commentsLogic';
@@ -46,7 +47,7 @@ function storeWith(comments: unknown[], provider: Record<string, unknown> = { lo
   return makeStore({
     ddp: {
       collections: {
-        news: { o1: { _id: 'o1', providerId: 'p1', comments } },
+        news: { o1: { _id: 'o1', providerId: 'p1', comments: comments as PostComment[] } },
         providers: { p1: { _id: 'p1', ...provider } },
       },
     },

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { setLocale } from '../../../i18n';
+import type { ProviderDoc } from '../../../sync/documents';
 import { canOpenURL, openURL } from '../../../platform/linking';
 import { isSafeLink, safeAttributes } from '../htmlSafety';
 import { couponTileText, geoLink, mapPoint } from '../infoCardLogic';
@@ -196,7 +197,8 @@ describe('PostInfoCard', () => {
     quantity: 20,
     consumedQuantity: 3,
   };
-  const shop = { branches: [{ branchLocDescription: 'Main street', branchLoc: { coordinates: [35.84, 34.43] } }] };
+  // A point without its type, as older shops were saved.
+  const shop = { branches: [{ branchLocDescription: 'Main street', branchLoc: { coordinates: [35.84, 34.43] } }] } as unknown as ProviderDoc;
 
   test('the tiles of an offer, and the map opened from the location modal', async () => {
     render(<PostInfoCard postDetailsGlobal={offer} provider={shop} providerName="Shop" />);

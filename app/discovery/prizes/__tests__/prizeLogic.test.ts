@@ -1,4 +1,4 @@
-import { canParticipate, choiceTexts, currentPrize, isPhoneNumber } from '../prizeLogic';
+import { canParticipate, choiceTexts, currentPrize, isPhoneNumber, type PrizeDoc } from '../prizeLogic';
 
 const NOW = Date.parse('2024-05-01T12:00:00Z');
 const DAY = 24 * 3600 * 1000;
@@ -60,7 +60,9 @@ describe('the form', () => {
   });
 
   test('answers keep their positions even when one is malformed', () => {
-    expect(choiceTexts({ choices: [{ choice: 'Red' }, null, { choice: 3 }] })).toEqual(['Red', '', '3']);
-    expect(choiceTexts({ choices: 'junk' })).toEqual([]);
+    // Malformed on purpose: a document that bypassed the readers.
+    const malformed = (v: unknown) => v as PrizeDoc;
+    expect(choiceTexts(malformed({ choices: [{ choice: 'Red' }, null, { choice: 3 }] }))).toEqual(['Red', '', '3']);
+    expect(choiceTexts(malformed({ choices: 'junk' }))).toEqual([]);
   });
 });

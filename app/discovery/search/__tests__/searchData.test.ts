@@ -1,3 +1,4 @@
+import type { PostDoc } from '../../../sync/documents';
 import { buildSearchResults, searchMatchingTitleOrDescription, searchProviders } from '../searchData';
 
 const NOW = Date.parse('2024-05-01T12:00:00Z');
@@ -33,7 +34,8 @@ describe('text match', () => {
     ['a star does not match everything', { title: 'anything' }, '.*', false],
     ['missing and odd fields are skipped', { title: 7, description: null, tags: 'bread' }, 'bread', false],
   ])('%s', (_label, entry, text, expected) => {
-    expect(searchMatchingTitleOrDescription(entry, text)).toBe(expected);
+    // Some entries carry fields of the wrong kind on purpose.
+    expect(searchMatchingTitleOrDescription(entry as PostDoc, text)).toBe(expected);
   });
 
   test('Arabic text matches as typed', () => {

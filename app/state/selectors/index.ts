@@ -1,11 +1,11 @@
 // Narrow reads of the state tree. Each gives a value held in the state (or a shared constant),
 // never a fresh object, so `useAppSelector` skips redraws when nothing changed.
-import type { CollectionRecord, PostDetails, RootState, StoredCategory } from './types';
-import { toTime } from '../common/dates';
-import { ownValue } from './reducers/fields';
-import { categoriesOf } from './reducers/interactivity';
+import type { CollectionRecord, MirrorDocs, MirrorName, PostDetails, RootState, StoredCategory } from '../types';
+import { toTime } from '../../common/dates';
+import { ownValue } from '../reducers/fields';
+import { categoriesOf } from '../reducers/interactivity';
 
-const NO_DOCUMENTS: CollectionRecord = Object.freeze({}) as CollectionRecord;
+const NO_DOCUMENTS = Object.freeze({});
 const NO_CATEGORIES: readonly string[] = Object.freeze([]);
 
 export const selectApp = (state: RootState) => state.app;
@@ -31,6 +31,8 @@ export const selectPostsLang = (state: RootState) => state.app.postsLang;
 export const selectUserProfileUpdated = (state: RootState) => state.app.userProfileUpdated;
 export const selectAllowedProvidersList = (state: RootState) => state.app.allowedProvidersList;
 export const selectIsNotFirstRun = (state: RootState) => state.app.isNotFirstRun;
+export const selectSelectedChoiceIndex = (state: RootState) => state.app.selectedChoiceIndex;
+export const selectParticipatedCompetition = (state: RootState) => state.app.participatedCompetition;
 
 /** The chosen offer or item, or undefined until one with an id has been chosen. */
 export const selectPostDetails = (state: RootState): PostDetails | undefined =>
@@ -42,10 +44,12 @@ export const selectTopics = (state: RootState) => state.topics;
 export const selectTab = (state: RootState) => state.tabs.tab;
 
 export const selectCollections = (state: RootState) => state.ddp.collections;
+/** The prize documents; undefined until the collection first arrives. */
+export const selectPrizes = (state: RootState) => state.ddp.collections.prizes;
 /** The mirrored documents of one collection by id; a shared empty record when there are none. */
-export const selectCollection = (state: RootState, name: string): CollectionRecord =>
-  ownValue(state.ddp.collections, name) ?? NO_DOCUMENTS;
-export const selectDocument = (state: RootState, name: string, id: string) =>
+export const selectCollection = <K extends MirrorName>(state: RootState, name: K): CollectionRecord<K> =>
+  (ownValue(state.ddp.collections, name) as CollectionRecord<K> | undefined) ?? (NO_DOCUMENTS as CollectionRecord<K>);
+export const selectDocument = <K extends MirrorName>(state: RootState, name: K, id: string): MirrorDocs[K] | undefined =>
   ownValue(selectCollection(state, name), id);
 
 export const selectInteractivity = (state: RootState) => state.interactivity;
