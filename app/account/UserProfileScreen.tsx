@@ -10,13 +10,8 @@ import { selectUserProfileUpdated } from '../state/selectors';
 import { CouponsRow } from './CouponsRow';
 import { FollowerRow } from './FollowerRow';
 import { ProfileSectionHeader } from './ProfileSectionHeader';
-import {
-  profileSections,
-  sameProfileInputs,
-  selectProfileInputs,
-  type ProfileRow,
-  type ProfileSection,
-} from './profileLogic';
+import { selectProfileInputs, type ProfileRow } from '../state/selectors/profile';
+import { profileSections, type ProfileSection } from './profileLogic';
 import { useAfterOpening } from '../shell/navigation/useAfterOpening';
 import { styles } from './UserProfileScreen.styles';
 
@@ -29,7 +24,7 @@ function UserProfileScreenImpl({ navigation }: ScreenProps) {
   const t = useT();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const inputs = useAppSelector(selectProfileInputs, sameProfileInputs);
+  const inputs = useAppSelector(selectProfileInputs);
   const userProfileUpdated = useAppSelector(selectUserProfileUpdated);
 
   useAfterOpening(navigation, () => {

@@ -2,19 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, SectionList, Text, TouchableOpacity, View, type SectionListRenderItem } from 'react-native';
 
-import { toTime } from '../common/dates';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { tAny, useDirection, useT, type StringTextKey } from '../i18n';
 import { openRoute } from '../shell/navigation/openRoute';
 import { useAppSelector } from '../state/hooks';
-import type { RootState } from '../state/types';
-import type { PostDoc, ProviderDoc } from '../sync/documents';
+import { selectFeedInputs } from '../state/selectors/feed';
 import { ioniconName } from '../ui/ionicons';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Post } from './components/Post';
 import { PostMini } from './components/PostMini';
 import { wallClock } from './clock';
-import { buildFeed, feedPanel, type Collection, type FeedEntry } from './feed';
+import { buildFeed, feedPanel, type FeedEntry } from './feed';
 import { styles } from './Posts.styles';
 import { colors } from '../common/theme';
 
@@ -24,57 +22,6 @@ export interface PostsProps {
   navigation: Navigable;
   subsManager?: unknown;
   shouldBounce?: boolean;
-}
-
-interface FeedInputs {
-  visible: boolean;
-  news: Collection<PostDoc> | undefined;
-  minishops: Collection<PostDoc> | undefined;
-  providers: Collection<ProviderDoc> | undefined;
-  connected: boolean;
-  postsLang: string;
-  filter: unknown;
-  lastSeen: unknown;
-  isLoggedIn: boolean;
-  allowedProvidersList: unknown;
-}
-
-/** Visible while the home is on top of the stack and the Offers tab is selected. */
-export function isFeedVisible(s: RootState): boolean {
-  const routes = s.route.routes;
-  return routes.length > 0 && routes[routes.length - 1].routeName === 'HomeView' && s.tabs.tab === 'offers';
-}
-
-const selectInputs = (s: RootState): FeedInputs => ({
-  visible: isFeedVisible(s),
-  news: s.ddp.collections.news,
-  minishops: s.ddp.collections.minishops,
-  providers: s.ddp.collections.providers,
-  connected: s.app.connected,
-  postsLang: s.app.postsLang,
-  filter: s.filter,
-  lastSeen: s.app.lastSeen,
-  isLoggedIn: s.user.isLoggedIn,
-  allowedProvidersList: s.app.allowedProvidersList,
-});
-
-/**
- * While hidden the feed keeps what it last showed; while visible it redraws when its data
- * changes, not when only the selected tab does.
- */
-export function feedInputsEqual(prev: FeedInputs, next: FeedInputs): boolean {
-  if (!next.visible) return true;
-  return (
-    prev.news === next.news &&
-    (next.minishops === undefined || prev.minishops === next.minishops) &&
-    prev.providers === next.providers &&
-    prev.connected === next.connected &&
-    prev.postsLang === next.postsLang &&
-    prev.filter === next.filter &&
-    toTime(prev.lastSeen) === toTime(next.lastSeen) &&
-    prev.isLoggedIn === next.isLoggedIn &&
-    prev.allowedProvidersList === next.allowedProvidersList
-  );
 }
 
 interface FeedSection {
@@ -88,7 +35,7 @@ const rowKey = (_row: FeedEntry[], index: number) => String(index);
 function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
   const t = useT();
   const direction = useDirection();
-  const inputs = useAppSelector(selectInputs, feedInputsEqual);
+  const inputs = useAppSelector(selectFeedInputs);
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<SectionList<FeedEntry[], FeedSection>>(null);
 

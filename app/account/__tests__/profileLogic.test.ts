@@ -1,4 +1,8 @@
-import { getCouponDetails, getFollowedShops } from '../profileLogic';
+import { getCouponDetails, getFollowedShops } from '../../state/selectors/profile';
+import type { MirrorCollections } from '../../state/types';
+
+// Some documents carry fields of the wrong kind on purpose (documents that bypassed the readers).
+const mirror = (collections: unknown) => collections as MirrorCollections;
 
 const providers = {
   p1: { name: 'Bakery', logoUrl: 'https://x/p1.png', isEnabled: true },
@@ -31,12 +35,12 @@ describe('getFollowedShops', () => {
     ['no providers collection', {}, { provider: { p1: ['follow'] } }, []],
     ['an id that names a prototype field', { providers }, { provider: { constructor: ['follow'] } }, []],
   ])('%s', (_name, collections, interactivity, ids) => {
-    expect(getFollowedShops(collections, interactivity).map((r) => r.providerId)).toEqual(ids);
+    expect(getFollowedShops(mirror(collections), interactivity).map((r) => r.providerId)).toEqual(ids);
   });
 
   test('rows carry the shop name and logo; non-text fields show as empty', () => {
     const rows = getFollowedShops(
-      { providers: { ...providers, p7: { name: { en: 'x' }, logoUrl: 5, isEnabled: true } } },
+      mirror({ providers: { ...providers, p7: { name: { en: 'x' }, logoUrl: 5, isEnabled: true } } }),
       { provider: { p1: ['follow'], p7: ['follow'] } },
     );
     expect(rows).toEqual([
@@ -75,6 +79,6 @@ describe('getCouponDetails', () => {
     ['coupons not a record', { news: { o1: offer } }, null],
     ['no collections', undefined, { o1: 'O-1' }],
   ])('%s: no rows', (_name, collections, coupons) => {
-    expect(getCouponDetails(collections, coupons)).toEqual([]);
+    expect(getCouponDetails(mirror(collections), coupons)).toEqual([]);
   });
 });

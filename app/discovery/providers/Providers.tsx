@@ -5,11 +5,9 @@ import { Keyboard, RefreshControl, SectionList, Text, View, type SectionListRend
 import { fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/types';
-import type { Collection } from '../feed';
+import { selectShopsTabInputs } from '../../state/selectors/feed';
 import { ProviderItem } from './ProviderItem';
 import { cloneData, getData, type ProviderDoc, type ProviderSection } from './providersData';
-import type { ProviderDoc as StoredProvider } from '../../sync/documents';
 import { styles } from './Providers.styles';
 import { colors } from '../../common/theme';
 
@@ -21,36 +19,11 @@ export interface ProvidersProps {
   shouldBounce?: boolean;
 }
 
-interface ProvidersInputs {
-  providers: Collection<StoredProvider> | undefined;
-  filter: unknown;
-  tab: string;
-  routeCount: number;
-}
-
-const selectInputs = (s: RootState): ProvidersInputs => ({
-  providers: s.ddp.collections.providers,
-  filter: s.filter,
-  tab: s.tabs.tab,
-  routeCount: s.route.routes.length,
-});
-
-/** Only the home alone on the stack with this tab selected redraws; otherwise the last view stays. */
-export function providersInputsEqual(prev: ProvidersInputs, next: ProvidersInputs): boolean {
-  if (next.routeCount !== 1 || next.tab !== 'providers') return true;
-  return (
-    prev.tab === next.tab &&
-    prev.routeCount === next.routeCount &&
-    prev.filter === next.filter &&
-    (next.providers === undefined || prev.providers === next.providers)
-  );
-}
-
 const hideKeyboard = () => Keyboard.dismiss();
 
 /** The Shops tab: enabled shops grouped by category. */
 function ProvidersImpl({ navigation, shouldBounce }: ProvidersProps) {
-  const { providers, filter } = useAppSelector(selectInputs, providersInputsEqual);
+  const { providers, filter } = useAppSelector(selectShopsTabInputs);
   const direction = useDirection();
   const [refreshing, setRefreshing] = useState(false);
   const sections = useMemo(() => cloneData(getData(providers, filter)), [providers, filter]);

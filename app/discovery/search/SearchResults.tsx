@@ -13,12 +13,11 @@ import {
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { useDirection, useT, type StringTextKey } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/types';
+import { selectSearchInputs } from '../../state/selectors/search';
 import { Post } from '../components/Post';
 import { PostMini } from '../components/PostMini';
-import { isFilterActive, type Collection, type ItemEntry, type OfferEntry } from '../feed';
+import { isFilterActive, type ItemEntry, type OfferEntry } from '../feed';
 import type { ProviderDoc as ListedShop } from '../providers/providersData';
-import type { PostDoc, ProviderDoc } from '../../sync/documents';
 import { ProviderItem } from '../providers/ProviderItem';
 import { buildSearchResults } from './searchData';
 import { styles } from './SearchResults.styles';
@@ -29,46 +28,6 @@ type Navigation = React.ComponentProps<typeof ProviderItem>['navigation'];
 export interface SearchResultsProps {
   navigation: Navigation;
   searchText: string;
-}
-
-interface SearchInputs {
-  providers: Collection<ProviderDoc> | undefined;
-  news: Collection<PostDoc> | undefined;
-  minishops: Collection<PostDoc> | undefined;
-  connected: boolean;
-  filter: unknown;
-  lastSeen: unknown;
-  postsLang: string;
-  routeCount: number;
-}
-
-const selectInputs = (s: RootState): SearchInputs => ({
-  providers: s.ddp.collections.providers,
-  news: s.ddp.collections.news,
-  minishops: s.ddp.collections.minishops,
-  connected: s.app.connected,
-  filter: s.filter,
-  lastSeen: s.app.lastSeen,
-  postsLang: s.app.postsLang,
-  routeCount: s.route.routes.length,
-});
-
-/** A collection that went missing keeps the last view; a new one redraws. */
-function sameWhenPresent(a: unknown, b: unknown): boolean {
-  return b === undefined || a === b;
-}
-
-function inputsEqual(prev: SearchInputs, next: SearchInputs): boolean {
-  return (
-    prev.routeCount === next.routeCount &&
-    prev.postsLang === next.postsLang &&
-    prev.connected === next.connected &&
-    prev.filter === next.filter &&
-    prev.lastSeen === next.lastSeen &&
-    sameWhenPresent(prev.providers, next.providers) &&
-    sameWhenPresent(prev.news, next.news) &&
-    sameWhenPresent(prev.minishops, next.minishops)
-  );
 }
 
 type Row =
@@ -83,14 +42,8 @@ const hideKeyboard = () => Keyboard.dismiss();
 function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
   const t = useT();
   const direction = useDirection();
-  // Only the home alone on the stack with a search going redraws. A new comparison when the
-  // search starts or ends makes the selector read the store afresh.
   const active = searchText !== '';
-  const equal = useCallback(
-    (prev: SearchInputs, next: SearchInputs) => next.routeCount !== 1 || !active || inputsEqual(prev, next),
-    [active],
-  );
-  const inputs = useAppSelector(selectInputs, equal);
+  const inputs = useAppSelector((s) => selectSearchInputs(s, active));
   const [refreshing, setRefreshing] = useState(false);
   const listRef = useRef<SectionList<Row, Section>>(null);
 

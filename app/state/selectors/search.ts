@@ -1,0 +1,54 @@
+// What the search results read, on the typed documents.
+import type { DocsById, PostDoc, ProviderDoc } from '../../sync/documents';
+import type { RootState } from '../types';
+import { selectConnected, selectFilter, selectLastSeen, selectPostsLang, selectRoutes } from './index';
+import { memoized } from './memo';
+
+export interface SearchInputs {
+  providers: DocsById<ProviderDoc> | undefined;
+  news: DocsById<PostDoc> | undefined;
+  minishops: DocsById<PostDoc> | undefined;
+  connected: boolean;
+  filter: unknown;
+  lastSeen: unknown;
+  postsLang: string;
+  routeCount: number;
+}
+
+const readSearchInputs = (s: RootState, _active: boolean): SearchInputs => ({
+  providers: s.ddp.collections.providers,
+  news: s.ddp.collections.news,
+  minishops: s.ddp.collections.minishops,
+  connected: selectConnected(s),
+  filter: selectFilter(s),
+  lastSeen: selectLastSeen(s),
+  postsLang: selectPostsLang(s),
+  routeCount: selectRoutes(s).length,
+});
+
+/** A collection that went missing keeps the last view; a new one redraws. */
+function sameWhenPresent(a: unknown, b: unknown): boolean {
+  return b === undefined || a === b;
+}
+
+function inputsEqual(prev: SearchInputs, next: SearchInputs): boolean {
+  return (
+    prev.routeCount === next.routeCount &&
+    prev.postsLang === next.postsLang &&
+    prev.connected === next.connected &&
+    prev.filter === next.filter &&
+    prev.lastSeen === next.lastSeen &&
+    sameWhenPresent(prev.providers, next.providers) &&
+    sameWhenPresent(prev.news, next.news) &&
+    sameWhenPresent(prev.minishops, next.minishops)
+  );
+}
+
+/**
+ * Only the home alone on the stack with a search going (`active`) redraws; otherwise the last
+ * results stay.
+ */
+export const selectSearchInputs = memoized(
+  readSearchInputs,
+  (prev, next, active) => next.routeCount !== 1 || !active || inputsEqual(prev, next),
+);
