@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { TouchableOpacity, View } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
 import { greenColor, redColor } from '../common/colors';
 import { BackChevron } from '../ui/BackButton';
@@ -14,61 +13,19 @@ import { useLinkedDocument } from '../shell/navigation/useLinkedDocument';
 import type { RouteParams, ScreenProps } from '../shell/navigation/types';
 import { setInteractionReady } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
-import { selectDocument, selectInteractionCategories } from '../state/selectors';
-import type { RootState } from '../state/types';
+import { selectDocument } from '../state/selectors';
+import { makeSelectShopFrame } from '../state/selectors/shop';
 import { FloatingButton } from './FloatingButton';
 import { callWithConfirmation } from './phoneCall';
 import { ShopDetails } from './ShopDetails';
 import { sendProviderViewEvent, shareShop } from './shopInteractions';
-import { isRecord } from '../common/records';
-import { contactOf, dialledPhone, floatingButtonFor, hasDocuments, ownsShop, textOf } from './shopLogic';
+import { dialledPhone, floatingButtonFor, ownsShop, phoneDigits, textOf } from './shopLogic';
 import { isTopRoute } from './topRoute';
 import { useOpeningTransition } from '../shell/navigation/useAfterOpening';
 import { styles } from './ProviderScene.styles';
 import { colors } from '../common/theme';
 
 export type ProviderSceneProps = ScreenProps<RouteParams['ProviderScene']>;
-
-interface FrameInputs {
-  isTop: boolean;
-  isLoggedIn: boolean;
-  allowedProvidersList: unknown;
-  follows: readonly string[];
-  providersPresent: boolean;
-  /** What the frame itself shows of the shop: its presence, name and call number. */
-  shopPresent: boolean;
-  name: string;
-  mobile: string | undefined;
-}
-
-function selectFrame(state: RootState, providerId: string, routeKey: string | undefined): FrameInputs {
-  const shop = selectDocument(state, 'providers', providerId);
-  return {
-    isTop: isTopRoute(state, routeKey),
-    isLoggedIn: state.user.isLoggedIn,
-    allowedProvidersList: state.app.allowedProvidersList,
-    follows: selectInteractionCategories(state, 'provider', providerId),
-    providersPresent: hasDocuments(state.ddp.collections.providers),
-    shopPresent: isRecord(shop),
-    name: textOf(shop?.name),
-    mobile: contactOf(shop).mobile,
-  };
-}
-
-/** The frame draws only on top of the stack, and then only when what it shows changed. */
-export function keepFrameInputs(prev: FrameInputs, next: FrameInputs): boolean {
-  if (!next.isTop) return true;
-  return (
-    prev.isTop === next.isTop &&
-    prev.isLoggedIn === next.isLoggedIn &&
-    prev.allowedProvidersList === next.allowedProvidersList &&
-    shallowEqual(prev.follows, next.follows) &&
-    prev.providersPresent === next.providersPresent &&
-    prev.shopPresent === next.shopPresent &&
-    prev.name === next.name &&
-    prev.mobile === next.mobile
-  );
-}
 
 /** The page of one shop: its header, its details and the add or call button. */
 function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps) {
@@ -77,7 +34,8 @@ function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const routeKey = route?.key;
-  const frame = useAppSelector((s) => selectFrame(s, providerId, routeKey), keepFrameInputs);
+  const selectFrame = useMemo(makeSelectShopFrame, []);
+  const frame = useAppSelector((s) => selectFrame(s, providerId, isTopRoute(s, routeKey)));
   const opened = useOpeningTransition(navigation);
   const linked = useLinkedDocument('providers', providerId, navigation);
 
@@ -101,7 +59,8 @@ function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps
     () => openRoute(navigation, 'addItemToStore', { fromStore: true, providerId }),
     [navigation, providerId],
   );
-  const { mobile, name } = frame;
+  const { name } = frame;
+  const mobile = phoneDigits(frame.mobileNumber);
   const share = useCallback(
     () => shareShop(dispatch, store.getState(), providerId, name, t('SharingText')),
     [dispatch, name, providerId, store, t],

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Text, View, useWindowDimensions } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
 import { redColor } from '../common/colors';
 import { copyToClipboard } from '../common/clipboard';
@@ -12,9 +11,8 @@ import { t as translate, useDirection, useT } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { openRoute } from '../shell/navigation/openRoute';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
-import { selectCollection, selectDocument, selectInteractionCategories } from '../state/selectors';
-import type { CollectionRecord, RootState } from '../state/types';
-import type { ProviderDoc } from '../sync/documents';
+import { selectDocument, selectInteractionCategories } from '../state/selectors';
+import { makeSelectShopPage } from '../state/selectors/shop';
 import { InfoSection } from './InfoSection';
 import { ParallaxScrollView } from './ParallaxScrollView';
 import { callWithConfirmation } from './phoneCall';
@@ -50,43 +48,6 @@ export interface ShopDetailsProps {
   ready: boolean;
 }
 
-interface DetailsInputs {
-  isTop: boolean;
-  shop: ProviderDoc | undefined;
-  minishops: CollectionRecord<'minishops'>;
-  follows: readonly string[];
-  sendingFollow: boolean;
-  connected: boolean;
-}
-
-function selectInputs(state: RootState, providerId: string, routeKey: string | undefined): DetailsInputs {
-  const shop = selectDocument(state, 'providers', providerId);
-  return {
-    isTop: isTopRoute(state, routeKey),
-    shop,
-    minishops: selectCollection(state, 'minishops'),
-    follows: selectInteractionCategories(state, 'provider', providerId),
-    sendingFollow: state.app.sendingFollow,
-    connected: state.app.connected,
-  };
-}
-
-/**
- * Redraws for a change of the items' values, the shop's values, the shop's interaction list or
- * the sending and connected flags; never while another screen stands on top.
- */
-export function keepDetailsInputs(prev: DetailsInputs, next: DetailsInputs): boolean {
-  if (!next.isTop) return true;
-  return (
-    prev.isTop === next.isTop &&
-    prev.sendingFollow === next.sendingFollow &&
-    prev.connected === next.connected &&
-    shallowEqual(prev.follows, next.follows) &&
-    shallowEqual(prev.shop, next.shop) &&
-    shallowEqual(prev.minishops, next.minishops)
-  );
-}
-
 type SectionName = 'generalInfo' | 'contactUs' | 'branches';
 
 /** The scrolling part of the shop page: cover, counts, information sections and the grids. */
@@ -96,7 +57,8 @@ function ShopDetailsImpl({ providerId, navigation, routeKey, ready }: ShopDetail
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { width } = useWindowDimensions();
-  const inputs = useAppSelector((s) => selectInputs(s, providerId, routeKey), keepDetailsInputs);
+  const selectPage = useMemo(makeSelectShopPage, []);
+  const inputs = useAppSelector((s) => selectPage(s, providerId, isTopRoute(s, routeKey)));
   const { shop, minishops, follows, sendingFollow, connected } = inputs;
 
   const [collapsed, setCollapsed] = useState<Record<SectionName, boolean>>({
