@@ -13,11 +13,19 @@ import { openRoute } from '../shell/navigation/openRoute';
 import { setGettingData } from '../state/actions';
 import { switchTab } from '../state/actions/tabs';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import {
+  selectConnected,
+  selectFilterActive,
+  selectGettingData,
+  selectLanguage,
+  selectParticipatedCompetition,
+  selectPrizes,
+  selectUserProfileUpdated,
+} from '../state/selectors';
 import { getAppVersionV2 } from '../state/operations';
 import { HeaderBar, type HeaderItem } from '../ui/HeaderBar';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { wallClock } from './clock';
-import { isFilterActive } from './feed';
 import { homeTabs, initialTabState, keepTabAcross, prizeCheck, tabNameAt, type TabContent, type TabState } from './homeTabs';
 import { Posts } from './Posts';
 import { Prizes } from './prizes/Prizes';
@@ -75,13 +83,13 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
 
-  const selectedLanguage = useAppSelector((s) => s.app.selectedLanguage);
-  const userProfileUpdated = useAppSelector((s) => s.app.userProfileUpdated);
-  const participatedCompetition = useAppSelector((s) => s.app.participatedCompetition);
-  const filter = useAppSelector((s) => s.filter);
-  const connected = useAppSelector((s) => s.app.connected);
-  const gettingData = useAppSelector((s) => s.app.gettingData);
-  const prizes = useAppSelector((s) => s.ddp.collections.prizes);
+  const selectedLanguage = useAppSelector(selectLanguage);
+  const userProfileUpdated = useAppSelector(selectUserProfileUpdated);
+  const participatedCompetition = useAppSelector(selectParticipatedCompetition);
+  const filterActive = useAppSelector(selectFilterActive);
+  const connected = useAppSelector(selectConnected);
+  const gettingData = useAppSelector(selectGettingData);
+  const prizes = useAppSelector(selectPrizes);
 
   const [tabState, setTabState] = useState<TabState>(initialTabState);
   const [sharing, setSharing] = useState(false);
@@ -186,7 +194,6 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
       });
   }, [t]);
 
-  const filterActive = isFilterActive(filter);
   const items = useMemo(() => {
     const whenReady = (action: () => void) => () => {
       if (!gettingData) action();

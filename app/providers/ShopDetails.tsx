@@ -11,7 +11,7 @@ import { t as translate, useDirection, useT } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { openRoute } from '../shell/navigation/openRoute';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
-import { selectDocument, selectInteractionCategories } from '../state/selectors';
+import { selectDocument, selectHasInteraction } from '../state/selectors';
 import { makeSelectShopPage } from '../state/selectors/shop';
 import { InfoSection } from './InfoSection';
 import { ParallaxScrollView } from './ParallaxScrollView';
@@ -94,7 +94,7 @@ function ShopDetailsImpl({ providerId, navigation, routeKey, ready }: ShopDetail
   const followProvider = useCallback(() => {
     const state = store.getState();
     if (state.app.sendingFollow || !state.app.connected) return;
-    const follow = !selectInteractionCategories(state, 'provider', providerId).includes('follow');
+    const follow = !selectHasInteraction(state, 'provider', providerId, 'follow');
     const name = textOf(selectDocument(state, 'providers', providerId)?.name);
     sendFollowEvent(dispatch, state, providerId, follow, (error) => {
       if (error || !follow || !mounted.current) return;

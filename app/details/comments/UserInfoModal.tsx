@@ -9,6 +9,7 @@ import { useT, type TextKey } from '../../i18n';
 import { useBackCloses } from '../../ui/useBackCloses';
 import { setCommentSent } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectCommentSent, selectPhoneNumber, selectSendingComment, selectUserName } from '../../state/selectors';
 import type { ModalType } from '../detailsLogic';
 import { secondField, sendEnabled, storedText, type ModalFields } from './commentsLogic';
 import { ModalButton } from './ModalButton';
@@ -60,10 +61,10 @@ const SECOND: Record<ModalType, { field: keyof ModalFields; placeholder: TextKey
 function UserInfoModalImpl({ opened, type, closeModal, btnClick }: UserInfoModalProps) {
   const t = useT();
   const dispatch = useAppDispatch();
-  const sendingComment = useAppSelector((s) => s.app.sendingComment);
-  const commentSent = useAppSelector((s) => s.app.commentSent);
-  const storedName = useAppSelector((s) => s.app.userName);
-  const storedPhone = useAppSelector((s) => s.app.phoneNumber);
+  const sendingComment = useAppSelector(selectSendingComment);
+  const commentSent = useAppSelector(selectCommentSent);
+  const storedName = useAppSelector(selectUserName);
+  const storedPhone = useAppSelector(selectPhoneNumber);
   const [fields, setFields] = useState<ModalFields>({ userName: '', comment: '', reportComment: '', phoneNumber: '' });
   // Only the form that sent clears its text on the server's acceptance; a draft in the other
   // form is kept.

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { toTime } from '../../common/dates';
 import { useAppSelector } from '../../state/hooks';
+import { selectNow } from '../../state/selectors';
 import { wallClock } from '../clock';
 import { CountDown } from './CountDown';
 import { getCountDownDurationsFromDates } from './countdown';
@@ -15,7 +16,7 @@ export interface OfferCountDownProps {
 
 /** The countdown of an offer, renewed with the store's clock. */
 function OfferCountDownImpl({ durationsBool, startDate, expiryDate }: OfferCountDownProps) {
-  const now = useAppSelector((s) => s.app.now);
+  const now = useAppSelector(selectNow);
   if (!durationsBool) return null;
   const { seconds, secondsLeft } = getCountDownDurationsFromDates(
     { startDate, expiryDate },

@@ -7,7 +7,6 @@ import {
   selectHasInteraction,
   selectInteractionCategories,
   selectPlayerId,
-  selectPostDetails,
 } from '../selectors';
 import type { RootState } from '../types';
 
@@ -39,10 +38,9 @@ describe('selectors', () => {
     expect(selectInteractionCategories(damaged, 'offers', '0')).toEqual([]);
   });
 
-  test('player id, chosen offer and the filter flag', () => {
+  test('player id and the filter flag', () => {
     expect(selectPlayerId(base)).toBeUndefined();
     expect(selectPlayerId(rootReducer(base, { type: types.SET_USER_IDS, ids: { userId: 'pl', pushToken: 't' } }))).toBe('pl');
-    expect(selectPostDetails(rootReducer(base, { type: types.SET_POST_DETAILS, postDetails: {} }))).toBeUndefined();
     expect(selectFilterActive(base)).toBe(false);
     expect(selectFilterActive(rootReducer(base, { type: types.APPLY_TOPICS_FILTER, topics: { Food: true } }))).toBe(true);
   });

@@ -2,7 +2,16 @@
 import { toTime } from '../../common/dates';
 import type { DocsById, PostDoc, ProviderDoc } from '../../sync/documents';
 import type { RootState } from '../types';
-import { selectAllowedProvidersList, selectConnected, selectFilter, selectLastSeen, selectPostsLang, selectRoutes, selectTab } from './index';
+import {
+  selectAllowedProvidersList,
+  selectConnected,
+  selectFilter,
+  selectIsLoggedIn,
+  selectLastSeen,
+  selectPostsLang,
+  selectRoutes,
+  selectTab,
+} from './index';
 import { memoized } from './memo';
 
 export interface FeedInputs {
@@ -33,7 +42,7 @@ const readFeedInputs = (s: RootState): FeedInputs => ({
   postsLang: selectPostsLang(s),
   filter: selectFilter(s),
   lastSeen: selectLastSeen(s),
-  isLoggedIn: s.user.isLoggedIn,
+  isLoggedIn: selectIsLoggedIn(s),
   allowedProvidersList: selectAllowedProvidersList(s),
 });
 

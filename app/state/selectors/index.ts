@@ -1,6 +1,6 @@
 // Narrow reads of the state tree. Each gives a value held in the state (or a shared constant),
 // never a fresh object, so `useAppSelector` skips redraws when nothing changed.
-import type { CollectionRecord, MirrorDocs, MirrorName, PostDetails, RootState, StoredCategory } from '../types';
+import type { CollectionRecord, MirrorDocs, MirrorName, RootState, StoredCategory } from '../types';
 import { toTime } from '../../common/dates';
 import { ownValue } from '../reducers/fields';
 import { categoriesOf } from '../reducers/interactivity';
@@ -8,35 +8,27 @@ import { categoriesOf } from '../reducers/interactivity';
 const NO_DOCUMENTS = Object.freeze({});
 const NO_CATEGORIES: readonly string[] = Object.freeze([]);
 
-export const selectApp = (state: RootState) => state.app;
 export const selectLanguage = (state: RootState) => state.app.selectedLanguage;
 export const selectNow = (state: RootState) => state.app.now;
 export const selectLastSeen = (state: RootState) => state.app.lastSeen;
 export const selectCoupons = (state: RootState) => state.app.coupons;
-export const selectCouponFor = (state: RootState, id: string): string | undefined => ownValue(state.app.coupons, id);
 export const selectHasCoupons = (state: RootState): boolean => Object.keys(state.app.coupons).length > 0;
 /** When a shop redeemed the coupon with this code, as the server last told this device. */
 export const selectCouponUsedAt = (state: RootState, code: string | undefined): number | undefined =>
   code ? toTime(ownValue(selectCollection(state, 'coupons'), code)?.usedAt) : undefined;
 export const selectDeviceGuid = (state: RootState) => state.app.deviceGuid;
 export const selectUserName = (state: RootState) => state.app.userName;
+export const selectSendingComment = (state: RootState) => state.app.sendingComment;
+export const selectCommentSent = (state: RootState) => state.app.commentSent;
 export const selectPhoneNumber = (state: RootState) => state.app.phoneNumber;
 export const selectConnected = (state: RootState) => state.app.connected;
-export const selectSignedIn = (state: RootState) => state.app.signedIn;
-export const selectLoadedFromLocalStorage = (state: RootState) => state.app.isLoadedFromLocalStorage;
 export const selectGettingData = (state: RootState) => state.app.gettingData;
 export const selectInteractionReady = (state: RootState) => state.app.interactionReady;
-export const selectPostsLimit = (state: RootState) => state.app.postsLimit;
 export const selectPostsLang = (state: RootState) => state.app.postsLang;
 export const selectUserProfileUpdated = (state: RootState) => state.app.userProfileUpdated;
 export const selectAllowedProvidersList = (state: RootState) => state.app.allowedProvidersList;
-export const selectIsNotFirstRun = (state: RootState) => state.app.isNotFirstRun;
 export const selectSelectedChoiceIndex = (state: RootState) => state.app.selectedChoiceIndex;
 export const selectParticipatedCompetition = (state: RootState) => state.app.participatedCompetition;
-
-/** The chosen offer or item, or undefined until one with an id has been chosen. */
-export const selectPostDetails = (state: RootState): PostDetails | undefined =>
-  state.app.postDetails?._id ? state.app.postDetails : undefined;
 
 export const selectFilter = (state: RootState) => state.filter;
 export const selectFilterActive = (state: RootState) => Object.keys(state.filter).length > 0;
@@ -67,11 +59,9 @@ export const selectHasInteraction = (
   category: StoredCategory,
 ): boolean => selectInteractionCategories(state, destinationType, destinationId).includes(category);
 
-export const selectUser = (state: RootState) => state.user;
 export const selectIsLoggedIn = (state: RootState) => state.user.isLoggedIn;
 export const selectPushIds = (state: RootState) => state.oneSignalUserIds;
 /** The push player id, once the push service has reported it. */
 export const selectPlayerId = (state: RootState): string | undefined =>
   (state.oneSignalUserIds && state.oneSignalUserIds.userId) || undefined;
-export const selectSuggestedMinishopItems = (state: RootState) => state.suggestedMinishopItems;
 export const selectRoutes = (state: RootState) => state.route.routes;

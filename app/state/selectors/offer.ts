@@ -6,6 +6,17 @@ import { t } from '../../i18n';
 import type { PostDoc, ProviderDoc } from '../../sync/documents';
 import { ownValue } from '../reducers/fields';
 import type { MirrorCollections, RootState } from '../types';
+import {
+  selectAllowedProvidersList,
+  selectCollections,
+  selectConnected,
+  selectCoupons,
+  selectInteractionReady,
+  selectIsLoggedIn,
+  selectPhoneNumber,
+  selectPushIds,
+  selectUserName,
+} from './index';
 
 /** What the screen's route names: the offer or item and the collection it travels as. */
 export interface DetailsRef {
@@ -40,10 +51,10 @@ export function hasProviders(collections: MirrorCollections | undefined): boolea
   return !!collections?.providers && Object.keys(collections.providers).length > 0;
 }
 
-export const selectDetailsDocument = (state: RootState, details: DetailsRef | undefined): PostDoc | undefined =>
+const selectDetailsDocument = (state: RootState, details: DetailsRef | undefined): PostDoc | undefined =>
   getPostDetailsGlobal(details, state.ddp?.collections);
 
-export const selectDetailsProvider = (state: RootState, details: DetailsRef | undefined): ProviderDoc | undefined =>
+const selectDetailsProvider = (state: RootState, details: DetailsRef | undefined): ProviderDoc | undefined =>
   getProvider(selectDetailsDocument(state, details), state.ddp?.collections);
 
 export const selectDetailsComments = (state: RootState, details: DetailsRef | undefined): PostDoc['comments'] =>
@@ -144,19 +155,19 @@ export function keepDetailsInputs(prev: DetailsInputs, next: DetailsInputs): boo
  * navigator says the screen stands on top.
  */
 export function selectOfferInputs(state: RootState, postDetails: DetailsRef | undefined, isTop: boolean): DetailsInputs {
-  const collections = state.ddp?.collections;
+  const collections = selectCollections(state);
   const doc = getPostDetailsGlobal(postDetails, collections);
   return {
     isTop,
-    interactionReady: state.app.interactionReady,
-    isLoggedIn: state.user.isLoggedIn,
-    allowedProvidersList: state.app.allowedProvidersList,
+    interactionReady: selectInteractionReady(state),
+    isLoggedIn: selectIsLoggedIn(state),
+    allowedProvidersList: selectAllowedProvidersList(state),
     doc,
-    connected: state.app.connected,
-    coupons: state.app.coupons,
-    userName: state.app.userName,
-    phoneNumber: state.app.phoneNumber,
-    oneSignalUserIds: state.oneSignalUserIds,
+    connected: selectConnected(state),
+    coupons: selectCoupons(state),
+    userName: selectUserName(state),
+    phoneNumber: selectPhoneNumber(state),
+    oneSignalUserIds: selectPushIds(state),
     provider: getProvider(doc, collections),
     providersPresent: hasProviders(collections),
     collectionsPresent: collections != null && typeof collections === 'object',
