@@ -2,14 +2,6 @@
 const expoConfig = require('eslint-config-expo/flat');
 
 const SCREENS = ['discovery', 'details', 'providers', 'account', 'merchant'];
-// Shared parts that still live in a screen folder; the only files another screen folder may import.
-const SHARED_SCREEN_PARTS = {
-  discovery: ['./components'],
-  details: ['./media/ThumbnailStrip.tsx', './media/BranchItem.tsx', './rating'],
-  account: ['./FormField.tsx', './KeyboardAwareScroll.tsx', './RadioButton.tsx'],
-  providers: ['./useOpeningTransition.ts', './topRoute.ts'],
-  merchant: [],
-};
 
 /** import/no-restricted-paths zones: each layer may import only the layers below it. */
 function layerZones() {
@@ -17,7 +9,14 @@ function layerZones() {
   const screens = SCREENS.map(dir);
   const below = (target, from, message) => ({ target: dir(target), from, message });
   const zones = [
-    below('ui', [dir('shell'), ...screens], 'shared screen parts import no screen and not the shell'),
+    below('ui', screens, 'shared screen parts import no screen'),
+    // A card opens its screen, so shared parts may use the shell's openRoute and the route types.
+    {
+      target: dir('ui'),
+      from: dir('shell'),
+      except: ['./navigation/openRoute.ts', './navigation/types.ts'],
+      message: 'shared screen parts use only openRoute and the route types of the shell',
+    },
     below('session', [dir('shell'), dir('ui'), ...screens], 'session sits below the shell and the screens'),
     below('state', [dir('shell'), dir('ui'), dir('session'), ...screens], 'state must not import shell, session or screens'),
     below('sync', [dir('shell'), dir('ui'), dir('session'), dir('state'), ...screens], 'sync must not import state or anything above it'),
@@ -45,8 +44,7 @@ function layerZones() {
       zones.push({
         target: dir(screen),
         from: dir(other),
-        except: SHARED_SCREEN_PARTS[other],
-        message: 'screen folders do not import each other; shared parts go to a shared folder',
+        message: 'screen folders do not import each other; shared parts go to app/ui',
       });
     }
   }

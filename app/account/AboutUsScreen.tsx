@@ -14,7 +14,7 @@ import HeaderBar from '../ui/HeaderBar';
 import { ContactForm } from './ContactForm';
 import { FrequencySection } from './FrequencySection';
 import { useContactUs, useFrequency, useNotificationSwitches, useOwnerSession } from './hooks/useSettings';
-import { KeyboardAwareScroll } from './KeyboardAwareScroll';
+import { KeyboardAwareScroll } from '../ui/form/KeyboardAwareScroll';
 import { LanguagePicker } from './LanguagePicker';
 import { SectionTitle } from './SectionTitle';
 import { ShopOwnerSection } from './ShopOwnerSection';

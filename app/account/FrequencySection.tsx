@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { redColor } from '../common/colors';
 import { useDirection, useT } from '../i18n';
-import { RadioButton } from './RadioButton';
+import { RadioButton } from '../ui/form/RadioButton';
 import { SectionTitle } from './SectionTitle';
 import { NOTIFICATION_FREQUENCIES } from './settingsLogic';
 import { styles } from './FrequencySection.styles';

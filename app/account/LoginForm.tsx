@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 
 import { useT } from '../i18n';
-import { FormField } from './FormField';
+import { FormField } from '../ui/form/FormField';
 import { SendButton } from './SendButton';
 import { canSignIn } from './settingsLogic';
 import { styles } from './LoginForm.styles';

@@ -27,11 +27,6 @@ export function pickerLanguage(lang: string): LanguageValue {
   return columnFor(lang) === 'ar' ? 'ar' : 'en-US';
 }
 
-/** A radio choice is on when it is the stored one, and all are while nothing is stored. */
-export function isFrequencyChecked(stored: unknown, key: string): boolean {
-  return stored === key || stored === '' || stored == null;
-}
-
 /** Sign-in needs an address (spaces around it are dropped when sent) and any password. */
 export function canSignIn(email: string, password: string): boolean {
   return email.trim() !== '' && password !== '';

@@ -25,7 +25,7 @@ import {
 import { getAppVersionV2 } from '../state/operations';
 import { HeaderBar, type HeaderItem } from '../ui/HeaderBar';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { wallClock } from './clock';
+import { wallClock } from '../common/clock';
 import { homeTabs, initialTabState, keepTabAcross, prizeCheck, tabNameAt, type TabContent, type TabState } from './homeTabs';
 import { Posts } from './Posts';
 import { Prizes } from './prizes/Prizes';

@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { KeyboardAwareScroll } from '../account/KeyboardAwareScroll';
-import { RadioButton } from '../account/RadioButton';
+import { KeyboardAwareScroll } from '../ui/form/KeyboardAwareScroll';
+import { RadioButton } from '../ui/form/RadioButton';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { colors } from '../common/theme';
 import { useDirection, useT } from '../i18n';

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { FormField } from '../account/FormField';
-import { KeyboardAwareScroll } from '../account/KeyboardAwareScroll';
+import { FormField } from '../ui/form/FormField';
+import { KeyboardAwareScroll } from '../ui/form/KeyboardAwareScroll';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { colors } from '../common/theme';
 import { useDirection, useT } from '../i18n';

@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { View, useWindowDimensions } from 'react-native';
 
 import { openLocation } from '../platform/openLocation';
-import { ThumbnailStrip } from '../details/media/ThumbnailStrip';
-import type { BranchRecord } from '../details/media/BranchItem';
+import { ThumbnailStrip } from '../ui/media/ThumbnailStrip';
+import type { BranchRecord } from '../ui/media/BranchItem';
 import { HeaderBar } from '../ui/HeaderBar';
 import { useT } from '../i18n';
 import MapView from '../platform/MapView';

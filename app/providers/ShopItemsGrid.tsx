@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { fontFamilyBold } from '../common/fonts';
-import { PostMini } from '../discovery/components/PostMini';
+import { PostMini } from '../ui/cards/PostMini';
 import { useDirection } from '../i18n';
 import type { openRoute } from '../shell/navigation/openRoute';
 import { rowsOfTwo, type ShopEntry } from './shopLogic';

@@ -26,6 +26,7 @@ describe('import layers', () => {
     ['a screen importing the screen registry', 'app/details/detailsLogic.ts', "import { screens } from '../shell/navigation/screens';"],
     ['a screen folder importing another', 'app/discovery/feed.ts', "import { ContactForm } from '../account/ContactForm';"],
     ['a shared part importing a screen', 'app/ui/TouchArea.tsx', "import { ContactForm } from '../account/ContactForm';"],
+    ['a shared part importing more of the shell', 'app/ui/TouchArea.tsx', "import { linkPath } from '../shell/navigation/linking';"],
   ])('rejects %s', (_name, file, code) => {
     expect(layerErrors(file, code)).toContain('import/no-restricted-paths');
   });
@@ -34,7 +35,8 @@ describe('import layers', () => {
     ['the state importing sync', 'app/state/selectors.ts', "import { deepMerge } from '../sync/deepMerge';"],
     ['a screen importing the state and the navigation helpers', 'app/details/detailsLogic.ts', "import { types } from '../state/actionTypes';\nimport { openRoute } from '../shell/navigation/openRoute';"],
     ['a screen importing a shared part', 'app/account/profileLogic.ts', "import { HeaderBar } from '../ui/HeaderBar';"],
-    ['a screen importing a part still listed as shared', 'app/account/profileLogic.ts', "import { Post } from '../discovery/components/Post';"],
+    ['a screen importing a card', 'app/account/profileLogic.ts', "import { Post } from '../ui/cards/Post';"],
+    ['a shared part opening a screen', 'app/ui/TouchArea.tsx', "import { openRoute } from '../shell/navigation/openRoute';"],
   ])('allows %s', (_name, file, code) => {
     expect(layerErrors(file, code)).toEqual([]);
   });

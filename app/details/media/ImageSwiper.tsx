@@ -13,7 +13,7 @@ import { deepEqual } from '../../common/equal';
 import GalleryImage from '../../ui/GalleryImage';
 import { styles } from './ImageSwiper.styles';
 import { pageAt, restsOnPage, thumbnailOffset } from './swiperLogic';
-import { ThumbnailStrip } from './ThumbnailStrip';
+import { ThumbnailStrip } from '../../ui/media/ThumbnailStrip';
 
 export interface ImageSwiperProps {
   pictures: readonly PictureRecord[];

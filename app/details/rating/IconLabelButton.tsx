@@ -3,7 +3,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
-import { CountWithIcon, type IconType } from './CountWithIcon';
+import { CountWithIcon, type IconType } from '../../ui/rating/CountWithIcon';
 import { styles } from './IconLabelButton.styles';
 import { shallowDeepEqual } from '../../common/equal';
 

@@ -5,9 +5,9 @@ import { mutedTextColor } from '../../common/colors';
 import { useDirection } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
-import { CountWithIcon } from './CountWithIcon';
+import { CountWithIcon } from '../../ui/rating/CountWithIcon';
 import { deepEqual } from '../../common/equal';
-import { RatingIndicator, type InteractionsSummaryCounts } from './RatingIndicator';
+import { RatingIndicator, type InteractionsSummaryCounts } from '../../ui/rating/RatingIndicator';
 import { styles } from './InteractionsSummary.styles';
 import { colors } from '../../common/theme';
 

@@ -3,7 +3,7 @@ import { Animated, Easing, View } from 'react-native';
 
 import { useDirection, useT } from '../../i18n';
 import { deepEqual } from '../../common/equal';
-import { faceImages } from './faceImages';
+import { faceImages } from '../../ui/rating/faceImages';
 import { choiceFrom, faceTargets, type Choice, type Face } from './ratingLogic';
 import { styles } from './RatingFaces.styles';
 import { TouchArea } from '../../ui/TouchArea';

@@ -10,8 +10,8 @@ import { Posts } from '../Posts';
 
 const renders: Record<string, number> = {};
 
-jest.mock('../components/Post', () => {
-  const actual = jest.requireActual('../components/Post');
+jest.mock('../../ui/cards/Post', () => {
+  const actual = jest.requireActual('../../ui/cards/Post');
   const R = jest.requireActual('react');
   const Inner = actual.Post.type;
   function Counting(props: { _id: string }) {

@@ -1,4 +1,5 @@
-import { buildFeed, cloneData, cloneMinishopData, feedPanel, incentiveKind, windowHours, type Collection } from '../feed';
+import { incentiveKind } from '../../common/incentives';
+import { buildFeed, cloneData, cloneMinishopData, feedPanel, windowHours, type Collection } from '../feed';
 import type { PostDoc, ProviderDoc } from '../../sync/documents';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);

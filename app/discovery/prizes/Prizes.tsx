@@ -28,7 +28,7 @@ import {
 } from '../../state/selectors';
 import type { RootState } from '../../state/types';
 import type { Keyed } from '../../sync/documents';
-import { OfferCountDown } from '../components/OfferCountDown';
+import { OfferCountDown } from '../../ui/cards/OfferCountDown';
 import type { Collection } from '../feed';
 import { AnswerChoice } from './AnswerChoice';
 import { IconTextButton } from './IconTextButton';

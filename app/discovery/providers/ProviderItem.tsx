@@ -4,7 +4,7 @@ import { Image, Text, View, useWindowDimensions } from 'react-native';
 import { withErrorBox } from '../../common/ErrorBoundary';
 import { fontFamilyRegular } from '../../common/fonts';
 import { getImageUrl, getWidthInPixels } from '../../common/images';
-import { CountWithIcon } from '../../details/rating/CountWithIcon';
+import { CountWithIcon } from '../../ui/rating/CountWithIcon';
 import { TouchArea } from '../../ui/TouchArea';
 import { useDirection } from '../../i18n';
 import { openRoute } from '../../shell/navigation/openRoute';

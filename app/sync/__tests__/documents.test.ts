@@ -1,6 +1,6 @@
 import { abbreviateCount, isAvailable, readDate, safeGet } from '../documents';
 import { SeedCatalogue } from '../seedCatalogue';
-import { incentiveKind } from '../../discovery/feed';
+import { incentiveKind } from '../../common/incentives';
 import { tables } from '../../i18n/tables';
 
 const ISO = '2026-03-01T10:00:00.000Z';

@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import type { PictureRecord } from '../../detailsLogic';
 import { ImageSwiper } from '../ImageSwiper';
 import { thumbnailOffset } from '../swiperLogic';
-import { ThumbnailStrip } from '../ThumbnailStrip';
+import { ThumbnailStrip } from '../../../ui/media/ThumbnailStrip';
 
 const W = Dimensions.get('window').width;
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { makeStore, renderWithStore } from '../../../../tests/renderWithStore';
-import { faceImages } from '../faceImages';
+import { faceImages } from '../../../ui/rating/faceImages';
 import { RatingControl } from '../RatingControl';
 
 const mockCall = jest.fn((..._args: unknown[]) => Promise.resolve(true));

@@ -3,7 +3,7 @@ import React from 'react';
 import { toTime } from '../../common/dates';
 import { useAppSelector } from '../../state/hooks';
 import { selectNow } from '../../state/selectors';
-import { wallClock } from '../clock';
+import { wallClock } from '../../common/clock';
 import { CountDown } from './CountDown';
 import { getCountDownDurationsFromDates } from './countdown';
 import { space } from '../../common/theme';

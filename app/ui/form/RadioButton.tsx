@@ -1,10 +1,14 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
-import { isTextKey, useDirection, useT } from '../i18n';
-import { isFrequencyChecked } from './settingsLogic';
+import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
+import { isTextKey, useDirection, useT } from '../../i18n';
 import { styles } from './RadioButton.styles';
+
+/** A radio choice is on when it is the stored one, and all are while nothing is stored. */
+export function isFrequencyChecked(stored: unknown, key: string): boolean {
+  return stored === key || stored === '' || stored == null;
+}
 
 export interface RadioButtonProps {
   /** The choice's key; its translation is the label. */

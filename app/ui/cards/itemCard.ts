@@ -1,6 +1,6 @@
 // The item card's badge and price lines; pure so the precedence and texts are tested alone.
 import { toTime } from '../../common/dates';
-import { incentiveKind, type IncentiveKind } from '../feed';
+import { incentiveKind, type IncentiveKind } from '../../common/incentives';
 
 export type BadgeName = 'sale' | 'save' | 'special' | 'coupon' | 'new';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { TextInput, useWindowDimensions, type TextInputProps } from 'react-native';
 
-import { fontFamilyRegular } from '../common/fonts';
-import { useDirection } from '../i18n';
+import { fontFamilyRegular } from '../../common/fonts';
+import { useDirection } from '../../i18n';
 import { styles } from './FormField.styles';
-import { colors } from '../common/theme';
+import { colors } from '../../common/theme';
 
 export type FormFieldProps = Omit<TextInputProps, 'style'>;
 
