@@ -6,7 +6,7 @@
 // `ws` server that answers each call and broadcasts a change to every client.
 // Scenarios: floor, one process on SQLite, one on PostgreSQL, two on one PostgreSQL database
 // with the clients split between them. Repeated; medians are printed.
-// npm run bench:server [-- --clients 1000 --callers 10 --calls 30 --rate 20 --workers 8 --reps 3]
+// npm run bench:server [-- --clients 1000 --callers 10 --calls 30 --rate 20 --workers 8 --reps 3 --only sqlite --profile DIR]
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,12 +28,19 @@ const CALLERS = arg('callers', 10, 100);
 const CALLS = arg('calls', 30, 1000);
 const WORKERS = arg('workers', 8, 16);
 const REPS = arg('reps', 3, 9);
+/** Runs only the scenarios whose name holds this (beside the floor), while working on one store. */
+const ONLY = (() => {
+  const i = process.argv.indexOf('--only');
+  return i >= 0 ? (process.argv[i + 1] ?? '').toLowerCase() : '';
+})();
 /** Changes per second, all callers together: a steady load below what the floor can carry. */
 const RATE = arg('rate', 20, 2000);
 /** Connections per loopback address stay under the backend's per-address cap. */
 const PER_ADDRESS = 100;
 /** Every client calls from loopback: the backend's write limits would refuse most calls. */
 const UNLIMITED = { QUONDA_WRITE_LIMITS: 'off' };
+/** --profile DIR: the backends write CPU profiles there when they stop. */
+const NODE_ARGS = process.argv.includes('--profile') ? ['--cpu-prof', `--cpu-prof-dir=${process.argv[process.argv.indexOf('--profile') + 1]}`] : [];
 /** No run may hang the bench: each scenario ends within this. */
 const SCENARIO_LIMIT_MS = 180_000;
 
@@ -92,6 +99,8 @@ async function offerIdsOf(url: string): Promise<string[]> {
 interface Outcome {
   callP50: number;
   callP99: number;
+  /** Until "updated" at the caller: its own change has been sent to every subscriber. */
+  updatedP99: number;
   fanoutP50: number;
   fanoutP99: number;
   /** Changes received over changes expected (every call's change at every client). */
@@ -154,6 +163,7 @@ async function load(urls: string[], offerIds: string[]): Promise<Outcome> {
     return {
       callP50: quantile(calls, 0.5),
       callP99: quantile(calls, 0.99),
+      updatedP99: quantile(all.flatMap((r) => r.updatedMs).sort((a, b) => a - b), 0.99),
       fanoutP50: quantile(fanout, 0.5),
       fanoutP99: quantile(fanout, 0.99),
       delivered: received / (CALLERS * CALLS * CLIENTS),
@@ -174,11 +184,11 @@ async function main(): Promise<void> {
   try {
     const floor = await startFloor();
     stops.push(() => void floor.child.kill('SIGTERM'));
-    const sqlite = await spawnServer({ dbPath: join(dir, 'sqlite', 'bench.db'), env: UNLIMITED });
+    const sqlite = await spawnServer({ dbPath: join(dir, 'sqlite', 'bench.db'), env: UNLIMITED, nodeArgs: NODE_ARGS });
     stops.push(() => sqlite.stop());
     cluster = await startPostgres();
     const db = await createDatabase(cluster.url);
-    const pgOne = await spawnServer({ databaseUrl: db.url, dbPath: join(dir, 'pg1', 'x.db'), env: UNLIMITED });
+    const pgOne = await spawnServer({ databaseUrl: db.url, dbPath: join(dir, 'pg1', 'x.db'), env: UNLIMITED, nodeArgs: NODE_ARGS });
     stops.push(() => pgOne.stop());
     const ids = await offerIdsOf(sqlite.url);
 
@@ -189,7 +199,7 @@ async function main(): Promise<void> {
       [
         '2 processes, PostgreSQL',
         async () => {
-          const pgTwo: ServerProcess = await spawnServer({ databaseUrl: db.url, dbPath: join(dir, 'pg2', 'x.db'), env: UNLIMITED });
+          const pgTwo: ServerProcess = await spawnServer({ databaseUrl: db.url, dbPath: join(dir, 'pg2', 'x.db'), env: UNLIMITED, nodeArgs: NODE_ARGS });
           try {
             return await load([pgOne.url, pgTwo.url], ids);
           } finally {
@@ -198,6 +208,8 @@ async function main(): Promise<void> {
         },
       ],
     ];
+    const chosen = scenarios.filter(([name], i) => i === 0 || name.toLowerCase().includes(ONLY));
+    scenarios.splice(0, scenarios.length, ...chosen);
     console.log(
       `${CLIENTS} clients over ${WORKERS} client processes, each subscribed to appStartupDataV4; ${CALLERS} of them call addInteractivity ${CALLS} times, ${RATE} calls a second in all; ${REPS} repetitions`,
     );
@@ -207,25 +219,26 @@ async function main(): Promise<void> {
         const r = await run();
         results.set(name, [...(results.get(name) ?? []), r]);
         console.log(
-          `  run ${rep + 1} ${name.padEnd(24)} call p50 ${r.callP50.toFixed(1)} p99 ${r.callP99.toFixed(1)} ms | fan-out p50 ${r.fanoutP50.toFixed(1)} p99 ${r.fanoutP99.toFixed(1)} ms | delivered ${(r.delivered * 100).toFixed(1)}% | errors ${r.errors}`,
+          `  run ${rep + 1} ${name.padEnd(24)} call p50 ${r.callP50.toFixed(1)} p99 ${r.callP99.toFixed(1)} ms | updated p99 ${r.updatedP99.toFixed(1)} ms | fan-out p50 ${r.fanoutP50.toFixed(1)} p99 ${r.fanoutP99.toFixed(1)} ms | delivered ${(r.delivered * 100).toFixed(1)}% | errors ${r.errors}`,
         );
       }
     }
     const med = (name: string, k: keyof Outcome) => median(results.get(name)!.map((r) => r[k]));
     console.log(`\nMedians of ${REPS} runs:`);
-    console.log('| | call p50 | call p99 | fan-out p50 | fan-out p99 | delivered |');
-    console.log('|---|---|---|---|---|---|');
+    console.log('| | call p50 | call p99 | updated p99 | fan-out p50 | fan-out p99 | delivered |');
+    console.log('|---|---|---|---|---|---|---|');
     for (const [name] of scenarios) {
       console.log(
-        `| ${name} | ${med(name, 'callP50').toFixed(1)} ms | ${med(name, 'callP99').toFixed(1)} ms | ${med(name, 'fanoutP50').toFixed(1)} ms | ${med(name, 'fanoutP99').toFixed(1)} ms | ${(med(name, 'delivered') * 100).toFixed(1)}% |`,
+        `| ${name} | ${med(name, 'callP50').toFixed(1)} ms | ${med(name, 'callP99').toFixed(1)} ms | ${med(name, 'updatedP99').toFixed(1)} ms | ${med(name, 'fanoutP50').toFixed(1)} ms | ${med(name, 'fanoutP99').toFixed(1)} ms | ${(med(name, 'delivered') * 100).toFixed(1)}% |`,
       );
     }
     const ratio = (a: string, b: string, k: keyof Outcome) => (med(a, k) / med(b, k)).toFixed(2);
     const F = 'floor (bare ws)';
-    for (const name of ['1 process, SQLite', '1 process, PostgreSQL']) {
+    const ran = (name: string) => results.has(name);
+    for (const name of ['1 process, SQLite', '1 process, PostgreSQL'].filter(ran)) {
       console.log(`${name} / floor: call p99 ${ratio(name, F, 'callP99')}, fan-out p99 ${ratio(name, F, 'fanoutP99')} (goal ≤ 1.5)`);
     }
-    console.log(`2 processes / 1 process on PostgreSQL: fan-out p99 ${ratio('2 processes, PostgreSQL', '1 process, PostgreSQL', 'fanoutP99')} (goal ≤ 2)`);
+    if (ran('2 processes, PostgreSQL') && ran('1 process, PostgreSQL')) console.log(`2 processes / 1 process on PostgreSQL: fan-out p99 ${ratio('2 processes, PostgreSQL', '1 process, PostgreSQL', 'fanoutP99')} (goal ≤ 2)`);
   } finally {
     for (const stop of stops.reverse()) await stop();
     cluster?.stop();

@@ -22,6 +22,8 @@ export interface WorkerTask {
 
 export interface WorkerReport {
   callMs: number[];
+  /** Until "updated": the method's changes have reached this caller. */
+  updatedMs: number[];
   fanoutMs: number[];
   received: number;
   errors: number;
@@ -42,7 +44,7 @@ class Client {
       const m = JSON.parse(String(d)) as Record<string, unknown>;
       if (m.msg === 'changed' || m.msg === 'added') onChanged(m, at);
       else if (m.msg === 'ping') ws.send(JSON.stringify({ msg: 'pong', id: m.id }));
-      const key = m.msg === 'result' ? `m${m.id}` : m.msg === 'ready' ? `s${(m.subs as string[])[0]}` : m.msg === 'nosub' ? `s${m.id}` : m.msg === 'connected' ? 'c' : '';
+      const key = m.msg === 'result' ? `m${m.id}` : m.msg === 'updated' ? `u${(m.methods as string[])[0]}` : m.msg === 'ready' ? `s${(m.subs as string[])[0]}` : m.msg === 'nosub' ? `s${m.id}` : m.msg === 'connected' ? 'c' : '';
       const done = this.pending.get(key);
       if (done) {
         this.pending.delete(key);
@@ -71,9 +73,11 @@ class Client {
     return this.request(`s${id}`, { msg: 'sub', id, name, params });
   }
 
+  /** The answer, and "updated" after it. */
   call(method: string, params: unknown[]) {
     const id = String((this.seq += 1));
-    return this.request(`m${id}`, { msg: 'method', id, method, params });
+    const updated = new Promise<Record<string, unknown>>((resolve) => this.pending.set(`u${id}`, resolve));
+    return { result: this.request(`m${id}`, { msg: 'method', id, method, params }), updated };
   }
 
   close() {
@@ -82,7 +86,7 @@ class Client {
 }
 
 async function run(task: WorkerTask): Promise<WorkerReport> {
-  const report: WorkerReport = { callMs: [], fanoutMs: [], received: 0, errors: 0 };
+  const report: WorkerReport = { callMs: [], updatedMs: [], fanoutMs: [], received: 0, errors: 0 };
   // Every change carries the time the server stored it; the lag to here is the fan-out. A
   // document's first change since the subscription arrives as added, the next ones as changed.
   const onChanged = (m: Record<string, unknown>, at: number) => {
@@ -110,7 +114,10 @@ async function run(task: WorkerTask): Promise<WorkerReport> {
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
         const id = task.offerIds[(task.index * 7919 + ci * task.calls + i) % task.offerIds.length];
         const start = now();
-        const res = await c.call('addInteractivity', [{ guid: `bench-${task.index}-${ci}` }, id, 'offers', 'view', true, '', { $date: Date.now() }]);
+        const call = c.call('addInteractivity', [{ guid: `bench-${task.index}-${ci}` }, id, 'offers', 'view', true, '', { $date: Date.now() }]);
+        // Not waited for: the next call keeps its time.
+        void call.updated.then(() => report.updatedMs.push(now() - start));
+        const res = await call.result;
         report.callMs.push(now() - start);
         if (res.error) report.errors += 1;
       }

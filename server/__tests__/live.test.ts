@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import { cloneOpinions, isShownComment } from '../../app/details/comments/commentsLogic';
 import { deepMerge } from '../../app/sync/deepMerge';
+import { EventEmitter } from 'node:events';
+import { performance } from 'node:perf_hooks';
+
 import * as EJSON from '../ddp/ejson';
+import { MergeBox } from '../ddp/mergebox';
+import { CursorHub } from '../publications/live';
+import type { Store } from '../store/store';
 import { COMMENTS_SENT } from '../publications/visible';
 import type { Doc } from '../store/types';
 import { RawClient, contact, startTestServer, type Msg, type TestServer } from './support/harness';
@@ -71,6 +77,63 @@ describe('subscriptions that share one query', () => {
     await server.store.updateDocument('minishops', third._id, { published: true, date: third.date });
     c.close();
   });
+});
+
+test('changes handed out late never list a document that no longer fits', async () => {
+  const item = newestItems()[0];
+  const shopId = item.providerId as string;
+  const c = await RawClient.connect(server.url);
+  await c.subscribe('subscribeProviderMinishopItems', [shopId]);
+  await server.store.updateDocument('minishops', item._id, { published: false });
+  await c.next((m) => m.msg === 'removed' && m.id === item._id);
+  const from = c.messages.length;
+  // Both changes wait together for their turn; by then the item is hidden again.
+  await Promise.all([
+    server.store.updateDocument('minishops', item._id, { published: true }),
+    server.store.updateDocument('minishops', item._id, { published: false }),
+  ]);
+  await c.call('getAppVersionV2', []);
+  await c.next((m) => m.msg === 'updated', from);
+  const added = c.messages.slice(from).filter((m) => m.msg === 'added' && m.id === item._id);
+  for (const m of added) expect((m.fields as Msg).published).toBe(true);
+  expect(c.docs('minishops').has(item._id)).toBe(false);
+  await server.store.updateDocument('minishops', item._id, { published: true });
+  c.close();
+});
+
+test('a change for many subscribers is handed out in turns, with other work between, and "after changes" waits for all', async () => {
+  const docs = new Map<string, Doc>([['n1', Object.freeze({ _id: 'n1', title: 'a' })]]);
+  const store = Object.assign(new EventEmitter(), {
+    peek: (_c: string, id: string) => docs.get(id),
+    peekAll: () => docs.values(),
+  });
+  const hub = new CursorHub(store as unknown as Store);
+  const order: string[] = [];
+  // Each subscriber is slow to write to, so the whole change takes several turns.
+  for (let i = 0; i < 20; i += 1) {
+    const box = new MergeBox((m) => {
+      const until = performance.now() + 0.2;
+      while (performance.now() < until);
+      if (m.msg === 'changed') order.push(`s${i}`);
+    });
+    hub.join(`q${i}`, { collection: 'news', filter: () => true }, { subId: 'x', box });
+  }
+  const after = docs.get('n1')!;
+  docs.set('n1', Object.freeze({ _id: 'n1', title: 'b' }));
+  store.emit('change', { collection: 'news', id: 'n1', before: after, after: docs.get('n1') });
+  hub.afterChanges(() => order.push('after'));
+  const between = new Promise<void>((ok) => setImmediate(() => {
+    order.push('other');
+    ok();
+  }));
+  await between;
+  await new Promise<void>((ok) => hub.afterChanges(ok));
+  expect(order.filter((x) => x.startsWith('s'))).toHaveLength(20);
+  const other = order.indexOf('other');
+  expect(other).toBeGreaterThan(0);
+  expect(other).toBeLessThan(20);
+  expect(order[order.length - 1]).toBe('after');
+  hub.close();
 });
 
 test('a subscription stopped before its turn to start sends nothing, and may be made again', async () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { RawClient, startTestServer, type Msg, type TestServer } from './support/harness';
+import { RawClient, contact, startTestServer, type Msg, type TestServer } from './support/harness';
 
 let server: TestServer;
 
@@ -80,6 +80,24 @@ describe('methods and subscriptions', () => {
     expect(updated.methods).toEqual([res.id]);
     expect(c.messages.indexOf(updated)).toBeGreaterThan(c.messages.indexOf(res));
     c.close();
+  });
+
+  test('a write: the answer first, then its change to every subscriber, then updated', async () => {
+    const doc = [...server.store.peekAll('news')].find((d) => d.published === true && d.isDeleted !== true)!;
+    const caller = await RawClient.connect(server.url);
+    const other = await RawClient.connect(server.url);
+    for (const c of [caller, other]) await c.subscribe('singleNews', [doc._id]);
+    const from = caller.messages.length;
+    const otherFrom = other.messages.length;
+    const res = await caller.callRaw('addInteractivity', [contact('order-1'), doc._id, 'offers', 'view', true, '', new Date()]);
+    const updated = await caller.next((m) => m.msg === 'updated' && (m.methods as string[]).includes(res.id as string), from);
+    const changed = caller.messages.slice(from).filter((m) => m.msg === 'changed' && m.id === doc._id);
+    expect(changed).toHaveLength(1);
+    expect(caller.messages.indexOf(res)).toBeLessThan(caller.messages.indexOf(changed[0]));
+    expect(caller.messages.indexOf(changed[0])).toBeLessThan(caller.messages.indexOf(updated));
+    await other.next((m) => m.msg === 'changed' && m.id === doc._id, otherFrom);
+    caller.close();
+    other.close();
   });
 
   test('dates travel as {$date: ms}', async () => {

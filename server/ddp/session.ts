@@ -6,6 +6,7 @@ import type { Store } from '../store/store';
 import { newId } from '../store/ids';
 import * as EJSON from './ejson';
 import { MethodError, toWireError } from './errors';
+import { textFrame } from './frame';
 import { MergeBox } from './mergebox';
 
 export const SUPPORTED_VERSIONS = ['1'];
@@ -66,10 +67,14 @@ function goodId(v: unknown): v is string {
 }
 
 /**
- * A message object sent to many connections is encoded once, and every socket queues the same
- * bytes: a thousand slow readers of one large document hold one copy, not a thousand.
+ * A message object sent to many connections is encoded and framed once, and every socket
+ * queues the same bytes: a thousand slow readers of one large document hold one copy, not a
+ * thousand.
  */
 const sharedFrame = new WeakMap<object, Buffer>();
+
+/** The connection's TCP socket, which ws writes its frames to. */
+type RawSocket = { write(b: Buffer): boolean; cork(): void; uncork(): void };
 
 interface Subscription {
   /** Publication and parameters: one connection holds each such pair once. */
@@ -137,24 +142,38 @@ export class Session {
       } catch {
         text = JSON.stringify({ msg: 'error', reason: 'Internal server error' });
       }
-      frame = Buffer.from(text, 'utf8');
+      frame = textFrame(text);
       sharedFrame.set(msg, frame);
     }
-    this.cork();
-    this.ws.send(frame, { binary: false });
+    // Straight to the socket: ws would write a header of its own and the payload, two chunks
+    // per socket. Its sender holds nothing back here (no compression, no blobs), so frames
+    // keep their order with the ones ws writes itself (pings, close).
+    const socket = this.socket();
+    if (socket) socket.write(frame);
   }
 
-  /** Frames sent within one turn of the event loop leave in one write. */
-  private cork(): void {
-    if (this.corked) return;
-    const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
-    if (!socket) return;
+  private socket(): RawSocket | undefined {
+    return (this.ws as unknown as { _socket?: RawSocket })._socket;
+  }
+
+  /**
+   * Runs `fn`, whose many frames (a subscription's documents) leave in one write. A change
+   * for many connections is not held back so: each socket is written as its turn comes.
+   */
+  batch(fn: () => void): void {
+    const socket = this.socket();
+    if (this.corked || !socket) {
+      fn();
+      return;
+    }
     this.corked = true;
     socket.cork();
-    process.nextTick(() => {
+    try {
+      fn();
+    } finally {
       this.corked = false;
       socket.uncork();
-    });
+    }
   }
 
   close(code = 1000, reason = ''): void {
@@ -364,9 +383,11 @@ export class Session {
     this.deps.hub.defer(() => {
       // Ended before its turn: closed, or unsubscribed.
       if (this.closed || this.subs.get(id) !== sub) return;
-      // Subscriptions of other connections with the same publication and parameters share the query.
-      sub.queries = queries.map((q, i) => this.deps.hub.join(`${key}\u0000${i}\u0000${q.collection}\u0000${q.id ?? ''}\u0000${q.basis ?? ''}`, q, sink));
-      this.send({ msg: 'ready', subs: [id] });
+      this.batch(() => {
+        // Subscriptions of other connections with the same publication and parameters share the query.
+        sub.queries = queries.map((q, i) => this.deps.hub.join(`${key}\u0000${i}\u0000${q.collection}\u0000${q.id ?? ''}\u0000${q.basis ?? ''}`, q, sink));
+        this.send({ msg: 'ready', subs: [id] });
+      });
     });
   }
 
@@ -377,12 +398,14 @@ export class Session {
       return;
     }
     const sub = this.subs.get(id);
-    if (sub) {
-      for (const q of sub.queries) this.deps.hub.leave(q, sub.sink);
-      this.subs.delete(id);
-      this.subKeys.delete(sub.key);
-    }
-    this.send({ msg: 'nosub', id });
+    this.batch(() => {
+      if (sub) {
+        for (const q of sub.queries) this.deps.hub.leave(q, sub.sink);
+        this.subs.delete(id);
+        this.subKeys.delete(sub.key);
+      }
+      this.send({ msg: 'nosub', id });
+    });
   }
 
   private onMethod(msg: Record<string, unknown>, raw: Record<string, unknown>): void {
@@ -392,10 +415,11 @@ export class Session {
       return;
     }
     const params = msg.params === undefined ? [] : msg.params;
-    const fail = (err: MethodError) => {
-      this.send({ msg: 'result', id, error: err.toWire() });
-      this.send({ msg: 'updated', methods: [id] });
-    };
+    const fail = (err: MethodError) =>
+      this.batch(() => {
+        this.send({ msg: 'result', id, error: err.toWire() });
+        this.send({ msg: 'updated', methods: [id] });
+      });
     if (typeof method !== 'string' || method.length > NAME_MAX || !Array.isArray(params)) {
       fail(new MethodError(400, 'Malformed method invocation'));
       return;
@@ -425,19 +449,19 @@ export class Session {
             this._tokenHash = tokenHash;
           },
         };
-        let result: unknown;
+        let out: Record<string, unknown> = { msg: 'result', id };
         try {
-          result = await handler(ctx, params);
+          const result = await handler(ctx, params);
+          if (result !== undefined) out.result = result;
         } catch (err) {
           if (!(err instanceof MethodError)) this.deps.log(`Method ${method} failed: ${(err as Error).stack ?? err}`);
-          this.send({ msg: 'result', id, error: toWireError(err) });
-          this.send({ msg: 'updated', methods: [id] });
-          return;
+          out = { msg: 'result', id, error: toWireError(err) };
         }
-        const out: Record<string, unknown> = { msg: 'result', id };
-        if (result !== undefined) out.result = result;
-        this.send(out);
-        this.send({ msg: 'updated', methods: [id] });
+        // The answer goes first; "updated" once what the method wrote has reached the subscribers.
+        this.batch(() => {
+          this.send(out);
+          this.deps.hub.afterChanges(() => this.send({ msg: 'updated', methods: [id] }));
+        });
       } finally {
         this.queued -= 1;
       }

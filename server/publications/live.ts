@@ -114,7 +114,9 @@ export class LiveQuery {
   attach(sink: Sink): void {
     this.sinks.add(sink);
     for (const id of this.ids) {
-      sink.box.set(sink.subId, this.query.collection, id, this.fieldsOf(this.store.peek(this.query.collection, id)!));
+      // Gone from the store by a change this query has not had yet: that change hides it.
+      const doc = this.store.peek(this.query.collection, id);
+      if (doc) sink.box.set(sink.subId, this.query.collection, id, this.fieldsOf(doc));
     }
   }
 
@@ -124,7 +126,9 @@ export class LiveQuery {
   }
 
   private show(id: string, view: ChangeView): void {
-    const doc = this.store.peek(this.query.collection, id)!;
+    // Always the latest version: a change handed out late shows what the store holds now.
+    const doc = this.store.peek(this.query.collection, id);
+    if (!doc) return;
     const own = !this.query.fields && view.ev.after === doc;
     const fields = own ? view.publicAfter() : this.fieldsOf(doc);
     const delta = own ? view.diff() : undefined;
@@ -139,8 +143,13 @@ export class LiveQuery {
 
   onChange(view: ChangeView): void {
     const { ev } = view;
+    // Changes are handed out after the write that made them; by then a later write may have
+    // come. The query follows the document as the store holds it now, so a late change can
+    // only bring it up to date, never back.
+    const latest = this.store.peek(this.query.collection, ev.id);
+    const current = latest === (ev.after ?? undefined);
     const had = this.ids.has(ev.id);
-    const fits = ev.after !== null && this.matches(ev.after);
+    const fits = latest !== undefined && this.matches(latest);
     const { limit, sort } = this.query;
     if (limit === undefined) {
       if (fits) {
@@ -154,14 +163,14 @@ export class LiveQuery {
     }
     if (!had && !fits) return;
     // The common change (a count, a comment) leaves a shown document where it stood.
-    if (had && fits && (!sort || (ev.before && sort(ev.before, ev.after!) === 0))) {
+    if (had && fits && current && (!sort || (ev.before && sort(ev.before, latest) === 0))) {
       this.show(ev.id, view);
       return;
     }
     // A document that would sort after the last of a full list does not enter it.
     if (!had && fits && sort && this.order.length >= limit) {
       const last = this.order.length ? this.store.peek(this.query.collection, this.order[this.order.length - 1]) : undefined;
-      if (!last || sort(ev.after!, last) > 0) return;
+      if (!last || sort(latest, last) > 0) return;
     }
     const next = this.compute();
     const nextSet = new Set(next);
@@ -172,35 +181,39 @@ export class LiveQuery {
   }
 }
 
+/** Work of one turn of deferred starts; beyond it the rest waits for the next turn. */
+const START_SLICE_MS = 5;
+/**
+ * Work of one turn of handing out changes. Short, since the sockets are written within it:
+ * a call that arrives meanwhile waits at most this long for its turn.
+ */
+const CHANGE_SLICE_MS = 0.5;
+
+/** A change on its way to the queries it concerns, or a callback waiting for the changes before it. */
+type Work = { view: ChangeView; queries: LiveQuery[] | null; next: number } | { after: () => void };
+
 /**
  * Hands every store change to the queries it can concern: those of the one document it
  * changed, and those over its collection. Identical queries are made once.
+ *
+ * Changes are handed out in turns after the write that made them, not inside it: the method
+ * that wrote answers its caller first, and a change for a thousand subscribers leaves room
+ * between its turns for other calls to be answered. Changes keep their order.
  */
-/** Work of one turn of deferred starts; beyond it the rest waits for the next turn. */
-const START_SLICE_MS = 5;
-
 export class CursorHub {
   private readonly queries = new Map<string, LiveQuery>();
   private readonly starts: (() => void)[] = [];
   private startsArmed = false;
+  private readonly work: Work[] = [];
+  private workArmed = false;
+  private closed = false;
   /** Queries by what they watch: a collection's name, or one document's key. */
   private readonly watching = new Map<string, Set<LiveQuery>>();
   private readonly listener = (ev: ChangeEvent) => {
-    const narrow = this.watching.get(docKey(ev.collection, ev.id));
-    const wide = this.watching.get(ev.collection);
-    if (!wide && !narrow) return;
-    const view = new ChangeView(ev);
-    for (const set of [narrow, wide]) {
-      if (!set) continue;
-      for (const q of [...set]) {
-        // One broken subscription must not undo a write or starve the others.
-        try {
-          q.onChange(view);
-        } catch (err) {
-          this.onError(err as Error);
-        }
-      }
-    }
+    // A query made later starts from the store as it is then.
+    if (!this.watching.has(ev.collection) && !this.watching.has(docKey(ev.collection, ev.id))) return;
+    this.work.push({ view: new ChangeView(ev), queries: null, next: 0 });
+    this.armWork();
   };
 
   constructor(
@@ -208,6 +221,54 @@ export class CursorHub {
     private readonly onError: (err: Error) => void = () => {},
   ) {
     store.on('change', this.listener);
+  }
+
+  /** Runs `fn` once every change announced so far has reached its subscribers ("updated" after a method). */
+  afterChanges(fn: () => void): void {
+    if (this.work.length === 0) fn();
+    else this.work.push({ after: fn });
+  }
+
+  private armWork(): void {
+    if (this.workArmed || this.closed) return;
+    this.workArmed = true;
+    setImmediate(() => this.runWork());
+  }
+
+  private runWork(): void {
+    this.workArmed = false;
+    const until = performance.now() + CHANGE_SLICE_MS;
+    while (this.work.length && !this.closed) {
+      const w = this.work[0];
+      if ('after' in w) {
+        this.work.shift();
+        this.guard(w.after);
+        continue;
+      }
+      if (!w.queries) {
+        const { collection, id } = w.view.ev;
+        w.queries = [...(this.watching.get(docKey(collection, id)) ?? []), ...(this.watching.get(collection) ?? [])];
+      }
+      while (w.next < w.queries.length) {
+        const q = w.queries[w.next++];
+        // Left since: its subscribers are gone.
+        if (this.queries.get(q.key) === q) this.guard(() => q.onChange(w.view));
+        if (performance.now() >= until && (w.next < w.queries.length || this.work.length > 1)) {
+          this.armWork();
+          return;
+        }
+      }
+      this.work.shift();
+    }
+  }
+
+  /** One broken subscription must not undo a write or starve the others. */
+  private guard(fn: () => void): void {
+    try {
+      fn();
+    } catch (err) {
+      this.onError(err as Error);
+    }
   }
 
   /** Joins `sink` to the query made under `key`, making it from `query` when it is new. */
@@ -253,13 +314,7 @@ export class CursorHub {
   private runStarts(): void {
     const until = performance.now() + START_SLICE_MS;
     let i = 0;
-    while (i < this.starts.length && performance.now() < until) {
-      try {
-        this.starts[i++]();
-      } catch (err) {
-        this.onError(err as Error);
-      }
-    }
+    while (i < this.starts.length && performance.now() < until) this.guard(this.starts[i++]);
     this.starts.splice(0, i);
     if (this.starts.length) setImmediate(() => this.runStarts());
     else this.startsArmed = false;
@@ -271,6 +326,7 @@ export class CursorHub {
   }
 
   close(): void {
+    this.closed = true;
     this.store.off('change', this.listener);
   }
 }

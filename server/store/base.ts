@@ -75,7 +75,7 @@ export abstract class DocumentStore<H> extends EventEmitter {
    * Writes the document only if its stored version is still `version`, in one statement;
    * null when another write came first. Stores without it always take a transaction.
    */
-  protected writeIfVersion?(collection: CollectionName, id: string, doc: Doc, version: number): Promise<number | null>;
+  protected writeIfVersion?(collection: CollectionName, id: string, doc: Doc, version: number): number | null | Promise<number | null>;
 
   protected currentTx(): TxState<H> | undefined {
     return this.tx.getStore();
@@ -204,7 +204,10 @@ export abstract class DocumentStore<H> extends EventEmitter {
     const cached = this.docs.get(collection)!.get(id);
     if (this.writeIfVersion && cached && !this.tx.getStore()) {
       const next = edit(cached);
-      const version = await this.writeIfVersion(collection, id, next, cached.version);
+      const written = this.writeIfVersion(collection, id, next, cached.version);
+      // A store that writes at once (SQLite) has its copy follow before any other call runs, so
+      // a second write started meanwhile sees this one's version.
+      const version = typeof written === 'number' || written === null ? written : await written;
       if (version !== null) {
         this.apply(collection, id, { doc: Object.freeze(next), version }, version);
         return EJSON.clone(next);

@@ -325,10 +325,12 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
   }
 
   protected async writeIfVersion(collection: CollectionName, id: string, doc: Doc, version: number): Promise<number | null> {
-    const { rows } = await this.pool.query<{ version: string }>(
-      'UPDATE documents SET body = $3::jsonb WHERE collection = $1 AND id = $2 AND version = $4 RETURNING version',
-      [collection, id, toWireText(doc), version],
-    );
+    // Named, so each connection plans it once: it is the write of every count and comment.
+    const { rows } = await this.pool.query<{ version: string }>({
+      name: 'quonda_write_if_version',
+      text: 'UPDATE documents SET body = $3::jsonb WHERE collection = $1 AND id = $2 AND version = $4 RETURNING version',
+      values: [collection, id, toWireText(doc), version],
+    });
     return rows[0] ? Number(rows[0].version) : null;
   }
 

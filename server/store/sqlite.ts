@@ -158,6 +158,14 @@ export class SqliteStore extends DocumentStore<null> implements Store {
     return this.version;
   }
 
+  /** One statement, committed on its own; not while another caller's transaction holds the connection. */
+  protected writeIfVersion(collection: CollectionName, id: string, doc: Doc, version: number): number | null {
+    if (this.held || this.docs.get(collection)!.get(id)?.version !== version) return null;
+    this.stmts.putDoc.run(collection, id, EJSON.stringify(doc));
+    this.version += 1;
+    return this.version;
+  }
+
   replaceAllDocuments(all: Partial<Record<CollectionName, Doc[]>>): Promise<void> {
     return this.turn(() => {
       this.db.transaction(() => {

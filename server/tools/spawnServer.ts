@@ -16,11 +16,11 @@ const ROOT = join(__dirname, '..', '..');
 const MAIN = join(__dirname, '..', 'main.ts');
 const READY = /listening on (ws:\/\/\S+)/;
 
-export function spawnServer(opts: { databaseUrl?: string; dbPath: string; env?: Record<string, string> }): Promise<ServerProcess> {
+export function spawnServer(opts: { databaseUrl?: string; dbPath: string; env?: Record<string, string>; nodeArgs?: string[] }): Promise<ServerProcess> {
   const env: NodeJS.ProcessEnv = { ...process.env, ...opts.env, QUONDA_SERVER_PORT: '0', QUONDA_SERVER_HOST: '127.0.0.1' };
   if (opts.databaseUrl) env.QUONDA_DATABASE_URL = opts.databaseUrl;
   else delete env.QUONDA_DATABASE_URL;
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--db', opts.dbPath], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [...(opts.nodeArgs ?? []), '--import', 'tsx', MAIN, '--db', opts.dbPath], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   const exited = new Promise<void>((ok) => child.once('exit', () => ok()));
   const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
