@@ -83,9 +83,13 @@ function toCoupon(row: CouponDbRow): CouponRow {
 
 type Notice = { c: PublishedName; i: string; v: number };
 
-/** A change notice, or null when it is not one of ours. */
-function readNotice(payload: string | undefined): Notice | null {
+/** Sent when every table was emptied at once (TRUNCATE tells no row): every process reads all again. */
+const RESET_NOTICE = '{"reset":true}';
+
+/** A change notice, 'reset', or null when it is not one of ours. */
+function readNotice(payload: string | undefined): Notice | 'reset' | null {
   if (!payload) return null;
+  if (payload === RESET_NOTICE) return 'reset';
   try {
     const n = JSON.parse(payload) as { c?: unknown; i?: unknown; v?: unknown };
     if (!(isCollection(n.c) || n.c === 'coupons') || typeof n.i !== 'string' || typeof n.v !== 'number' || !Number.isFinite(n.v)) return null;
@@ -158,7 +162,8 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
     const client = new pg.Client({ connectionString: this.url });
     client.on('notification', (msg) => {
       const n = readNotice(msg.payload);
-      if (n) this.onNotice(n);
+      if (n === 'reset') this.readAgain();
+      else if (n) this.onNotice(n);
     });
     client.on('error', (err) => {
       this.log(`Change listener lost: ${err.message}`);
@@ -182,7 +187,7 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
       old?.removeAllListeners();
       old?.end().catch(() => {});
       this.listen()
-        .then(() => this.catchUp())
+        .then(() => this.catchUpInTurn())
         .catch((err: Error) => {
           this.log(`Change listener could not reconnect: ${err.message}`);
           this.scheduleResync();
@@ -191,8 +196,32 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
     this.resyncTimer.unref();
   }
 
+  /** After a reset notice; catch-ups take turns, each reading what the one before it may have missed. */
+  private readAgain(): void {
+    this.catchUpInTurn().catch((err: Error) => {
+      if (this.closed) return;
+      this.log(`Reading all documents again failed: ${err.message}`);
+      this.scheduleResync();
+    });
+  }
+
+  private catchingUp: Promise<void> = Promise.resolve();
+
+  private catchUpInTurn(): Promise<void> {
+    const next = this.catchingUp.catch(() => {}).then(() => this.catchUp());
+    this.catchingUp = next;
+    return next;
+  }
+
+  /** Reads every document and coupon and announces what differs from this process's copy. */
   private async catchUp(): Promise<void> {
+    // What is missing from the reading was removed, unless it was written after the reading
+    // began (its notice may come first): only states numbered below this go.
+    const { rows: seq } = await this.pool.query<{ v: string }>('SELECT last_value AS v FROM document_versions');
+    const bound = Number(seq[0].v);
     const { rows } = await this.pool.query<DocRow>('SELECT collection, id, body, version FROM documents');
+    const { rows: coupons } = await this.pool.query<CouponDbRow>("SELECT * FROM coupons WHERE kind = 'coupon'");
+    if (this.closed) return;
     const seen = new Set<string>();
     for (const row of rows) {
       if (!isCollection(row.collection)) continue;
@@ -200,9 +229,12 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
       const s = toStored(row);
       this.apply(row.collection, row.id, s, s.version);
     }
-    for (const c of (await this.pool.query<CouponDbRow>("SELECT * FROM coupons WHERE kind = 'coupon'")).rows) this.stageCoupon(toCoupon(c), Number(c.version));
-    for (const c of COLLECTIONS) {
-      for (const id of [...this.docs.get(c)!.keys()]) if (!seen.has(`${c}\u0000${id}`)) this.apply(c, id, null, Number.MAX_SAFE_INTEGER);
+    for (const c of coupons) {
+      seen.add(`coupons\u0000${c.code}`);
+      this.stageCoupon(toCoupon(c), Number(c.version));
+    }
+    for (const c of [...COLLECTIONS, 'coupons' as const]) {
+      for (const id of [...this.docs.get(c)!.keys()]) if (!seen.has(`${c}\u0000${id}`)) this.apply(c, id, null, bound);
     }
   }
 
@@ -347,12 +379,14 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
         );
       }
     });
-    await this.reloadAll();
+    // Other processes learn row by row; subscribers here learn from the reading.
+    await this.catchUpInTurn();
   }
 
   async wipe(): Promise<void> {
-    await this.pool.query(`TRUNCATE ${PG_TABLES.join(', ')}`);
-    await this.reloadAll();
+    // One statement list, one transaction: the notice goes out with the emptying.
+    await this.pool.query(`TRUNCATE ${PG_TABLES.join(', ')}; SELECT pg_notify('${CHANNEL}', '${RESET_NOTICE}')`);
+    await this.catchUpInTurn();
   }
 
   async exclusive<T>(fn: () => Promise<T>): Promise<T> {

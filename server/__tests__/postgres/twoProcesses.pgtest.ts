@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 
+import { seedStore } from '../../seed';
+import { PostgresStore } from '../../store/postgres';
 import { spawnServer, type ServerProcess } from '../../tools/spawnServer';
 import { RawClient, contact, makeTestDatabase, type Msg, type TestDatabase } from '../support/harness';
 
@@ -151,4 +153,32 @@ test('a process killed in the middle of a burst loses no committed change for th
   await until(() => seen() === committed, 'every committed view on the other process').catch(async (err: Error) => {
     throw new Error(`${err.message}: committed ${committed}, seen ${seen()}, stored now ${await views(id)}`);
   });
+}, 60_000);
+
+test('clearing all data (a reset seeding) through a third party reaches the subscribers of both processes', async () => {
+  const offer = await anOffer();
+  const extra = `reset-extra-${Date.now()}`;
+  await sql.query("INSERT INTO documents (collection, id, body, version) SELECT 'news', $1, body || jsonb_build_object('_id', $1::text), 0 FROM documents WHERE collection = 'news' AND id = $2", [extra, offer]);
+  await sql.query("UPDATE documents SET body = jsonb_set(jsonb_set(body, '{quantity}', '100'), '{consumedQuantity}', '0') WHERE collection = 'news' AND id = $1", [offer]);
+  const device = 'dddddddd-4444-4444-8444-dddddddddddd';
+  const grab = await (await connect(one)).call('consumeOfferByAppUser', [offer, { guid: device, userName: 'Test', phoneNumber: '70000000' }, 'offers']);
+  const code = (grab as Msg).couponCode as string;
+  const watchers = [await connect(one), await connect(two)];
+  for (const w of watchers) {
+    await w.subscribe('singleNews', [extra]);
+    await w.subscribe('myCoupons', [device]);
+    await until(() => w.docs('news').has(extra) && w.docs('coupons').has(code), 'the extra offer and the coupon');
+  }
+  const store = await PostgresStore.open(db.databaseUrl!);
+  try {
+    await seedStore(store, (file) => `http://127.0.0.1/media/${file}`);
+  } finally {
+    await store.close();
+  }
+  for (const w of watchers) {
+    await until(() => !w.docs('news').has(extra) && !w.docs('coupons').has(code), 'the removals on each process');
+  }
+  // The processes serve the reseeded data: the coupon can be taken again, as a new one.
+  const again = (await (await connect(two)).call('consumeOfferByAppUser', [offer, { guid: device, userName: 'Test', phoneNumber: '70000000' }, 'offers'])) as Msg;
+  expect(again.couponCode).not.toBe(code);
 }, 60_000);
