@@ -1,6 +1,6 @@
 import type { MethodHandler, PublicationHandler } from './ddp/session';
 import type { PasswordHasher } from './passwords';
-import type { RateLimiter } from './rateLimit';
+import type { Limiter } from './rateLimit';
 import type { Store } from './store/store';
 
 export interface AppContext {
@@ -11,7 +11,7 @@ export interface AppContext {
   /** bcrypt off the main thread. */
   passwords: PasswordHasher;
   /** Counts that limit writes and failed sign-ins by address, device and account. */
-  limiter: RateLimiter;
+  limiter: Limiter;
   tokenLifetimeMs: number;
   log(line: string): void;
 }

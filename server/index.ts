@@ -149,7 +149,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
     mediaUrl,
     bcryptRounds: opts.bcryptRounds ?? 10,
     passwords,
-    limiter: new RateLimiter(undefined, opts.limitClock),
+    limiter: store.sharedLimiter?.(opts.limitClock ?? Date.now) ?? new RateLimiter(undefined, opts.limitClock),
     tokenLifetimeMs: 90 * 86_400_000,
     log,
   };

@@ -19,7 +19,16 @@ export type Keyed = readonly (readonly [string, Rate] | readonly [string, Rate, 
 
 export const TOO_MANY = () => new MethodError(429, 'Too many requests, try again later');
 
-export class RateLimiter {
+/** The counts as methods use them: in this process, or shared by every process of one database. */
+export interface Limiter {
+  /** Counts one action under every key, or none when any of them is spent. */
+  take(keyed: Keyed): boolean | Promise<boolean>;
+  /** Takes back one count, for an action that turned out not to be what is limited. */
+  uncount(key: string, rate: Rate): void | Promise<void>;
+  forget(key: string): void | Promise<void>;
+}
+
+export class RateLimiter implements Limiter {
   private readonly windows = new Map<string, Window>();
 
   constructor(

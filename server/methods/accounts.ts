@@ -122,13 +122,13 @@ export function accountMethods(app: AppContext): MethodTable {
       const addressKeyed = `login:a:${addressKey(ctx.address)}`;
       // Counted as a failure before the comparison, so guesses sent all at once count too.
       const counts = [[accountKey, FAILED_PER_ACCOUNT], [addressKeyed, FAILED_PER_ADDRESS]] as const;
-      if (!app.limiter.take(counts)) throw TOO_MANY_FAILED();
+      if (!(await app.limiter.take(counts))) throw TOO_MANY_FAILED();
       const ok = user
         ? await app.passwords.compare(digest, user.passwordHash)
         : (await app.passwords.compare(digest, await dummy()), false);
       if (!user || !ok) throw LOGIN_FAILED();
-      app.limiter.forget(accountKey);
-      app.limiter.uncount(addressKeyed, FAILED_PER_ADDRESS);
+      await app.limiter.forget(accountKey);
+      await app.limiter.uncount(addressKeyed, FAILED_PER_ADDRESS);
       return issueToken(app, ctx, user);
     },
 

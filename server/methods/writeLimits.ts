@@ -1,7 +1,7 @@
 // How often anonymous writes may come: per device where the call names one, per address,
 // and for everyone together. A new connection or another device id resets none of them.
 import type { MethodContext, MethodHandler } from '../ddp/session';
-import { type Keyed, type Rate, type RateLimiter, TOO_MANY, addressKey } from '../rateLimit';
+import { type Keyed, type Limiter, type Rate, TOO_MANY, addressKey } from '../rateLimit';
 
 const SEC = 1000;
 const MIN = 60 * SEC;
@@ -115,9 +115,9 @@ export const WRITE_RULES: Record<string, Rule> = {
 };
 
 /** The handler, refusing a call once any of its counts is used up; a call is counted even when it then fails. */
-export function limited(limiter: RateLimiter, rule: Rule, handler: MethodHandler): MethodHandler {
-  return (ctx: MethodContext, params: unknown[]) => {
-    if (!limiter.take(rule(addressKey(ctx.address), params))) throw TOO_MANY();
+export function limited(limiter: Limiter, rule: Rule, handler: MethodHandler): MethodHandler {
+  return async (ctx: MethodContext, params: unknown[]) => {
+    if (!(await limiter.take(rule(addressKey(ctx.address), params)))) throw TOO_MANY();
     return handler(ctx, params);
   };
 }

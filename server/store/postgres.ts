@@ -5,6 +5,7 @@
 import pg from 'pg';
 
 import * as EJSON from '../ddp/ejson';
+import type { Limiter } from '../rateLimit';
 import { DocumentStore, type Stored } from './base';
 import { PG_MIGRATIONS, PG_TABLES } from './postgresSchema';
 import type { CouponRow, Store, UserRow } from './store';
@@ -15,6 +16,8 @@ const CHANNEL = 'quonda_changes';
 const MIGRATION_LOCK = 7_201_901;
 const EXCLUSIVE_LOCK = 7_201_902;
 const RESYNC_DELAY_MS = 500;
+/** Counted actions between two clearings of ended windows. */
+const PURGE_EVERY = 500;
 
 type Queryable = pg.Pool | pg.PoolClient;
 
@@ -80,6 +83,12 @@ function toCoupon(row: CouponDbRow): CouponRow {
     usedAt: row.used_at === null ? null : Number(row.used_at),
   };
 }
+
+/**
+ * A count's key or member as PostgreSQL text, which holds no NUL: keys join their parts with
+ * one, and carry what clients sent. Escaped one to one, so distinct keys stay distinct.
+ */
+const asText = (s: string) => s.replace(/\\/g, '\\\\').replace(/\u0000/g, '\\0');
 
 type Notice = { c: PublishedName; i: string; v: number };
 
@@ -387,6 +396,33 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
     // One statement list, one transaction: the notice goes out with the emptying.
     await this.pool.query(`TRUNCATE ${PG_TABLES.join(', ')}; SELECT pg_notify('${CHANNEL}', '${RESET_NOTICE}')`);
     await this.catchUpInTurn();
+  }
+
+  sharedLimiter(now: () => number): Limiter {
+    let takes = 0;
+    return {
+      take: async (keyed) => {
+        if (!keyed.length) return true;
+        const t = now();
+        const { rows } = await this.pool.query<{ ok: boolean }>({
+          name: 'quonda_rate_take',
+          text: 'SELECT rate_take($1::text[], $2::integer[], $3::bigint[], $4::text[], $5) AS ok',
+          values: [keyed.map((k) => asText(k[0])), keyed.map((k) => k[1].limit), keyed.map((k) => k[1].windowMs), keyed.map((k) => (k[2] === undefined ? null : asText(k[2]))), t],
+        });
+        // Now and then, windows that have ended go.
+        takes += 1;
+        if (takes % PURGE_EVERY === 0) {
+          this.pool.query('DELETE FROM rate_counts WHERE window_start + window_ms <= $1', [t]).catch((err: Error) => this.log(`Clearing old counts failed: ${err.message}`));
+        }
+        return rows[0].ok;
+      },
+      uncount: async (key) => {
+        await this.pool.query('UPDATE rate_counts SET count = greatest(count - 1, 0) WHERE key = $1 AND $2 - window_start < window_ms', [asText(key), now()]);
+      },
+      forget: async (key) => {
+        await this.pool.query('DELETE FROM rate_counts WHERE key = $1', [asText(key)]);
+      },
+    };
   }
 
   async exclusive<T>(fn: () => Promise<T>): Promise<T> {

@@ -119,6 +119,59 @@ CREATE TABLE settings (
   value text NOT NULL
 );
 `,
+  `
+-- Counts of recent actions by key (an address, a device, an account), shared by every process.
+-- A window starts with its first action; members are what a count of distinct things counted.
+CREATE TABLE rate_counts (
+  key text PRIMARY KEY,
+  window_start bigint NOT NULL,
+  window_ms bigint NOT NULL,
+  count integer NOT NULL,
+  members text[] NOT NULL DEFAULT '{}'
+);
+CREATE INDEX rate_counts_end ON rate_counts ((window_start + window_ms));
+
+-- Counts one action under every key, or none when any of them is used up; one statement, so
+-- processes taking the same keys at once each see the other's count. Rows are locked in key
+-- order, so two callers cannot wait on each other in a circle.
+CREATE FUNCTION rate_take(p_keys text[], p_limits integer[], p_windows bigint[], p_members text[], p_now bigint)
+RETURNS boolean LANGUAGE plpgsql AS $$
+DECLARE
+  r rate_counts%ROWTYPE;
+  i integer;
+  fresh boolean[] := '{}';
+BEGIN
+  INSERT INTO rate_counts (key, window_start, window_ms, count)
+    SELECT k.key, p_now, k.ms, 0 FROM unnest(p_keys, p_windows) AS k(key, ms) ORDER BY k.key
+    ON CONFLICT (key) DO NOTHING;
+  PERFORM 1 FROM rate_counts WHERE key = ANY (p_keys) ORDER BY key FOR UPDATE;
+  FOR i IN 1 .. coalesce(array_length(p_keys, 1), 0) LOOP
+    SELECT * INTO r FROM rate_counts WHERE key = p_keys[i];
+    IF p_now - r.window_start >= p_windows[i] THEN
+      UPDATE rate_counts SET window_start = p_now, window_ms = p_windows[i], count = 0, members = '{}' WHERE key = p_keys[i];
+      r.count := 0;
+      r.members := '{}';
+    END IF;
+    IF p_members[i] IS NOT NULL AND p_members[i] = ANY (r.members) THEN
+      fresh := fresh || false;
+    ELSIF r.count >= p_limits[i] THEN
+      -- A refusal leaves no row behind: keys made up by a flood of refused calls take no room.
+      DELETE FROM rate_counts WHERE key = ANY (p_keys) AND count = 0;
+      RETURN false;
+    ELSE
+      fresh := fresh || true;
+    END IF;
+  END LOOP;
+  FOR i IN 1 .. coalesce(array_length(p_keys, 1), 0) LOOP
+    IF fresh[i] THEN
+      UPDATE rate_counts SET count = count + 1,
+        members = CASE WHEN p_members[i] IS NULL THEN members ELSE members || p_members[i] END
+        WHERE key = p_keys[i];
+    END IF;
+  END LOOP;
+  RETURN true;
+END $$;
+`,
 ];
 
-export const PG_TABLES = ['documents', 'users', 'login_tokens', 'coupons', 'prize_entries', 'toggles', 'records', 'push_subscriptions', 'settings'];
+export const PG_TABLES = ['documents', 'users', 'login_tokens', 'coupons', 'prize_entries', 'toggles', 'records', 'push_subscriptions', 'settings', 'rate_counts'];

@@ -1,6 +1,7 @@
 // What the methods, publications and seeding rely on, whichever database holds the data.
 // Document reads for live queries (peek, peekAll) come from the process's own copy and
 // are synchronous; everything else answers a promise.
+import type { Limiter } from '../rateLimit';
 import type { ChangeEvent, CollectionName, Doc, PublishedName } from './types';
 
 export interface UserRow {
@@ -93,6 +94,12 @@ export interface Store {
   hasPushSubscription(playerId: string): Promise<boolean>;
   getSetting<T = unknown>(key: string): Promise<T | undefined>;
   setSetting(key: string, value: unknown): Promise<void>;
+
+  /**
+   * Counts of recent actions kept in the database, so every process of it counts together.
+   * Absent where one process is all there is (SQLite): it counts in memory.
+   */
+  sharedLimiter?(now: () => number): Limiter;
 
   close(): Promise<void>;
 }

@@ -8,7 +8,7 @@ import pg from 'pg';
 import { seedStore } from '../../seed';
 import { PostgresStore } from '../../store/postgres';
 import { spawnServer, type ServerProcess } from '../../tools/spawnServer';
-import { RawClient, contact, makeTestDatabase, type Msg, type TestDatabase } from '../support/harness';
+import { RawClient, contact, digest, makeTestDatabase, type Msg, type TestDatabase } from '../support/harness';
 
 let dir: string;
 let db: TestDatabase;
@@ -181,4 +181,20 @@ test('clearing all data (a reset seeding) through a third party reaches the subs
   // The processes serve the reseeded data: the coupon can be taken again, as a new one.
   const again = (await (await connect(two)).call('consumeOfferByAppUser', [offer, { guid: device, userName: 'Test', phoneNumber: '70000000' }, 'offers'])) as Msg;
   expect(again.couponCode).not.toBe(code);
+}, 60_000);
+
+test('limits hold across both processes: sign-in failures of one account, messages from one address', async () => {
+  const limited = await Promise.all(['lim-a', 'lim-b'].map((name) => spawnServer({ databaseUrl: db.databaseUrl!, dbPath: join(dir, name, 'x.db') })));
+  try {
+    const [a, b] = [await connect(limited[0]), await connect(limited[1])];
+    const guess = (c: RawClient) => c.callRaw('login', [{ user: { email: 'nobody@example.com' }, password: digest('wrong') }]);
+    // Ten failures are allowed per account, wherever they are tried.
+    for (let i = 0; i < 10; i += 1) expect(((await guess(i % 2 ? a : b)).error as Msg).error).toBe(403);
+    for (const c of [a, b]) expect((await guess(c)).error).toMatchObject({ error: 429, reason: 'Too many failed attempts' });
+    const send = (c: RawClient, i: number) => c.callRaw('sendMsg', [`lim${i}@example.com`, 'Hello']);
+    for (let i = 0; i < 5; i += 1) expect((await send(i % 2 ? a : b, i)).error).toBeUndefined();
+    for (const c of [a, b]) expect((await send(c, 9)).error).toMatchObject({ error: 429, reason: 'Too many requests, try again later' });
+  } finally {
+    await Promise.all(limited.map((p) => p.stop()));
+  }
 }, 60_000);
