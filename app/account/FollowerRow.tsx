@@ -6,7 +6,7 @@ import { getImageUrl, getScreenWidthInPixels } from '../common/images';
 import { useDirection, useT } from '../i18n';
 import { openRoute } from '../shell/navigation/openRoute';
 import { useAppDispatch, useAppStore } from '../state/hooks';
-import { ddpAnalyticsEvent, ddpInteractivityEvent } from '../state/operations';
+import { ddpAnalyticsEvent, ddpInteractivityEvent, type InteractionContact } from '../state/operations';
 import { selectPlayerId } from '../state/selectors';
 import { styles } from './FollowerRow.styles';
 
@@ -60,7 +60,7 @@ function FollowerRowImpl({ providerId, providerName, providerLogo, navigation }:
     sendingRef.current = providerId;
     setSendingFor(providerId);
     const state = store.getState();
-    const contact: Record<string, unknown> = {
+    const contact: InteractionContact = {
       guid: state.app.deviceGuid,
       name: state.app.userName,
       mobileNumber: state.app.phoneNumber,
@@ -69,7 +69,7 @@ function FollowerRowImpl({ providerId, providerName, providerLogo, navigation }:
     if (playerId) contact.playerId = playerId;
     try {
       quietly(
-        dispatch(ddpInteractivityEvent(contact as never, providerId, 'provider', 'follow', false, '', new Date())),
+        dispatch(ddpInteractivityEvent(contact, providerId, 'provider', 'follow', false, '', new Date())),
         'unfollow',
       );
     } catch (error) {

@@ -284,9 +284,9 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
         case 'offers':
           return <Posts navigation={navigation} subsManager={subsManager} shouldBounce={false} />;
         case 'providers':
-          return <Providers navigation={navigation as never} subsManager={subsManager} shouldBounce={false} />;
+          return <Providers navigation={navigation} subsManager={subsManager} shouldBounce={false} />;
         default:
-          return <Prizes navigation={navigation as never} />;
+          return <Prizes navigation={navigation} />;
       }
     },
     [navigation, subsManager],
@@ -334,11 +334,11 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
             initialLayout={{ width }}
             lazy
             swipeEnabled
-            commonOptions={{ labelStyle: { fontFamily: fontFamilyRegular } } as never}
+            commonOptions={{ labelStyle: { fontFamily: fontFamilyRegular } }}
           />
         </View>
       )}
-      <SearchResults navigation={navigation as never} searchText={searchText} />
+      <SearchResults navigation={navigation} searchText={searchText} />
       <UpdateNotice appVersionV2={newAppVersions} />
       {sharing ? (
         <View style={styles.sharing} testID="home-sharing">

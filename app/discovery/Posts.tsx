@@ -120,7 +120,7 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
         ListFooterComponent={
           panel === 'noResults' ? (
             <View style={styles.noResults} testID="feed-no-results">
-              <Ionicons name={ioniconName('ios-sad-outline') as never} size={50} color={colors.textSecondary} />
+              <Ionicons name={ioniconName('ios-sad-outline')} size={50} color={colors.textSecondary} />
               <Text style={[styles.noResultsText, { fontFamily: fontFamilyRegular }]}>{t('NoFilteredResult')}</Text>
             </View>
           ) : null

@@ -51,7 +51,7 @@ function ShopPositionMapImpl({ latitude, longitude, title, address, onLocate, lo
   );
   return (
     <View style={styles.frame} testID="shop-position-map" pointerEvents="box-none">
-      <MapView ref={mapRef as never} region={region} markers={markers} scrollEnabled={false} style={styles.map} />
+      <MapView ref={mapRef} region={region} markers={markers} scrollEnabled={false} style={styles.map} />
       <TouchableOpacity
         style={[styles.pin, direction.endOffset(10)]}
         onPress={onLocate}

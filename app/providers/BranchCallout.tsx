@@ -21,7 +21,7 @@ function BranchCalloutImpl({ description }: BranchCalloutProps) {
         {description}
       </Text>
       <View style={styles.line} />
-      <Ionicons name={shopIcon('ios-car-outline') as never} size={24} color={colors.text} />
+      <Ionicons name={shopIcon('ios-car-outline')} size={24} color={colors.text} />
     </View>
   );
 }

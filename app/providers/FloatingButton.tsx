@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { TouchableOpacity } from 'react-native';
 
-import { shopIcon } from './icons';
+import { shopIcon, type ShopIconName } from './icons';
 import { styles } from './FloatingButton.styles';
 import { colors } from '../common/theme';
 
 export interface FloatingButtonProps {
-  iconName: string;
+  iconName: ShopIconName;
   color: string;
   onPress: () => void;
   accessibilityLabel: string;
@@ -24,7 +24,7 @@ function FloatingButtonImpl({ iconName, color, onPress, accessibilityLabel, test
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <Ionicons name={shopIcon(iconName) as never} size={28} color={colors.onDark} />
+      <Ionicons name={shopIcon(iconName)} size={28} color={colors.onDark} />
     </TouchableOpacity>
   );
 }

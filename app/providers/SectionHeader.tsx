@@ -28,7 +28,7 @@ function SectionHeaderImpl({ title, collapsed, onToggle, testID }: SectionHeader
     >
       <Text style={[styles.title, direction.text, { fontFamily: fontFamilyBold }]}>{title.toUpperCase()}</Text>
       <Ionicons
-        name={shopIcon(collapsed ? 'ios-arrow-down' : 'ios-arrow-up') as never}
+        name={shopIcon(collapsed ? 'ios-arrow-down' : 'ios-arrow-up')}
         size={18}
         color={redColor}
         testID={testID ? `${testID}-${collapsed ? 'collapsed' : 'expanded'}` : undefined}

@@ -5,11 +5,11 @@ import { Text, View } from 'react-native';
 import { TouchArea } from '../ui/TouchArea';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
-import { isCallIcon, shopIcon } from './icons';
+import { isCallIcon, shopIcon, type ShopIconName } from './icons';
 import { ICON_SIZE, styles } from './ShopInfoRow.styles';
 
 export interface ShopInfoRowProps {
-  iconName: string;
+  iconName: ShopIconName;
   iconColor: string;
   middleText: string;
   rightText: string;
@@ -26,7 +26,7 @@ function ShopInfoRowImpl({ iconName, iconColor, middleText, rightText, boldText,
     <TouchArea onPress={onPress} style={[styles.row, { flexDirection: direction.row }]} testID={testID}>
       <View style={[styles.start, { flexDirection: direction.row }]}>
         <Ionicons
-          name={shopIcon(iconName) as never}
+          name={shopIcon(iconName)}
           size={ICON_SIZE}
           color={iconColor}
           style={turned ? { transform: [{ rotate: '270deg' }] } : undefined}

@@ -1,7 +1,7 @@
-import { ioniconName } from '../ui/ionicons';
+import { ioniconName, type IoniconName, type LegacyIoniconName } from '../ui/ionicons';
 
 // Glyph names of older Ionicons releases used on the shop page and the map.
-const LEGACY: Record<string, string> = {
+const LEGACY = {
   'md-add': 'add',
   'md-call': 'call',
   'md-walk': 'walk',
@@ -11,10 +11,16 @@ const LEGACY: Record<string, string> = {
   'ios-arrow-down': 'chevron-down',
   'ios-arrow-forward': 'chevron-forward',
   'ios-car-outline': 'car-outline',
-};
+} as const satisfies Record<string, IoniconName>;
 
-export function shopIcon(name: string): string {
-  return LEGACY[name] ?? ioniconName(name);
+export type ShopIconName = IoniconName | LegacyIoniconName | keyof typeof LEGACY;
+
+function isShopLegacy(name: string): name is keyof typeof LEGACY {
+  return Object.prototype.hasOwnProperty.call(LEGACY, name);
+}
+
+export function shopIcon(name: ShopIconName): IoniconName {
+  return isShopLegacy(name) ? LEGACY[name] : ioniconName(name);
 }
 
 /** Call glyphs are turned in right-to-left layouts so the handset faces the text. */

@@ -62,7 +62,7 @@ export interface SyncStore {
 }
 
 export interface MirrorLike {
-  handleAddedDataFromServerMethod(collection: string, documents: unknown): (dispatch: never) => void;
+  handleAddedDataFromServerMethod(collection: string, documents: unknown): (dispatch: (action: { type: string }) => unknown) => void;
 }
 
 export type SubscriptionOperations = Pick<
@@ -428,7 +428,7 @@ export class SubscriptionController implements SubsManager {
   }
 
   private toMirror(collection: string, documents: unknown): void {
-    this.store.dispatch(this.mirror.handleAddedDataFromServerMethod(collection, documents) as never);
+    this.mirror.handleAddedDataFromServerMethod(collection, documents)(this.store.dispatch);
   }
 
   private state(): RootState {

@@ -51,7 +51,7 @@ export function createAppStore(deps: AppStoreDeps = {}): CreatedStore {
   chain.push(persistence.middleware);
 
   const reducer = withLoad(rootReducer as unknown as Reducer<RootState, AnyAction>);
-  const store = legacy_createStore(reducer, {} as never, applyMiddleware(...chain)) as unknown as AppStore;
+  const store = legacy_createStore(reducer, applyMiddleware(...chain)) as unknown as AppStore;
 
   const loaded = persistence.load(store.dispatch);
   (deps.onHidden ?? onAppHidden)(() => void persistence.flush());

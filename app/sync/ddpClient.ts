@@ -4,10 +4,11 @@
 // listeners beside the text, so the collection mirror never parses it again. EJSON values are
 // only built where this client needs them: method results and errors, and documents read back
 // from its own copy of the collections (converted lazily, on read).
-import EJSON from 'ejson';
+import { ejson } from './ejson';
 
 import { Backoff } from './backoff';
 import { isRecord } from '../common/records';
+import type { MirroredDocument } from './mirrorActions';
 
 /** The part of the WebSocket interface this client uses (browser, React Native and `ws`). */
 export interface SocketLike {
@@ -78,7 +79,6 @@ interface EventMap {
   disconnected: (expected: boolean) => void;
 }
 
-type Doc = Record<string, unknown>;
 
 const OPEN = 1;
 /** Bound of the not yet indexed "added" log (three entries per document). */
@@ -90,7 +90,7 @@ function hasOwn(o: object, k: string): boolean {
 
 function toEjson(value: unknown): unknown {
   try {
-    return value === undefined ? undefined : EJSON.fromJSONValue(value as never);
+    return value === undefined ? undefined : ejson.fromJSONValue(value);
   } catch {
     return value;
   }
@@ -108,7 +108,7 @@ function serverError(raw: unknown): unknown {
 
 /** The JSON form of params; throws when they cannot be sent (a cycle, a BigInt). */
 function encode(params: unknown): unknown {
-  const value = EJSON.toJSONValue(params as never);
+  const value = ejson.toJSONValue(params);
   JSON.stringify(value);
   return value;
 }
@@ -162,7 +162,7 @@ export class DdpClient {
     disconnected: [],
   };
   /** The client's own copy of the published documents, in their JSON form. */
-  private docs = new Map<string, Map<string, Doc>>();
+  private docs = new Map<string, Map<string, MirroredDocument>>();
   /**
    * "added" documents not yet put into `docs`, as (collection, id, fields) triples in arrival
    * order. A burst brings thousands of them and nothing reads the copy meanwhile, so they are
@@ -170,7 +170,7 @@ export class DdpClient {
    * the server adds an id once, so this holds no more than the copy itself would).
    */
   private unindexed: unknown[] = [];
-  private ejsonCache = new WeakMap<Doc, Doc>();
+  private ejsonCache = new WeakMap<MirroredDocument, MirroredDocument>();
 
   constructor(options: DdpClientOptions = {}) {
     this.options = {
@@ -276,13 +276,13 @@ export class DdpClient {
   }
 
   /** A document of the client's own copy, with EJSON values (dates as Date). */
-  getDocument(collection: string, id: string): Doc | undefined {
+  getDocument(collection: string, id: string): MirroredDocument | undefined {
     this.indexDocuments();
     const raw = this.docs.get(collection)?.get(id);
     if (!raw) return undefined;
     let doc = this.ejsonCache.get(raw);
     if (!doc) {
-      doc = { _id: id, ...(toEjson(raw) as Doc) };
+      doc = { _id: id, ...(toEjson(raw) as MirroredDocument) };
       this.ejsonCache.set(raw, doc);
     }
     return doc;
@@ -576,7 +576,7 @@ export class DdpClient {
     }
     const old = coll.get(id);
     if (!old) return;
-    const next: Doc = { ...old };
+    const next: MirroredDocument = { ...old };
     if (fields) for (const k of Object.keys(fields)) if (k !== '_id') next[k] = fields[k];
     if (Array.isArray(m.cleared)) {
       for (const k of m.cleared) if (typeof k === 'string' && hasOwn(next, k)) delete next[k];
@@ -590,7 +590,7 @@ export class DdpClient {
     if (log.length === 0) return;
     this.unindexed = [];
     let name: string | undefined;
-    let coll: Map<string, Doc> | undefined;
+    let coll: Map<string, MirroredDocument> | undefined;
     for (let i = 0; i < log.length; i += 3) {
       const collection = log[i] as string;
       if (collection !== name || coll === undefined) {
@@ -601,7 +601,7 @@ export class DdpClient {
           this.docs.set(collection, coll);
         }
       }
-      coll.set(log[i + 1] as string, log[i + 2] as Doc);
+      coll.set(log[i + 1] as string, log[i + 2] as MirroredDocument);
     }
   }
 

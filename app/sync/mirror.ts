@@ -5,7 +5,7 @@
 // arrival order, so a burst costs one copy of each touched collection instead of one per
 // message. A change for a document still waiting in the added buffer is merged into the
 // buffered fields, so the newer values are what gets applied.
-import EJSON from 'ejson';
+import { ejson } from './ejson';
 
 import { ddpActions, type DocumentChange, type MirroredDocument } from './mirrorActions';
 import { deepMerge, isRecord, withoutId } from './deepMerge';
@@ -185,7 +185,7 @@ export class CollectionMirror {
         if (!isRecord(doc) || !validKey(doc._id)) continue;
         let json: unknown;
         try {
-          json = EJSON.toJSONValue(doc as never);
+          json = ejson.toJSONValue(doc);
         } catch {
           continue;
         }

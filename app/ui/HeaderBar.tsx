@@ -16,23 +16,24 @@ import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
 import { BackButton } from './BackButton';
 import { styles, HEADER_HEIGHT } from './HeaderBar.styles';
-import { ioniconName } from './ionicons';
+import { ioniconName, type FontAwesomeName, type IoniconName, type LegacyIoniconName, type MaterialIconName } from './ionicons';
 import { colors, fonts } from '../common/theme';
 
-export interface HeaderItem {
+export type HeaderItem = {
   /** The shown text unless `layout` is "icon"; also names the item's test id. */
   title?: string;
   /** What screen readers say, in the language in force; the title when absent. */
   label?: string;
-  icon?: string;
-  /** Icon set; absent means Ionicons. */
-  type?: 'fontAwesome' | 'MaterialIcon';
   iconColor?: string;
   image?: ImageSourcePropType;
   layout?: 'icon';
   /** Absent: the item is shown disabled. */
   onPress?: () => void;
-}
+} & /** The icon and its set; no set means Ionicons. */ (
+  | { type: 'fontAwesome'; icon: FontAwesomeName }
+  | { type: 'MaterialIcon'; icon: MaterialIconName }
+  | { type?: undefined; icon?: IoniconName | LegacyIoniconName }
+);
 
 export interface HeaderBarProps {
   title?: string;
@@ -59,13 +60,13 @@ function HeaderItemView({ item, textColor }: { item?: HeaderItem; textColor: str
   } else if (item.image) {
     content = <Image source={item.image} style={styles.itemImage} />;
   } else if (item.type === 'fontAwesome') {
-    content = <FontAwesome name={item.icon as never} size={25} color={item.iconColor} />;
+    content = <FontAwesome name={item.icon} size={25} color={item.iconColor} />;
   } else if (item.type === 'MaterialIcon') {
-    content = <MaterialIcons name={item.icon as never} size={30} color={item.iconColor} />;
+    content = <MaterialIcons name={item.icon} size={30} color={item.iconColor} />;
   } else {
     content = (
       <Ionicons
-        name={ioniconName(item.icon ?? '') as never}
+        name={item.icon === undefined ? undefined : ioniconName(item.icon)}
         size={item.title === 'Share' ? 25 : 30}
         color={item.iconColor ?? colors.ink}
       />

@@ -1,5 +1,14 @@
 // Glyph names of older Ionicons releases, as the screens name them, to the current font's names.
-const LEGACY: Record<string, string> = {
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+export type FontAwesomeName = ComponentProps<typeof FontAwesome>['name'];
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const LEGACY = {
   'md-share': 'share-social',
   'ios-contact': 'person-circle',
   'ios-contact-outline': 'person-circle-outline',
@@ -7,8 +16,14 @@ const LEGACY: Record<string, string> = {
   'ios-arrow-back': 'chevron-back',
   'ios-sad-outline': 'sad-outline',
   'ios-checkmark': 'checkmark',
-};
+} as const satisfies Record<string, IoniconName>;
 
-export function ioniconName(name: string): string {
-  return LEGACY[name] ?? name;
+export type LegacyIoniconName = keyof typeof LEGACY;
+
+function isLegacy(name: string): name is LegacyIoniconName {
+  return Object.prototype.hasOwnProperty.call(LEGACY, name);
+}
+
+export function ioniconName(name: IoniconName | LegacyIoniconName): IoniconName {
+  return isLegacy(name) ? LEGACY[name] : name;
 }

@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 
 import type { PostDetailsParam } from '../../shell/navigation/types';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
-import { ddpInteractivityEvent } from '../../state/operations';
+import { ddpInteractivityEvent, type InteractionContact } from '../../state/operations';
 import type { AppDispatch, AppStore } from '../../state/types';
 import { getPostDetailsGlobal } from '../../state/selectors/offer';
 import type { PostDoc } from '../../sync/documents';
@@ -42,7 +42,7 @@ export function useOfferHandle(postDetails: PostDetailsParam | undefined): Offer
         const pd = latest.current;
         if (!pd?._id || !pd.collection) return;
         const state = store.getState();
-        const contact: Record<string, unknown> = { guid: state.app.deviceGuid };
+        const contact: InteractionContact = { guid: state.app.deviceGuid };
         if (withName !== null) contact.name = withName;
         const ids = state.oneSignalUserIds;
         const playerId = (ids && ids.userId) || undefined;
@@ -50,7 +50,7 @@ export function useOfferHandle(postDetails: PostDetailsParam | undefined): Offer
         const done = category === 'view' ? undefined : () => undefined;
         ignore(
           dispatch(
-            ddpInteractivityEvent(contact as never, pd._id, pd.collection, category, value as never, text, new Date(), done),
+            ddpInteractivityEvent(contact, pd._id, pd.collection, category, value, text, new Date(), done),
           ),
         );
       },

@@ -3,27 +3,33 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
-import { CountWithIcon, type IconType } from '../../ui/rating/CountWithIcon';
+import { CountWithIcon, type Glyph } from '../../ui/rating/CountWithIcon';
 import { styles } from './IconLabelButton.styles';
 import { shallowDeepEqual } from '../../common/equal';
 
-export interface IconLabelButtonProps {
+export type IconLabelButtonProps = Glyph & {
   text: string;
-  iconName: string;
   iconColor?: string;
-  iconType?: IconType;
   onPress?: () => void;
   testID?: string;
+};
+
+/** Only the glyph of the props, so the count beside it shows nothing. */
+function glyphOf(props: Glyph): Glyph {
+  if (props.iconType === 'Ionicons') return { iconType: 'Ionicons', iconName: props.iconName };
+  if (props.iconType === 'MaterialIcon') return { iconType: 'MaterialIcon', iconName: props.iconName };
+  return { iconName: props.iconName };
 }
 
 /** A label followed by an icon; a press calls `onPress` with no argument. */
-function IconLabelButtonImpl({ text, iconName, iconColor, iconType, onPress, testID }: IconLabelButtonProps) {
+function IconLabelButtonImpl(props: IconLabelButtonProps) {
+  const { text, iconColor, onPress, testID } = props;
   const direction = useDirection();
   return (
     <TouchableOpacity onPress={onPress ? () => onPress() : undefined} testID={testID} accessibilityRole="button">
       <View style={[styles.row, { flexDirection: direction.row }]}>
         <Text style={[styles.label, { fontFamily: fontFamilyRegular }]}>{text}</Text>
-        <CountWithIcon iconName={iconName} iconColor={iconColor} iconType={iconType} />
+        <CountWithIcon {...glyphOf(props)} iconColor={iconColor} />
       </View>
     </TouchableOpacity>
   );

@@ -11,7 +11,7 @@ import { ratingEventFor, type Face } from './ratingLogic';
 import { styles } from './RatingControl.styles';
 
 export interface RatingControlProps {
-  postDetails: { _id?: string; collection?: string } | null | undefined;
+  postDetails: { _id?: string; collection?: 'offers' | 'minishops' } | null | undefined;
 }
 
 function listFor(interactivity: unknown, collection?: string, id?: string): string[] {
@@ -44,7 +44,7 @@ function RatingControlImpl({ postDetails }: RatingControlProps) {
           ddpInteractivityEvent(
             contact,
             id,
-            collection as never,
+            collection,
             event.category,
             event.value,
             '',

@@ -4,14 +4,14 @@ import React from 'react';
 import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontFamilyBold } from '../../common/fonts';
-import { ioniconName } from '../../ui/ionicons';
+import { ioniconName, type FontAwesomeName, type IoniconName, type LegacyIoniconName } from '../../ui/ionicons';
 import { styles } from './IconTextButton.styles';
 import { colors } from '../../common/theme';
 
 export interface IconTextButtonProps {
   afterIconText?: string;
-  faIconName?: string;
-  iconName?: string;
+  faIconName?: FontAwesomeName;
+  iconName?: IoniconName | LegacyIoniconName;
   iconColor?: string;
   dynamicText?: string;
   staticText?: string;
@@ -47,8 +47,8 @@ function IconTextButtonImpl({
       testID={testID}
     >
       {afterIconText ? <Text style={textStyle}>{afterIconText}</Text> : null}
-      {faIconName ? <FontAwesome name={faIconName as never} size={25} color={iconColor} /> : null}
-      {iconName ? <Ionicons name={ioniconName(iconName) as never} size={25} color={iconColor} /> : null}
+      {faIconName ? <FontAwesome name={faIconName} size={25} color={iconColor} /> : null}
+      {iconName ? <Ionicons name={ioniconName(iconName)} size={25} color={iconColor} /> : null}
       {dynamicText ? <Text style={textStyle}>{dynamicText}</Text> : null}
       {staticText ? <Text style={textStyle}>{staticText}</Text> : null}
     </TouchableOpacity>

@@ -2,9 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 import { colors, space } from '../../common/theme';
+import type { FontAwesomeName } from '../../ui/ionicons';
 
 export interface HourglassIconProps {
-  iconName?: string;
+  iconName?: FontAwesomeName;
   iconSize?: number;
   iconColor?: string;
   animated?: boolean;
@@ -47,7 +48,7 @@ function HourglassIconImpl({
     };
   }, [animated, duration, easing, iterationCount, swing]);
 
-  const glyph = <FontAwesome name={iconName as never} size={iconSize} color={iconColor} />;
+  const glyph = <FontAwesome name={iconName} size={iconSize} color={iconColor} />;
   if (!animated) return <View style={style} testID="hourglass">{glyph}</View>;
   const rotate = swing.interpolate({ inputRange: [-1, 1], outputRange: ['-15deg', '15deg'] });
   return (

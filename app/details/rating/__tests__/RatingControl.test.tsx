@@ -15,7 +15,7 @@ jest.mock('../../../state/operations', () => {
   return { ...actual, ddpInteractivityEvent: ops.ddpInteractivityEvent };
 });
 
-const postDetails = { _id: 'o1', collection: 'offers' };
+const postDetails = { _id: 'o1', collection: 'offers' as const };
 
 function setup(list: string[] | undefined, connected = true) {
   const interactivity = list ? { offers: { o1: list } } : {};
