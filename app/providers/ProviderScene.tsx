@@ -10,6 +10,7 @@ import { useDirection, useT } from '../i18n';
 import { logContentView } from '../platform/analytics';
 import { openRoute } from '../shell/navigation/openRoute';
 import { useLinkedDocument } from '../shell/navigation/useLinkedDocument';
+import { useOnTop } from '../shell/navigation/useOnTop';
 import type { RouteParams, ScreenProps } from '../shell/navigation/types';
 import { setInteractionReady } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
@@ -20,7 +21,6 @@ import { callWithConfirmation } from './phoneCall';
 import { ShopDetails } from './ShopDetails';
 import { sendProviderViewEvent, shareShop } from './shopInteractions';
 import { dialledPhone, floatingButtonFor, ownsShop, phoneDigits, textOf } from './shopLogic';
-import { isTopRoute } from './topRoute';
 import { useOpeningTransition } from '../shell/navigation/useAfterOpening';
 import { styles } from './ProviderScene.styles';
 import { colors } from '../common/theme';
@@ -28,14 +28,14 @@ import { colors } from '../common/theme';
 export type ProviderSceneProps = ScreenProps<RouteParams['ProviderScene']>;
 
 /** The page of one shop: its header, its details and the add or call button. */
-function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps) {
+function ProviderSceneImpl({ providerId, navigation }: ProviderSceneProps) {
   const t = useT();
   const direction = useDirection();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const routeKey = route?.key;
   const selectFrame = useMemo(makeSelectShopFrame, []);
-  const frame = useAppSelector((s) => selectFrame(s, providerId, isTopRoute(s, routeKey)));
+  const onTop = useOnTop(navigation);
+  const frame = useAppSelector((s) => selectFrame(s, providerId, onTop()));
   const opened = useOpeningTransition(navigation);
   const linked = useLinkedDocument('providers', providerId, navigation);
 
@@ -110,7 +110,7 @@ function ProviderSceneImpl({ providerId, navigation, route }: ProviderSceneProps
           <Ionicons name="share-social-outline" size={24} color={colors.onDark} />
         </TouchableOpacity>
       </View>
-      <ShopDetails providerId={providerId} navigation={navigation} routeKey={routeKey} ready={opened} />
+      <ShopDetails providerId={providerId} navigation={navigation} ready={opened} />
       {button === 'add' ? (
         <FloatingButton
           iconName="md-add"

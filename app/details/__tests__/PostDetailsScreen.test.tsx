@@ -9,6 +9,7 @@ import { logContentView } from '../../platform/analytics';
 import { openURL } from '../../platform/linking';
 import { fetchBase64, shareContent } from '../../platform/share';
 import { types } from '../../state/actionTypes';
+import { fakeNavigation } from '../../../tests/fakeNavigation';
 import { makeStore, renderWithStore, type TestStore } from '../../../tests/renderWithStore';
 import PostDetailsScreen from '../PostDetailsScreen';
 
@@ -88,25 +89,7 @@ function storeFor(over: { news?: Record<string, unknown>; app?: Record<string, u
 
 function open(ref: Ref = offerRef, store: TestStore = storeFor()) {
   const subsManager = { registerSubscribeToOfferWithComment: jest.fn(), unsubscribeFromPostDetails: jest.fn() };
-  // The navigator's focus events, sent by the test: a screen pushed on top blurs this one.
-  const listeners = new Map<string, Set<() => void>>();
-  let focused = true;
-  const navigation = {
-    isFocused: () => focused,
-    dispatch: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn((event: string, cb: () => void) => {
-      const set = listeners.get(event) ?? new Set();
-      set.add(cb);
-      listeners.set(event, set);
-      return () => set.delete(cb);
-    }),
-    emit: (event: 'focus' | 'blur') =>
-      act(() => {
-        focused = event === 'focus';
-        listeners.get(event)?.forEach((cb) => cb());
-      }),
-  };
+  const navigation = fakeNavigation();
   const utils = renderWithStore(
     <PostDetailsScreen postDetails={ref} subsManager={subsManager as never} navigation={navigation as never} route={{} as never} />,
     { store },

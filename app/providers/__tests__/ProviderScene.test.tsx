@@ -10,6 +10,7 @@ import { logContentView } from '../../platform/analytics';
 import { openURL } from '../../platform/linking';
 import { shareContent } from '../../platform/share';
 import { types } from '../../state/actionTypes';
+import { fakeNavigation } from '../../../tests/fakeNavigation';
 import { makeStore, renderWithStore, type TestStore } from '../../../tests/renderWithStore';
 import ProviderScene from '../ProviderScene';
 import { OPENING_FALLBACK_MS } from '../../shell/navigation/useAfterOpening';
@@ -106,7 +107,7 @@ function storeFor(over: Over = {}) {
 }
 
 function open(store: TestStore = storeFor()) {
-  const navigation = { dispatch: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  const navigation = fakeNavigation();
   const utils = renderWithStore(
     <ProviderScene
       providerId="p1"
@@ -454,7 +455,7 @@ describe('following', () => {
 });
 
 test('the frame does not redraw under another screen, nor for item changes', async () => {
-  const { store } = open();
+  const { store, navigation } = open();
   await finishOpening();
   const draws = mockHeaderDraws.mock.calls.length;
   await act(async () => {
@@ -462,18 +463,13 @@ test('the frame does not redraw under another screen, nor for item changes', asy
   });
   expect(mockHeaderDraws.mock.calls.length).toBe(draws);
   await act(async () => {
-    store.dispatch({
-      type: types.NAVIGATION_STATE_CHANGED,
-      state: { index: 2, routes: [...store.getState().route.routes, { routeName: 'ProviderMap', key: 'm1' }] },
-    } as never);
+    navigation.emit('blur');
     store.dispatch({ type: types.SET_ALLOWED_PROVIDERS_LIST, allowedProvidersList: [{ _id: 'p1' }] } as never);
     store.dispatch({ type: types.LOGGED_IN } as never);
   });
   expect(mockHeaderDraws.mock.calls.length).toBe(draws);
   expect(screen.queryByTestId('shop-add-item')).toBeNull();
-  await act(async () => {
-    store.dispatch({ type: types.NAVIGATION_STATE_CHANGED, state: { index: 1, routes: store.getState().route.routes.slice(0, 2) } } as never);
-  });
+  navigation.emit('focus');
   expect(mockHeaderDraws.mock.calls.length).toBe(draws + 1);
   expect(screen.getByTestId('shop-add-item')).toBeTruthy();
 });
