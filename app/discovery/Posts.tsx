@@ -5,6 +5,7 @@ import { RefreshControl, SectionList, Text, TouchableOpacity, View, type Section
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { tAny, useDirection, useT, type StringTextKey } from '../i18n';
 import { openRoute } from '../shell/navigation/openRoute';
+import { useOnTop } from '../shell/navigation/useOnTop';
 import { useAppSelector } from '../state/hooks';
 import { selectFeedInputs } from '../state/selectors/feed';
 import { ioniconName } from '../ui/ionicons';
@@ -35,7 +36,8 @@ const rowKey = (_row: FeedEntry[], index: number) => String(index);
 function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
   const t = useT();
   const direction = useDirection();
-  const inputs = useAppSelector(selectFeedInputs);
+  const homeOnTop = useOnTop(navigation);
+  const inputs = useAppSelector((s) => selectFeedInputs(s, homeOnTop()));
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<SectionList<FeedEntry[], FeedSection>>(null);
 

@@ -9,6 +9,7 @@ import type { OpenedEvent, PushIds, ReceivedNotification } from '../platform/pus
 import { AppStatusBar } from '../platform/statusBar';
 import { setPostDetails } from '../state/actions';
 import { setUserIds } from '../state/actions/pushIds';
+import { selectRoutes } from '../state/selectors';
 import type { AppDispatch, RootState } from '../state/types';
 import type { SubsManager } from '../session/SubscriptionManager';
 import AppNavigator from './navigation/AppNavigator';
@@ -59,7 +60,7 @@ export default function RootLayout({ subsManager }: Props): React.JSX.Element {
     push.addEventListener('ids', onIds);
 
     const handleBackButton = () =>
-      handleBack(store.getState().route.routes, {
+      handleBack(selectRoutes(store.getState()), {
         goBack: () => navigationRef.isReady() && navigationRef.dispatch(CommonActions.goBack()),
         exitApp,
       });

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { StyleSheet } from 'react-native';
 
+import { fakeNavigation } from '../../../tests/fakeNavigation';
 import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
 import { setLocale } from '../../i18n';
 import { ddpActions } from '../../state/reducers/ddp';
@@ -84,6 +85,20 @@ test('while another tab is selected the feed does not redraw', () => {
     store.dispatch(changeViews('o1', 50));
   });
   expect(renders).toEqual({});
+});
+
+test('under another screen the feed does not redraw; uncovered, it shows what changed', () => {
+  const store = feedStore(5, { tabs: { tab: 'offers' } });
+  const covered = fakeNavigation();
+  renderWithStore(<Posts navigation={covered} />, { store });
+  for (const k of Object.keys(renders)) delete renders[k];
+  covered.emit('blur');
+  act(() => {
+    store.dispatch(changeViews('o1', 50));
+  });
+  expect(renders).toEqual({});
+  covered.emit('focus');
+  expect(renders).toEqual({ o1: 1 });
 });
 
 test('ranked offers first, then the items section; an unpublished offer leaves', () => {

@@ -5,6 +5,7 @@ import { Keyboard, RefreshControl, SectionList, Text, View, type SectionListRend
 import { fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
+import { useOnTop } from '../../shell/navigation/useOnTop';
 import { selectShopsTabInputs } from '../../state/selectors/feed';
 import { ProviderItem } from './ProviderItem';
 import { cloneData, getData, type ProviderDoc, type ProviderSection } from './providersData';
@@ -23,7 +24,8 @@ const hideKeyboard = () => Keyboard.dismiss();
 
 /** The Shops tab: enabled shops grouped by category. */
 function ProvidersImpl({ navigation, shouldBounce }: ProvidersProps) {
-  const { providers, filter } = useAppSelector(selectShopsTabInputs);
+  const homeOnTop = useOnTop(navigation);
+  const { providers, filter } = useAppSelector((s) => selectShopsTabInputs(s, homeOnTop()));
   const direction = useDirection();
   const [refreshing, setRefreshing] = useState(false);
   const sections = useMemo(() => cloneData(getData(providers, filter)), [providers, filter]);

@@ -13,6 +13,7 @@ import {
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { useDirection, useT, type StringTextKey } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
+import { useOnTop } from '../../shell/navigation/useOnTop';
 import { selectSearchInputs } from '../../state/selectors/search';
 import { Post } from '../../ui/cards/Post';
 import { PostMini } from '../../ui/cards/PostMini';
@@ -43,7 +44,8 @@ function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
   const t = useT();
   const direction = useDirection();
   const active = searchText !== '';
-  const inputs = useAppSelector((s) => selectSearchInputs(s, active));
+  const homeOnTop = useOnTop(navigation);
+  const inputs = useAppSelector((s) => selectSearchInputs(s, active, homeOnTop()));
   const [refreshing, setRefreshing] = useState(false);
   const listRef = useRef<SectionList<Row, Section>>(null);
 

@@ -9,7 +9,6 @@ import {
   selectIsLoggedIn,
   selectLastSeen,
   selectPostsLang,
-  selectRoutes,
   selectTab,
 } from './index';
 import { memoized } from './memo';
@@ -27,14 +26,16 @@ export interface FeedInputs {
   allowedProvidersList: unknown;
 }
 
-/** Visible while the home is on top of the stack and the Offers tab is selected. */
-export function isFeedVisible(s: RootState): boolean {
-  const routes = selectRoutes(s);
-  return routes.length > 0 && routes[routes.length - 1].routeName === 'HomeView' && selectTab(s) === 'offers';
+/**
+ * Visible while the home is on top of the stack (`homeOnTop`, from the navigator's focus) and
+ * the Offers tab is selected.
+ */
+export function isFeedVisible(s: RootState, homeOnTop: boolean): boolean {
+  return homeOnTop && selectTab(s) === 'offers';
 }
 
-const readFeedInputs = (s: RootState): FeedInputs => ({
-  visible: isFeedVisible(s),
+const readFeedInputs = (s: RootState, homeOnTop: boolean): FeedInputs => ({
+  visible: isFeedVisible(s, homeOnTop),
   news: s.ddp.collections.news,
   minishops: s.ddp.collections.minishops,
   providers: s.ddp.collections.providers,
@@ -71,22 +72,23 @@ export interface ShopsTabInputs {
   providers: DocsById<ProviderDoc> | undefined;
   filter: unknown;
   tab: string;
-  routeCount: number;
+  /** The home stands alone on the stack: nothing covers it. */
+  homeOnTop: boolean;
 }
 
-const readShopsTabInputs = (s: RootState): ShopsTabInputs => ({
+const readShopsTabInputs = (s: RootState, homeOnTop: boolean): ShopsTabInputs => ({
   providers: s.ddp.collections.providers,
   filter: selectFilter(s),
   tab: selectTab(s),
-  routeCount: selectRoutes(s).length,
+  homeOnTop,
 });
 
-/** Only the home alone on the stack with this tab selected redraws; otherwise the last view stays. */
+/** Only the uncovered home with this tab selected redraws; otherwise the last view stays. */
 export function providersInputsEqual(prev: ShopsTabInputs, next: ShopsTabInputs): boolean {
-  if (next.routeCount !== 1 || next.tab !== 'providers') return true;
+  if (!next.homeOnTop || next.tab !== 'providers') return true;
   return (
     prev.tab === next.tab &&
-    prev.routeCount === next.routeCount &&
+    prev.homeOnTop === next.homeOnTop &&
     prev.filter === next.filter &&
     (next.providers === undefined || prev.providers === next.providers)
   );

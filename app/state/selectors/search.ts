@@ -1,7 +1,7 @@
 // What the search results read, on the typed documents.
 import type { DocsById, PostDoc, ProviderDoc } from '../../sync/documents';
 import type { RootState } from '../types';
-import { selectConnected, selectFilter, selectLastSeen, selectPostsLang, selectRoutes } from './index';
+import { selectConnected, selectFilter, selectLastSeen, selectPostsLang } from './index';
 import { memoized } from './memo';
 
 export interface SearchInputs {
@@ -12,10 +12,11 @@ export interface SearchInputs {
   filter: unknown;
   lastSeen: unknown;
   postsLang: string;
-  routeCount: number;
+  /** The home stands alone on the stack: nothing covers it. */
+  homeOnTop: boolean;
 }
 
-const readSearchInputs = (s: RootState, _active: boolean): SearchInputs => ({
+const readSearchInputs = (s: RootState, _active: boolean, homeOnTop: boolean): SearchInputs => ({
   providers: s.ddp.collections.providers,
   news: s.ddp.collections.news,
   minishops: s.ddp.collections.minishops,
@@ -23,7 +24,7 @@ const readSearchInputs = (s: RootState, _active: boolean): SearchInputs => ({
   filter: selectFilter(s),
   lastSeen: selectLastSeen(s),
   postsLang: selectPostsLang(s),
-  routeCount: selectRoutes(s).length,
+  homeOnTop,
 });
 
 /** A collection that went missing keeps the last view; a new one redraws. */
@@ -33,7 +34,7 @@ function sameWhenPresent(a: unknown, b: unknown): boolean {
 
 function inputsEqual(prev: SearchInputs, next: SearchInputs): boolean {
   return (
-    prev.routeCount === next.routeCount &&
+    prev.homeOnTop === next.homeOnTop &&
     prev.postsLang === next.postsLang &&
     prev.connected === next.connected &&
     prev.filter === next.filter &&
@@ -45,10 +46,10 @@ function inputsEqual(prev: SearchInputs, next: SearchInputs): boolean {
 }
 
 /**
- * Only the home alone on the stack with a search going (`active`) redraws; otherwise the last
- * results stay.
+ * Only the uncovered home with a search going (`active`) redraws; otherwise the last results
+ * stay.
  */
 export const selectSearchInputs = memoized(
   readSearchInputs,
-  (prev, next, active) => next.routeCount !== 1 || !active || inputsEqual(prev, next),
+  (prev, next, active) => !next.homeOnTop || !active || inputsEqual(prev, next),
 );

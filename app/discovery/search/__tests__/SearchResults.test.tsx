@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
+import { fakeNavigation } from '../../../../tests/fakeNavigation';
 import { makeStore, renderWithStore } from '../../../../tests/renderWithStore';
 import { applyTopicsFilter } from '../../../state/actions/filter';
 import { types } from '../../../state/actionTypes';
@@ -43,7 +44,7 @@ const collections = {
 
 function setup(searchText: string, fixture: Parameters<typeof makeStore>[0] = {}) {
   const store = makeStore({ ddp: { connected: true, collections }, ...fixture });
-  const navigation = { dispatch: jest.fn() };
+  const navigation = fakeNavigation();
   const view = renderWithStore(<SearchResults navigation={navigation} searchText={searchText} />, { store });
   return { navigation, ...view };
 }
@@ -118,21 +119,13 @@ describe('SearchResults', () => {
   });
 
   test('with another screen on top the results keep their last view', () => {
-    const { store } = setup('yogurt');
-    const routes = [
-      { routeName: 'HomeView', key: 'HomeView' },
-      { routeName: 'postDetails', key: 'k1' },
-    ];
-    act(() => {
-      store.dispatch({ type: types.NAVIGATION_STATE_CHANGED, state: { index: 1, routes } });
-    });
+    const { store, navigation } = setup('yogurt');
+    navigation.emit('blur');
     act(() => {
       store.dispatch({ type: types.DDP_ADD_TO_COLLECTION, collection: 'news', documents: [{ _id: 'n9', ...offer('Yogurt deal') }] });
     });
     expect(screen.queryByText('Yogurt deal')).toBeNull();
-    act(() => {
-      store.dispatch({ type: types.NAVIGATION_STATE_CHANGED, state: { index: 0, routes: routes.slice(0, 1) } });
-    });
+    navigation.emit('focus');
     expect(screen.getByText('Yogurt deal')).toBeTruthy();
   });
 });

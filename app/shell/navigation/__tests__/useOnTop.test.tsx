@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
@@ -6,8 +7,10 @@ import { Text } from 'react-native';
 
 import { useOnTop } from '../useOnTop';
 
-// A real stack: the lower screen must see the navigator's own blur and focus.
+// Real navigators: the covered screen must see the navigator's own blur and focus, also when it
+// sits in a drawer inside the stack, as the home does.
 const Stack = createStackNavigator();
+const Drawer = createDrawerNavigator();
 const draws: boolean[] = [];
 const seen: (() => boolean)[] = [];
 
@@ -18,13 +21,22 @@ function Lower({ navigation }: { navigation: unknown }) {
   return <Text>lower</Text>;
 }
 const Upper = () => <Text>upper</Text>;
+const InDrawer = () => (
+  <Drawer.Navigator>
+    <Drawer.Screen name="home" component={Lower} />
+  </Drawer.Navigator>
+);
 
-test('a screen covered by another is not on top and does not draw; uncovered, it draws once on top', async () => {
+test.each([
+  ['a stack screen', Lower],
+  ['a screen in a drawer in the stack', InDrawer],
+])('%s covered by another is not on top and does not draw; uncovered, it draws once on top', async (_name, Bottom) => {
+  draws.length = 0;
   const ref = createNavigationContainerRef();
   render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="lower" component={Lower} />
+        <Stack.Screen name="lower" component={Bottom} />
         <Stack.Screen name="upper" component={Upper} />
       </Stack.Navigator>
     </NavigationContainer>,
