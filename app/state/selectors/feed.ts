@@ -13,8 +13,8 @@ import {
 } from './index';
 import { memoized } from './memo';
 
-export interface FeedInputs {
-  visible: boolean;
+/** What the feed's lists are built from; the search results build theirs from the same. */
+export interface ListingInputs {
   news: DocsById<PostDoc> | undefined;
   minishops: DocsById<PostDoc> | undefined;
   providers: DocsById<ProviderDoc> | undefined;
@@ -22,6 +22,20 @@ export interface FeedInputs {
   postsLang: string;
   filter: unknown;
   lastSeen: unknown;
+}
+
+export const readListingInputs = (s: RootState): ListingInputs => ({
+  news: s.ddp.collections.news,
+  minishops: s.ddp.collections.minishops,
+  providers: s.ddp.collections.providers,
+  connected: selectConnected(s),
+  postsLang: selectPostsLang(s),
+  filter: selectFilter(s),
+  lastSeen: selectLastSeen(s),
+});
+
+export interface FeedInputs extends ListingInputs {
+  visible: boolean;
   isLoggedIn: boolean;
   allowedProvidersList: unknown;
 }
@@ -35,14 +49,8 @@ export function isFeedVisible(s: RootState, homeOnTop: boolean): boolean {
 }
 
 const readFeedInputs = (s: RootState, homeOnTop: boolean): FeedInputs => ({
+  ...readListingInputs(s),
   visible: isFeedVisible(s, homeOnTop),
-  news: s.ddp.collections.news,
-  minishops: s.ddp.collections.minishops,
-  providers: s.ddp.collections.providers,
-  connected: selectConnected(s),
-  postsLang: selectPostsLang(s),
-  filter: selectFilter(s),
-  lastSeen: selectLastSeen(s),
   isLoggedIn: selectIsLoggedIn(s),
   allowedProvidersList: selectAllowedProvidersList(s),
 });

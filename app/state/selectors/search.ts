@@ -1,29 +1,15 @@
 // What the search results read, on the typed documents.
-import type { DocsById, PostDoc, ProviderDoc } from '../../sync/documents';
 import type { RootState } from '../types';
-import { selectConnected, selectFilter, selectLastSeen, selectPostsLang } from './index';
+import { readListingInputs, type ListingInputs } from './feed';
 import { memoized } from './memo';
 
-export interface SearchInputs {
-  providers: DocsById<ProviderDoc> | undefined;
-  news: DocsById<PostDoc> | undefined;
-  minishops: DocsById<PostDoc> | undefined;
-  connected: boolean;
-  filter: unknown;
-  lastSeen: unknown;
-  postsLang: string;
+export interface SearchInputs extends ListingInputs {
   /** The home stands alone on the stack: nothing covers it. */
   homeOnTop: boolean;
 }
 
 const readSearchInputs = (s: RootState, _active: boolean, homeOnTop: boolean): SearchInputs => ({
-  providers: s.ddp.collections.providers,
-  news: s.ddp.collections.news,
-  minishops: s.ddp.collections.minishops,
-  connected: selectConnected(s),
-  filter: selectFilter(s),
-  lastSeen: selectLastSeen(s),
-  postsLang: selectPostsLang(s),
+  ...readListingInputs(s),
   homeOnTop,
 });
 
