@@ -50,6 +50,7 @@ describe('document readers', () => {
     ],
     ['a category name a record', 'categories', { name: { v: 1 } }, { name: undefined }],
     ['a prize choice a record', 'prizes', { choices: [{ choice: { x: 1 } }, { choice: 'B' }] }, { choices: [{}, { choice: 'B' }] }],
+    ['a coupon redeemed at a list', 'coupons', { docId: 'o1', usedAt: ['x'] }, { docId: 'o1', usedAt: undefined }],
   ])('drop what cannot be read: %s', (_name, collection, bad, expected) => {
     const read = readDocument(collection, { _id: 'd', ...bad });
     for (const [key, value] of Object.entries(expected)) {
