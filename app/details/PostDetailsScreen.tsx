@@ -11,7 +11,7 @@ import type { PostDetailsParam, ScreenProps } from '../shell/navigation/types';
 import { useLinkedDocument } from '../shell/navigation/useLinkedDocument';
 import { useOnTop } from '../shell/navigation/useOnTop';
 import { useAppSelector } from '../state/hooks';
-import { keepDetailsInputs, selectOfferInputs } from '../state/selectors/offer';
+import { makeSelectOfferInputs } from '../state/selectors/offer';
 import HeaderBar from '../ui/HeaderBar';
 import LoadingIndicator from '../ui/LoadingIndicator';
 import { CommentsList } from './comments/CommentsList';
@@ -52,7 +52,8 @@ function PostDetailsScreenImpl({ postDetails, subsManager, navigation }: PostDet
   const direction = useDirection();
   const { width } = useWindowDimensions();
   const onTop = useOnTop(navigation);
-  const inputs = useAppSelector((state) => selectOfferInputs(state, postDetails, onTop()), keepDetailsInputs);
+  const selectInputs = useMemo(makeSelectOfferInputs, []);
+  const inputs = useAppSelector((state) => selectInputs(state, postDetails, onTop()));
   const [greenRedViewVisible, setGreenRedViewVisible] = useState(true);
   const greenRedViewVisibleChange = useCallback((visible: boolean) => setGreenRedViewVisible(visible), []);
 

@@ -17,6 +17,7 @@ import {
   selectPushIds,
   selectUserName,
 } from './index';
+import { memoized } from './memo';
 
 /** What the screen's route names: the offer or item and the collection it travels as. */
 export interface DetailsRef {
@@ -150,10 +151,7 @@ export function keepDetailsInputs(prev: DetailsInputs, next: DetailsInputs): boo
   }
 }
 
-/**
- * What the offer screen reads from the store; compare with `keepDetailsInputs`. `isTop`: the
- * navigator says the screen stands on top.
- */
+/** What the offer screen reads from the store. `isTop`: the navigator says the screen stands on top. */
 export function selectOfferInputs(state: RootState, postDetails: DetailsRef | undefined, isTop: boolean): DetailsInputs {
   const collections = selectCollections(state);
   const doc = getPostDetailsGlobal(postDetails, collections);
@@ -173,3 +171,6 @@ export function selectOfferInputs(state: RootState, postDetails: DetailsRef | un
     collectionsPresent: collections != null && typeof collections === 'object',
   };
 }
+
+/** One per offer screen: the last inputs while `keepDetailsInputs` finds nothing shown changed. */
+export const makeSelectOfferInputs = () => memoized(selectOfferInputs, keepDetailsInputs);
