@@ -27,7 +27,7 @@ import {
   type ItemFormState,
 } from '../itemForm';
 import { PICTURE_MAX_SIZE, uploadAll, useUploadPolicy } from '../uploadPictures';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../ui/useMounted';
 
 type Update = (patch: Partial<ItemFormState>) => void;
 type SetForm = React.Dispatch<React.SetStateAction<ItemFormState>>;

@@ -12,7 +12,7 @@ import { addProviderFromApp, getPackagesPrices } from '../../state/operations';
 import type { RootState } from '../../state/types';
 import { buildShopRecord, canSubmitShop, coverFile, initialShopForm, logoFile, withPackages, type ShopFormState } from '../shopForm';
 import { PICTURE_MAX_SIZE, uploadPicture, useUploadPolicy } from '../uploadPictures';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../ui/useMounted';
 
 export const POSITION_OPTIONS = { timeoutMs: 20000, maximumAgeMs: 1000 };
 

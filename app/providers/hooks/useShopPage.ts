@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { t } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { openRoute } from '../../shell/navigation/openRoute';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { selectDocument, selectHasInteraction } from '../../state/selectors';
+import { useMounted } from '../../ui/useMounted';
 import { sendFollowEvent } from '../shopInteractions';
 import { getNumberOfFollowedShops, textOf } from '../shopLogic';
 
@@ -27,13 +28,7 @@ export function useSections() {
 export function useFollowShop(providerId: string): () => void {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return useCallback(() => {
     const state = store.getState();
     if (state.app.sendingFollow || !state.app.connected) return;
@@ -45,7 +40,7 @@ export function useFollowShop(providerId: string): () => void {
         showAlert(name, t('firstTimeAlertFollow', name));
       }
     });
-  }, [dispatch, providerId, store]);
+  }, [dispatch, mounted, providerId, store]);
 }
 
 /** A branch's location opens the shop's map; the page keeps the branch the map last showed. */
