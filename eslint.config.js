@@ -86,6 +86,22 @@ module.exports = [
     },
   },
   {
+    // The package's Material and Ionicons sets carry the names of all their glyphs (75 KB of the
+    // web's first screen); the app's own sets hold the ones it draws.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons/MaterialIcons', message: 'Use MaterialIcons from app/common/MaterialIcons.' },
+            { name: '@expo/vector-icons/Ionicons', message: 'Use Ionicons from app/common/IoniconGlyphs.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Adapters load native SDKs lazily; jest set-up and mocks need require().
     files: ['app/platform/**', 'tests/**', '**/__tests__/**', '**/__mocks__/**', 'e2e/**', 'bench/**', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'import/first': 'off' },

@@ -99,6 +99,25 @@ describe('discovery in the browser', () => {
     await waitFor(async () => (await page.$(sel('search-results'))) === null, 'the results to close');
   });
 
+  test('the drawer slides in at the left over the home, which screen readers then skip; Escape or the overlay closes it', async () => {
+    const { page } = app;
+    const shut = () => waitFor(async () => (await box(page, 'filter-drawer')).right <= 0, 'the drawer to close');
+    const behindHidden = () => page.$eval(sel('home-screen'), (n) => n.closest('[aria-hidden="true"]') !== null);
+    await page.click(sel('header-Filter'));
+    await settled(page, 'filter-drawer');
+    expect(await box(page, 'filter-drawer')).toEqual(expect.objectContaining({ left: 0, right: 250 }));
+    expect(await behindHidden()).toBe(true);
+    await page.keyboard.press('Escape');
+    await shut();
+    expect(await behindHidden()).toBe(false);
+    await page.click(sel('header-Filter'));
+    await settled(page, 'filter-drawer');
+    // The overlay is one button under the drawer and beside it; a finger reaches it beside.
+    expect(await page.getByRole('button', { name: 'Close the filter', exact: true }).count()).toBe(1);
+    await page.mouse.click(390, 400);
+    await shut();
+  });
+
   test('two categories applied in the drawer narrow the feed, the shops tab and the search', async () => {
     const { page } = app;
     const chosen = ['مطاعم', 'حلويات'];

@@ -24,13 +24,18 @@ const NOT_ON_THE_FIRST_SCREEN: [pkg: string, marker: string][] = [
   ['react-native-gesture-handler', 'react-native-gesture-handler'],
   ['react-native-svg', 'RNSVG'],
   ['leaflet', 'leaflet-container'],
+  // The web drawer is the app's own; the package's views (items, toggle button) stay out.
+  ['@react-navigation/drawer', 'Show navigation menu'],
+  // The icon package's full Material and Ionicons glyph tables (names the app does not draw).
+  ['@expo/vector-icons', 'zoom-out-map'],
+  ['@expo/vector-icons', 'accessibility-outline'],
 ];
 
 /** Whether a package's own JS holds `text`, so a marker missing from a bundle means something. */
 function packageHolds(pkg: string, text: string): boolean {
   const root = dirname(require.resolve(`${pkg}/package.json`));
   return readdirSync(root, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('.js') && !f.includes('node_modules'))
+    .filter((f) => /\.(js|json)$/.test(f) && !f.endsWith('.map') && !f.includes('node_modules'))
     .some((f) => readFileSync(join(root, f), 'utf8').includes(text));
 }
 

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { Ionicons } from '../common/IoniconGlyphs';
 import { fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
 import { OWNER_RED, styles } from './CollapsibleHeader.styles';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, SectionList, Text, TouchableOpacity, View, type SectionListRenderItem } from 'react-native';
 
+import { Ionicons } from '../common/IoniconGlyphs';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { tAny, useDirection, useT, type StringTextKey } from '../i18n';
 import { openRoute } from '../shell/navigation/openRoute';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
 import { styles } from './CheckboxRow.styles';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { FormField } from '../ui/form/FormField';
 import { KeyboardAwareScroll } from '../ui/form/KeyboardAwareScroll';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';

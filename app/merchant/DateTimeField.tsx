@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useState } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 
+import { Ionicons } from '../common/IoniconGlyphs';
 import { fontFamilyRegular } from '../common/fonts';
 import { useDirection, useT } from '../i18n';
 import { DateTimePickerDialog } from '../platform/dateTimePicker';

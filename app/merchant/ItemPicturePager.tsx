@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, ScrollView, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
+import { MaterialIcons } from '../common/MaterialIcons';
 import { settings } from '../config';
 import { getImageUrl, getWidthInPixels } from '../common/images';
 import { useDirection } from '../i18n';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
+import { Ionicons } from '../common/IoniconGlyphs';
 import { HeaderBar } from '../ui/HeaderBar';
 import { useDirection, useT } from '../i18n';
 import { useOpeningTransition } from '../shell/navigation/useAfterOpening';

@@ -1,10 +1,10 @@
 // The map in the browser: a Leaflet map (loaded on demand) with the pins drawn over it, and a
 // list below that gives each position and a link that opens it on a web map. Until the map has
 // loaded, or where it cannot, the pins stand on a plain board by their coordinates.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { Ionicons } from '../common/IoniconGlyphs';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { useDirection, useT } from '../i18n';
 import type { MapEngine } from './leafletMap.web';

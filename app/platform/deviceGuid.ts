@@ -1,4 +1,4 @@
-import { getRandomValues } from 'expo-crypto';
+import { getRandomValues } from './randomValues';
 
 export const ANONYMOUS_GUID = 'anonymous';
 

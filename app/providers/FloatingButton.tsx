@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { TouchableOpacity } from 'react-native';
 
+import { Ionicons } from '../common/IoniconGlyphs';
 import { shopIcon, type ShopIconName } from './icons';
 import { styles } from './FloatingButton.styles';
 import { colors } from '../common/theme';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
+import { Ionicons } from '../common/IoniconGlyphs';
 import { greenColor, redColor } from '../common/colors';
 import { BackChevron } from '../ui/BackButton';
 import { HeaderBar } from '../ui/HeaderBar';

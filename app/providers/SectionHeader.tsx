@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { Ionicons } from '../common/IoniconGlyphs';
 import { redColor } from '../common/colors';
 import { fontFamilyBold } from '../common/fonts';
 import { TouchArea } from '../ui/TouchArea';

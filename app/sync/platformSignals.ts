@@ -1,7 +1,7 @@
 // Network reachability and the foreground state, as the connection manager listens to them.
-// NetInfo and AppState both work on the phone and in the browser.
-import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
+
+import { platformReachability } from './reachability';
 
 /** What the platform reports; `type` is "none" without a network. */
 export interface ReachabilityRecord {
@@ -29,8 +29,8 @@ export function toReachabilityRecord(state: unknown): ReachabilityRecord {
 }
 
 export const reachability: Reachability = {
-  listen: (fn) => NetInfo.addEventListener((state) => fn(toReachabilityRecord(state))),
-  current: () => NetInfo.fetch().then(toReachabilityRecord),
+  listen: (fn) => platformReachability.listen((state) => fn(toReachabilityRecord(state))),
+  current: () => platformReachability.current().then(toReachabilityRecord),
 };
 
 export const foreground: Foreground = {

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { TouchableOpacity } from 'react-native';
 
+import { Ionicons } from '../common/IoniconGlyphs';
 import { useDirection, useT } from '../i18n';
 import { styles } from './BackButton.styles';
 import { colors } from '../common/theme';

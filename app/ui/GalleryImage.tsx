@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useState } from 'react';
 import {
   Image,
@@ -13,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Ionicons } from '../common/IoniconGlyphs';
 import { format, useT } from '../i18n';
 import { useBackCloses } from './useBackCloses';
 import { deepEqual } from '../common/equal';

@@ -1,6 +1,4 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import {
   Image,
@@ -12,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Ionicons } from '../common/IoniconGlyphs';
+import { MaterialIcons } from '../common/MaterialIcons';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { useDirection } from '../i18n';
 import { BackButton } from './BackButton';

@@ -1,12 +1,12 @@
 // Glyph names of older Ionicons releases, as the screens name them, to the current font's names.
 import type FontAwesome from '@expo/vector-icons/FontAwesome';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import type { IoniconName } from '../common/IoniconGlyphs';
+import type { MaterialIconName } from '../common/MaterialIcons';
+
+export type { IoniconName, MaterialIconName };
 export type FontAwesomeName = ComponentProps<typeof FontAwesome>['name'];
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const LEGACY = {
   'md-share': 'share-social',

@@ -1,8 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Text, TextInput, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
 
+import { Ionicons } from '../../common/IoniconGlyphs';
 import { greenColor } from '../../common/colors';
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { useT, type TextKey } from '../../i18n';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 
+import { Ionicons } from '../../common/IoniconGlyphs';
 import { fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
 import { openRoute } from '../../shell/navigation/openRoute';

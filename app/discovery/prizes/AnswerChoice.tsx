@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
+import { Ionicons } from '../../common/IoniconGlyphs';
 import { fontFamilyRegular } from '../../common/fonts';
 import { TouchArea } from '../../ui/TouchArea';
 import { styles } from './AnswerChoice.styles';

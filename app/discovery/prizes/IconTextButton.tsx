@@ -1,8 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Ionicons } from '../../common/IoniconGlyphs';
 import { fontFamilyBold } from '../../common/fonts';
 import { ioniconName, type FontAwesomeName, type IoniconName, type LegacyIoniconName } from '../../ui/ionicons';
 import { styles } from './IconTextButton.styles';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Keyboard, RefreshControl, SectionList, Text, View, type SectionListRenderItem } from 'react-native';
 
+import { Ionicons } from '../../common/IoniconGlyphs';
 import { fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';

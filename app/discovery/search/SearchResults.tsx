@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -10,6 +9,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
+import { Ionicons } from '../../common/IoniconGlyphs';
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { useDirection, useT, type StringTextKey } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';

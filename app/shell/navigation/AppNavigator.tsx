@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { Platform, View } from 'react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useDispatch } from 'react-redux';
 
 import { tValue, useT } from '../../i18n';
@@ -10,13 +10,14 @@ import { types } from '../../state/actionTypes';
 import { addLinkListener, appLinkPrefix, getInitialLink } from '../../platform/links';
 import { initialStateFromAddress, linkingOptions, showInAddressBar } from './linking';
 import { navigationRef } from './navigationRef';
+import { createHomeDrawer } from './homeDrawer';
 import { drawerContent, homeScreen, stackScreens } from './screens';
 import { toRouteState } from './toRouteState';
 import { withScreenProps } from './withScreenProps';
 import { colors } from '../../common/theme';
 
 const Stack = createStackNavigator();
-const Drawer = createDrawerNavigator();
+const Drawer = createHomeDrawer();
 
 // On the web a card only sets a minimum height and leaves scrolling to the page, which the app's
 // page does not allow: bound every screen to its card so its own scroll views scroll.

@@ -7,17 +7,21 @@ import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './types';
 
 // Each stack route's screen. The home and the filter drawer are the first screen; the other
-// screens (an offer with its description renderer and gallery, a shop, settings, profile, the
-// merchant tools) are loaded when first opened. The map screen loads its own web map lazily.
+// screens are loaded when first opened, in three parts: an offer with its description renderer
+// and gallery; a shop; settings, profile and the merchant tools. The map screen stays in the
+// first bundle (it loads its web map itself): loaded lazily, its map missed a branch tile's
+// move in Arabic (e2e/providers.e2e.ts), cause not found.
 type AnyScreen = React.ComponentType<any>;
+
+const account = () => import('./accountScreens');
 
 const PostDetailsScreen = lazyScreen(() => import('../../details/PostDetailsScreen'));
 const ProviderScene = lazyScreen(() => import('../../providers/ProviderScene'));
-const AboutUsScreen = lazyScreen(() => import('../../account/AboutUsScreen'));
-const UserProfileScreen = lazyScreen(() => import('../../account/UserProfileScreen'));
-const MyShopsScreen = lazyScreen(() => import('../../merchant/MyShopsScreen'));
-const AddItemScreen = lazyScreen(() => import('../../merchant/AddItemScreen'));
-const RedeemCouponScreen = lazyScreen(() => import('../../merchant/RedeemCouponScreen'));
+const AboutUsScreen = lazyScreen(() => account().then((m) => ({ default: m.AboutUsScreen })));
+const UserProfileScreen = lazyScreen(() => account().then((m) => ({ default: m.UserProfileScreen })));
+const MyShopsScreen = lazyScreen(() => account().then((m) => ({ default: m.MyShopsScreen })));
+const AddItemScreen = lazyScreen(() => account().then((m) => ({ default: m.AddItemScreen })));
+const RedeemCouponScreen = lazyScreen(() => account().then((m) => ({ default: m.RedeemCouponScreen })));
 
 export const stackScreens: Record<Exclude<RouteName, 'HomeView'>, AnyScreen> = {
   postDetails: PostDetailsScreen,

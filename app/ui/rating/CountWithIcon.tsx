@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { Ionicons } from '../../common/IoniconGlyphs';
+import { MaterialIcons } from '../../common/MaterialIcons';
 import { fontFamilyRegular } from '../../common/fonts';
 import { mutedTextColor } from '../../common/colors';
 import { useDirection } from '../../i18n';

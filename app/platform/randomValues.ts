@@ -1,0 +1,2 @@
+// Phones without Web Crypto: the native module's secure random numbers.
+export { getRandomValues } from 'expo-crypto';
