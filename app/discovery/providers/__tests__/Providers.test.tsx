@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
+import { fakeNavigation } from '../../../../tests/fakeNavigation';
 import { makeStore, renderWithStore } from '../../../../tests/renderWithStore';
 import { setLocale } from '../../../i18n';
 import { applyTopicsFilter } from '../../../state/actions/filter';
@@ -32,7 +33,7 @@ const providers = {
 
 function setup(fixture: Parameters<typeof makeStore>[0] = {}) {
   const store = makeStore({ tabs: { tab: 'providers' }, ddp: { connected: true, collections: { providers } }, ...fixture });
-  const navigation = { dispatch: jest.fn() };
+  const navigation = fakeNavigation();
   renderWithStore(<Providers navigation={navigation} />, { store });
   return { store, navigation };
 }
@@ -93,6 +94,17 @@ describe('Providers', () => {
     act(() => {
       store.dispatch(switchTab('providers'));
     });
+    expect(sectionIds()).toEqual(['a']);
+  });
+
+  test('under another screen it keeps its last view, and catches up when uncovered', () => {
+    const { store, navigation } = setup();
+    navigation.emit('blur');
+    act(() => {
+      store.dispatch({ type: types.APPLY_TOPICS_FILTER, topics: { a: true } });
+    });
+    expect(sectionIds()).toEqual(['A', 'B', 'a']);
+    navigation.emit('focus');
     expect(sectionIds()).toEqual(['a']);
   });
 
