@@ -99,7 +99,7 @@ function PostDetailsScreenImpl({ postDetails, subsManager, navigation }: PostDet
     );
   }
 
-  const code = couponOf(inputs.coupons as Record<string, unknown>, postDetails._id);
+  const code = couponOf(inputs.coupons, postDetails._id);
   const editable = canEdit(doc, postDetails.collection, inputs.isLoggedIn, inputs.allowedProvidersList as unknown[]);
   return (
     <View style={styles.screen} testID="details-screen">

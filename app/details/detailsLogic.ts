@@ -2,7 +2,7 @@
 import { toTime } from '../common/dates';
 import { getImageUrl, getScreenWidthInPixels } from '../common/images';
 import { t } from '../i18n';
-import type { PostDoc, ProviderDoc } from '../sync/documents';
+import type { Incentive, PostDoc, ProviderDoc } from '../sync/documents';
 import { ownValue } from '../state/reducers/fields';
 import { isRecord } from '../common/records';
 
@@ -45,7 +45,7 @@ export function withoutCoupons(doc: PostDoc | undefined): boolean {
   return !(num(doc?.quantity) > 0);
 }
 
-export function couponOf(coupons: Record<string, unknown> | undefined, id: string | undefined): string | undefined {
+export function couponOf(coupons: Readonly<Record<string, string>> | undefined, id: string | undefined): string | undefined {
   if (!coupons || !id) return undefined;
   const code = ownValue(coupons, id);
   return typeof code === 'string' && code !== '' ? code : undefined;
@@ -113,7 +113,7 @@ export function shareMessage(title: string, shopName: string, tr: (k: 'From' | '
 }
 
 /** The price block shows the document's `intuitive` when it has one, else its incentive. */
-export function badgeIncentive(doc: PostDoc | undefined): Record<string, unknown> | null {
+export function badgeIncentive(doc: PostDoc | undefined): Incentive | null {
   if (!doc) return null;
   const value = 'intuitive' in doc ? doc.intuitive : doc.incentive;
   return isRecord(value) ? value : null;

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { mutedTextColor } from '../../common/colors';
 import { useDirection } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
+import { selectDocument } from '../../state/selectors';
 import type { RootState } from '../../state/types';
 import { CountWithIcon } from '../../ui/rating/CountWithIcon';
 import { deepEqual } from '../../common/equal';
@@ -20,8 +21,7 @@ function summaryOf(state: RootState, postDetails: InteractionsSummaryProps['post
   if (!id) return undefined;
   const name = postDetails?.collection === 'offers' ? 'news' : postDetails?.collection === 'minishops' ? 'minishops' : undefined;
   if (!name) return undefined;
-  const doc = state.ddp.collections[name]?.[id] as { interactionsSummary?: InteractionsSummaryCounts } | undefined;
-  return doc?.interactionsSummary;
+  return selectDocument(state, name, id)?.interactionsSummary;
 }
 
 const nonZero = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n !== 0;

@@ -112,7 +112,7 @@ export interface DetailsInputs {
   allowedProvidersList: unknown;
   doc: PostDoc | undefined;
   connected: boolean;
-  coupons: unknown;
+  coupons: Readonly<Record<string, string>>;
   userName: unknown;
   phoneNumber: unknown;
   oneSignalUserIds: unknown;

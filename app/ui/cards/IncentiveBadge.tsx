@@ -5,19 +5,20 @@ import { greenColor, redColor } from '../../common/colors';
 import { fontFamilyRegular } from '../../common/fonts';
 import { fonts } from '../../common/theme';
 import { useDirection, useT } from '../../i18n';
+import type { Incentive, PostDoc } from '../../sync/documents';
 import { greenCircleText, offersPageText, redCircleText } from './incentiveText';
 import { styles } from './IncentiveBadge.styles';
 import { Pulse } from './Pulse';
 
 export interface IncentiveBadgeProps {
-  incentive?: Record<string, unknown> | null;
+  incentive?: Incentive | null;
   case: 'offersPage' | 'postItemDetails';
   /** The offer document, for the details screen's red circle. */
-  postDetailsGlobal?: Record<string, unknown> | null;
+  postDetailsGlobal?: PostDoc | null;
   greenRedVisible?: boolean;
 }
 
-function OffersPageBadge({ incentive }: { incentive?: Record<string, unknown> | null }) {
+function OffersPageBadge({ incentive }: { incentive?: Incentive | null }) {
   // Compared as serialised text, so a new but equal record keeps the text.
   const key = JSON.stringify(incentive ?? null);
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -12,6 +12,7 @@ import { format, useDirection, useT } from '../../i18n';
 import { openRoute } from '../../shell/navigation/openRoute';
 import { setPostDetails } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
+import type { Incentive } from '../../sync/documents';
 import { IncentiveBadge } from './IncentiveBadge';
 import { OfferCountDown } from './OfferCountDown';
 import { styles } from './Post.styles';
@@ -27,8 +28,8 @@ export interface PostProps {
   coverPicUrl?: string;
   startDate?: unknown;
   expiryDate?: unknown;
-  incentive?: Record<string, unknown> | null;
-  intuitive?: Record<string, unknown> | null;
+  incentive?: Incentive | null;
+  intuitive?: Incentive | null;
   interactionsSummary?: InteractionsSummaryCounts | null;
   navigation: Navigable;
   [field: string]: unknown;

@@ -5,13 +5,14 @@ import { withErrorBox } from '../../common/ErrorBoundary';
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { cropImage, getImageUrl, getWidthInPixels } from '../../common/images';
 import { CountWithIcon } from '../rating/CountWithIcon';
-import { RatingIndicator, type InteractionsSummaryCounts } from '../rating/RatingIndicator';
+import { RatingIndicator } from '../rating/RatingIndicator';
 import { TouchArea } from '../TouchArea';
 import { format, useDirection, useT } from '../../i18n';
 import { openRoute } from '../../shell/navigation/openRoute';
 import { setPostDetails } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/types';
+import { selectDocument } from '../../state/selectors';
+import type { Incentive, InitialPrice } from '../../sync/documents';
 import { wallClock } from '../../common/clock';
 import { incentiveKind } from '../../common/incentives';
 import { badgeImages } from './badgeImages';
@@ -28,23 +29,14 @@ export interface PostMiniProps {
   providerName?: string;
   coverPicUrl?: string;
   date?: unknown;
-  incentive?: Record<string, unknown> | null;
-  initialPrice?: Record<string, unknown> | null;
+  incentive?: Incentive | null;
+  initialPrice?: InitialPrice | null;
   navigation: Navigable;
   fromStore?: boolean;
   type?: 'homePost' | 'providerItem';
   [field: string]: unknown;
 }
 
-type LiveDoc = {
-  fullTitle?: string;
-  quantity?: number;
-  interactionsSummary?: InteractionsSummaryCounts;
-} & Record<string, unknown>;
-
-/** The item's live document in the mirror. */
-export const getPostDetailsGlobal = (state: RootState, id: string): LiveDoc | undefined =>
-  state.ddp.collections.minishops?.[id] as LiveDoc | undefined;
 
 const count = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? n : 0);
 
@@ -70,7 +62,8 @@ function Line({ line, testID }: { line: PriceLine; testID: string }) {
 /** The half-width card of a shop item. */
 function PostMiniImpl(props: PostMiniProps) {
   const { _id, title, providerId, providerName, coverPicUrl, date, navigation, fromStore = false, type } = props;
-  const live = useAppSelector((s) => getPostDetailsGlobal(s, _id));
+  // The item's live document in the mirror.
+  const live = useAppSelector((s) => selectDocument(s, 'minishops', _id));
   const t = useT();
   const direction = useDirection();
   const dispatch = useAppDispatch();
