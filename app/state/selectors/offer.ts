@@ -152,7 +152,7 @@ export function keepDetailsInputs(prev: DetailsInputs, next: DetailsInputs): boo
 }
 
 /** What the offer screen reads from the store. `isTop`: the navigator says the screen stands on top. */
-export function selectOfferInputs(state: RootState, postDetails: DetailsRef | undefined, isTop: boolean): DetailsInputs {
+function selectOfferInputs(state: RootState, postDetails: DetailsRef | undefined, isTop: boolean): DetailsInputs {
   const collections = selectCollections(state);
   const doc = getPostDetailsGlobal(postDetails, collections);
   return {
