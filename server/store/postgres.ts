@@ -16,8 +16,10 @@ const CHANNEL = 'quonda_changes';
 const MIGRATION_LOCK = 7_201_901;
 const EXCLUSIVE_LOCK = 7_201_902;
 const RESYNC_DELAY_MS = 500;
-/** Counted actions between two clearings of ended windows. */
+/** Counted actions (or signed picture names) between two clearings of the ones that ended. */
 const PURGE_EVERY = 500;
+/** As long as a picture name's time may be off, and more. */
+const UPLOAD_KEY_KEPT_MS = 2 * 86_400_000;
 
 type Queryable = pg.Pool | pg.PoolClient;
 
@@ -423,6 +425,20 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
         await this.pool.query('DELETE FROM rate_counts WHERE key = $1', [asText(key)]);
       },
     };
+  }
+
+  private claims = 0;
+
+  async claimUploadKey(key: string, at: number): Promise<boolean> {
+    const { rowCount } = await this.pool.query(
+      'INSERT INTO upload_keys (key, signed_at) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET signed_at = EXCLUDED.signed_at WHERE upload_keys.signed_at <= $3',
+      [asText(key), at, at - UPLOAD_KEY_KEPT_MS],
+    );
+    this.claims += 1;
+    if (this.claims % PURGE_EVERY === 0) {
+      this.pool.query('DELETE FROM upload_keys WHERE signed_at <= $1', [at - UPLOAD_KEY_KEPT_MS]).catch((err: Error) => this.log(`Clearing old picture names failed: ${err.message}`));
+    }
+    return rowCount === 1;
   }
 
   async exclusive<T>(fn: () => Promise<T>): Promise<T> {

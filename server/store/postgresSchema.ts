@@ -172,6 +172,14 @@ BEGIN
   RETURN true;
 END $$;
 `,
+  `
+-- Picture names signed for upload, by any process: each is signed once, so no form can
+-- overwrite a picture another one stored.
+CREATE TABLE upload_keys (
+  key text PRIMARY KEY,
+  signed_at bigint NOT NULL
+);
+`,
 ];
 
-export const PG_TABLES = ['documents', 'users', 'login_tokens', 'coupons', 'prize_entries', 'toggles', 'records', 'push_subscriptions', 'settings', 'rate_counts'];
+export const PG_TABLES = ['documents', 'users', 'login_tokens', 'coupons', 'prize_entries', 'toggles', 'records', 'push_subscriptions', 'settings', 'rate_counts', 'upload_keys'];

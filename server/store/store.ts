@@ -100,6 +100,11 @@ export interface Store {
    * Absent where one process is all there is (SQLite): it counts in memory.
    */
   sharedLimiter?(now: () => number): Limiter;
+  /**
+   * Records that a picture name was signed for upload; false when a process of the same
+   * database signed it within the last two days. Absent on SQLite: its one process remembers.
+   */
+  claimUploadKey?(key: string, at: number): Promise<boolean>;
 
   close(): Promise<void>;
 }

@@ -183,7 +183,7 @@ test('clearing all data (a reset seeding) through a third party reaches the subs
   expect(again.couponCode).not.toBe(code);
 }, 60_000);
 
-test('limits hold across both processes: sign-in failures of one account, messages from one address', async () => {
+test('limits hold across both processes: sign-in failures of one account, messages from one address, each picture name once', async () => {
   const limited = await Promise.all(['lim-a', 'lim-b'].map((name) => spawnServer({ databaseUrl: db.databaseUrl!, dbPath: join(dir, name, 'x.db') })));
   try {
     const [a, b] = [await connect(limited[0]), await connect(limited[1])];
@@ -194,6 +194,10 @@ test('limits hold across both processes: sign-in failures of one account, messag
     const send = (c: RawClient, i: number) => c.callRaw('sendMsg', [`lim${i}@example.com`, 'Hello']);
     for (let i = 0; i < 5; i += 1) expect((await send(i % 2 ? a : b, i)).error).toBeUndefined();
     for (const c of [a, b]) expect((await send(c, 9)).error).toMatchObject({ error: 429, reason: 'Too many requests, try again later' });
+    // A second form for a name signed through the other process could overwrite its picture.
+    const picture = { key: `${Date.now()}Provider_logo`, contentType: 'image/png' };
+    expect((await a.callRaw('getUploadPolicy', [picture])).error).toBeUndefined();
+    expect((await b.callRaw('getUploadPolicy', [picture])).error).toMatchObject({ error: 409, reason: 'This picture name is taken' });
   } finally {
     await Promise.all(limited.map((p) => p.stop()));
   }
