@@ -101,39 +101,65 @@ test('changes handed out late never list a document that no longer fits', async 
   c.close();
 });
 
-test('a change for many subscribers is handed out in turns, with other work between, and "after changes" waits for all', async () => {
-  const docs = new Map<string, Doc>([['n1', Object.freeze({ _id: 'n1', title: 'a' })]]);
-  const store = Object.assign(new EventEmitter(), {
-    peek: (_c: string, id: string) => docs.get(id),
-    peekAll: () => docs.values(),
-  });
-  const hub = new CursorHub(store as unknown as Store);
-  const order: string[] = [];
-  // Each subscriber is slow to write to, so the whole change takes several turns.
-  for (let i = 0; i < 20; i += 1) {
-    const box = new MergeBox((m) => {
-      const until = performance.now() + 0.2;
-      while (performance.now() < until);
-      if (m.msg === 'changed') order.push(`s${i}`);
+describe('handing out changes', () => {
+  /** A hub over a few documents and `subscribers` queries, each slow to write to, so a change takes several turns. */
+  function slowHub(subscribers: number) {
+    const docs = new Map<string, Doc>(['n1', 'n2', 'n3', 'n4', 'n5'].map((id) => [id, Object.freeze({ _id: id, title: 'a' })]));
+    const store = Object.assign(new EventEmitter(), {
+      peek: (_c: string, id: string) => docs.get(id),
+      peekAll: () => docs.values(),
     });
-    hub.join(`q${i}`, { collection: 'news', filter: () => true }, { subId: 'x', box });
+    const hub = new CursorHub(store as unknown as Store);
+    const order: string[] = [];
+    for (let i = 0; i < subscribers; i += 1) {
+      const box = new MergeBox((m) => {
+        const until = performance.now() + 0.2;
+        while (performance.now() < until);
+        if (m.msg === 'changed') order.push(`s${i}`);
+      });
+      hub.join(`q${i}`, { collection: 'news', filter: () => true }, { subId: 'x', box });
+    }
+    const change = (id: string) => {
+      const before = docs.get(id)!;
+      docs.set(id, Object.freeze({ _id: id, title: 'b' }));
+      store.emit('change', { collection: 'news', id, before, after: docs.get(id) });
+    };
+    return { hub, order, change };
   }
-  const after = docs.get('n1')!;
-  docs.set('n1', Object.freeze({ _id: 'n1', title: 'b' }));
-  store.emit('change', { collection: 'news', id: 'n1', before: after, after: docs.get('n1') });
-  hub.afterChanges(() => order.push('after'));
-  const between = new Promise<void>((ok) => setImmediate(() => {
-    order.push('other');
-    ok();
-  }));
-  await between;
-  await new Promise<void>((ok) => hub.afterChanges(ok));
-  expect(order.filter((x) => x.startsWith('s'))).toHaveLength(20);
-  const other = order.indexOf('other');
-  expect(other).toBeGreaterThan(0);
-  expect(other).toBeLessThan(20);
-  expect(order[order.length - 1]).toBe('after');
-  hub.close();
+
+  test('a change for many subscribers goes out in turns, with other work between, and "after changes" waits for all', async () => {
+    const { hub, order, change } = slowHub(20);
+    change('n1');
+    hub.afterChanges(() => order.push('after'));
+    await new Promise<void>((ok) => setImmediate(() => {
+      order.push('other');
+      ok();
+    }));
+    await new Promise<void>((ok) => hub.afterChanges(ok));
+    expect(order.filter((x) => x.startsWith('s'))).toHaveLength(20);
+    const other = order.indexOf('other');
+    expect(other).toBeGreaterThan(0);
+    expect(other).toBeLessThan(20);
+    expect(order[order.length - 1]).toBe('after');
+    hub.close();
+  });
+
+  test('when changes come faster than they go out, calls wait, and are let in one change at a time', async () => {
+    const { hub, order, change } = slowHub(3);
+    for (const id of ['n1', 'n2', 'n3', 'n4', 'n5']) change(id);
+    const calls = [1, 2, 3].map((n) => hub.roomForChanges()?.then(() => order.push(`call${n}`)));
+    expect(calls.every((c) => c !== undefined)).toBe(true);
+    await Promise.all(calls);
+    // Changes fully handed out before: their last subscriber had them.
+    const handedOut = (upTo: string) => order.slice(0, order.indexOf(upTo)).filter((x) => x === 's2').length;
+    // Five waiting, room for two: no call before three changes are out, then one per change
+    // (the first two not let in together), and the rest once none waits.
+    expect(handedOut('call1')).toBeGreaterThanOrEqual(3);
+    expect(order.slice(order.indexOf('call1'), order.indexOf('call2')).some((x) => x.startsWith('s'))).toBe(true);
+    expect(order.indexOf('call3')).toBeGreaterThan(order.indexOf('call2'));
+    expect(hub.roomForChanges()).toBeUndefined();
+    hub.close();
+  });
 });
 
 test('a subscription stopped before its turn to start sends nothing, and may be made again', async () => {

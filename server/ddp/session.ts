@@ -438,6 +438,8 @@ export class Session {
     this.queue = this.queue.then(async () => {
       try {
         if (this.closed) return;
+        await this.deps.hub.roomForChanges();
+        if (this.closed) return;
         await this.checkSignIn().catch((err: Error) => this.deps.log(`Session ${this.id}: ${err.message}`));
         const ctx: MethodContext = {
           session: this,

@@ -188,6 +188,8 @@ const START_SLICE_MS = 5;
  * a call that arrives meanwhile waits at most this long for its turn.
  */
 const CHANGE_SLICE_MS = 0.5;
+/** Changes that may wait to go out before new calls wait for them. */
+const MAX_CHANGES_WAITING = 2;
 
 /** A change on its way to the queries it concerns, or a callback waiting for the changes before it. */
 type Work = { view: ChangeView; queries: LiveQuery[] | null; next: number } | { after: () => void };
@@ -205,6 +207,8 @@ export class CursorHub {
   private readonly starts: (() => void)[] = [];
   private startsArmed = false;
   private readonly work: Work[] = [];
+  private changesWaiting = 0;
+  private readonly waitingCalls: (() => void)[] = [];
   private workArmed = false;
   private closed = false;
   /** Queries by what they watch: a collection's name, or one document's key. */
@@ -213,6 +217,7 @@ export class CursorHub {
     // A query made later starts from the store as it is then.
     if (!this.watching.has(ev.collection) && !this.watching.has(docKey(ev.collection, ev.id))) return;
     this.work.push({ view: new ChangeView(ev), queries: null, next: 0 });
+    this.changesWaiting += 1;
     this.armWork();
   };
 
@@ -259,7 +264,24 @@ export class CursorHub {
         }
       }
       this.work.shift();
+      this.changesWaiting -= 1;
+      // One call for each change gone out, so released calls do not arrive all at once.
+      if (this.changesWaiting === 0) this.releaseCalls();
+      else if (this.changesWaiting <= MAX_CHANGES_WAITING) this.waitingCalls.shift()?.();
     }
+  }
+
+  /**
+   * Resolves once few enough changes wait to go out. Calls wait here before they run: when
+   * changes come faster than they can be handed out, the calls queue, not the changes.
+   */
+  roomForChanges(): Promise<void> | undefined {
+    if (this.changesWaiting <= MAX_CHANGES_WAITING || this.closed) return undefined;
+    return new Promise((ok) => this.waitingCalls.push(ok));
+  }
+
+  private releaseCalls(): void {
+    for (const ok of this.waitingCalls.splice(0)) ok();
   }
 
   /** One broken subscription must not undo a write or starve the others. */
@@ -327,6 +349,7 @@ export class CursorHub {
 
   close(): void {
     this.closed = true;
+    this.releaseCalls();
     this.store.off('change', this.listener);
   }
 }
