@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { makeStore } from '../../../../tests/renderWithStore';
 import { shareContent } from '../../../platform/share';
-import { useAppVersion, useHomeHeaderItems, useHomeSearch, useShareApp } from '../useHome';
+import { useAppVersion, useHomeHeaderItems, useHomeSearch, useHomeTabs, useShareApp } from '../useHome';
 
 const mockVersionAsked = jest.fn();
 jest.mock('../../../state/operations', () => ({
@@ -78,4 +78,13 @@ test.each([
   expect(navigation.dispatch.mock.calls.map(([a]) => a.payload.name)).toEqual(['createShop', 'userProfile', 'aboutUs'].slice(0, pushes));
   expect(toggleSearch).toHaveBeenCalledTimes(gettingData ? 0 : 1);
   expect([share.onPress === undefined, filterItem.onPress === undefined]).toEqual([gettingData, gettingData]);
+});
+
+test('useHomeTabs starts on Offers with the data being fetched, and a swipe tells the store the tab', () => {
+  const store = makeStore();
+  const inStore = ({ children }: { children: React.ReactNode }) => <Provider store={store as never}>{children}</Provider>;
+  const { result } = renderHook(useHomeTabs, { wrapper: inStore });
+  expect([store.getState().app.gettingData, store.getState().tabs.tab]).toEqual([true, 'offers']);
+  act(() => result.current.onIndexChange(1));
+  expect([result.current.tabState.index, store.getState().tabs.tab]).toEqual([1, 'providers']);
 });

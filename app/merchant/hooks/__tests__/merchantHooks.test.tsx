@@ -6,8 +6,9 @@ import { Provider } from 'react-redux';
 import { makeStore } from '../../../../tests/renderWithStore';
 import { showAlert } from '../../../platform/alert';
 import { initialItemForm, type ItemFormState } from '../../itemForm';
-import { backToShop, useItemSubmit, type ItemFormInputs } from '../useItemForm';
-import { useShopFormState, useShopPackages } from '../useShopRequest';
+import { pickPicture } from '../../../platform/imagePicker';
+import { backToShop, useItemPictures, useItemSubmit, type ItemFormInputs } from '../useItemForm';
+import { useMyPosition, useShopFormState, useShopPackages, useShopPictures } from '../useShopRequest';
 
 const mockPackages: { answer?: (error: unknown, result?: unknown) => void; asked: number } = { asked: 0 };
 const mockSent: Record<string, unknown>[] = [];
@@ -26,6 +27,9 @@ jest.mock('../../../state/operations', () => ({
   },
 }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/imagePicker', () => ({ pickPicture: jest.fn() }));
+jest.mock('../../../platform/position', () => ({ getCurrentPosition: jest.fn(async () => ({ latitude: 1, longitude: 2 })) }));
+jest.mock('../../../platform/geocoding', () => ({ reverseGeocode: jest.fn(async () => [{ formattedAddress: 'Harbour road' }]) }));
 
 const wrapperFor = (store = makeStore({ app: { interactionReady: true, connected: true } })) =>
   function Wrapper({ children }: { children: React.ReactNode }) {
@@ -109,5 +113,60 @@ describe('item form', () => {
     act(() => mockItemDone.done?.(null));
     expect(showAlert).toHaveBeenLastCalledWith('Success', expect.any(String));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pictures and position', () => {
+  const settle = () => act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+
+  test.each([
+    ['a picked cover replaces the placeholder and counts as picked', 'pickCover', { uri: 'file:///front.png' }, { providerImageUrl: 'file:///front.png', providerImageUrlSet: true }],
+    ['a picked logo likewise', 'pickLogo', { uri: 'file:///logo.png' }, { logoUrl: 'file:///logo.png', logoUrlSet: true }],
+    ['a cancelled pick changes nothing', 'pickCover', null, { providerImageUrlSet: false, logoUrlSet: false }],
+  ] as const)('useShopPictures: %s', async (_name, which, picked, want) => {
+    jest.mocked(pickPicture).mockResolvedValue(picked);
+    const { result } = renderHook(
+      () => {
+        const state = useShopFormState();
+        return { form: state.form, ...useShopPictures(state.update) };
+      },
+      { wrapper: wrapperFor() },
+    );
+    act(() => result.current[which]());
+    await settle();
+    expect(result.current.form).toMatchObject(want);
+  });
+
+  test.each([
+    ['an empty address takes the one found', '', 'Harbour road'],
+    ['a typed address stays', 'Main street', 'Main street'],
+  ])('useMyPosition: %s', async (_name, typed, address) => {
+    const { result } = renderHook(
+      () => {
+        const state = useShopFormState();
+        return { form: state.form, update: state.update, locate: useMyPosition(state.update, state.setForm) };
+      },
+      { wrapper: wrapperFor() },
+    );
+    act(() => result.current.update({ address: typed }));
+    act(() => result.current.locate());
+    await settle();
+    expect(result.current.form).toMatchObject({ latitude: 1, longitude: 2, address, myLocation: 'Harbour road' });
+  });
+
+  test('useItemPictures adds a picked picture and removes one from the pager', async () => {
+    jest.mocked(pickPicture).mockResolvedValue({ uri: 'file:///1.png' });
+    let form = initialItemForm();
+    const setForm = (next: React.SetStateAction<ItemFormState>) => {
+      form = typeof next === 'function' ? next(form) : next;
+    };
+    const { result } = renderHook(() => useItemPictures(setForm, jest.fn()), { wrapper: wrapperFor() });
+    act(() => result.current.addPhoto());
+    await settle();
+    expect([form.itemImageUrl, form.itemImageUrlSet]).toEqual([['file:///1.png'], true]);
+    act(() => result.current.remove('file:///1.png'));
+    expect([form.itemImageUrl, form.itemImageUrlSet]).toEqual([[], false]);
   });
 });
