@@ -32,23 +32,34 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/** The most a sample repeats a run: bounds the calibration of a run the clock cannot see. */
+const MAX_REPEATS = 1 << 20;
+
 /**
  * Times `fn` `runs` times after `warmup` untimed runs; `setup` runs untimed before each. Where a
- * run is short for the clock, each sample repeats it (counted from the first warm-up run).
+ * run is short for the clock, each sample repeats it; a sample that spans fewer than MIN_TICKS
+ * steps is not counted but sets how many repeats the next one takes (a cold first run alone would
+ * guess too few, and a sample the clock reads as 0 gives no figure).
  */
 export async function timeIt<T>(
   fn: (input: T) => unknown | Promise<unknown>,
   { runs = 7, warmup = 2, setup }: { runs?: number; warmup?: number; setup?: () => T } = {},
 ): Promise<number> {
   const times: number[] = [];
+  const span = MIN_TICKS * clock.resolution;
   let repeats = 1;
-  for (let i = 0; i < warmup + runs; i += 1) {
+  for (let i = 0; i < warmup + runs; ) {
     const inputs = Array.from({ length: repeats }, () => (setup ? setup() : undefined) as T);
     const t0 = clock.now();
     for (const input of inputs) await fn(input);
-    const dt = (clock.now() - t0) / repeats;
-    if (i === 0) repeats = repeatsFor(dt);
-    if (i >= warmup) times.push(dt);
+    const elapsed = clock.now() - t0;
+    if (elapsed < span && repeats < MAX_REPEATS) {
+      const grown = elapsed > 0 ? Math.ceil((repeats * span * 1.25) / elapsed) : repeats * 10;
+      repeats = Math.min(MAX_REPEATS, Math.max(repeats + 1, grown));
+      continue;
+    }
+    if (i >= warmup) times.push(elapsed / repeats);
+    i += 1;
   }
   return median(times);
 }

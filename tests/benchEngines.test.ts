@@ -25,6 +25,19 @@ describe('benches in Hermes', () => {
     expect(lines).toHaveLength(3);
   });
 
+  it('times a run that is slow only the first time (the clock would read its later samples as 0)', async () => {
+    const lines = await linesOf(`import { timeIt } from './measure';
+      let cold = true;
+      const fn = () => {
+        if (cold) { cold = false; const end = Date.now() + 20; while (Date.now() < end); }
+        let x = 0; for (let i = 0; i < 50; i += 1) x += i; return x;
+      };
+      export default async () => { print('ms ' + (await timeIt(fn, { runs: 3, warmup: 1 }))); };`);
+    const ms = Number(lines[2].replace(/^ms /, ''));
+    expect(ms).toBeGreaterThan(0);
+    expect(ms).toBeLessThan(1);
+  });
+
   it('fails with the error a bench throws', async () => {
     await expect(
       linesOf(`export default async () => { await null; throw new Error('floor missing'); };`),
