@@ -113,7 +113,7 @@ describe('handing out changes', () => {
     const order: string[] = [];
     for (let i = 0; i < subscribers; i += 1) {
       const box = new MergeBox((m) => {
-        const until = performance.now() + 0.2;
+        const until = performance.now() + 0.5;
         while (performance.now() < until);
         if (m.msg === 'changed') order.push(`s${i}`);
       });

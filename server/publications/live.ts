@@ -184,10 +184,10 @@ export class LiveQuery {
 /** Work of one turn of deferred starts; beyond it the rest waits for the next turn. */
 const START_SLICE_MS = 5;
 /**
- * Work of one turn of handing out changes. Short, since the sockets are written within it:
- * a call that arrives meanwhile waits at most this long for its turn.
+ * Work of one turn of handing out changes, sockets written within it: a call that arrives
+ * meanwhile waits at most this long. Shorter turns make a change take longer to go out to all.
  */
-const CHANGE_SLICE_MS = 0.5;
+const CHANGE_SLICE_MS = 2;
 /** Changes that may wait to go out before new calls wait for them. */
 const MAX_CHANGES_WAITING = 2;
 
