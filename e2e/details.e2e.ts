@@ -287,6 +287,14 @@ describe('offer screen in Arabic', () => {
         'the gallery on the tapped picture',
       );
       await screenshot(page, 'details-ar-gallery');
+      // Its pages stand side by side: a sideways wheel turns back to the first picture and on again.
+      const pageX = async (i: number) => Math.round((await page.locator(sel(`gallery-page-${i}`)).boundingBox())?.x ?? NaN);
+      const view = page.viewportSize() ?? { width: 0, height: 0 };
+      await page.mouse.move(view.width / 2, view.height / 2);
+      await page.mouse.wheel(-view.width, 0);
+      await waitFor(async () => (await pageX(0)) === 0, 'the gallery back on the first picture');
+      await page.mouse.wheel(view.width, 0);
+      await waitFor(async () => (await pageX(1)) === 0 && (await pageX(0)) === -view.width, 'the gallery on the second picture again');
       // A double tap zooms into the middle of the picture; another one zooms back out.
       const zoomState = () =>
         page.$eval(sel('gallery-page-1'), (n) => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 
 import { GalleryImage } from '../GalleryImage';
 
@@ -51,5 +52,28 @@ describe('GalleryImage', () => {
     expect(screen.getByTestId('pic-gallery')).toBeTruthy();
     rerender(<GalleryImage sourceMini="m" images={[]} index={0} testID="pic" />);
     expect(screen.getByTestId('pic-gallery')).toBeTruthy();
+  });
+
+  test('opened from a picture of a sideways list, the gallery pages sideways through every picture', () => {
+    render(
+      <FlatList
+        horizontal
+        data={['only']}
+        renderItem={() => <GalleryImage sourceMini="m" images={images} index={1} testID="pic" />}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('pic'));
+    const gallery = screen.getByTestId('pic-gallery');
+    // Each page's nearest sideways scroll view is the gallery's own, not the list's around it.
+    const pager = (testID: string) => {
+      for (let node = screen.getByTestId(testID).parent; node && node !== gallery; node = node.parent) {
+        if (typeof node.type === 'string' && node.type.includes('ScrollView') && node.props.horizontal) return node;
+      }
+      return null;
+    };
+    const pagers = images.map((_, i) => pager(`gallery-page-${i}`));
+    expect(pagers[0]).not.toBeNull();
+    expect(pagers.every((p) => p === pagers[0])).toBe(true);
+    expect(pagers[0]?.props.pagingEnabled).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
-import React, { useCallback, useState } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
 
 import { styles } from './GalleryViewer.styles';
 import { ZoomablePage } from './ZoomablePage';
@@ -11,35 +11,43 @@ export interface GalleryViewerProps {
   height: number;
 }
 
-/** Full-window pages of pictures, swiped sideways; a zoomed page holds the swipe for panning. */
+/**
+ * Full-window pages of pictures, swiped sideways; a zoomed page holds the swipe for panning.
+ * A plain scroll view, not a list: an offer holds a handful of pictures, and a list opened from
+ * the offer's own picture pager would take itself for a part of that pager and lay its pages out
+ * as one column without scrolling.
+ */
 function GalleryViewerImpl({ images, index, width, height }: GalleryViewerProps) {
   const [zoomed, setZoomed] = useState(false);
   const first = images.length === 0 ? 0 : Math.min(Math.max(0, Math.floor(index)), images.length - 1);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<string> | null | undefined, i: number) => ({ length: width, offset: width * i, index: i }),
-    [width],
-  );
-  const renderItem = useCallback<ListRenderItem<string>>(
-    ({ item, index: i }) => (
-      <ZoomablePage uri={item} width={width} height={height} onZoomChange={setZoomed} testID={`gallery-page-${i}`} />
-    ),
-    [width, height],
+  // Phones start on the first page through contentOffset; browsers ignore it, so the view is
+  // moved there once the pages up to it are laid out.
+  const scroller = useRef<ScrollView>(null);
+  const placed = useRef(first === 0);
+  const placeOnFirst = useCallback(
+    (w: number) => {
+      if (placed.current || w < (first + 1) * width) return;
+      placed.current = true;
+      scroller.current?.scrollTo({ x: first * width, y: 0, animated: false });
+    },
+    [first, width],
   );
   return (
-    <FlatList
+    <ScrollView
+      ref={scroller}
       style={styles.list}
-      data={images as string[]}
       horizontal
       pagingEnabled
       scrollEnabled={!zoomed}
       showsHorizontalScrollIndicator={false}
-      initialScrollIndex={first}
-      getItemLayout={getItemLayout}
-      keyExtractor={(item, i) => `${i}:${item}`}
-      renderItem={renderItem}
-      initialNumToRender={1}
-      windowSize={3}
-    />
+      contentOffset={{ x: first * width, y: 0 }}
+      onContentSizeChange={placeOnFirst}
+      testID="gallery-pages"
+    >
+      {images.map((uri, i) => (
+        <ZoomablePage key={`${i}:${uri}`} uri={uri} width={width} height={height} onZoomChange={setZoomed} testID={`gallery-page-${i}`} />
+      ))}
+    </ScrollView>
   );
 }
 
