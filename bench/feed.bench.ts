@@ -1,6 +1,9 @@
 // Building the home feed's two lists from 5,000 offers and 5,000 items, against sorting the
 // same 10,000 documents by a number read from each one in the comparison (the floor), and by a
-// number computed beforehand (a lower one).
+// number computed beforehand (a lower one). The builder reads each document once and keeps what
+// it read while the document lives, so a build again over the same documents (after one changed,
+// or at the next redraw within the minute) and the first build over documents it has never seen
+// are timed apart.
 import { buildFeed } from '../app/discovery/feed';
 import { report, timeIt } from './measure';
 
@@ -58,8 +61,10 @@ export default async function run(): Promise<void> {
   const keyedFloor = await timeIt(() => [...keyed].sort((a, b) => b.key - a.key), { runs: 15, warmup: 3 });
   const ours = await timeIt(() => buildFeed(collections, ctx), { runs: 15, warmup: 3 });
   const oursFiltered = await timeIt(() => buildFeed(collections, filtered), { runs: 15, warmup: 3 });
+  const oursFirst = await timeIt((fresh) => buildFeed(fresh, ctx), { runs: 15, warmup: 3, setup: () => catalogue(now) });
   const lists = buildFeed(collections, ctx);
   report('feed lists, 5k offers + 5k items', ours, 'sort 10k by a read number', floor, `${lists.offers.length} offers, ${lists.items.length} items`);
   report('feed lists with a two-category filter', oursFiltered, 'sort 10k by a read number', floor);
   report('feed lists, 5k offers + 5k items', ours, 'sort 10k by a precomputed key', keyedFloor);
+  report('first build, documents never seen', oursFirst, 'sort 10k by a read number', floor);
 }

@@ -172,7 +172,8 @@ describe('discovery in the browser', () => {
     await page.click(sel('drawer-header-Clear'));
     await page.click(sel('filter-apply'));
     await waitFor(async () => Object.keys((await state(page))?.filter ?? { x: 1 }).length === 0, 'the filter to clear');
-  });
+    // Each list is scrolled through to its end, and the windowed lists mount rows as they go.
+  }, 240000);
 
   test('taking part in the running competition shows the thank-you text and the success alert', async () => {
     const { page } = app;

@@ -221,8 +221,8 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
   }, state);
 }
 
-/** The document ids behind the shown cards whose test id starts with `prefix`, inside `scope`. */
-export function shownIds(page: Page, scope: string, prefix: string): Promise<string[]> {
+/** The document ids behind the mounted cards whose test id starts with `prefix`, inside `scope`. */
+export function mountedIds(page: Page, scope: string, prefix: string): Promise<string[]> {
   return page.evaluate(
     ({ scope, prefix }) =>
       Array.from(document.querySelectorAll(`[data-testid="${scope}"] [data-testid^="${prefix}"]`))
@@ -230,6 +230,168 @@ export function shownIds(page: Page, scope: string, prefix: string): Promise<str
         .filter((id) => /^[A-Za-z0-9]+$/.test(id)),
     { scope, prefix },
   );
+}
+
+/** Scrolls the scroll area inside `scope` (the largest) to `top`, or by `by`; gives where it stands. */
+function scrollList(page: Page, scope: string, move: { top?: number; by?: number }) {
+  return page.evaluate(
+    ({ scope, move }) => {
+      const root = document.querySelector(`[data-testid="${scope}"]`);
+      if (!root) return undefined;
+      const areas = [root, ...Array.from(root.querySelectorAll('*'))].filter((n) => {
+        const y = getComputedStyle(n).overflowY;
+        return (y === 'auto' || y === 'scroll') && n.scrollHeight > n.clientHeight + 1;
+      });
+      const area = areas.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      if (!area) return undefined;
+      if (move.top !== undefined) area.scrollTop = move.top;
+      if (move.by !== undefined) area.scrollTop += move.by * area.clientHeight;
+      const rect = area.getBoundingClientRect();
+      return {
+        x: rect.left + rect.width / 2,
+        y: rect.top + Math.min(rect.height / 2, 300),
+        clientHeight: area.clientHeight,
+        top: area.scrollTop,
+        height: area.scrollHeight,
+        end: area.scrollTop + area.clientHeight >= area.scrollHeight - 2,
+      };
+    },
+    { scope, move },
+  );
+}
+
+export interface ScrolledList {
+  /** Every card id met on the way, top to bottom. */
+  ids: string[];
+  /** The most cards mounted at one time, at the start and at each step. */
+  maxMounted: number;
+  /** The same for the cards of each prefix. */
+  maxMountedOf: Record<string, number>;
+  /** The most cards of the given prefixes mounted at one time. */
+  maxMountedTogether(prefixes: string[]): number;
+}
+
+/**
+ * Scrolls the list inside `scope` from its top to its end with the wheel, most of a screen at a time, and
+ * collects the cards it mounts on the way (a windowed list mounts only those near the screen).
+ * It leaves the list at its end.
+ */
+export async function scrollThrough(page: Page, scope: string, prefixes: string[]): Promise<ScrolledList> {
+  // In DOM order, which is the list's order, and within a wrapping row the reading order.
+  const snapshot = () =>
+    page.evaluate(
+      ({ scope, prefixes }) =>
+        Array.from(document.querySelectorAll(`[data-testid="${scope}"] [data-testid]`)).flatMap((n) => {
+          const id = n.getAttribute('data-testid')!;
+          const p = prefixes.find((q) => id.startsWith(q) && /^[A-Za-z0-9]+$/.test(id.slice(q.length)));
+          return p === undefined ? [] : [p + id.slice(p.length)];
+        }),
+      { scope, prefixes },
+    );
+  // Mounting follows a scroll by a few frames, and the list grows as its end comes near: wait
+  // until two looks agree on the cards and the list's height.
+  const settled = async () => {
+    let last = '';
+    return waitFor(async () => {
+      await page.waitForTimeout(150);
+      const ids = await snapshot();
+      const at = await scrollList(page, scope, {});
+      const key = `${ids.join(',')}@${at?.top}:${at?.end}`;
+      const same = key === last;
+      last = key;
+      return same ? { ids, at } : undefined;
+    }, 'the list to settle');
+  };
+  const seen = new Set<string>();
+  const ids: string[] = [];
+  let maxMounted = 0;
+  const maxMountedOf: Record<string, number> = Object.fromEntries(prefixes.map((p) => [p, 0]));
+  const looks: string[][] = [];
+  await scrollList(page, scope, { top: 0 });
+  for (;;) {
+    const { ids: tagged, at } = (await settled())!;
+    maxMounted = Math.max(maxMounted, tagged.length);
+    looks.push(tagged);
+    for (const p of prefixes) {
+      maxMountedOf[p] = Math.max(maxMountedOf[p], tagged.filter((t) => t.startsWith(p)).length);
+    }
+    const now = tagged.map((t) => t.slice(prefixes.find((p) => t.startsWith(p))!.length));
+    for (const id of now) {
+      if (!seen.has(id)) {
+        seen.add(id);
+        ids.push(id);
+      }
+    }
+    if (!at) {
+      // Nothing scrolls yet: a list shorter than its frame may still be adding rows.
+      const scrolls = await waitFor(async () => (await scrollList(page, scope, {})) !== undefined, 'a list that scrolls', 3000).then(
+        () => true,
+        () => false,
+      );
+      if (!scrolls) break;
+      continue;
+    }
+    await page.mouse.move(at.x, at.y);
+    if (at.end) {
+      // Rows are added as scrolling brings the end near: scroll back a little and on again, and
+      // only a height that stays put means the end.
+      // A busy machine may take a while to add them, so the end is tried a few times.
+      let grew = false;
+      for (let attempt = 0; attempt < 4 && !grew; attempt += 1) {
+        await page.mouse.wheel(0, -at.clientHeight / 4);
+        await page.waitForTimeout(150);
+        await page.mouse.wheel(0, at.clientHeight / 2);
+        grew = await waitFor(async () => ((await scrollList(page, scope, {}))?.height ?? 0) > at.height, 'more rows', 2000).then(
+          () => true,
+          () => false,
+        );
+      }
+      if (!grew) break;
+      continue;
+    }
+    // With the wheel, as a user scrolls, most of a screen at a time: the list keeps about a
+    // screen mounted above and below the visible one, so every row is met.
+    await page.mouse.wheel(0, at.clientHeight * 0.75);
+  }
+  const maxMountedTogether = (of: string[]) =>
+    Math.max(0, ...looks.map((tagged) => tagged.filter((t) => of.some((p) => t.startsWith(p))).length));
+  return { ids, maxMounted, maxMountedOf, maxMountedTogether };
+}
+
+/** Every card id the list inside `scope` shows, top to bottom, scrolling it through and back. */
+export async function shownIds(page: Page, scope: string, prefix: string): Promise<string[]> {
+  const { ids } = await scrollThrough(page, scope, [prefix]);
+  await scrollList(page, scope, { top: 0 });
+  return ids;
+}
+
+/** Scrolls the list inside `scope` down until `selector` is mounted, and brings it into view. */
+export async function scrollUntil(page: Page, scope: string, selector: string): Promise<void> {
+  // Chained, so a text selector works as well as a CSS one.
+  const target = page.locator(sel(scope)).locator(selector).first();
+  await scrollList(page, scope, { top: 0 });
+  await waitFor(async () => {
+    // Rows still being mounted or let go move it: scroll on until it holds still in view.
+    if ((await target.count()) > 0) {
+      return target.scrollIntoViewIfNeeded({ timeout: 1000 }).then(
+        () => true,
+        () => false,
+      );
+    }
+    await scrollList(page, scope, { by: 1.5 });
+    await page.waitForTimeout(150);
+    return false;
+  }, `${selector} in ${scope}`, 120000);
+}
+
+/** Scrolls the list inside `scope` back to its top. */
+export async function scrollToTop(page: Page, scope: string): Promise<void> {
+  await scrollList(page, scope, { top: 0 });
+}
+
+/** The scroll offset of the list inside `scope` (0 when it does not scroll). */
+export async function scrollOffset(page: Page, scope: string): Promise<number> {
+  return (await scrollList(page, scope, {}))?.top ?? 0;
 }
 
 /** The home tabs from left to right, with the selected one. */

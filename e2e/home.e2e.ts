@@ -8,8 +8,11 @@ import {
   dispatch,
   homeTabs as tabs,
   isConnected,
+  mountedIds,
   openApp,
   savedState,
+  scrollToTop,
+  scrollUntil,
   screenshot,
   sel,
   setVisibility,
@@ -30,6 +33,8 @@ const state = (page: Page) => storeState<StoreState>(page);
 
 /** Ids of the offer cards in the feed, top to bottom. */
 const feedOfferIds = (page: Page) => shownIds(page, 'feed', 'post-');
+/** Ids of the offer cards the feed has mounted now, top to bottom: those near the screen. */
+const mountedOfferIds = (page: Page) => mountedIds(page, 'feed', 'post-');
 
 describe('home screen in the browser', () => {
   let backend: Backend;
@@ -48,7 +53,7 @@ describe('home screen in the browser', () => {
     const { page } = app;
     await page.waitForSelector(sel('home-loading'), { timeout: 60000 });
     await page.waitForSelector(sel('feed'), { timeout: 60000 });
-    await waitFor(async () => (await feedOfferIds(page)).length > 0, 'offer cards');
+    await waitFor(async () => (await mountedOfferIds(page)).length > 0, 'offer cards');
 
     const shown = await feedOfferIds(page);
     const s = (await state(page))!;
@@ -77,16 +82,19 @@ describe('home screen in the browser', () => {
     const weights = expected.offers.map((o) => o.weight);
     expect([...weights].sort((a, b) => b - a)).toEqual(weights);
 
-    await page.waitForSelector('text=STORES COLLECTIONS');
-    expect(await page.locator(`${sel('feed')} [data-testid^="postmini-open-"]`).count()).toBeGreaterThan(0);
+    await scrollUntil(page, 'feed', 'text=STORES COLLECTIONS');
+    // The rows under the header are mounted as they come near.
+    await waitFor(async () => (await page.locator(`${sel('feed')} [data-testid^="postmini-open-"]`).count()) > 0, 'item cards');
+    await scrollToTop(page, 'feed');
     expect(app.errors).toEqual([]);
   });
 
   test('an offer the backend unpublishes while the page is open leaves the feed', async () => {
     const { page } = app!;
-    const [first] = await feedOfferIds(page);
+    const [first] = await mountedOfferIds(page);
     await backend.store.updateDocument('news', first, { published: false });
-    await waitFor(async () => !(await feedOfferIds(page)).includes(first), 'the unpublished offer to leave');
+    await waitFor(async () => !(await mountedOfferIds(page)).includes(first), 'the unpublished offer to leave');
+    expect(await feedOfferIds(page)).not.toContain(first);
     expect(await page.locator(sel(`post-${first}`)).count()).toBe(0);
   });
 
@@ -96,7 +104,7 @@ describe('home screen in the browser', () => {
     expect(await tabs(page)).toEqual({ order: ['offers', 'providers', 'prizes'], selected: ['offers'] });
     expect(await page.locator('[data-testid="home-tab-offers"]').innerText()).toMatch(/offers/i);
     await screenshot(page, 'home-en');
-    await page.locator('text=STORES COLLECTIONS').scrollIntoViewIfNeeded();
+    await scrollUntil(page, 'feed', 'text=STORES COLLECTIONS');
     await screenshot(page, 'home-items-en');
     await app!.close();
     app = undefined;
@@ -112,7 +120,7 @@ describe('home screen in the browser', () => {
     // The feed follows the store's tab name: it must name the tab that is shown.
     expect((await storeState<{ tabs: { tab: string } }>(page))!.tabs.tab).toBe('offers');
     await screenshot(page, 'home-ar');
-    await page.locator('text=تشكيلات المتاجر').scrollIntoViewIfNeeded();
+    await scrollUntil(page, 'feed', 'text=تشكيلات المتاجر');
     await screenshot(page, 'home-items-ar');
     expect(app.errors).toEqual([]);
   });
@@ -163,11 +171,11 @@ describe('home screen in the browser', () => {
     const applyFilter = (topics: Record<string, boolean>) => dispatch(page, { type: 'APPLY_TOPICS_FILTER', topics });
     await applyFilter({ 'no such category': true });
     await page.waitForSelector(sel('feed-no-results'));
-    expect(await feedOfferIds(page)).toEqual([]);
+    expect(await mountedOfferIds(page)).toEqual([]);
     expect(await page.locator(sel('feed-no-results')).innerText()).toContain('عذراً! لا توجد نتائج لهذه التصفية');
     await screenshot(page, 'home-no-results-ar');
     await applyFilter({});
-    await waitFor(async () => (await feedOfferIds(page)).length > 0, 'the offers to return');
+    await waitFor(async () => (await mountedOfferIds(page)).length > 0, 'the offers to return');
     expect(await page.locator(sel('feed-no-results')).count()).toBe(0);
   });
 });

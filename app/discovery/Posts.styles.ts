@@ -14,8 +14,8 @@ export const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     marginHorizontal: space.xsPlus,
-    marginBottom: space.l,
   },
+  lastRow: { marginBottom: space.l },
   noResults: { alignItems: 'center', padding: space.xxxl },
   noResultsText: { textAlign: 'center', fontSize: fonts.size.medium, color: colors.textSecondary },
   addButton: {

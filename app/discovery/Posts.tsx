@@ -1,8 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, SectionList, Text, TouchableOpacity, View, type SectionListRenderItem } from 'react-native';
 
 import { Ionicons } from '../common/IoniconGlyphs';
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
+import { windowedListProps } from '../common/windowing';
 import { tAny, useDirection, useT, type StringTextKey } from '../i18n';
 import { openRoute } from '../shell/navigation/openRoute';
 import { useOnTop } from '../shell/navigation/useOnTop';
@@ -13,7 +14,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Post } from '../ui/cards/Post';
 import { PostMini } from '../ui/cards/PostMini';
 import { wallClock } from '../common/clock';
-import { buildFeed, feedPanel, type FeedEntry } from './feed';
+import { feedBuilder, feedPanel, feedRows, type FeedRow } from './feed';
 import { styles } from './Posts.styles';
 import { colors } from '../common/theme';
 
@@ -27,10 +28,10 @@ export interface PostsProps {
 
 interface FeedSection {
   title: StringTextKey;
-  data: FeedEntry[][];
+  data: FeedRow[];
 }
 
-const rowKey = (_row: FeedEntry[], index: number) => String(index);
+const rowKey = (row: FeedRow) => row.key;
 
 /** The Offers tab: the ranked running offers, then the shops' items. */
 function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
@@ -39,13 +40,20 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
   const homeOnTop = useOnTop(navigation);
   const inputs = useAppSelector((s) => selectFeedInputs(s, homeOnTop()));
   const [refreshing, setRefreshing] = useState(false);
-  const list = useRef<SectionList<FeedEntry[], FeedSection>>(null);
+  const list = useRef<SectionList<FeedRow, FeedSection>>(null);
 
-  const lists = buildFeed(
-    { news: inputs.news, minishops: inputs.minishops, providers: inputs.providers },
-    { now: wallClock(), lastSeen: inputs.lastSeen, postsLang: inputs.postsLang, filter: inputs.filter },
-  );
+  // Rebuilt only when the documents, the filter or the language changed, or an entry started or
+  // expired since; the rows keep their identity otherwise.
+  const build = useMemo(feedBuilder, []);
+  const lists = build(inputs, wallClock());
   const panel = feedPanel(lists, inputs.filter);
+  const sections = useMemo<FeedSection[]>(
+    () => [
+      { title: 'OffersTabTitle', data: feedRows(lists.offers, 1) },
+      { title: 'randomItems', data: feedRows(lists.items, 2) },
+    ],
+    [lists],
+  );
 
   // A new filter starts the list from the top.
   const firstFilter = useRef(true);
@@ -65,11 +73,15 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
 
   const openAddItemToStore = useCallback(() => openRoute(navigation, 'addItemToStore', { fromStore: false }), [navigation]);
 
-  const renderItem = useCallback<SectionListRenderItem<FeedEntry[], FeedSection>>(
-    ({ item: row, section }) => (
-      // Side by side in reading order: the first item stands on the right in Arabic.
-      <View style={[styles.row, { flexDirection: direction.row }]} testID={`feed-row-${section.title}`}>
-        {row.map((entry) =>
+  const renderItem = useCallback<SectionListRenderItem<FeedRow, FeedSection>>(
+    ({ item: row, section, index }) => (
+      // Side by side in reading order: the first item stands on the right in Arabic. The space
+      // below a section's cards stands under its last row, as under one wrapping row.
+      <View
+        style={[styles.row, index === section.data.length - 1 && styles.lastRow, { flexDirection: direction.row }]}
+        testID={`feed-row-${section.title}`}
+      >
+        {row.entries.map((entry) =>
           entry.dataType === 'offer' ? (
             <Post key={entry._id} {...entry} navigation={navigation} />
           ) : (
@@ -101,10 +113,6 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
     );
   }
 
-  const sections: FeedSection[] = [
-    { title: 'OffersTabTitle', data: [lists.offers] },
-    { title: 'randomItems', data: [lists.items] },
-  ];
   const canAdd =
     inputs.isLoggedIn && Array.isArray(inputs.allowedProvidersList) && inputs.allowedProvidersList.length > 0;
 
@@ -117,6 +125,7 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
         renderItem={renderItem}
         renderSectionHeader={renderSection}
         stickySectionHeadersEnabled={false}
+        {...windowedListProps}
         bounces={shouldBounce}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListFooterComponent={
@@ -143,7 +152,7 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
 }
 
 /** Back to the first entry of the first section, without animation. */
-export function scrollTListoTopOnFilter(list: SectionList<FeedEntry[], FeedSection> | null): void {
+export function scrollTListoTopOnFilter(list: SectionList<FeedRow, FeedSection> | null): void {
   try {
     list?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: false, viewOffset: 0 });
   } catch {

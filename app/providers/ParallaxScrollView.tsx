@@ -1,10 +1,12 @@
 import React, { useRef } from 'react';
-import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+
+import { windowedListProps } from '../common/windowing';
 
 import { styles } from './ParallaxScrollView.styles';
 import { colors } from '../common/theme';
 
-export interface ParallaxScrollViewProps {
+export interface ParallaxScrollViewProps<T = unknown> {
   parallaxHeaderHeight: number;
   stickyHeaderHeight: number;
   /** The picture behind the header; it moves at half the scrolling speed. */
@@ -15,12 +17,17 @@ export interface ParallaxScrollViewProps {
   renderStickyHeader?: () => React.ReactNode;
   backgroundColor?: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** What stands under the header. */
   children?: React.ReactNode;
+  /** Rows after the children, windowed: only those near the screen are mounted. */
+  rows?: readonly T[];
+  renderRow?: ListRenderItem<T>;
+  rowKey?: (row: T) => string;
   testID?: string;
 }
 
 /** A scroll view whose header picture scrolls slower than the content and leaves a sticky bar. */
-function ParallaxScrollViewImpl({
+function ParallaxScrollViewImpl<T>({
   parallaxHeaderHeight,
   stickyHeaderHeight,
   renderBackground,
@@ -29,8 +36,11 @@ function ParallaxScrollViewImpl({
   backgroundColor = colors.surface,
   contentContainerStyle,
   children,
+  rows,
+  renderRow,
+  rowKey,
   testID,
-}: ParallaxScrollViewProps) {
+}: ParallaxScrollViewProps<T>) {
   const scrollY = useRef(new Animated.Value(0)).current;
   const onScroll = useRef(
     Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true }),
@@ -70,22 +80,32 @@ function ParallaxScrollViewImpl({
 
   return (
     <View style={[styles.container, { backgroundColor }]} testID={testID}>
-      <Animated.ScrollView
+      <Animated.FlatList<T>
+        // The rows are plain values, nothing in them is animated.
+        data={(rows ?? NO_ROWS) as never}
+        renderItem={(renderRow ?? renderNothing) as never}
+        keyExtractor={rowKey as never}
+        {...windowedListProps}
+        // The rows here are pairs of small cards under a tall header: fewer at start.
+        initialNumToRender={SHOP_INITIAL_ROWS}
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={contentContainerStyle}
         testID={testID ? `${testID}-scroll` : undefined}
-      >
-        <View style={[styles.header, { height: parallaxHeaderHeight }]}>
-          <Animated.View style={[styles.background, backgroundStyle]}>{renderBackground()}</Animated.View>
-          {renderForeground ? (
-            <Animated.View style={[styles.foreground, foregroundStyle]} pointerEvents="box-none">
-              {renderForeground()}
-            </Animated.View>
-          ) : null}
-        </View>
-        <View style={{ backgroundColor }}>{children}</View>
-      </Animated.ScrollView>
+        ListHeaderComponent={
+          <>
+            <View style={[styles.header, { height: parallaxHeaderHeight }]}>
+              <Animated.View style={[styles.background, backgroundStyle]}>{renderBackground()}</Animated.View>
+              {renderForeground ? (
+                <Animated.View style={[styles.foreground, foregroundStyle]} pointerEvents="box-none">
+                  {renderForeground()}
+                </Animated.View>
+              ) : null}
+            </View>
+            <View style={{ backgroundColor }}>{children}</View>
+          </>
+        }
+      />
       {renderStickyHeader ? (
         <Animated.View style={[styles.sticky, stickyStyle]} pointerEvents="none">
           {renderStickyHeader()}
@@ -95,5 +115,9 @@ function ParallaxScrollViewImpl({
   );
 }
 
-export const ParallaxScrollView = React.memo(ParallaxScrollViewImpl);
+const SHOP_INITIAL_ROWS = 4;
+const NO_ROWS: readonly never[] = [];
+const renderNothing = () => null;
+
+export const ParallaxScrollView = React.memo(ParallaxScrollViewImpl) as typeof ParallaxScrollViewImpl;
 export default ParallaxScrollView;

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { copyToClipboard } from '../common/clipboard';
@@ -15,7 +15,7 @@ import { InfoSection } from './InfoSection';
 import { ParallaxScrollView } from './ParallaxScrollView';
 import { callWithConfirmation } from './phoneCall';
 import { ShopInfoRow } from './ShopInfoRow';
-import { ShopItemsGrid } from './ShopItemsGrid';
+import { gridRowKey, gridRows, ShopGridRow, type GridRow } from './ShopItemsGrid';
 import { useShopParallaxParts } from './ShopParallaxParts';
 import { branchRows, contactOf, deliveryOf, dialledPhone, itemsTitle, offersTitle, selectShopLists, shopCounts, shownPhone, textOf } from './shopLogic';
 import { StoreInfoBar } from './StoreInfoBar';
@@ -49,6 +49,20 @@ function ShopDetailsImpl({ providerId, navigation, ready }: ShopDetailsProps) {
   const loadingItems = !loadingCleared.current;
   const parts = useShopParallaxParts(textOf(shop?.name), shop?.providerImageUrl, shop?.logoUrl);
 
+  const offersLabel = t('ShopSpecialOffersLabel');
+  const itemsLabel = t('ShopItemsLabel');
+  const gridList = useMemo<GridRow[]>(
+    () => [
+      ...(lists.offers.length > 0 ? gridRows(offersTitle(offersLabel, lists.offers.length), lists.offers, 'shop-offers') : []),
+      ...(lists.items.length > 0 ? gridRows(itemsTitle(itemsLabel, lists.items.length), lists.items, 'shop-items') : []),
+    ],
+    [lists, offersLabel, itemsLabel],
+  );
+  const renderGridRow = useCallback(
+    ({ item }: { item: GridRow }) => <ShopGridRow row={item} navigation={navigation} />,
+    [navigation],
+  );
+
   if (!shop) return null;
 
   const { mobile, whatsapp } = contactOf(shop);
@@ -66,6 +80,9 @@ function ShopDetailsImpl({ providerId, navigation, ready }: ShopDetailsProps) {
       renderForeground={parts.renderForeground}
       renderStickyHeader={parts.renderStickyHeader}
       contentContainerStyle={styles.content}
+      rows={loadingItems ? undefined : gridList}
+      renderRow={renderGridRow}
+      rowKey={gridRowKey}
       testID="shop-details"
     >
       <StoreInfoBar
@@ -159,26 +176,7 @@ function ShopDetailsImpl({ providerId, navigation, ready }: ShopDetailsProps) {
 
       {loadingItems ? (
         <LoadingIndicator withText text={t('LoadingItems')} wrapperStyle={styles.loading} testID="shop-loading" />
-      ) : (
-        <>
-          {lists.offers.length > 0 ? (
-            <ShopItemsGrid
-              title={offersTitle(t('ShopSpecialOffersLabel'), lists.offers.length)}
-              entries={lists.offers}
-              navigation={navigation}
-              testID="shop-offers"
-            />
-          ) : null}
-          {lists.items.length > 0 ? (
-            <ShopItemsGrid
-              title={itemsTitle(t('ShopItemsLabel'), lists.items.length)}
-              entries={lists.items}
-              navigation={navigation}
-              testID="shop-items"
-            />
-          ) : null}
-        </>
-      )}
+      ) : null}
     </ParallaxScrollView>
   );
 }

@@ -186,10 +186,3 @@ export function offersTitle(label: string, n: number): string {
 export function itemsTitle(label: string, n: number): string {
   return `${label.toUpperCase()}(${n}) `;
 }
-
-/** Pairs of cards for a two-column grid. */
-export function rowsOfTwo<T>(list: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
-  return rows;
-}

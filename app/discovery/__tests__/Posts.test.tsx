@@ -42,9 +42,23 @@ function offer(i: number) {
   };
 }
 
-function feedStore(count: number, extra: Parameters<typeof makeStore>[0] = {}) {
+function item(i: number) {
+  return {
+    _id: `m${i}`,
+    title: `Item ${i}`,
+    providerId: 'p1',
+    lang: 'ar',
+    published: true,
+    date: new Date(Date.now() - i * 60000).toISOString(),
+    incentive: { label: 'سلعة عادية' },
+  };
+}
+
+function feedStore(count: number, extra: Parameters<typeof makeStore>[0] = {}, itemCount = 0) {
   const news = Object.fromEntries(Array.from({ length: count }, (_, i) => [`o${i}`, offer(i)]));
-  return makeStore({ ...extra, ddp: { connected: true, collections: { news } } });
+  const minishops = Object.fromEntries(Array.from({ length: itemCount }, (_, i) => [`m${i}`, item(i)]));
+  const providers = { p1: { _id: 'p1', isEnabled: true } };
+  return makeStore({ ...extra, ddp: { connected: true, collections: { news, minishops, providers } } });
 }
 
 const changeViews = (id: string, views: number) => ({
@@ -58,16 +72,26 @@ beforeEach(() => {
   for (const k of Object.keys(renders)) delete renders[k];
 });
 
-test('with 200 offers, a new count on one offer redraws that card alone', () => {
+test('with 200 offers, the list mounts a few cards, and a new count on one offer redraws that card alone', () => {
   const store = feedStore(200);
   renderWithStore(<Posts navigation={navigation} />, { store });
-  expect(Object.keys(renders)).toHaveLength(200);
+  // One list row per offer card: only the first rows are mounted, the highest weights first.
+  expect(Object.keys(renders).length).toBeGreaterThan(0);
+  expect(Object.keys(renders).length).toBeLessThanOrEqual(30);
+  expect(renders.o0).toBe(1);
   for (const k of Object.keys(renders)) delete renders[k];
 
   act(() => {
-    store.dispatch(changeViews('o17', 999));
+    store.dispatch(changeViews('o5', 999));
   });
-  expect(renders).toEqual({ o17: 1 });
+  expect(renders).toEqual({ o5: 1 });
+
+  // A card that is not mounted is not drawn for its change either.
+  for (const k of Object.keys(renders)) delete renders[k];
+  act(() => {
+    store.dispatch(changeViews('o170', 999));
+  });
+  expect(renders).toEqual({});
 
   // Another field that the card does not show redraws nothing.
   for (const k of Object.keys(renders)) delete renders[k];
@@ -139,10 +163,17 @@ test.each([
 ])('in %s the cards of a row stand in reading order (%s)', (locale, flexDirection) => {
   act(() => setLocale(locale));
   try {
-    renderWithStore(<Posts navigation={navigation} />, { store: feedStore(2) });
+    renderWithStore(<Posts navigation={navigation} />, { store: feedStore(2, {}, 3) });
     for (const id of ['feed-row-OffersTabTitle', 'feed-row-randomItems']) {
-      expect(StyleSheet.flatten(screen.getByTestId(id).props.style).flexDirection).toBe(flexDirection);
+      const rows = screen.getAllByTestId(id);
+      expect(rows.length).toBeGreaterThan(0);
+      for (const row of rows) expect(StyleSheet.flatten(row.props.style).flexDirection).toBe(flexDirection);
     }
+    // Offer cards one to a row, item cards two: m0 and m1 side by side, then m2.
+    const itemRows = screen.getAllByTestId('feed-row-randomItems');
+    expect(itemRows.map((row) => React.Children.count(row.props.children))).toEqual([2, 1]);
+    // The 10 points below a section stand under its last row only, as under one wrapping row.
+    expect(itemRows.map((row) => StyleSheet.flatten(row.props.style).marginBottom)).toEqual([undefined, 10]);
   } finally {
     act(() => setLocale('en'));
   }

@@ -1,5 +1,15 @@
 import { incentiveKind } from '../../common/incentives';
-import { buildFeed, cloneData, cloneMinishopData, feedPanel, windowHours, type Collection } from '../feed';
+import {
+  buildFeed,
+  cloneData,
+  cloneMinishopData,
+  feedBuilder,
+  feedPanel,
+  feedRows,
+  windowHours,
+  type Collection,
+  type FeedSource,
+} from '../feed';
 import type { PostDoc, ProviderDoc } from '../../sync/documents';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
@@ -68,6 +78,8 @@ describe('offer list', () => {
     ['an unreadable date drops the offer', { bad: offer({ date: 'not a date' }), nil: null as never, ok: offer() }, {}, ['ok']],
     ['the category filter keeps only its names', { f: offer(), t: offer({ categories: { value: 'Toys' } }), none: offer({ categories: undefined }) }, { filter: { Toys: true } }, ['t']],
     ['lang "en" is listed only when the posts language is "en"', { en: offer({ lang: 'en' }), ar: offer() }, { postsLang: 'en' }, ['en']],
+    // Weights are taken at the start of the minute; what has expired is judged at the time itself.
+    ['mid-minute, an offer that expires at that moment is not listed', { x: offer({ expiryDate: { $date: NOW + 30000 } }), ok: offer() }, { now: NOW + 30000 }, ['ok']],
   ])('%s', (_name, news, extra, ids) => {
     expect(cloneData(news, ctx(extra)).map((e) => e._id)).toEqual(ids);
   });
@@ -85,6 +97,7 @@ describe('shop item list', () => {
       { normal: item({ incentive: { label: 'سلعة عادية' } }), ended: item({ incentive: { label: 'discount' }, startDate: iso(NOW - 3 * D), expiryDate: iso(NOW - D) }) },
       {}, ['normal']],
     ['filter, language, deleted and unpublished', { t: item({ categories: { value: 'Toys' } }), en: item({ lang: 'en', categories: { value: 'Toys' } }), d: item({ isDeleted: true }), u: item({ published: false }) }, { filter: { Toys: true } }, ['t']],
+    ['an unreadable date sorts last; equal dates keep the key order', { none: item({ date: 'x' }), b: item(), a: item(), newer: item({ date: iso(NOW - D) }) }, {}, ['newer', 'b', 'a', 'none']],
   ])('%s', (_name, minishops, extra, ids) => {
     expect(cloneMinishopData(minishops, providers, ctx(extra)).map((e) => e._id)).toEqual(ids);
   });
@@ -105,4 +118,78 @@ test.each([
   ['finalPrice', 'finalPrice'], ['السعر النهائي', 'finalPrice'], ['سلعة عادية', 'normal'], ['whatever', 'normal'], [undefined, 'normal'],
 ])('incentive label %s is a %s', (label, kind) => {
   expect(incentiveKind(label)).toBe(kind);
+});
+
+describe('the memoised build', () => {
+  const source = (extra: Partial<FeedSource> = {}): FeedSource => ({
+    news: {
+      running: offer(),
+      soon: offer({ startDate: iso(NOW + 40000) }),
+      ending: offer({ expiryDate: iso(NOW + 20000) }),
+    },
+    minishops: {
+      plain: item(),
+      sale: item({ incentive: { label: 'خصم' }, startDate: iso(NOW - D), expiryDate: iso(NOW + 10000) }),
+    },
+    providers,
+    postsLang: 'ar',
+    filter: {},
+    lastSeen: NOW - 10 * H,
+    ...extra,
+  });
+  const ids = (lists: ReturnType<ReturnType<typeof feedBuilder>>) => [
+    ...lists.offers.map((e) => e._id),
+    ...lists.items.map((e) => e._id),
+  ];
+
+  test('the same source gives the same lists until an entry starts or expires', () => {
+    const build = feedBuilder();
+    const src = source();
+    const first = build(src, NOW);
+    expect(ids(first)).toEqual(['ending', 'running', 'plain', 'sale']);
+    // A copy of the same fields, a little later: nothing is rebuilt.
+    expect(build({ ...src }, NOW + 5000)).toBe(first);
+    // The item sale ends after 10 s, "ending" after 20 s, and "soon" starts after 40 s.
+    expect(ids(build(src, NOW + 15000))).toEqual(['ending', 'running', 'plain']);
+    expect(ids(build(src, NOW + 25000))).toEqual(['running', 'plain']);
+    expect(ids(build(src, NOW + 45000))).toEqual(['soon', 'running', 'plain']);
+  });
+
+  test.each([
+    ['new documents', { news: { running: offer() } }],
+    ['a new filter', { filter: { Toys: true } }],
+    ['another language', { postsLang: 'en' }],
+    ['another last-seen time', { lastSeen: NOW - 40 * H }],
+  ])('%s rebuild the lists', (_name, change) => {
+    const build = feedBuilder();
+    const src = source();
+    const first = build(src, NOW);
+    expect(build({ ...src, ...change } as FeedSource, NOW)).not.toBe(first);
+  });
+
+  test('one changed offer: the items list stays as it was, and the other offers keep their entries', () => {
+    const build = feedBuilder();
+    const src = source();
+    const first = build(src, NOW);
+    const changed = { ...src, news: { ...src.news, running: offer({ boostConstant: 5 }) } };
+    const next = build(changed, NOW + 5000);
+    expect(next.items).toBe(first.items);
+    const byId = (lists: typeof first) => Object.fromEntries(lists.offers.map((e) => [e._id, e]));
+    expect(byId(next).ending).toBe(byId(first).ending);
+    expect(byId(next).running).not.toBe(byId(first).running);
+    expect(byId(next).running.weight).toBeCloseTo(byId(first).running.weight + 5, 6);
+  });
+
+  test('weights are at most a minute old', () => {
+    const build = feedBuilder();
+    const src = source();
+    const first = build(src, NOW);
+    expect(build(src, NOW + 61000)).not.toBe(first);
+  });
+});
+
+test('rows: one per offer card, one per pair of item cards, keyed by the ids', () => {
+  const lists = buildFeed({ news: { a: offer(), b: offer() }, minishops: { x: item(), y: item(), z: item() }, providers }, ctx());
+  expect(feedRows(lists.offers, 1).map((r) => r.key)).toEqual(['a', 'b']);
+  expect(feedRows(lists.items, 2).map((r) => r.key)).toEqual(['x|y', 'z']);
 });

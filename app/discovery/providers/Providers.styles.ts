@@ -32,6 +32,8 @@ export const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     paddingHorizontal: space.l,
+  },
+  lastRow: {
     paddingBottom: space.l,
   },
 });

@@ -3,6 +3,7 @@ import { Keyboard, RefreshControl, SectionList, Text, View, type SectionListRend
 
 import { Ionicons } from '../../common/IoniconGlyphs';
 import { fontFamilyRegular } from '../../common/fonts';
+import { windowedListProps } from '../../common/windowing';
 import { useDirection } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import { useOnTop } from '../../shell/navigation/useOnTop';
@@ -21,6 +22,7 @@ export interface ProvidersProps {
 }
 
 const hideKeyboard = () => Keyboard.dismiss();
+const rowKey = (row: ProviderDoc[]) => row.map((shop) => shop._id).join('|');
 
 /** The Shops tab: enabled shops grouped by category. */
 function ProvidersImpl({ navigation, shouldBounce }: ProvidersProps) {
@@ -37,8 +39,12 @@ function ProvidersImpl({ navigation, shouldBounce }: ProvidersProps) {
   }, []);
 
   const renderItem = useCallback<SectionListRenderItem<ProviderDoc[], ProviderSection>>(
-    ({ item, section }) => (
-      <View style={[styles.row, { flexDirection: direction.row }]} testID={`providers-row-${section.id}`}>
+    ({ item, section, index }) => (
+      // The space below a section's cards stands under its last row, as under one wrapping row.
+      <View
+        style={[styles.row, index === section.data.length - 1 && styles.lastRow, { flexDirection: direction.row }]}
+        testID={`providers-row-${section.id}`}
+      >
         {item.map((shop) => (
           <ProviderItem
             key={shop._id}
@@ -76,7 +82,8 @@ function ProvidersImpl({ navigation, shouldBounce }: ProvidersProps) {
       testID="providers-list"
       style={styles.container}
       sections={sections}
-      keyExtractor={(_row, index) => String(index)}
+      keyExtractor={rowKey}
+      {...windowedListProps}
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
       stickySectionHeadersEnabled={false}

@@ -1,5 +1,6 @@
 // Shops of the providers tab: which are listed and how they group into category sections.
 // The search results reuse both steps for their shop section.
+import { rowsOf } from '../../common/rows';
 import { getCatFilterFromSelectedTopics, isFilterActive, type Collection } from '../feed';
 import type { Keyed, ProviderDoc as StoredProvider } from '../../sync/documents';
 import { isRecord } from '../../common/records';
@@ -10,7 +11,7 @@ export type ProviderDoc = Keyed<StoredProvider>;
 export interface ProviderSection {
   title: string;
   id: string;
-  /** One row holding every shop of the section. */
+  /** The section's shops, three to a row (the cards' width is a third of the screen). */
   data: ProviderDoc[][];
 }
 
@@ -45,19 +46,19 @@ export function sortByCategory<T extends StoredProvider>(shops: readonly T[]): T
   return [...shops].sort((a, b) => byCodes(categoryOf(a), categoryOf(b)));
 }
 
-/** One section per category, in sorted category order, each with one row of its shops. */
+export const SHOPS_PER_ROW = 3;
+
+/**
+ * One section per category, in sorted category order, its shops in rows of three: a list row
+ * per row of cards lets the list mount only the rows near the screen.
+ */
 export function cloneData(shops: readonly ProviderDoc[]): ProviderSection[] {
-  const sections: ProviderSection[] = [];
   const byTitle = new Map<string, ProviderDoc[]>();
   for (const shop of sortByCategory(shops)) {
     const title = categoryOf(shop);
-    let row = byTitle.get(title);
-    if (!row) {
-      row = [];
-      byTitle.set(title, row);
-      sections.push({ title, id: title, data: [row] });
-    }
-    row.push(shop);
+    const group = byTitle.get(title);
+    if (group) group.push(shop);
+    else byTitle.set(title, [shop]);
   }
-  return sections;
+  return Array.from(byTitle, ([title, group]) => ({ title, id: title, data: rowsOf(group, SHOPS_PER_ROW) }));
 }

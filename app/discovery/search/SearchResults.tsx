@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   RefreshControl,
@@ -11,16 +11,18 @@ import {
 
 import { Ionicons } from '../../common/IoniconGlyphs';
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
+import { rowsOf } from '../../common/rows';
+import { windowedListProps } from '../../common/windowing';
 import { useDirection, useT, type StringTextKey } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import { useOnTop } from '../../shell/navigation/useOnTop';
 import { selectSearchInputs } from '../../state/selectors/search';
 import { Post } from '../../ui/cards/Post';
 import { PostMini } from '../../ui/cards/PostMini';
-import { isFilterActive, type ItemEntry, type OfferEntry } from '../feed';
+import { feedBuilder, isFilterActive, type ItemEntry, type OfferEntry } from '../feed';
 import type { ProviderDoc as ListedShop } from '../providers/providersData';
 import { ProviderItem } from '../providers/ProviderItem';
-import { buildSearchResults } from './searchData';
+import { matchingEntries, searchProviders } from './searchData';
 import { styles } from './SearchResults.styles';
 import { colors } from '../../common/theme';
 
@@ -32,10 +34,14 @@ export interface SearchResultsProps {
 }
 
 type Row =
-  | { kind: 'providers'; entries: ListedShop[] }
-  | { kind: 'offers'; entries: OfferEntry[] }
-  | { kind: 'items'; entries: ItemEntry[] };
+  | { kind: 'providers'; key: string; entries: ListedShop[] }
+  | { kind: 'offers'; key: string; entries: OfferEntry[] }
+  | { kind: 'items'; key: string; entries: ItemEntry[] };
 type Section = { key: StringTextKey; data: Row[] };
+
+/** A list row's key: its kind and the ids of its cards. */
+const keyOf = (kind: Row['kind'], entries: readonly { _id: string }[]) => `${kind}:${entries.map((e) => e._id).join('|')}`;
+const rowKey = (row: Row) => row.key;
 
 const hideKeyboard = () => Keyboard.dismiss();
 
@@ -98,20 +104,43 @@ function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
     [direction.text, t],
   );
 
-  if (searchText === '') return null;
-
-  // Each redraw lists what is available at that moment, like the feed.
-  const now = Date.now();
-  const lists = buildSearchResults(
-    { providers: inputs.providers, news: inputs.news, minishops: inputs.minishops },
-    { now, lastSeen: inputs.lastSeen, postsLang: inputs.postsLang, filter: inputs.filter },
-    searchText,
+  // The feed's own lists, rebuilt only when the documents changed or an entry started or expired;
+  // a keystroke only narrows them.
+  const build = useMemo(feedBuilder, []);
+  const feed = active ? build(inputs, Date.now()) : undefined;
+  const { providers, filter } = inputs;
+  const lists = useMemo(
+    () =>
+      feed && {
+        providers: searchProviders(providers, filter, searchText),
+        offers: matchingEntries(feed.offers, searchText),
+        items: matchingEntries(feed.items, searchText),
+      },
+    [feed, providers, filter, searchText],
   );
-  const sections: Section[] = [
-    { key: 'providersTabTitle', data: [{ kind: 'providers', entries: lists.providers }] },
-    { key: 'OffersTabTitle', data: [{ kind: 'offers', entries: lists.offers }] },
-    { key: 'randomItems', data: [{ kind: 'items', entries: lists.items }] },
-  ];
+  // Shop cards stand three to a row, offer cards one, item cards two.
+  const sections = useMemo<Section[]>(
+    () =>
+      lists
+        ? [
+            {
+              key: 'providersTabTitle',
+              data: rowsOf(lists.providers, 3).map((entries): Row => ({ kind: 'providers', key: keyOf('providers', entries), entries })),
+            },
+            {
+              key: 'OffersTabTitle',
+              data: rowsOf(lists.offers, 1).map((entries): Row => ({ kind: 'offers', key: keyOf('offers', entries), entries })),
+            },
+            {
+              key: 'randomItems',
+              data: rowsOf(lists.items, 2).map((entries): Row => ({ kind: 'items', key: keyOf('items', entries), entries })),
+            },
+          ]
+        : [],
+    [lists],
+  );
+
+  if (!lists) return null;
   const noResults = isFilterActive(inputs.filter) && lists.offers.length === 0 && lists.items.length === 0;
 
   return (
@@ -119,7 +148,8 @@ function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
       <SectionList
         ref={listRef}
         sections={sections}
-        keyExtractor={(row) => row.kind}
+        keyExtractor={rowKey}
+        {...windowedListProps}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}

@@ -38,9 +38,14 @@ export function searchProviders(
   return sortByCategory(enabledShops(providers, filter).filter((shop) => contains(shop.name, needle)));
 }
 
+/** The entries, in their order, that match the text. */
+export function matchingEntries<T extends PostDoc>(entries: readonly T[], searchText: string): T[] {
+  return entries.filter((entry) => searchMatchingTitleOrDescription(entry, searchText));
+}
+
 /** The feed's offer entries, in weight order, that match the text. */
 export function cloneOffersData(news: Collection<PostDoc> | null | undefined, ctx: FeedContext, searchText: string): OfferEntry[] {
-  return feedOffers(news, ctx).filter((entry) => searchMatchingTitleOrDescription(entry, searchText));
+  return matchingEntries(feedOffers(news, ctx), searchText);
 }
 
 /** The feed's shop item entries, newest first, that match the text. */
@@ -50,7 +55,7 @@ export function cloneMinishopData(
   ctx: FeedContext,
   searchText: string,
 ): ItemEntry[] {
-  return feedItems(minishops, providers, ctx).filter((entry) => searchMatchingTitleOrDescription(entry, searchText));
+  return matchingEntries(feedItems(minishops, providers, ctx), searchText);
 }
 
 export interface SearchLists {

@@ -34,10 +34,11 @@ function HourglassIconImpl({
   useEffect(() => {
     if (!animated) return undefined;
     const ease = easing === 'linear' ? Easing.linear : Easing.out(Easing.ease);
-    // A swing: out to one side, over to the other, back to rest.
+    // A swing: out to one side, over to the other, back to rest. Not an interaction: a looping
+    // one would hold back what waits for interactions to end, such as the lists' next rows.
     const cycle = Animated.sequence(
       [1, -1, 0.5, -0.5, 0].map((toValue) =>
-        Animated.timing(swing, { toValue, duration: duration / 5, easing: ease, useNativeDriver: NATIVE }),
+        Animated.timing(swing, { toValue, duration: duration / 5, easing: ease, useNativeDriver: NATIVE, isInteraction: false }),
       ),
     );
     const loop = Animated.loop(cycle, { iterations: iterationCount === 'infinite' ? -1 : iterationCount });

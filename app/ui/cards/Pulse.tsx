@@ -9,10 +9,12 @@ export function Pulse({ style, children, testID }: { style?: StyleProp<ViewStyle
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const ease = Easing.out(Easing.ease);
+    // Not an interaction: an endless one would hold back everything that waits for interactions
+    // to end, such as the lists mounting their next rows.
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.05, duration: 500, easing: ease, useNativeDriver: NATIVE }),
-        Animated.timing(scale, { toValue: 1, duration: 500, easing: ease, useNativeDriver: NATIVE }),
+        Animated.timing(scale, { toValue: 1.05, duration: 500, easing: ease, useNativeDriver: NATIVE, isInteraction: false }),
+        Animated.timing(scale, { toValue: 1, duration: 500, easing: ease, useNativeDriver: NATIVE, isInteraction: false }),
       ]),
     );
     loop.start();
