@@ -211,6 +211,22 @@ describe('consumeOfferByAppUser', () => {
     expect((await server.store.getDocument('news', offer._id))!.consumedQuantity).toBe(3);
   });
 
+  test('one device grabbing the last coupon on many connections at once gets it on every one', async () => {
+    const offer = anOffer((d) => running(d) && (d.quantity as number) > 0);
+    await server.store.updateDocument('news', offer._id, { quantity: 1, consumedQuantity: 0 });
+    const conns = await Promise.all(Array.from({ length: 12 }, () => RawClient.connect(server.url)));
+    try {
+      const answers = await Promise.all(
+        conns.map((conn) => conn.callRaw('consumeOfferByAppUser', [offer._id, { guid: 'last-device', userName: 'L', phoneNumber: '70000000' }, 'offers'])),
+      );
+      const codes = answers.map((m) => (m.result as Msg | undefined)?.couponCode);
+      expect(codes.every((code) => typeof code === 'string' && code === codes[0])).toBe(true);
+      expect((await server.store.getDocument('news', offer._id))!.consumedQuantity).toBe(1);
+    } finally {
+      for (const conn of conns) conn.close();
+    }
+  });
+
   test('grabs arriving together on many connections: one code per device, never more coupons than offered', async () => {
     const offer = anOffer((d) => running(d) && (d.quantity as number) > 0);
     await server.store.updateDocument('news', offer._id, { quantity: 5, consumedQuantity: 0 });

@@ -126,6 +126,10 @@ export function shopperMethods(app: AppContext): MethodTable {
         // Read (and locked) within the transaction, so the count is the latest.
         const doc = await store.getDocument(collection, docId);
         if (!doc || doc.isDeleted === true || doc.published !== true) throw notFound('Offer not found');
+        // A grab of this device on another connection may have taken the last coupon while this one
+        // waited for the lock: it still answers with that coupon, not "no coupons left".
+        const granted = await store.findCoupon(collection, docId, guid);
+        if (granted) return { couponCode: granted.code };
         // A normal shop item has no period: showing interest in it is always open.
         const normalItem = (doc.incentive as { label?: unknown } | undefined)?.label === NORMAL_ITEM_LABEL;
         if (!normalItem && !isRunning(doc)) throw new MethodError('offer-not-running', 'This offer is not running');
