@@ -81,10 +81,9 @@ function ParallaxScrollViewImpl<T>({
   return (
     <View style={[styles.container, { backgroundColor }]} testID={testID}>
       <Animated.FlatList<T>
-        // The rows are plain values, nothing in them is animated.
-        data={(rows ?? NO_ROWS) as never}
-        renderItem={(renderRow ?? renderNothing) as never}
-        keyExtractor={rowKey as never}
+        data={plainRows(rows)}
+        renderItem={renderRow ?? renderNothing}
+        keyExtractor={rowKey}
         {...windowedListProps}
         // The rows here are pairs of small cards under a tall header: fewer at start.
         initialNumToRender={SHOP_INITIAL_ROWS}
@@ -117,6 +116,14 @@ function ParallaxScrollViewImpl<T>({
 
 const SHOP_INITIAL_ROWS = 4;
 const NO_ROWS: readonly never[] = [];
+
+/**
+ * Animated's list types every row as "may hold animated values", which no generic row type can
+ * be shown to meet; the rows here are plain values, nothing in them is animated.
+ */
+function plainRows<T>(rows: readonly T[] | undefined): ArrayLike<Animated.WithAnimatedValue<T>> {
+  return (rows ?? NO_ROWS) as ArrayLike<Animated.WithAnimatedValue<T>>;
+}
 const renderNothing = () => null;
 
 export const ParallaxScrollView = React.memo(ParallaxScrollViewImpl) as typeof ParallaxScrollViewImpl;
