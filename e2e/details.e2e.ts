@@ -96,8 +96,11 @@ describe('offer screen in the browser', () => {
     await page.waitForSelector(sel('userCouponInfoModal-name'), { state: 'visible' });
     // Once slid in, the form sits at the top over a backdrop that dims the whole window.
     // The slide runs on its own clock, so wait for it to come to rest rather than for a time.
-    await waitFor(async () => ((await page.locator(sel('userCouponInfoModal')).boundingBox())?.y ?? 999) < 1, 'the slide to end');
-    expect((await page.locator(sel('userCouponInfoModal-close')).boundingBox())!.y).toBeLessThan(60);
+    // Both the backdrop and the form's close control: on a loaded machine the backdrop can stand
+    // at the top a frame before the form inside it has.
+    const top = async (id: string) => (await page.locator(sel(id)).boundingBox())?.y ?? 999;
+    await waitFor(async () => (await top('userCouponInfoModal')) < 1 && (await top('userCouponInfoModal-close')) < 60, 'the slide to end');
+    expect(await top('userCouponInfoModal-close')).toBeLessThan(60);
     expect((await page.locator(sel('userCouponInfoModal')).boundingBox())!.height).toBeGreaterThan(800);
     await screenshot(page, 'details-coupon-modal');
     await page.fill(sel('userCouponInfoModal-name'), 'Rami');
