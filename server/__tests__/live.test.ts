@@ -102,7 +102,11 @@ test('changes handed out late never list a document that no longer fits', async 
 });
 
 describe('handing out changes', () => {
-  /** A hub over a few documents and `subscribers` queries, each slow to write to, so a change takes several turns. */
+  /**
+   * A hub over a few documents and `subscribers` queries, each slow to write to (1 ms, half a turn),
+   * so a change of three or more subscribers takes several turns and no turn ends two changes,
+   * however loaded the machine.
+   */
   function slowHub(subscribers: number) {
     const docs = new Map<string, Doc>(['n1', 'n2', 'n3', 'n4', 'n5'].map((id) => [id, Object.freeze({ _id: id, title: 'a' })]));
     const store = Object.assign(new EventEmitter(), {
@@ -113,7 +117,7 @@ describe('handing out changes', () => {
     const order: string[] = [];
     for (let i = 0; i < subscribers; i += 1) {
       const box = new MergeBox((m) => {
-        const until = performance.now() + 0.5;
+        const until = performance.now() + 1;
         while (performance.now() < until);
         if (m.msg === 'changed') order.push(`s${i}`);
       });
