@@ -96,7 +96,9 @@ test('changes handed out late never list a document that no longer fits', async 
   await c.next((m) => m.msg === 'updated', from);
   const added = c.messages.slice(from).filter((m) => m.msg === 'added' && m.id === item._id);
   for (const m of added) expect((m.fields as Msg).published).toBe(true);
-  expect(c.docs('minishops').has(item._id)).toBe(false);
+  // The two writes race; on PostgreSQL either may commit last. The client holds what is stored.
+  const stored = (await server.store.getDocument('minishops', item._id))!.published === true;
+  expect(c.docs('minishops').has(item._id)).toBe(stored);
   await server.store.updateDocument('minishops', item._id, { published: true });
   c.close();
 });
