@@ -4,7 +4,7 @@ module.exports = {
   roots: ['<rootDir>/app', '<rootDir>/server', '<rootDir>/tests'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/tests/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/tests/consoleGuard.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tests/unmountFirst.ts', '<rootDir>/tests/consoleGuard.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|expo(nent)?(-[^/]+)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-render-html|@native-html/.*|i18n-js|make-plural|redux|react-redux|redux-thunk|immer|reselect|fast-check|pure-rand)/)',
   ],

@@ -115,8 +115,5 @@ describe('Providers', () => {
     act(() => setLocale('ar'));
     expect(flex()).toBe('row-reverse');
     act(() => setLocale('en'));
-    // The list follows a change of language with a deferred row update of its own: unmount here,
-    // before that timer can fire outside act on a slow machine.
-    screen.unmount();
   });
 });
