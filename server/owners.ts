@@ -22,7 +22,8 @@ export async function createOwner(store: Store, input: OwnerInput): Promise<{ id
   // The app sends the SHA-256 of the password, so that is what the stored hash covers.
   const digest = createHash('sha256').update(input.password, 'utf8').digest('hex');
   const passwordHash = await hashDigest(digest, input.bcryptRounds ?? 10);
-  const unknownShops = input.shops.filter((id) => !store.peek('providers', id));
+  const found = await Promise.all(input.shops.map((id) => store.findDocument('providers', id)));
+  const unknownShops = input.shops.filter((_id, i) => !found[i]);
   const existing = (email && (await store.userByEmail(email))) || (username && (await store.userByUsername(username))) || undefined;
   if (existing) {
     await store.setUserPassword(existing.id, passwordHash);

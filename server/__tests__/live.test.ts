@@ -123,7 +123,7 @@ describe('handing out changes', () => {
         while (performance.now() < until);
         if (m.msg === 'changed') order.push(`s${i}`);
       });
-      hub.join(`q${i}`, { collection: 'news', filter: () => true }, { subId: 'x', box });
+      hub.join(`q${i}`, { collection: 'news', where: [] }, { subId: 'x', box });
     }
     const change = (id: string) => {
       const before = docs.get(id)!;

@@ -26,7 +26,8 @@ export interface PublicationContext {
   readonly userId: string | null;
 }
 
-export type PublicationHandler = (ctx: PublicationContext, params: unknown[]) => CursorQuery[];
+/** The queries a subscription shows; a promise when they depend on what is stored. */
+export type PublicationHandler = (ctx: PublicationContext, params: unknown[]) => CursorQuery[] | Promise<CursorQuery[]>;
 
 export interface Limits {
   /** Live subscriptions one connection may hold. */
@@ -368,26 +369,41 @@ export class Session {
       nosub(new MethodError(409, 'Already subscribed'));
       return;
     }
-    let queries: CursorQuery[];
-    try {
-      queries = handler({ userId: this._userId }, params);
-    } catch (err) {
+    const refuse = (err: unknown) => {
       nosub(err instanceof MethodError ? err : new MethodError(500, 'Internal server error'));
       if (!(err instanceof MethodError)) this.deps.log(`Publication ${name} failed: ${(err as Error).message}`);
+    };
+    let made: CursorQuery[] | Promise<CursorQuery[]>;
+    try {
+      made = handler({ userId: this._userId }, params);
+    } catch (err) {
+      refuse(err);
       return;
     }
     const sink: Sink = { subId: id, box: this.box };
     const sub: Subscription = { key, sink, queries: [] };
     this.subs.set(id, sub);
     this.subKeys.add(key);
-    this.deps.hub.defer(() => {
-      // Ended before its turn: closed, or unsubscribed.
-      if (this.closed || this.subs.get(id) !== sub) return;
-      this.batch(() => {
-        // Subscriptions of other connections with the same publication and parameters share the query.
-        sub.queries = queries.map((q, i) => this.deps.hub.join(`${key}\u0000${i}\u0000${q.collection}\u0000${q.id ?? ''}\u0000${q.basis ?? ''}`, q, sink));
-        this.send({ msg: 'ready', subs: [id] });
+    // Ended before its turn: closed, or unsubscribed.
+    const ended = () => this.closed || this.subs.get(id) !== sub;
+    const start = (queries: CursorQuery[]) =>
+      this.deps.hub.defer(() => {
+        if (ended()) return;
+        this.batch(() => {
+          // Subscriptions of other connections with the same publication and parameters share the query.
+          sub.queries = queries.map((q, i) => this.deps.hub.join(`${key}\u0000${i}\u0000${q.collection}\u0000${q.id ?? ''}\u0000${q.basis ?? ''}`, q, sink));
+          this.send({ msg: 'ready', subs: [id] });
+        });
       });
+    if (Array.isArray(made)) {
+      start(made);
+      return;
+    }
+    made.then(start, (err: unknown) => {
+      if (ended()) return;
+      this.subs.delete(id);
+      this.subKeys.delete(key);
+      refuse(err);
     });
   }
 

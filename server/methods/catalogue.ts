@@ -2,8 +2,8 @@
 import * as check from '../ddp/check';
 import { notFound } from '../ddp/errors';
 import type { AppContext, MethodTable } from '../context';
-import { timeOf } from '../context';
-import { COMMENTS_SENT, isPublicDoc, publicDoc } from '../publications/visible';
+import { COMMENTS_SENT, publicDoc, publicQuery } from '../publications/visible';
+import { SHOWN } from '../store/query';
 import type { CollectionName, Doc } from '../store/types';
 
 export const SEARCH_LIMIT = 50;
@@ -13,14 +13,10 @@ export async function appConfig(app: AppContext): Promise<Record<string, unknown
   return [{ _id: 'appConfig', ...versions }];
 }
 
-function changedSince(app: AppContext, collection: CollectionName, since: number): Record<string, unknown>[] {
-  const out: Record<string, unknown>[] = [];
-  for (const doc of app.store.peekAll(collection)) {
-    if (!isPublicDoc(collection, doc)) continue;
-    const t = timeOf(doc.updatedAt);
-    if (t === undefined || t >= since) out.push(publicDoc(doc));
-  }
-  return out;
+async function changedSince(app: AppContext, collection: CollectionName, since: number): Promise<Record<string, unknown>[]> {
+  // A document without an update time is sent: the app may never have had it.
+  const docs = await app.store.queryDocuments(publicQuery({ collection, where: [{ op: 'since', path: 'updatedAt', ms: since, missing: true }] }));
+  return docs.map(publicDoc);
 }
 
 function textMatches(doc: Readonly<Doc>, needle: string): boolean {
@@ -32,14 +28,15 @@ function textMatches(doc: Readonly<Doc>, needle: string): boolean {
   return false;
 }
 
-function search(app: AppContext, collection: CollectionName, needle: string): Record<string, unknown>[] {
-  const hits: Readonly<Doc>[] = [];
-  for (const doc of app.store.peekAll(collection)) {
-    if (doc.published !== true || doc.isDeleted === true || !isPublicDoc(collection, doc)) continue;
-    if (textMatches(doc, needle)) hits.push(doc);
+async function search(app: AppContext, collection: CollectionName, needle: string): Promise<Record<string, unknown>[]> {
+  const shown = await app.store.queryDocuments(publicQuery({ collection, where: SHOWN, newestFirst: true }));
+  const hits: Record<string, unknown>[] = [];
+  for (const doc of shown) {
+    if (!textMatches(doc, needle)) continue;
+    hits.push(publicDoc(doc));
+    if (hits.length === SEARCH_LIMIT) break;
   }
-  hits.sort((a, b) => (timeOf(b.date) ?? 0) - (timeOf(a.date) ?? 0));
-  return hits.slice(0, SEARCH_LIMIT).map(publicDoc);
+  return hits;
 }
 
 const PAGE_COLLECTIONS = { offers: 'news', minishops: 'minishops' } as const;
@@ -74,34 +71,30 @@ export function catalogueMethods(app: AppContext): MethodTable {
     async getAllStartUpDataV4(_ctx, params) {
       check.args(params, 0, 1, 'getAllStartUpDataV4');
       const since = check.optDate(params[0], 'lastSeen')?.getTime() ?? 0;
-      return [
-        changedSince(app, 'providers', since),
-        changedSince(app, 'categories', since),
-        changedSince(app, 'news', since),
-        changedSince(app, 'minishops', since),
-        await appConfig(app),
-        changedSince(app, 'prizes', since),
-      ];
+      const [providers, categories, news, minishops, prizes] = await Promise.all(
+        (['providers', 'categories', 'news', 'minishops', 'prizes'] as const).map((c) => changedSince(app, c, since)),
+      );
+      return [providers, categories, news, minishops, await appConfig(app), prizes];
     },
 
-    olderComments(_ctx, params) {
+    async olderComments(_ctx, params) {
       check.args(params, 4, 4, 'olderComments');
       const collection = PAGE_COLLECTIONS[check.oneOf(params[0], ['offers', 'minishops'] as const, 'collection')];
       const id = check.id(params[1], 'id');
       const before = check.num(params[2], 'before', { min: 0, max: 1e9, int: true });
       const limit = check.num(params[3], 'limit', { min: 1, max: COMMENTS_SENT, int: true });
-      const doc = app.store.peek(collection, id);
+      const doc = await app.store.findDocument(collection, id);
       // Unpublished and deleted documents answer as unknown ones: their comments are not public.
       if (!doc || doc.published !== true || doc.isDeleted === true) throw notFound('Document not found');
       return olderCommentsPage(doc, before, limit);
     },
 
-    searchOffersAndItemsByKeywords(_ctx, params) {
+    async searchOffersAndItemsByKeywords(_ctx, params) {
       check.args(params, 1, 1, 'searchOffersAndItemsByKeywords');
       // Plain text compared literally: nothing of it is ever read as a pattern.
       const needle = check.str(params[0], 'keywords', { max: 200 }).trim().toLocaleLowerCase();
       if (!needle) return [[], []];
-      return [search(app, 'news', needle), search(app, 'minishops', needle)];
+      return Promise.all([search(app, 'news', needle), search(app, 'minishops', needle)]);
     },
   };
 }

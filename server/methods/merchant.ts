@@ -16,9 +16,9 @@ async function owner(app: AppContext, ctx: MethodContext): Promise<UserRow> {
   return user;
 }
 
-function managedShop(app: AppContext, user: UserRow, shopId: string): Readonly<Doc> {
+async function managedShop(app: AppContext, user: UserRow, shopId: string): Promise<Readonly<Doc>> {
   if (!user.providerIds.includes(shopId)) throw forbidden('You do not manage this shop');
-  const shop = app.store.peek('providers', shopId);
+  const shop = await app.store.findDocument('providers', shopId);
   if (!shop || shop.isDeleted === true) throw notFound('Shop not found');
   return shop;
 }
@@ -135,7 +135,7 @@ export function merchantMethods(app: AppContext): MethodTable {
       const code = check.str(params[0], 'code', { min: 1, max: 32 }).trim().toUpperCase();
       return store.transaction(async () => {
         const row = await store.couponByCode(code);
-        const doc = row?.kind === 'coupon' && isCollection(row.collection) ? store.peek(row.collection, row.docId) : undefined;
+        const doc = row?.kind === 'coupon' && isCollection(row.collection) ? await store.findDocument(row.collection, row.docId) : undefined;
         const shopId = typeof doc?.providerId === 'string' ? doc.providerId : undefined;
         // Unknown codes and other shops' codes get the same answer: nothing about them leaks.
         if (!row || !doc || !shopId || !user.providerIds.includes(shopId)) throw notFound('No such coupon in your shops');
@@ -158,7 +158,7 @@ export function merchantMethods(app: AppContext): MethodTable {
       const user = await owner(app, ctx);
       const out: { _id: string; name: unknown }[] = [];
       for (const id of user.providerIds) {
-        const shop = store.peek('providers', id);
+        const shop = await store.findDocument('providers', id);
         if (shop && shop.isDeleted !== true) out.push({ _id: shop._id, name: shop.name });
       }
       return out;
@@ -220,7 +220,7 @@ export function merchantMethods(app: AppContext): MethodTable {
       const form = readItemForm(params[0], false);
       const user = await owner(app, ctx);
       if (!form.providerId) throw badRequest('Choose one of your shops');
-      const shop = managedShop(app, user, form.providerId);
+      const shop = await managedShop(app, user, form.providerId);
       const now = new Date();
       const doc: Doc = {
         _id: newId(),
@@ -246,10 +246,10 @@ export function merchantMethods(app: AppContext): MethodTable {
       check.args(params, 1, 1, 'updateShopItemFromApp');
       const form = readItemForm(params[0], true);
       const user = await owner(app, ctx);
-      const item = store.peek('minishops', form._id!);
+      const item = await store.findDocument('minishops', form._id!);
       if (!item || item.isDeleted === true) throw notFound('Item not found');
-      managedShop(app, user, String(item.providerId));
-      const shop = managedShop(app, user, form.providerId ?? String(item.providerId));
+      await managedShop(app, user, String(item.providerId));
+      const shop = await managedShop(app, user, form.providerId ?? String(item.providerId));
       const fields = itemFields(form, shop);
       await store.modifyDocument('minishops', item._id, (d) => {
         const keep = (v: unknown) => {

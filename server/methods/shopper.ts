@@ -72,7 +72,7 @@ export function shopperMethods(app: AppContext): MethodTable {
       const text = check.optStr(params[5], 'text', 2000) ?? '';
       check.optDate(params[6], 'date');
       const collection = KIND_COLLECTION[kind];
-      const doc = store.peek(collection, docId);
+      const doc = await store.findDocument(collection, docId);
       if (!doc || doc.isDeleted === true) throw notFound('Document not found');
       if (category === 'follow' && kind !== 'provider') throw badRequest('Only shops can be followed');
       if (category === 'opinion' && kind === 'provider') throw badRequest('Shops take no comments');
@@ -165,7 +165,7 @@ export function shopperMethods(app: AppContext): MethodTable {
       const answer = Number(answerText);
       const deviceId = check.str(params[3], 'device id', { min: 1, max: 64 });
       return store.transaction(async () => {
-        const prize = store.peek('prizes', prizeId);
+        const prize = await store.findDocument('prizes', prizeId);
         if (!prize || prize.isDeleted === true || prize.published !== true) throw notFound('Competition not found');
         if (!isRunning(prize)) throw new MethodError('competition-closed', 'This competition is not running');
         const choices = Array.isArray(prize.choices) ? prize.choices : [];
@@ -236,11 +236,11 @@ export function shopperMethods(app: AppContext): MethodTable {
       };
     },
 
-    getDiscountInsideShop(_ctx, params) {
+    async getDiscountInsideShop(_ctx, params) {
       check.args(params, 0, 2, 'getDiscountInsideShop');
       const first = shortValue(params[0], 'first value');
       shortValue(params[1], 'second value');
-      const shop = typeof first === 'string' ? store.peek('providers', first) : undefined;
+      const shop = typeof first === 'string' ? await store.findDocument('providers', first) : undefined;
       const discount = shop && typeof shop.insideShopDiscount === 'number' ? shop.insideShopDiscount : 0;
       return { available: discount > 0, discount, text: discount > 0 ? `${discount}%` : '' };
     },

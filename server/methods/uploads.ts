@@ -43,10 +43,8 @@ export function uploadMethods(app: AppContext, signing: UploadSigning): MethodTa
         if (!ctx.userId) throw notLoggedIn();
         const user = await app.store.userById(ctx.userId);
         if (!user) throw notLoggedIn();
-        const manages = user.providerIds.some((id) => {
-          const doc = app.store.peek('providers', id);
-          return doc !== undefined && doc.isDeleted !== true;
-        });
+        const shops = await Promise.all(user.providerIds.map((id) => app.store.findDocument('providers', id)));
+        const manages = shops.some((doc) => doc !== undefined && doc.isDeleted !== true);
         if (!manages) throw forbidden('You manage no shop');
         owner = `user:${user.id}`;
       } else {

@@ -1,37 +1,28 @@
 // Every publication the app subscribes to.
 import * as check from '../ddp/check';
-import { timeOf } from '../context';
 import type { PublicationTable } from '../context';
+import { type Cond, SHOWN } from '../store/query';
 import type { Store } from '../store/store';
-import type { CollectionName, Doc } from '../store/types';
+import type { CollectionName } from '../store/types';
 import type { CursorQuery } from './live';
 
 const MAX_ITEMS = 500;
 
-const newestFirst = (a: Readonly<Doc>, b: Readonly<Doc>) => (timeOf(b.date) ?? 0) - (timeOf(a.date) ?? 0);
-
-const shown = (d: Readonly<Doc>) => d.published === true && d.isDeleted !== true;
-
-function categoryName(d: Readonly<Doc>): string | undefined {
-  const c = d.categories as { value?: unknown } | undefined;
-  return c && typeof c.value === 'string' ? c.value : undefined;
-}
-
-/** Category names from a filter record ({name: true}) or a list of names. */
-function readCategoryFilter(v: unknown, what: string): Set<string> | null {
+/** Category names from a filter record ({name: true}) or a list of names; null for none. */
+function readCategoryFilter(v: unknown, what: string): Cond | null {
   if (v === undefined || v === null) return null;
   const names = Array.isArray(v)
     ? check.list(v, what, 100).map((n, i) => check.str(n, `${what}[${i}]`, { max: 100 }))
     : Object.keys(check.record(v, what, 100));
-  return names.length ? new Set(names) : null;
+  return names.length ? { op: 'oneOf', path: 'categories.value', values: [...new Set(names)] } : null;
 }
 
 function byId(collection: CollectionName, id: string, fields?: readonly string[]): CursorQuery {
-  return { collection, id, filter: (d) => d._id === id, fields };
+  return { collection, id, where: [], fields };
 }
 
-function withShop(store: Store, collection: CollectionName, id: string): CursorQuery[] {
-  const doc = store.peek(collection, id);
+async function withShop(store: Store, collection: CollectionName, id: string): Promise<CursorQuery[]> {
+  const doc = await store.findDocument(collection, id);
   const shopId = doc && typeof doc.providerId === 'string' ? doc.providerId : null;
   const cursors = [byId(collection, id)];
   if (shopId) cursors.push(byId('providers', shopId));
@@ -45,10 +36,11 @@ export function publications(store: Store): PublicationTable {
     appStartupDataV4(_ctx, params) {
       check.args(params, 0, 1, 'appStartupDataV4');
       const since = (check.optDate(params[0], 'date') ?? new Date()).getTime();
-      const changed = (d: Readonly<Doc>) => (timeOf(d.updatedAt) ?? 0) >= since;
+      // A document without an update time counts as changed in 1970.
+      const changed: Cond = { op: 'since', path: 'updatedAt', ms: since, missing: since <= 0 };
       return (['providers', 'categories', 'news', 'minishops', 'prizes'] as const).map((collection) => ({
         collection,
-        filter: changed,
+        where: [changed],
         basis: String(since),
       }));
     },
@@ -61,8 +53,8 @@ export function publications(store: Store): PublicationTable {
       return [
         {
           collection: 'minishops',
-          filter: (d) => shown(d) && (!cats || cats.has(categoryName(d) ?? '\u0000')),
-          sort: newestFirst,
+          where: cats ? [...SHOWN, cats] : SHOWN,
+          newestFirst: true,
           limit: count,
         },
       ];
@@ -92,7 +84,7 @@ export function publications(store: Store): PublicationTable {
       check.args(params, 1, 1, 'subscribeProviderMinishopItems');
       const shopId = check.id(params[0], 'shop id');
       return [
-        { collection: 'minishops', filter: (d) => shown(d) && d.providerId === shopId },
+        { collection: 'minishops', where: [...SHOWN, { op: 'is', path: 'providerId', value: shopId }] },
         byId('providers', shopId),
       ];
     },
@@ -101,7 +93,7 @@ export function publications(store: Store): PublicationTable {
     // number of offers and a language code, in any order, each optional.
     newsWithCategoriesFilter(_ctx, params) {
       check.args(params, 0, 3, 'newsWithCategoriesFilter');
-      let cats: Set<string> | null = null;
+      let cats: Cond | null = null;
       let limit = 100;
       let lang: string | null = null;
       for (const v of params) {
@@ -112,24 +104,15 @@ export function publications(store: Store): PublicationTable {
       }
       // Counted from the minute, so that subscriptions made within it share one query.
       const now = Math.floor(Date.now() / 60_000) * 60_000;
-      return [
-        {
-          basis: String(now),
-          collection: 'news',
-          filter: (d) =>
-            shown(d) &&
-            (timeOf(d.expiryDate) ?? Infinity) >= now &&
-            (!lang || d.lang === lang) &&
-            (!cats || cats.has(categoryName(d) ?? '\u0000')),
-          sort: newestFirst,
-          limit,
-        },
-      ];
+      const where: Cond[] = [...SHOWN, { op: 'since', path: 'expiryDate', ms: now, missing: true }];
+      if (lang) where.push({ op: 'is', path: 'lang', value: lang });
+      if (cats) where.push(cats);
+      return [{ basis: String(now), collection: 'news', where, newestFirst: true, limit }];
     },
 
     categories(_ctx, params) {
       check.args(params, 0, 1, 'categories');
-      return [{ collection: 'categories', filter: () => true }];
+      return [{ collection: 'categories', where: [] }];
     },
 
     singleNews(_ctx, params) {
@@ -142,7 +125,7 @@ export function publications(store: Store): PublicationTable {
     myCoupons(_ctx, params) {
       check.args(params, 1, 1, 'myCoupons');
       const guid = check.str(params[0], 'device id', { min: 16, max: 64 });
-      return [{ collection: 'coupons', filter: (d) => d.guid === guid, fields: ['docId', 'usedAt'] }];
+      return [{ collection: 'coupons', where: [{ op: 'is', path: 'guid', value: guid }], fields: ['docId', 'usedAt'] }];
     },
 
     singleProvider(_ctx, params) {

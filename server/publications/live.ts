@@ -6,18 +6,13 @@ import { performance } from 'node:perf_hooks';
 
 import { sameValue } from '../ddp/ejson';
 import type { Delta, MergeBox } from '../ddp/mergebox';
+import { type DocQuery, fits, newestFirst } from '../store/query';
 import type { Store } from '../store/store';
 import type { ChangeEvent, Doc, PublishedName } from '../store/types';
-import { isPublicDoc, publicFields } from './visible';
+import { publicFields, publicQuery } from './visible';
 
-export interface CursorQuery {
-  collection: PublishedName;
-  filter: (doc: Readonly<Doc>) => boolean;
-  /** Set when the query shows at most this one document; changes of others never reach it. */
-  id?: string;
-  /** With a limit: order that picks the first `limit` documents. */
-  sort?: (a: Readonly<Doc>, b: Readonly<Doc>) => number;
-  limit?: number;
+/** A query with `id` shows at most that one document; changes of others never reach it. */
+export interface CursorQuery extends DocQuery {
   /** Top-level fields to publish; all public fields when absent. */
   fields?: readonly string[];
   /** What the query was made from beyond its parameters (e.g. the time it counts from). */
@@ -68,12 +63,18 @@ export class LiveQuery {
   /** For limited queries: the shown ids in the query's order. */
   private order: string[] = [];
   readonly sinks = new Set<Sink>();
+  /** What the query shows, its visibility rule included. */
+  private readonly shows: DocQuery;
+  private readonly sort?: (a: Readonly<Doc>, b: Readonly<Doc>) => number;
 
   constructor(
     readonly key: string,
     private readonly query: CursorQuery,
     private readonly store: Store,
-  ) {}
+  ) {
+    this.shows = publicQuery(query);
+    if (query.newestFirst) this.sort = newestFirst;
+  }
 
   get collection(): PublishedName {
     return this.query.collection;
@@ -84,7 +85,7 @@ export class LiveQuery {
   }
 
   private matches(doc: Readonly<Doc>): boolean {
-    return isPublicDoc(this.query.collection, doc) && this.query.filter(doc);
+    return fits(doc, this.shows);
   }
 
   private compute(): string[] {
@@ -96,7 +97,7 @@ export class LiveQuery {
     } else {
       for (const doc of this.store.peekAll(collection)) if (this.matches(doc)) hits.push(doc);
     }
-    if (this.query.sort) hits.sort(this.query.sort);
+    if (this.sort) hits.sort(this.sort);
     const limited = this.query.limit !== undefined ? hits.slice(0, this.query.limit) : hits;
     return limited.map((d) => d._id);
   }
@@ -150,7 +151,8 @@ export class LiveQuery {
     const current = latest === (ev.after ?? undefined);
     const had = this.ids.has(ev.id);
     const fits = latest !== undefined && this.matches(latest);
-    const { limit, sort } = this.query;
+    const { limit } = this.query;
+    const { sort } = this;
     if (limit === undefined) {
       if (fits) {
         this.ids.add(ev.id);

@@ -1,5 +1,6 @@
 // What of a stored document may leave the server.
-import type { Doc, PublishedName } from '../store/types';
+import { type DocQuery, PUBLIC_SHOP } from '../store/query';
+import type { Doc } from '../store/types';
 
 /** Stored for our own bookkeeping, never published. */
 const HIDDEN_FIELDS = ['requestedFromApp', 'requestedBy', 'homePageRequested'];
@@ -13,10 +14,9 @@ export const COMMENTS_SENT = 50;
 /** Sent beside a cut list: how many stored comments come before the ones sent, so the app can ask for them. */
 export const OLDER_COUNT_FIELD = 'olderCommentsCount';
 
-/** Shop requests stay private until someone enables them: they hold the requester's contact. */
-export function isPublicDoc(collection: PublishedName, doc: Readonly<Doc>): boolean {
-  if (collection === 'providers' && doc.requestedFromApp === true && doc.isEnabled !== true) return false;
-  return true;
+/** The query narrowed to what may leave the server: shop requests stay private until enabled. */
+export function publicQuery<Q extends DocQuery>(q: Q): Q {
+  return q.collection === 'providers' ? { ...q, where: [...q.where, PUBLIC_SHOP] } : q;
 }
 
 /**

@@ -5,6 +5,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { EventEmitter } from 'node:events';
 
 import * as EJSON from '../ddp/ejson';
+import type { DocQuery } from './query';
 import type { CouponRow } from './store';
 import { COLLECTIONS, type ChangeEvent, type CollectionName, type Doc, type PublishedName, isCollection } from './types';
 
@@ -68,6 +69,9 @@ export abstract class DocumentStore<H> extends EventEmitter {
   protected abstract readInTx(handle: H, collection: CollectionName, id: string): Promise<Stored | undefined>;
   protected abstract readCommitted(collection: CollectionName, id: string): Promise<Stored | undefined>;
   protected abstract readAll(collection: CollectionName): Promise<Doc[]>;
+  /** The query's documents as stored, in its order. */
+  protected abstract readQuery(q: DocQuery): Promise<Readonly<Doc>[]>;
+  protected abstract readCoupon(code: string): Promise<CouponRow | undefined>;
   /** Writes (or with null deletes) the document and answers its new version. */
   protected abstract writeDoc(handle: H, collection: CollectionName, id: string, doc: Doc | null): Promise<number>;
 
@@ -156,6 +160,21 @@ export abstract class DocumentStore<H> extends EventEmitter {
 
   count(collection: PublishedName): number {
     return this.docs.get(collection)!.size;
+  }
+
+  async findDocument(collection: PublishedName, id: string): Promise<Readonly<Doc> | undefined> {
+    const held = this.docs.get(collection)?.get(id);
+    if (held) return held.doc;
+    if (collection === 'coupons') {
+      const row = await this.readCoupon(id);
+      return row?.kind === 'coupon' ? Object.freeze(couponState(row)) : undefined;
+    }
+    assertCollection(collection);
+    return (await this.readCommitted(collection, id))?.doc;
+  }
+
+  queryDocuments(q: DocQuery): Promise<Readonly<Doc>[]> {
+    return this.readQuery(q);
   }
 
   async getDocument(collection: string, id: string): Promise<Doc | undefined> {

@@ -6,7 +6,8 @@ import pg from 'pg';
 
 import * as EJSON from '../ddp/ejson';
 import type { Limiter } from '../rateLimit';
-import { DocumentStore, type Stored } from './base';
+import { DocumentStore, type Stored, couponState } from './base';
+import { type DocQuery, couponQueryGuid, pgQuery } from './query';
 import { PG_MIGRATIONS, PG_TABLES } from './postgresSchema';
 import type { CouponRow, Store, UserRow } from './store';
 import { COLLECTIONS, type CollectionName, type Doc, type PublishedName, isCollection } from './types';
@@ -350,6 +351,23 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
   protected async readAll(collection: CollectionName): Promise<Doc[]> {
     const { rows } = await this.q().query<{ body: unknown }>('SELECT body FROM documents WHERE collection = $1', [collection]);
     return rows.map((r) => EJSON.fromWire(r.body) as Doc);
+  }
+
+  protected async readQuery(q: DocQuery): Promise<Readonly<Doc>[]> {
+    if (q.collection === 'coupons') {
+      const { rows } = await this.q().query<CouponDbRow>(
+        "SELECT * FROM coupons WHERE kind = 'coupon' AND ($1::text IS NULL OR guid = $1) AND ($2::text IS NULL OR code = $2)",
+        [couponQueryGuid(q) ?? null, q.id ?? null],
+      );
+      return rows.map((r) => Object.freeze(couponState(toCoupon(r))));
+    }
+    const { sql, params } = pgQuery(q);
+    const { rows } = await this.q().query<{ body: unknown }>(sql, params);
+    return rows.map((r) => Object.freeze(EJSON.fromWire(r.body) as Doc));
+  }
+
+  protected readCoupon(code: string): Promise<CouponRow | undefined> {
+    return this.couponByCode(code);
   }
 
   protected async writeDoc(client: pg.PoolClient, collection: CollectionName, id: string, doc: Doc | null): Promise<number> {

@@ -1,9 +1,11 @@
 // The embedded store: one SQLite file, one process. Transactions take turns: while one
 // is open, every other call waits, since they would share its connection.
 import * as EJSON from '../ddp/ejson';
-import { DocumentStore, type Stored } from './base';
+import { DocumentStore, type Stored, couponState } from './base';
 import { clearDatabase, type DB } from './db';
+import { type DocQuery, couponQueryGuid, sqliteQuery } from './query';
 import type { CouponRow, Store, UserRow } from './store';
+import type { Statement } from 'better-sqlite3';
 import { COLLECTIONS, type CollectionName, type Doc } from './types';
 
 interface RawUser {
@@ -27,6 +29,8 @@ export class SqliteStore extends DocumentStore<null> implements Store {
   private version = 0;
   private held = false;
   private tail: Promise<void> = Promise.resolve();
+  /** Query statements by their text: publications make a handful of shapes, values are bound. */
+  private readonly queryStmts = new Map<string, Statement>();
 
   constructor(readonly db: DB) {
     super();
@@ -56,6 +60,7 @@ export class SqliteStore extends DocumentStore<null> implements Store {
       couponsOf: db.prepare('SELECT * FROM coupons WHERE collection = ? AND docId = ? ORDER BY createdAt'),
       couponByCode: db.prepare('SELECT * FROM coupons WHERE code = ?'),
       allCoupons: db.prepare("SELECT * FROM coupons WHERE kind = 'coupon'"),
+      couponsOfDevice: db.prepare("SELECT * FROM coupons WHERE kind = 'coupon' AND (@guid IS NULL OR guid = @guid) AND (@code IS NULL OR code = @code)"),
       // The condition makes the first redemption the only one, however many arrive together.
       useCoupon: db.prepare('UPDATE coupons SET usedAt = ? WHERE code = ? AND usedAt IS NULL'),
       findEntry: db.prepare('SELECT 1 FROM prize_entries WHERE prizeId = ? AND deviceId = ?'),
@@ -149,6 +154,27 @@ export class SqliteStore extends DocumentStore<null> implements Store {
 
   protected async readAll(collection: CollectionName): Promise<Doc[]> {
     return [...this.docs.get(collection)!.values()].map((s) => EJSON.clone(s.doc as Doc));
+  }
+
+  protected readQuery(q: DocQuery): Promise<Readonly<Doc>[]> {
+    return this.turn(() => {
+      if (q.collection === 'coupons') {
+        const guid = couponQueryGuid(q);
+        const rows = this.stmts.couponsOfDevice.all({ guid: guid ?? null, code: q.id ?? null }) as CouponRow[];
+        return rows.map((r) => Object.freeze(couponState(r)));
+      }
+      const { sql, params } = sqliteQuery(q);
+      let stmt = this.queryStmts.get(sql);
+      if (!stmt) {
+        stmt = this.db.prepare(sql);
+        this.queryStmts.set(sql, stmt);
+      }
+      return (stmt.all(...params) as { id: string; body: string }[]).map((r) => Object.freeze(EJSON.parse(r.body) as Doc));
+    });
+  }
+
+  protected readCoupon(code: string): Promise<CouponRow | undefined> {
+    return this.couponByCode(code);
   }
 
   protected async writeDoc(_h: null, collection: CollectionName, id: string, doc: Doc | null): Promise<number> {

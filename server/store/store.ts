@@ -2,6 +2,7 @@
 // Document reads for live queries (peek, peekAll) come from the process's own copy and
 // are synchronous; everything else answers a promise.
 import type { Limiter } from '../rateLimit';
+import type { DocQuery } from './query';
 import type { ChangeEvent, CollectionName, Doc, PublishedName } from './types';
 
 export interface UserRow {
@@ -41,6 +42,10 @@ export interface Store {
   peekAll(collection: PublishedName): IterableIterator<Readonly<Doc>>;
   count(collection: PublishedName): number;
 
+  /** The committed document as this process last learnt it (its copy when it holds one), not to be changed. */
+  findDocument(collection: PublishedName, id: string): Promise<Readonly<Doc> | undefined>;
+  /** What the query shows, read from the database in the query's order; not to be changed. */
+  queryDocuments(q: DocQuery): Promise<Readonly<Doc>[]>;
   /** A copy of one document; inside a transaction it is also locked until the commit. */
   getDocument(collection: string, id: string): Promise<Doc | undefined>;
   listDocuments(collection: string): Promise<Doc[]>;
