@@ -46,14 +46,30 @@ beforeEach(() => {
   jest.mocked(push.sendTag).mockClear();
 });
 
-test.each([
-  ['first visit: the default is chosen and tagged', '', ['daily']],
-  ['a stored choice: nothing sent until a pick', 'weekly', []],
-])('useFrequency, %s', (_name, stored, tags) => {
-  const { result, store } = withStore(useFrequency, { notificationFrequency: stored });
-  expect(jest.mocked(push.sendTag).mock.calls.map(([, v]) => v)).toEqual(tags);
-  act(() => result.current('monthly'));
-  expect(store.getState().app.notificationFrequency).toBe('monthly');
+describe('useFrequency', () => {
+  test.each([
+    ['first visit: the default is stored and tagged, once', '', 'daily', [['frequency', 'daily']]],
+    ['a stored choice: kept, nothing sent until a pick', 'weekly', 'weekly', []],
+  ])('%s', (_name, stored, kept, tags) => {
+    const { result, store, rerender } = withStore(useFrequency, { notificationFrequency: stored });
+    rerender({});
+    expect(store.getState().app.notificationFrequency).toBe(kept);
+    expect(jest.mocked(push.sendTag).mock.calls).toEqual(tags);
+    act(() => result.current('monthly'));
+    expect(store.getState().app.notificationFrequency).toBe('monthly');
+    expect(jest.mocked(push.sendTag)).toHaveBeenLastCalledWith('frequency', 'monthly');
+  });
+
+  test('first visit without push: the default is stored all the same', () => {
+    jest.mocked(push.sendTag).mockImplementationOnce(() => {
+      throw new Error('push not ready');
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store } = withStore(useFrequency, { notificationFrequency: '' });
+    expect(store.getState().app.notificationFrequency).toBe('daily');
+    expect(log).toHaveBeenCalledWith('frequency tag not set', expect.any(Error));
+    log.mockRestore();
+  });
 });
 
 test.each([

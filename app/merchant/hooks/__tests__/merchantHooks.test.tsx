@@ -5,9 +5,11 @@ import { Provider } from 'react-redux';
 
 import { makeStore } from '../../../../tests/renderWithStore';
 import { showAlert } from '../../../platform/alert';
-import { initialItemForm, type ItemFormState } from '../../itemForm';
+import { setAllowedProvidersList, setUserName } from '../../../state/actions';
+import { types } from '../../../state/actionTypes';
+import { initialItemForm, type ItemDocument, type ItemFormState } from '../../itemForm';
 import { pickPicture } from '../../../platform/imagePicker';
-import { backToShop, useItemPictures, useItemSubmit, type ItemFormInputs } from '../useItemForm';
+import { backToShop, useItemFormState, useItemPictures, useItemSubmit, type ItemFormInputs } from '../useItemForm';
 import { useMyPosition, useShopFormState, useShopPackages, useShopPictures } from '../useShopRequest';
 
 const mockPackages: { answer?: (error: unknown, result?: unknown) => void; asked: number } = { asked: 0 };
@@ -43,6 +45,34 @@ beforeEach(() => {
   jest.mocked(showAlert).mockClear();
 });
 
+describe('useShopFormState', () => {
+  test.each([
+    ['a stored name and phone', 'Rami', '70123456', 'Rami', '70123456'],
+    ['a phone stored as a number', 'Rami', 70123456, 'Rami', '70123456'],
+    ['a phone longer than the field: cut to it', 'Rami', '7012345678', 'Rami', '70123456'],
+    ['a cleared phone (kept as 0) and no name', '', 0, '', ''],
+  ])('starts from %s', (_name, userName, phoneNumber, shownName, shownPhone) => {
+    const store = makeStore({ app: { userName, phoneNumber } });
+    const { result } = renderHook(useShopFormState, { wrapper: wrapperFor(store) });
+    expect(result.current.form).toMatchObject({ userName: shownName, phoneNumber: shownPhone, providerName: '', SubmittingData: false });
+  });
+
+  test('what is typed stays when the stored name changes; inputs follow the store', () => {
+    const store = makeStore({ app: { userName: 'Rami', phoneNumber: '70123456', connected: false } });
+    const { result } = renderHook(useShopFormState, { wrapper: wrapperFor(store) });
+    const update = result.current.update;
+    act(() => update({ providerName: 'Bolt' }));
+    act(() => update({ userName: 'Sam' }));
+    act(() => {
+      store.dispatch(setUserName('Lina'));
+      store.dispatch({ type: types.CHANGE_CONNECTION_STATUS, status: true });
+    });
+    expect(result.current.form).toMatchObject({ providerName: 'Bolt', userName: 'Sam', phoneNumber: '70123456' });
+    expect(result.current.inputs.connected).toBe(true);
+    expect(result.current.update).toBe(update);
+  });
+});
+
 describe('useShopPackages', () => {
   const prices = { subscriptionPackages: { yearly: 100 }, subscriptionDescriptionEn: 'Yearly', shopLogoPlaceholder: 'https://img.test/logo.png' };
   test.each([
@@ -69,6 +99,81 @@ describe('useShopPackages', () => {
     const store = makeStore({ app: { interactionReady: true, connected: false } });
     renderHook(() => useShopPackages(false, { connected: false, interactionReady: true }, jest.fn(), undefined), { wrapper: wrapperFor(store) });
     expect(mockPackages.asked).toBe(0);
+  });
+});
+
+describe('useItemFormState', () => {
+  const item: ItemDocument = {
+    _id: 'm1',
+    fullTitle: 'Shoes',
+    description: 'Red',
+    tags: ['sale'],
+    incentive: { customGreenArea: '15$' },
+    initialPrice: { customRedArea: '20$' },
+    imageSet: ['https://img.test/1.jpg'],
+    published: false,
+  } as ItemDocument;
+  const blank = { fullTitle: '', description: '', tags: '', itemImageUrl: [], itemImageUrlSet: false, published: true };
+
+  /** A navigation handle whose opening transition the test ends. */
+  function opening() {
+    let ended: ((e: { data?: { closing?: boolean } }) => void) | undefined;
+    const navigation = {
+      addListener: (_event: string, cb: typeof ended) => {
+        ended = cb;
+        return () => undefined;
+      },
+    };
+    return { navigation, end: (closing = false) => act(() => ended?.({ data: { closing } })) };
+  }
+
+  test.each([
+    ['a new item: the empty form stays', undefined, blank],
+    [
+      'an edit: the item fills the form',
+      item,
+      { fullTitle: 'Shoes', description: 'Red', tags: 'sale', customGreenArea: '15$', customRedArea: '20$', itemImageUrl: ['https://img.test/1.jpg'], itemImageUrlSet: true, published: false },
+    ],
+  ])('%s once the opening is over, not at a closing; the app is ready then', (_name, data, opened) => {
+    const store = makeStore({ app: { interactionReady: false } });
+    const { navigation, end } = opening();
+    const { result } = renderHook(() => useItemFormState(navigation, data), { wrapper: wrapperFor(store) });
+    expect(result.current.editing).toBe(data !== undefined);
+    expect(result.current.form).toMatchObject(blank);
+    end(true);
+    expect([store.getState().app.interactionReady, result.current.form]).toEqual([false, expect.objectContaining(blank)]);
+    end();
+    expect([store.getState().app.interactionReady, result.current.form]).toEqual([true, expect.objectContaining(opened)]);
+  });
+
+  test('an edit is filled once: what the owner typed stays when the mirror changes the item', () => {
+    const { navigation, end } = opening();
+    const { result, rerender } = renderHook(({ data }: { data: ItemDocument }) => useItemFormState(navigation, data), {
+      wrapper: wrapperFor(),
+      initialProps: { data: item },
+    });
+    end();
+    act(() => result.current.update({ fullTitle: 'Boots' }));
+    rerender({ data: { ...item, fullTitle: 'Shoes', description: 'Blue' } });
+    end();
+    expect(result.current.form).toMatchObject({ fullTitle: 'Boots', description: 'Red', tags: 'sale' });
+  });
+
+  test("inputs: the default shop is the first enabled managed one by name, following the store", () => {
+    const store = makeStore({
+      app: { allowedProvidersList: [{ _id: 'p2', name: 'Zed' }, { _id: 'p1', name: 'Alpha' }] },
+      ddp: { connected: true, collections: { providers: { p1: { isEnabled: false }, p2: { isEnabled: true } } } as never },
+    });
+    const { result } = renderHook(() => useItemFormState(undefined, undefined), { wrapper: wrapperFor(store) });
+    expect(result.current.inputs.defaultShop).toBe('Zed');
+    act(() => {
+      store.dispatch({ type: types.DDP_CHANGE_TO_COLLECTION, collection: 'providers', id: 'p2', fields: { isEnabled: false } } as never);
+    });
+    expect(result.current.inputs.defaultShop).toBe('Alpha');
+    act(() => {
+      store.dispatch(setAllowedProvidersList([{ _id: 'p3', name: 'Bolt' }]));
+    });
+    expect(result.current.inputs).toMatchObject({ defaultShop: 'Bolt', allowedProvidersList: [{ _id: 'p3', name: 'Bolt' }] });
   });
 });
 
