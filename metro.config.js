@@ -5,23 +5,18 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { PARTS, WHOLE_NAMESPACE, WHOLE_NAMESPACE_IMPORTERS } = require('./scripts/metro/namespaceRedirects');
+
 const config = getDefaultConfig(__dirname);
 
-const PARTS = path.join(__dirname, 'scripts', 'metro', 'reactNativeWebParts.js');
-const WHOLE_NAMESPACE_IMPORTERS = [
-  '@react-navigation/stack/lib/module/views/InteractionManager.js',
-  '@react-native-picker/picker/dist/module/PickerItem.js',
-].map((f) => path.join('node_modules', f));
-
-// As written, and as Expo's Babel preset rewrites it.
-const WHOLE_NAMESPACE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const importers = WHOLE_NAMESPACE_IMPORTERS.map((f) => path.join('node_modules', f));
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     WHOLE_NAMESPACE.has(moduleName) &&
-    WHOLE_NAMESPACE_IMPORTERS.some((f) => context.originModulePath.endsWith(f))
+    importers.some((f) => context.originModulePath.endsWith(f))
   ) {
     return { type: 'sourceFile', filePath: PARTS };
   }
