@@ -6,12 +6,10 @@ import { setCompetitionSelectedChoiceIndex, setPhoneNumber, setUserName } from '
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { isAlreadyEntered, participateCompetetion } from '../../state/operations';
 import { selectConnected, selectDeviceGuid, selectPhoneNumber, selectPrizes, selectSelectedChoiceIndex, selectUserName } from '../../state/selectors';
+import { sameWhenPresent } from '../../state/selectors/memo';
 import type { Keyed } from '../../sync/documents';
 import type { Collection } from '../feed';
 import { currentPrize, type PrizeDoc } from './prizeLogic';
-
-/** A collection that went missing keeps the last view. */
-const prizesEqual = (a: unknown, b: unknown) => b === undefined || a === b;
 
 interface Tracked {
   prizes: Collection<PrizeDoc> | undefined;
@@ -25,7 +23,7 @@ interface Tracked {
  * otherwise never be looked at.
  */
 export function useCurrentPrize(): { prize: Keyed<PrizeDoc> | undefined; connected: boolean } {
-  const prizes = useAppSelector(selectPrizes, prizesEqual);
+  const prizes = useAppSelector(selectPrizes, sameWhenPresent);
   const connected = useAppSelector(selectConnected);
   const now = Date.now();
   const [tracked, setTracked] = useState<Tracked>(() => ({ prizes, connected, prize: currentPrize(prizes, now) }));

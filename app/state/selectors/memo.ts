@@ -17,3 +17,8 @@ export function memoized<A extends unknown[], R>(
     return next;
   };
 }
+
+/** A collection that went missing keeps the last view; a new one redraws. */
+export function sameWhenPresent(a: unknown, b: unknown): boolean {
+  return b === undefined || a === b;
+}

@@ -1,7 +1,7 @@
 // What the search results read, on the typed documents.
 import type { RootState } from '../types';
 import { readListingInputs, type ListingInputs } from './feed';
-import { memoized } from './memo';
+import { memoized, sameWhenPresent } from './memo';
 
 export interface SearchInputs extends ListingInputs {
   /** The home stands alone on the stack: nothing covers it. */
@@ -12,11 +12,6 @@ const readSearchInputs = (s: RootState, _active: boolean, homeOnTop: boolean): S
   ...readListingInputs(s),
   homeOnTop,
 });
-
-/** A collection that went missing keeps the last view; a new one redraws. */
-function sameWhenPresent(a: unknown, b: unknown): boolean {
-  return b === undefined || a === b;
-}
 
 function inputsEqual(prev: SearchInputs, next: SearchInputs): boolean {
   return (
