@@ -27,21 +27,16 @@ const mockLogin = jest.fn((_email: string, _password: string, done: (e?: unknown
   done(undefined, { id: 'u1', token: 'tok' });
   return Promise.resolve();
 });
-jest.mock('../../state/operations', () => {
-  const actual = jest.requireActual('../../state/operations');
-  const ops = actual.createOperations({
-    link: {
-      callPromise: (m: string, p: unknown) => mockCall(m, p),
-      loginWithEmail: (e: string, p: string, done: never) => mockLogin(e, p, done),
-      logout: (done?: (e?: unknown, r?: unknown) => void) => {
-        done?.(undefined, true);
-        return Promise.resolve();
-      },
+jest.mock('../../state/operations', () =>
+  require('../../../tests/operationsOverLink').operationsOverLink({
+    callPromise: (m: string, p: unknown) => mockCall(m, p),
+    loginWithEmail: (e: string, p: string, done: never) => mockLogin(e, p, done),
+    logout: (done?: (e?: unknown, r?: unknown) => void) => {
+      done?.(undefined, true);
+      return Promise.resolve();
     },
-    log: () => undefined,
-  });
-  return { ...actual, ...ops };
-});
+  }),
+);
 
 const navigation = { goBack: jest.fn(), dispatch: jest.fn() };
 const PLAYER = 'player-1';

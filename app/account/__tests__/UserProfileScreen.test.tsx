@@ -11,11 +11,9 @@ import type { ScreenProps } from '../../shell/navigation/types';
 import UserProfileScreen from '../UserProfileScreen';
 
 const mockCall = jest.fn((_method: string, _params?: unknown) => Promise.resolve<unknown>(true));
-jest.mock('../../state/operations', () => {
-  const actual = jest.requireActual('../../state/operations');
-  const ops = actual.createOperations({ link: { callPromise: (m: string, p: unknown) => mockCall(m, p) }, log: () => undefined });
-  return { ...actual, ...ops };
-});
+jest.mock('../../state/operations', () =>
+  require('../../../tests/operationsOverLink').operationsOverLink({ callPromise: (m: string, p: unknown) => mockCall(m, p) }),
+);
 
 const providers = {
   p1: { _id: 'p1', name: 'Bakery', logoUrl: 'https://x/p1.png', isEnabled: true },

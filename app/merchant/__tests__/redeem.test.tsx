@@ -9,10 +9,9 @@ import { readRedeemAnswer, readRedeemError } from '../redeem';
 import RedeemCouponScreen from '../RedeemCouponScreen';
 
 const mockCall = jest.fn((_method: string, _params?: unknown) => Promise.resolve<unknown>(undefined));
-jest.mock('../../state/operations', () => {
-  const actual = jest.requireActual('../../state/operations');
-  return { ...actual, ...actual.createOperations({ link: { callPromise: (m: string, p: unknown) => mockCall(m, p) }, log: () => undefined }) };
-});
+jest.mock('../../state/operations', () =>
+  require('../../../tests/operationsOverLink').operationsOverLink({ callPromise: (m: string, p: unknown) => mockCall(m, p) }),
+);
 const mockScanner: { onCode?: (text: string) => void; paused?: boolean } = {};
 jest.mock('../../platform/codeScanner', () => ({
   canScanCodes: true,

@@ -17,11 +17,9 @@ import { OPENING_FALLBACK_MS } from '../../shell/navigation/useAfterOpening';
 
 // The real operations over a fake server link.
 const mockCall = jest.fn();
-jest.mock('../../state/operations', () => {
-  const actual = jest.requireActual('../../state/operations');
-  const link = { callPromise: (...args: unknown[]) => mockCall(...args), subscribePromise: jest.fn(), UnsubscribePromise: jest.fn() };
-  return { ...actual, ...actual.createOperations({ link, log: () => undefined }) };
-});
+jest.mock('../../state/operations', () =>
+  require('../../../tests/operationsOverLink').operationsOverLink({ callPromise: (...args: unknown[]) => mockCall(...args) }),
+);
 jest.mock('../../common/toast', () => ({ showToast: jest.fn(), subscribeToasts: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/analytics', () => ({ logContentView: jest.fn() }));

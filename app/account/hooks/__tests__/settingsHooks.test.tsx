@@ -12,22 +12,15 @@ jest.mock('../../../platform/push', () => ({ push: { sendTag: jest.fn(), deleteT
 
 const mockCall = jest.fn((_method: string, _params?: unknown) => Promise.resolve<unknown>(true));
 const mockLoginError: { value?: unknown } = {};
-jest.mock('../../../state/operations', () => {
-  const actual = jest.requireActual('../../../state/operations');
-  return {
-    ...actual,
-    ...actual.createOperations({
-      link: {
-        callPromise: (m: string, p: unknown) => mockCall(m, p),
-        loginWithEmail: (_e: string, _p: string, done: (e?: unknown, r?: unknown) => void) => {
-          done(mockLoginError.value, mockLoginError.value ? undefined : { id: 'u1', token: 'tok' });
-          return Promise.resolve();
-        },
-      },
-      log: () => undefined,
-    }),
-  };
-});
+jest.mock('../../../state/operations', () =>
+  require('../../../../tests/operationsOverLink').operationsOverLink({
+    callPromise: (m: string, p: unknown) => mockCall(m, p),
+    loginWithEmail: (_e: string, _p: string, done: (e?: unknown, r?: unknown) => void) => {
+      done(mockLoginError.value, mockLoginError.value ? undefined : { id: 'u1', token: 'tok' });
+      return Promise.resolve();
+    },
+  }),
+);
 
 function withStore<T>(hook: () => T, app: Record<string, unknown> = {}, user: Record<string, unknown> = {}) {
   const store: TestStore = makeStore({ app: { connected: true, notificationFrequency: 'daily', ...app }, oneSignalUserIds: { userId: 'player-1' } as never, user });

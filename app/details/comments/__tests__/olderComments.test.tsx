@@ -7,11 +7,9 @@ import { CommentsList } from '../CommentsList';
 
 // The real operations over a fake server link.
 const mockCall = jest.fn();
-jest.mock('../../../state/operations', () => {
-  const actual = jest.requireActual('../../../state/operations');
-  const link = { callPromise: (...args: unknown[]) => mockCall(...args), subscribePromise: jest.fn(), UnsubscribePromise: jest.fn() };
-  return { ...actual, ...actual.createOperations({ link, log: () => undefined }) };
-});
+jest.mock('../../../state/operations', () =>
+  require('../../../../tests/operationsOverLink').operationsOverLink({ callPromise: (...args: unknown[]) => mockCall(...args) }),
+);
 
 const T0 = Date.now() - 86_400_000;
 const comment = (i: number) => ({ userName: `u${i}`, opinion: `c${i}`, date: { $date: T0 + i * 1000 }, isOwner: false, isDeleted: false });

@@ -19,11 +19,9 @@ import { useShare } from '../useShare';
 import { useCall, useEdit } from '../useShopActions';
 
 const mockCall = jest.fn();
-jest.mock('../../../state/operations', () => {
-  const actual = jest.requireActual('../../../state/operations');
-  const link = { callPromise: (...args: unknown[]) => mockCall(...args), subscribePromise: jest.fn(), UnsubscribePromise: jest.fn() };
-  return { ...actual, ...actual.createOperations({ link, log: () => undefined }) };
-});
+jest.mock('../../../state/operations', () =>
+  require('../../../../tests/operationsOverLink').operationsOverLink({ callPromise: (...args: unknown[]) => mockCall(...args) }),
+);
 jest.mock('../../../common/toast', () => ({ showToast: jest.fn(), subscribeToasts: jest.fn() }));
 jest.mock('../../../platform/analytics', () => ({ logContentView: jest.fn() }));
 jest.mock('../../../platform/share', () => ({ fetchBase64: jest.fn(), shareContent: jest.fn(async () => undefined) }));

@@ -7,11 +7,9 @@ import { showAlert } from '../../../platform/alert';
 import { useFollowShop, useSections, useShopMap } from '../useShopPage';
 
 const mockCall = jest.fn();
-jest.mock('../../../state/operations', () => {
-  const actual = jest.requireActual('../../../state/operations');
-  const link = { callPromise: (...args: unknown[]) => mockCall(...args), subscribePromise: jest.fn(), UnsubscribePromise: jest.fn() };
-  return { ...actual, ...actual.createOperations({ link, log: () => undefined }) };
-});
+jest.mock('../../../state/operations', () =>
+  require('../../../../tests/operationsOverLink').operationsOverLink({ callPromise: (...args: unknown[]) => mockCall(...args) }),
+);
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const shop = { _id: 'p1', name: 'Shoe Shop' };
