@@ -61,10 +61,28 @@ export default async function run(): Promise<void> {
   const keyedFloor = await timeIt(() => [...keyed].sort((a, b) => b.key - a.key), { runs: 15, warmup: 3 });
   const ours = await timeIt(() => buildFeed(collections, ctx), { runs: 15, warmup: 3 });
   const oursFiltered = await timeIt(() => buildFeed(collections, filtered), { runs: 15, warmup: 3 });
+  // The store replaces a collection object when one of its documents changes: a new offer
+  // collection and a new item collection, each with one document replaced, made untimed.
+  let round = 0;
+  const changedOne = () => {
+    round += 1;
+    const at = round % N;
+    return {
+      news: { ...collections.news, [`n${at}`]: { ...collections.news[`n${at}`], interactionsSummary: { views: round } } },
+      minishops: { ...collections.minishops, [`m${at}`]: { ...collections.minishops[`m${at}`], date: new Date(now - round * 1000).toISOString() } },
+      providers: collections.providers,
+    };
+  };
+  const oursChanged = await timeIt((next) => buildFeed(next, ctx), { runs: 15, warmup: 3, setup: changedOne });
+  // The clock's next minute: every weight is taken again.
+  let minute = 0;
+  const oursMinute = await timeIt(() => buildFeed(collections, { ...ctx, now: now + (minute += 1) * 60000 }), { runs: 15, warmup: 3 });
   const oursFirst = await timeIt((fresh) => buildFeed(fresh, ctx), { runs: 15, warmup: 3, setup: () => catalogue(now) });
   const lists = buildFeed(collections, ctx);
   report('feed lists, 5k offers + 5k items', ours, 'sort 10k by a read number', floor, `${lists.offers.length} offers, ${lists.items.length} items`);
   report('feed lists with a two-category filter', oursFiltered, 'sort 10k by a read number', floor);
   report('feed lists, 5k offers + 5k items', ours, 'sort 10k by a precomputed key', keyedFloor);
+  report('one changed offer and one changed item', oursChanged, 'sort 10k by a read number', floor);
+  report('the next minute, every weight again', oursMinute, 'sort 10k by a read number', floor);
   report('first build, documents never seen', oursFirst, 'sort 10k by a read number', floor);
 }

@@ -8,13 +8,12 @@ import { tAny, useDirection, useT, type StringTextKey } from '../i18n';
 import { openRoute } from '../shell/navigation/openRoute';
 import { useOnTop } from '../shell/navigation/useOnTop';
 import { useAppSelector } from '../state/hooks';
-import { selectFeedInputs } from '../state/selectors/feed';
 import { ioniconName } from '../ui/ionicons';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Post } from '../ui/cards/Post';
 import { PostMini } from '../ui/cards/PostMini';
-import { wallClock } from '../common/clock';
-import { feedBuilder, feedPanel, feedRows, type FeedRow } from './feed';
+import { feedPanel, feedRows, type FeedRow } from './feed';
+import { feedViewSelector } from './feedSelectors';
 import { styles } from './Posts.styles';
 import { colors } from '../common/theme';
 
@@ -38,15 +37,15 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
   const t = useT();
   const direction = useDirection();
   const homeOnTop = useOnTop(navigation);
-  const inputs = useAppSelector((s) => selectFeedInputs(s, homeOnTop()));
+  // The view, and so the lists, change only when the documents, the filter or the language
+  // changed, or an entry started or expired; the rows keep their identity otherwise.
+  const selectView = useMemo(feedViewSelector, []);
+  const view = useAppSelector((s) => selectView(s, homeOnTop()));
+  const { lists } = view;
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<SectionList<FeedRow, FeedSection>>(null);
 
-  // Rebuilt only when the documents, the filter or the language changed, or an entry started or
-  // expired since; the rows keep their identity otherwise.
-  const build = useMemo(feedBuilder, []);
-  const lists = build(inputs, wallClock());
-  const panel = feedPanel(lists, inputs.filter);
+  const panel = feedPanel(lists, view.filter);
   const sections = useMemo<FeedSection[]>(
     () => [
       { title: 'OffersTabTitle', data: feedRows(lists.offers, 1) },
@@ -63,7 +62,7 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
       return;
     }
     scrollTListoTopOnFilter(list.current);
-  }, [inputs.filter]);
+  }, [view.filter]);
 
   const onRefresh = useCallback(() => {
     // Nothing to fetch: the feed follows the mirror by itself.
@@ -114,7 +113,7 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
   }
 
   const canAdd =
-    inputs.isLoggedIn && Array.isArray(inputs.allowedProvidersList) && inputs.allowedProvidersList.length > 0;
+    view.isLoggedIn && Array.isArray(view.allowedProvidersList) && view.allowedProvidersList.length > 0;
 
   return (
     <View style={styles.container} testID="feed">

@@ -64,7 +64,13 @@ function passes(category: string | undefined, selected: ReadonlySet<string> | nu
 
 /** Whether a document passes the category filter. */
 export function passesCategoryFilter(doc: PostDoc, filter: unknown): boolean {
-  return passes(facts(doc).category, selectedSet(filter));
+  return passes(categoryOf(doc), selectedSet(filter));
+}
+
+function categoryOf(doc: PostDoc): string | undefined {
+  const categories = doc.categories;
+  const category = isRecord(categories) ? categories.value : undefined;
+  return typeof category === 'string' ? category : undefined;
 }
 
 /** Hours from `lastSeen` to now, at least 24; 24 when `lastSeen` is not set. */
@@ -75,12 +81,14 @@ export function windowHours(now: number, lastSeen: unknown): number {
 }
 
 /**
- * What the lists read from one document, read once. Documents are never changed in place (a
- * change replaces the document), so this stays true for as long as the document lives, and a
- * rebuild after one changed document reads only that one; the lists' loops then read one small
- * record of one shape instead of documents of many shapes.
+ * What the lists read from one document, kept with its key. Documents are never changed in place
+ * (a change replaces the document), so a slot stays true for as long as its key holds the same
+ * document, and a rebuild after one changed document reads only that one; the lists' loops then
+ * read small records of one shape instead of documents of many shapes.
  */
-interface Facts {
+interface Slot {
+  key: string;
+  doc: PostDoc;
   /** Published and not deleted. */
   live: boolean;
   lang: unknown;
@@ -94,53 +102,132 @@ interface Facts {
   /** No incentive, or the normal-item label. */
   plainItem: boolean;
   homePageOffer: boolean;
-  /** The item entry made for it: it depends on nothing else but the key. */
+  /** The item entry made for it: it depends on nothing else but the key and the document. */
   itemEntry: ItemEntry | undefined;
   /** The offer entry made for it last, kept while its weight stays the same. */
   offerEntry: OfferEntry | undefined;
+  // Scratch of the build running now: the slot's position among the keys, what it sorts by,
+  // and the build that listed it.
+  pos: number;
+  sortKey: number;
+  listedIn: number;
+  placedIn: number;
 }
 
-const factsOf = new WeakMap<PostDoc, Facts>();
+function readSlot(key: string, doc: PostDoc): Slot {
+  const boost = doc.boostConstant;
+  const incentive = doc.incentive;
+  return {
+    key,
+    doc,
+    live: !doc.isDeleted && !!doc.published,
+    lang: doc.lang,
+    category: categoryOf(doc),
+    start: toTime(doc.startDate),
+    expiry: toTime(doc.expiryDate),
+    date: toTime(doc.date),
+    boost: typeof boost === 'number' && Number.isFinite(boost) ? boost : 0,
+    providerId: typeof doc.providerId === 'string' ? doc.providerId : undefined,
+    plainItem: !isRecord(incentive) || incentive.label === NORMAL_ITEM_LABEL,
+    homePageOffer: !!doc.isHomePageOffer,
+    itemEntry: undefined,
+    offerEntry: undefined,
+    pos: 0,
+    sortKey: 0,
+    listedIn: 0,
+    placedIn: 0,
+  };
+}
 
-function facts(doc: PostDoc): Facts {
-  let f = factsOf.get(doc);
-  if (f === undefined) {
-    const categories = doc.categories;
-    const category = isRecord(categories) ? categories.value : undefined;
-    const boost = doc.boostConstant;
-    const incentive = doc.incentive;
-    f = {
-      live: !doc.isDeleted && !!doc.published,
-      lang: doc.lang,
-      category: typeof category === 'string' ? category : undefined,
-      start: toTime(doc.startDate),
-      expiry: toTime(doc.expiryDate),
-      date: toTime(doc.date),
-      boost: typeof boost === 'number' && Number.isFinite(boost) ? boost : 0,
-      providerId: typeof doc.providerId === 'string' ? doc.providerId : undefined,
-      plainItem: !isRecord(incentive) || incentive.label === NORMAL_ITEM_LABEL,
-      homePageOffer: !!doc.isHomePageOffer,
-      itemEntry: undefined,
-      offerEntry: undefined,
-    };
-    factsOf.set(doc, f);
+/** A collection's slots in key order (undefined where a key holds no record). */
+type Walk = readonly (Slot | undefined)[];
+
+/** Collections are never changed in place either: one walk per collection object. */
+const walks = new WeakMap<object, Walk>();
+
+/**
+ * What one kind of list remembers between builds: its collection's last walk, whose slots the
+ * next collection object takes over where a key still holds the same document, and its last
+ * order, which the next sort starts from.
+ */
+interface ListMemory {
+  walk: Walk;
+  order: Slot[];
+}
+
+const offersMemory: ListMemory = { walk: [], order: [] };
+const itemsMemory: ListMemory = { walk: [], order: [] };
+
+function walk(collection: Collection<PostDoc>, memory: ListMemory): Walk {
+  const known = walks.get(collection);
+  if (known !== undefined) return known;
+  const before = memory.walk;
+  const keys = Object.keys(collection);
+  const slots = new Array<Slot | undefined>(keys.length);
+  // Most changes keep the keys where they were; a removed or added key shifts the rest, and
+  // then they are found by key.
+  let byKey: Map<string, Slot> | undefined;
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i];
+    const doc = collection[key];
+    if (!isRecord(doc)) {
+      slots[i] = undefined;
+      continue;
+    }
+    let slot = before[i];
+    if (slot === undefined || slot.key !== key) {
+      if (byKey === undefined) {
+        byKey = new Map();
+        for (const s of before) if (s !== undefined) byKey.set(s.key, s);
+      }
+      slot = byKey.get(key);
+    }
+    slots[i] = slot !== undefined && slot.doc === doc ? slot : readSlot(key, doc);
   }
-  return f;
+  walks.set(collection, slots);
+  memory.walk = slots;
+  return slots;
+}
+
+/** Highest key first; equal keys keep the collection's key order. */
+function bySortKey(a: Slot, b: Slot): number {
+  return b.sortKey - a.sortKey || a.pos - b.pos;
+}
+
+let builds = 0;
+
+/**
+ * The listed slots sorted, starting from the last order of this kind of list: the sort keeps
+ * runs that are already in order, so a rebuild where little moved costs about one comparison per
+ * entry instead of a full sort.
+ */
+function sortListed(listed: Slot[], build: number, memory: ListMemory): Slot[] {
+  const order: Slot[] = [];
+  for (const slot of memory.order) {
+    if (slot.listedIn === build && slot.placedIn !== build) {
+      slot.placedIn = build;
+      order.push(slot);
+    }
+  }
+  for (const slot of listed) if (slot.placedIn !== build) order.push(slot);
+  order.sort(bySortKey);
+  memory.order = order;
+  return order;
 }
 
 /**
  * The weight taken at `at`, or undefined when a date is unreadable or the offer has expired by
  * `now`.
  */
-function weightOf(f: Facts, now: number, at: number, window: number): number | undefined {
-  const { start, expiry, date } = f;
+function weightOf(s: Slot, now: number, at: number, window: number): number | undefined {
+  const { start, expiry, date } = s;
   if (expiry === undefined || start === undefined || date === undefined) return undefined;
   if (expiry - now <= 0) return undefined;
   const left = expiry - at;
   const age = (at - (date > start ? date : start)) / HOUR;
   const freshness = (100 * (window - Math.min(age, window))) / window;
   const urgency = (365 - left / DAY) / 365;
-  return freshness + urgency + f.boost;
+  return freshness + urgency + s.boost;
 }
 
 /**
@@ -148,88 +235,78 @@ function weightOf(f: Facts, now: number, at: number, window: number): number | u
  * date is unreadable or the offer has expired.
  */
 export function offerWeight(doc: PostDoc, now: number, window: number): number | undefined {
-  return weightOf(facts(doc), now, now, window);
-}
-
-/**
- * Positions 0..n-1 ordered by `keys`, highest first; equal keys keep their order. Sorting plain
- * numbers, then taking the entries in that order, is cheaper than sorting entries by a field.
- */
-function orderDesc(keys: readonly number[]): number[] {
-  const order = new Array<number>(keys.length);
-  for (let i = 0; i < keys.length; i += 1) order[i] = i;
-  return order.sort((a, b) => keys[b] - keys[a] || a - b);
+  return weightOf(readSlot('', doc), now, now, window);
 }
 
 /** Offer entries of the feed, highest weight first (stable: ties keep the key order). */
 export function cloneData(news: Collection<PostDoc> | null | undefined, ctx: FeedContext): OfferEntry[] {
   if (!isRecord(news)) return [];
-  const keys = Object.keys(news);
-  if (keys.length === 0) return [];
+  const slots = walk(news, offersMemory);
+  if (slots.length === 0) return [];
   const { now, postsLang, changes } = ctx;
   // Weights are taken at the start of the minute, as the clock ticks: a rebuild within the
   // minute (a changed document) gives the others the same weights and so the same entries.
   const weighedAt = now - (now % MINUTE);
   const window = windowHours(weighedAt, ctx.lastSeen);
   const selected = selectedSet(ctx.filter);
-  const docs: PostDoc[] = [];
-  const read: Facts[] = [];
-  const ids: string[] = [];
-  const weights: number[] = [];
-  for (const key of keys) {
-    const doc = news[key];
-    if (!isRecord(doc)) continue;
-    const f = facts(doc);
-    if (f.lang !== postsLang || !f.live || !passes(f.category, selected)) continue;
-    const weight = weightOf(f, now, weighedAt, window);
+  const build = (builds += 1);
+  const listed: Slot[] = [];
+  for (let i = 0; i < slots.length; i += 1) {
+    const s = slots[i];
+    if (s === undefined || s.lang !== postsLang || !s.live || !passes(s.category, selected)) continue;
+    const weight = weightOf(s, now, weighedAt, window);
     if (weight === undefined) continue;
     // Available now, bounds inside, as the shared availability check counts them (the weight
     // has already checked that both dates are read).
-    const start = f.start as number;
-    const expiry = f.expiry as number;
+    const start = s.start as number;
+    const expiry = s.expiry as number;
     if (!(start <= now && now <= expiry)) {
       if (changes && start > now) changes.until = Math.min(changes.until, start);
       continue;
     }
     if (changes) changes.until = Math.min(changes.until, expiry + 1);
-    docs.push(doc);
-    read.push(f);
-    ids.push(key);
-    weights.push(weight);
+    s.pos = i;
+    s.sortKey = weight;
+    s.listedIn = build;
+    listed.push(s);
   }
-  const order = orderDesc(weights);
+  const order = sortListed(listed, build, offersMemory);
   const out = new Array<OfferEntry>(order.length);
   for (let j = 0; j < order.length; j += 1) {
-    const i = order[j];
-    const f = read[i];
-    let entry = f.offerEntry;
-    if (entry === undefined || entry._id !== ids[i] || entry.weight !== weights[i]) {
+    const s = order[j];
+    let entry = s.offerEntry;
+    if (entry === undefined || entry.weight !== s.sortKey) {
       // Object.assign: transpiled object spread copies field by field and is several times slower.
-      entry = Object.assign({}, docs[i], { _id: ids[i], dataType: 'offer' as const, weight: weights[i] });
-      f.offerEntry = entry;
+      entry = Object.assign({}, s.doc, { _id: s.key, dataType: 'offer' as const, weight: s.sortKey });
+      s.offerEntry = entry;
     }
     out[j] = entry;
   }
   return out;
 }
 
-function enabledProviderIds(providers: Collection<ProviderDoc> | null | undefined): Set<string> {
-  const ids = new Set<string>();
-  if (!isRecord(providers)) return ids;
+const enabledOf = new WeakMap<object, ReadonlySet<string>>();
+
+function enabledProviderIds(providers: Collection<ProviderDoc> | null | undefined): ReadonlySet<string> {
+  if (!isRecord(providers)) return new Set();
+  let ids = enabledOf.get(providers);
+  if (ids !== undefined) return ids;
+  const enabled = new Set<string>();
   for (const key of Object.keys(providers)) {
     const p = providers[key];
     if (!isRecord(p) || p.isEnabled !== true) continue;
-    ids.add(typeof p._id === 'string' ? p._id : key);
+    enabled.add(typeof p._id === 'string' ? p._id : key);
   }
+  enabledOf.set(providers, (ids = enabled));
   return ids;
 }
 
 /** A plain item, or a shop's running offer that is not already shown among the home offers. */
-function isListableItem(f: Facts, ctx: FeedContext): boolean {
-  if (f.plainItem) return true;
-  if (f.homePageOffer) return false;
+function isListableItem(s: Slot, ctx: FeedContext): boolean {
+  if (s.plainItem) return true;
+  if (s.homePageOffer) return false;
   const { now, changes } = ctx;
-  const { start, expiry } = f;
+  const { start, expiry } = s;
   if (start === undefined || expiry === undefined) return false;
   if (changes) {
     if (start > now) changes.until = Math.min(changes.until, start);
@@ -246,31 +323,34 @@ export function cloneMinishopData(
   ctx: FeedContext,
 ): ItemEntry[] {
   if (!isRecord(minishops)) return [];
-  const keys = Object.keys(minishops);
-  if (keys.length === 0) return [];
+  const slots = walk(minishops, itemsMemory);
+  if (slots.length === 0) return [];
   const enabled = enabledProviderIds(providers);
   const selected = selectedSet(ctx.filter);
-  const entries: ItemEntry[] = [];
-  const dates: number[] = [];
-  for (const key of keys) {
-    const doc = minishops[key];
-    if (!isRecord(doc)) continue;
-    const f = facts(doc);
-    if (f.lang !== ctx.postsLang || !f.live) continue;
-    if (f.providerId === undefined || !enabled.has(f.providerId)) continue;
-    if (!passes(f.category, selected) || !isListableItem(f, ctx)) continue;
-    let entry = f.itemEntry;
-    if (entry === undefined || entry._id !== key) {
-      entry = Object.assign({}, doc, { _id: key, dataType: 'minishopItem' as const, dateOrder: f.date });
-      f.itemEntry = entry;
-    }
-    entries.push(entry);
+  const build = (builds += 1);
+  const listed: Slot[] = [];
+  for (let i = 0; i < slots.length; i += 1) {
+    const s = slots[i];
+    if (s === undefined || s.lang !== ctx.postsLang || !s.live) continue;
+    if (s.providerId === undefined || !enabled.has(s.providerId)) continue;
+    if (!passes(s.category, selected) || !isListableItem(s, ctx)) continue;
+    s.pos = i;
     // An unreadable date sorts last.
-    dates.push(f.date ?? -Infinity);
+    s.sortKey = s.date ?? -Infinity;
+    s.listedIn = build;
+    listed.push(s);
   }
-  const order = orderDesc(dates);
+  const order = sortListed(listed, build, itemsMemory);
   const out = new Array<ItemEntry>(order.length);
-  for (let j = 0; j < order.length; j += 1) out[j] = entries[order[j]];
+  for (let j = 0; j < order.length; j += 1) {
+    const s = order[j];
+    let entry = s.itemEntry;
+    if (entry === undefined) {
+      entry = Object.assign({}, s.doc, { _id: s.key, dataType: 'minishopItem' as const, dateOrder: s.date });
+      s.itemEntry = entry;
+    }
+    out[j] = entry;
+  }
   return out;
 }
 

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { fakeNavigation } from '../../../tests/fakeNavigation';
 import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
 import { setLocale } from '../../i18n';
+import { types } from '../../state/actionTypes';
 import { ddpActions } from '../../state/reducers/ddp';
 import { Posts } from '../Posts';
 
@@ -136,6 +137,26 @@ test('ranked offers first, then the items section; an unpublished offer leaves',
     store.dispatch({ type: ddpActions.DDP_CHANGE_TO_COLLECTION, collection: 'news', id: 'o1', fields: { published: false } });
   });
   expect(screen.queryByTestId('post-o1')).toBeNull();
+});
+
+test('an offer that expires leaves at the next tick of the clock, though no document changed', () => {
+  const store = feedStore(2);
+  act(() => {
+    store.dispatch({ type: ddpActions.DDP_CHANGE_TO_COLLECTION, collection: 'news', id: 'o1', fields: { expiryDate: new Date(Date.now() + 60000).toISOString() } });
+  });
+  renderWithStore(<Posts navigation={navigation} />, { store });
+  expect(screen.getByTestId('post-o1')).toBeTruthy();
+  const later = Date.now() + 2 * 60000;
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+  try {
+    act(() => {
+      store.dispatch({ type: types.SET_NOW, at: later });
+    });
+    expect(screen.queryByTestId('post-o1')).toBeNull();
+    expect(screen.getByTestId('post-o0')).toBeTruthy();
+  } finally {
+    clock.mockRestore();
+  }
 });
 
 test.each([

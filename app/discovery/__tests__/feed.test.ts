@@ -188,6 +188,40 @@ describe('the memoised build', () => {
   });
 });
 
+test('builds after changes list what a builder that has seen nothing lists', () => {
+  // Edits that move keys, reuse or replace documents and move the clock, one after the other:
+  // what the builder kept from earlier builds must never show through.
+  const fresh = () => {
+    let feed: typeof import('../feed') | undefined;
+    jest.isolateModules(() => {
+      feed = jest.requireActual('../feed');
+    });
+    return feed!;
+  };
+  let rng = 7;
+  const next = (n: number) => (rng = (rng * 48271) % 2147483647) % n;
+  const shared = offer({ date: iso(NOW - 5 * H) });
+  let news: Collection<PostDoc> = {};
+  let minishops: Collection<PostDoc> = {};
+  let now = NOW;
+  const same = (lists: { _id: string; weight?: number }[]) => lists.map((e) => `${e._id}:${e.weight?.toFixed(9) ?? ''}`);
+  for (let step = 0; step < 150; step += 1) {
+    const key = `k${next(40)}`;
+    const edit = next(6);
+    if (edit === 0) {
+      const { [key]: _gone, ...rest } = news;
+      news = rest;
+    } else if (edit === 1) news = { ...news, [key]: shared };
+    else if (edit === 2) now += next(3) * 60000 + next(60000);
+    else if (edit === 3) minishops = { ...minishops, [key]: item({ date: iso(NOW - next(5) * D) }) };
+    else news = { ...news, [key]: offer({ date: iso(NOW - next(30) * H), boostConstant: next(3) }) };
+    const c = ctx({ now, filter: step % 50 < 10 ? { Food: true } : {} });
+    const reference = fresh();
+    expect(same(cloneData(news, c))).toEqual(same(reference.cloneData(news, c)));
+    expect(same(cloneMinishopData(minishops, providers, c))).toEqual(same(reference.cloneMinishopData(minishops, providers, c)));
+  }
+});
+
 test('rows: one per offer card, one per pair of item cards, keyed by the ids', () => {
   const lists = buildFeed({ news: { a: offer(), b: offer() }, minishops: { x: item(), y: item(), z: item() }, providers }, ctx());
   expect(feedRows(lists.offers, 1).map((r) => r.key)).toEqual(['a', 'b']);

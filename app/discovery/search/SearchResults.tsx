@@ -16,10 +16,10 @@ import { windowedListProps } from '../../common/windowing';
 import { useDirection, useT, type StringTextKey } from '../../i18n';
 import { useAppSelector } from '../../state/hooks';
 import { useOnTop } from '../../shell/navigation/useOnTop';
-import { selectSearchInputs } from '../../state/selectors/search';
 import { Post } from '../../ui/cards/Post';
 import { PostMini } from '../../ui/cards/PostMini';
-import { feedBuilder, isFilterActive, type ItemEntry, type OfferEntry } from '../feed';
+import { isFilterActive, type ItemEntry, type OfferEntry } from '../feed';
+import { searchViewSelector } from '../feedSelectors';
 import type { ProviderDoc as ListedShop } from '../providers/providersData';
 import { ProviderItem } from '../providers/ProviderItem';
 import { matchingEntries, searchProviders } from './searchData';
@@ -51,17 +51,21 @@ function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
   const direction = useDirection();
   const active = searchText !== '';
   const homeOnTop = useOnTop(navigation);
-  const inputs = useAppSelector((s) => selectSearchInputs(s, active, homeOnTop()));
+  // The feed's own lists, rebuilt only when the documents changed or an entry started or
+  // expired; a keystroke only narrows them.
+  const selectView = useMemo(searchViewSelector, []);
+  const view = useAppSelector((s) => selectView(s, active, homeOnTop()));
+  const filter = view?.filter;
   const [refreshing, setRefreshing] = useState(false);
   const listRef = useRef<SectionList<Row, Section>>(null);
 
   // A new filter starts the list from its top.
-  const lastFilter = useRef(inputs.filter);
+  const lastFilter = useRef(filter);
   useEffect(() => {
-    if (lastFilter.current === inputs.filter) return;
-    lastFilter.current = inputs.filter;
+    if (lastFilter.current === filter) return;
+    lastFilter.current = filter;
     scrollTListoTopOnFilter(listRef.current);
-  }, [inputs.filter]);
+  }, [filter]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -104,19 +108,14 @@ function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
     [direction.text, t],
   );
 
-  // The feed's own lists, rebuilt only when the documents changed or an entry started or expired;
-  // a keystroke only narrows them.
-  const build = useMemo(feedBuilder, []);
-  const feed = active ? build(inputs, Date.now()) : undefined;
-  const { providers, filter } = inputs;
   const lists = useMemo(
     () =>
-      feed && {
-        providers: searchProviders(providers, filter, searchText),
-        offers: matchingEntries(feed.offers, searchText),
-        items: matchingEntries(feed.items, searchText),
+      view && {
+        providers: searchProviders(view.providers, view.filter, searchText),
+        offers: matchingEntries(view.lists.offers, searchText),
+        items: matchingEntries(view.lists.items, searchText),
       },
-    [feed, providers, filter, searchText],
+    [view, searchText],
   );
   // Shop cards stand three to a row, offer cards one, item cards two.
   const sections = useMemo<Section[]>(
@@ -141,7 +140,7 @@ function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
   );
 
   if (!lists) return null;
-  const noResults = isFilterActive(inputs.filter) && lists.offers.length === 0 && lists.items.length === 0;
+  const noResults = isFilterActive(filter) && lists.offers.length === 0 && lists.items.length === 0;
 
   return (
     <View style={styles.overlay} testID="search-results">

@@ -8,7 +8,6 @@ import {
   selectInteractionCategories,
   selectPlayerId,
 } from '../selectors';
-import { selectFeedInputs } from '../selectors/feed';
 import type { RootState } from '../types';
 
 const base = rootReducer(undefined, { type: '@@INIT' });
@@ -44,21 +43,5 @@ describe('selectors', () => {
     expect(selectPlayerId(rootReducer(base, { type: types.SET_USER_IDS, ids: { userId: 'pl', pushToken: 't' } }))).toBe('pl');
     expect(selectFilterActive(base)).toBe(false);
     expect(selectFilterActive(rootReducer(base, { type: types.APPLY_TOPICS_FILTER, topics: { Food: true } }))).toBe(true);
-  });
-});
-
-describe('screen selectors', () => {
-  const offer = { _id: 'o1', title: 'Bread' };
-
-  test('give back the same inputs while nothing the screen shows changed, new ones when it did', () => {
-    const feed = (s: RootState) => selectFeedInputs(s, true);
-    const first = rootReducer(base, { type: types.DDP_SET_COLLECTION, collection: { news: { o1: offer } } });
-    const inputs = feed(first);
-    // The clock ticks and a comment is being typed: the feed shows neither.
-    const unrelated = rootReducer(rootReducer(first, { type: types.SET_NOW }), { type: types.SENDING_COMMENT, sendingComment: true });
-    expect(feed(unrelated)).toBe(inputs);
-    const changed = rootReducer(unrelated, { type: types.DDP_ADD_TO_COLLECTION, collection: 'news', documents: [{ ...offer, title: 'Rolls' }] });
-    expect(feed(changed)).not.toBe(inputs);
-    expect(feed(changed).news?.o1?.title).toBe('Rolls');
   });
 });

@@ -1,16 +1,7 @@
 // What the home screen's Offers tab and Shops tab read, on the typed documents.
-import { toTime } from '../../common/dates';
 import type { DocsById, PostDoc, ProviderDoc } from '../../sync/documents';
 import type { RootState } from '../types';
-import {
-  selectAllowedProvidersList,
-  selectConnected,
-  selectFilter,
-  selectIsLoggedIn,
-  selectLastSeen,
-  selectPostsLang,
-  selectTab,
-} from './index';
+import { selectConnected, selectFilter, selectLastSeen, selectPostsLang, selectTab } from './index';
 import { memoized } from './memo';
 
 /** What the feed's lists are built from; the search results build theirs from the same. */
@@ -34,12 +25,6 @@ export const readListingInputs = (s: RootState): ListingInputs => ({
   lastSeen: selectLastSeen(s),
 });
 
-export interface FeedInputs extends ListingInputs {
-  visible: boolean;
-  isLoggedIn: boolean;
-  allowedProvidersList: unknown;
-}
-
 /**
  * Visible while the home is on top of the stack (`homeOnTop`, from the navigator's focus) and
  * the Offers tab is selected.
@@ -47,34 +32,6 @@ export interface FeedInputs extends ListingInputs {
 export function isFeedVisible(s: RootState, homeOnTop: boolean): boolean {
   return homeOnTop && selectTab(s) === 'offers';
 }
-
-const readFeedInputs = (s: RootState, homeOnTop: boolean): FeedInputs => ({
-  ...readListingInputs(s),
-  visible: isFeedVisible(s, homeOnTop),
-  isLoggedIn: selectIsLoggedIn(s),
-  allowedProvidersList: selectAllowedProvidersList(s),
-});
-
-/**
- * While hidden the feed keeps what it last showed; while visible it redraws when its data
- * changes, not when only the selected tab does.
- */
-export function feedInputsEqual(prev: FeedInputs, next: FeedInputs): boolean {
-  if (!next.visible) return true;
-  return (
-    prev.news === next.news &&
-    (next.minishops === undefined || prev.minishops === next.minishops) &&
-    prev.providers === next.providers &&
-    prev.connected === next.connected &&
-    prev.postsLang === next.postsLang &&
-    prev.filter === next.filter &&
-    toTime(prev.lastSeen) === toTime(next.lastSeen) &&
-    prev.isLoggedIn === next.isLoggedIn &&
-    prev.allowedProvidersList === next.allowedProvidersList
-  );
-}
-
-export const selectFeedInputs = memoized(readFeedInputs, feedInputsEqual);
 
 export interface ShopsTabInputs {
   providers: DocsById<ProviderDoc> | undefined;
