@@ -133,7 +133,9 @@ function readSlot(key: string, doc: PostDoc): Slot {
     itemEntry: undefined,
     offerEntry: undefined,
     pos: 0,
-    sortKey: 0,
+    // A double from the start: a field that turns from small integer to double changes its
+    // objects' layout under the engine, and every slot made before pays for it.
+    sortKey: Number.NaN,
     listedIn: 0,
     placedIn: 0,
   };
