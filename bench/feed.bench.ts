@@ -1,9 +1,9 @@
 // Building the home feed's two lists from 5,000 offers and 5,000 items, against sorting the
 // same 10,000 documents by a number read from each one in the comparison (the floor), and by a
-// number computed beforehand (a lower one). The builder reads each document once and keeps what
-// it read while the document lives, so a build again over the same documents (after one changed,
-// or at the next redraw within the minute) and the first build over documents it has never seen
-// are timed apart.
+// number computed beforehand (a lower one). The builder keeps what it read of each collection and
+// each list's last order, so the builds a running app makes are timed apart: again over the same
+// collections, after one changed offer and one changed item (new collection objects, as the store
+// makes them), at the next minute (every weight again), and first over documents never seen.
 import { buildFeed } from '../app/discovery/feed';
 import { report, timeIt } from './measure';
 
