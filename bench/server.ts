@@ -1,12 +1,13 @@
 // Load on the backend over loopback: subscribed clients (spread over several client
 // processes, so their own parsing is not what is measured) each hold "appStartupDataV4";
-// a few of them call "addInteractivity", and every call changes an offer that reaches every
-// client. Measured: method latency at the callers and change fan-out latency at every client
+// a few of them (in a process of their own, so answers are not read late behind other clients'
+// changes) call "addInteractivity", and every call changes an offer that reaches every client.
+// The first calls of each caller warm up and are measured nowhere. Measured: method latency at the callers and change fan-out latency at every client
 // (arrival minus the change's updatedAt stamp). The floor does the same delivery work: a bare
 // `ws` server that answers each call and broadcasts a change to every client.
 // Scenarios: floor, one process on SQLite, one on PostgreSQL, two on one PostgreSQL database
 // with the clients split between them. Repeated; medians are printed.
-// npm run bench:server [-- --clients 1000 --callers 10 --calls 30 --rate 20 --workers 8 --reps 3 --only sqlite --profile DIR]
+// npm run bench:server [-- --clients 1000 --callers 10 --calls 100 --warmup 10 --rate 20 --workers 8 --reps 3 --only sqlite --profile DIR]
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +16,7 @@ import WebSocket from 'ws';
 
 import { createDatabase, startPostgres, type PgCluster } from '../server/tools/postgresCluster';
 import { spawnServer, type ServerProcess } from '../server/tools/spawnServer';
-import type { WorkerReport, WorkerTask } from './serverClients';
+import type { Go, WorkerReport, WorkerTask } from './serverClients';
 
 function arg(name: string, fallback: number, max: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -25,7 +26,10 @@ function arg(name: string, fallback: number, max: number): number {
 
 const CLIENTS = arg('clients', 1000, 2000);
 const CALLERS = arg('callers', 10, 100);
-const CALLS = arg('calls', 30, 1000);
+/** Measured calls per caller: at 1,000 in all the p99 is the tenth-worst, not the third. */
+const CALLS = arg('calls', 100, 1000);
+/** Calls per caller before those (connections, prepared statements, compiled code). */
+const WARMUP = arg('warmup', 10, 1000);
 const WORKERS = arg('workers', 8, 16);
 const REPS = arg('reps', 3, 9);
 /** Runs only the scenarios whose name holds this (beside the floor), while working on one store. */
@@ -117,19 +121,18 @@ async function load(urls: string[], offerIds: string[]): Promise<Outcome> {
   const workers: ChildProcess[] = [];
   const timer = setTimeout(() => workers.forEach((w) => w.kill('SIGKILL')), SCENARIO_LIMIT_MS);
   try {
-    const addresses = Array.from({ length: Math.ceil(CLIENTS / PER_ADDRESS) }, (_, i) => `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`);
-    const callersOf = (w: number) => Math.floor(CALLERS / WORKERS) + (w < CALLERS % WORKERS ? 1 : 0);
-    const tasks: WorkerTask[] = Array.from({ length: WORKERS }, (_, w) => ({
+    const addresses = Array.from({ length: Math.ceil(CLIENTS / PER_ADDRESS) + 1 }, (_, i) => `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`);
+    const listeners = CLIENTS - CALLERS;
+    // The last process holds the callers, from an address of their own.
+    const tasks: WorkerTask[] = Array.from({ length: WORKERS + 1 }, (_, w) => ({
       urls: urls.map((_, k) => urls[(k + w) % urls.length]),
-      clients: Math.floor(CLIENTS / WORKERS) + (w < CLIENTS % WORKERS ? 1 : 0),
-      callers: callersOf(w),
-      callersBefore: Array.from({ length: w }, (_, v) => callersOf(v)).reduce((a, b) => a + b, 0),
-      callersInAll: CALLERS,
-      calls: CALLS,
+      clients: w === WORKERS ? CALLERS : Math.floor(listeners / WORKERS) + (w < listeners % WORKERS ? 1 : 0),
+      calling: w === WORKERS,
+      calls: WARMUP + CALLS,
+      warmup: WARMUP,
       periodMs: (CALLERS * 1000) / RATE,
       offerIds,
-      localAddresses: addresses.filter((_, a) => a % WORKERS === w),
-      index: w,
+      localAddresses: w === WORKERS ? [addresses[addresses.length - 1]] : addresses.slice(0, -1).filter((_, a) => a % WORKERS === w),
     }));
     const messages = tasks.map((task) => {
       const child = fork(join(__dirname, 'serverClients.ts'), [], { execArgv: ['--import', 'tsx'], cwd: join(__dirname, '..'), stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
@@ -150,7 +153,8 @@ async function load(urls: string[], offerIds: string[]): Promise<Outcome> {
     });
     await Promise.all(messages.map((m) => m.ready));
     const called = messages.map((m) => m.next('called'));
-    messages.forEach((m) => m.child.send('go'));
+    const go: Go = { startAt: Date.now() + 200 };
+    messages.forEach((m) => m.child.send(go));
     await Promise.all(called);
     // The last changes are still on their way to some clients.
     await new Promise((r) => setTimeout(r, 1500));
@@ -211,7 +215,7 @@ async function main(): Promise<void> {
     const chosen = scenarios.filter(([name], i) => i === 0 || name.toLowerCase().includes(ONLY));
     scenarios.splice(0, scenarios.length, ...chosen);
     console.log(
-      `${CLIENTS} clients over ${WORKERS} client processes, each subscribed to appStartupDataV4; ${CALLERS} of them call addInteractivity ${CALLS} times, ${RATE} calls a second in all; ${REPS} repetitions`,
+      `${CLIENTS} clients, each subscribed to appStartupDataV4: ${CLIENTS - CALLERS} over ${WORKERS} client processes, and ${CALLERS} callers in one more that call addInteractivity ${WARMUP} + ${CALLS} (measured) times, ${RATE} calls a second in all; ${REPS} repetitions`,
     );
     const results = new Map<string, Outcome[]>();
     for (let rep = 0; rep < REPS; rep += 1) {
@@ -239,6 +243,17 @@ async function main(): Promise<void> {
       console.log(`${name} / floor: call p99 ${ratio(name, F, 'callP99')}, fan-out p99 ${ratio(name, F, 'fanoutP99')} (goal ≤ 1.5)`);
     }
     if (ran('2 processes, PostgreSQL') && ran('1 process, PostgreSQL')) console.log(`2 processes / 1 process on PostgreSQL: fan-out p99 ${ratio('2 processes, PostgreSQL', '1 process, PostgreSQL', 'fanoutP99')} (goal ≤ 2)`);
+    // How far the runs are apart: a median of three is only as good as its runs are close.
+    console.log(`\nSpread over the runs (lowest–highest, highest / lowest):`);
+    for (const [name] of scenarios) {
+      const spread = (k: keyof Outcome) => {
+        const xs = results.get(name)!.map((r) => r[k]);
+        const lo = Math.min(...xs);
+        const hi = Math.max(...xs);
+        return `${lo.toFixed(1)}–${hi.toFixed(1)} ms (${(hi / lo).toFixed(2)})`;
+      };
+      console.log(`  ${name.padEnd(24)} call p99 ${spread('callP99')} | fan-out p99 ${spread('fanoutP99')}`);
+    }
   } finally {
     for (const stop of stops.reverse()) await stop();
     cluster?.stop();

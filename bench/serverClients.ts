@@ -1,5 +1,5 @@
-// One client process of the server bench: opens its share of the subscribed clients (and of
-// the callers), then reports what it measured. Driven by bench/server.ts over IPC.
+// One client process of the server bench: opens its share of the subscribed clients, or the
+// callers (subscribed too), then reports what it measured. Driven by bench/server.ts over IPC.
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
@@ -7,17 +7,16 @@ export interface WorkerTask {
   /** Backends to spread the clients over, in turn. */
   urls: string[];
   clients: number;
-  callers: number;
-  /** How many callers the workers before this one run, and how many run in all. */
-  callersBefore: number;
-  callersInAll: number;
+  /** Whether every client of this process calls; the callers have a process of their own. */
+  calling: boolean;
+  /** Calls per caller, the first `warmup` of them not measured. */
   calls: number;
+  warmup: number;
   /** Each caller starts a call every this many ms (or at once when the last answer was late). */
   periodMs: number;
   offerIds: string[];
   /** Loopback addresses to connect from, so no one address holds too many connections. */
   localAddresses: string[];
-  index: number;
 }
 
 export interface WorkerReport {
@@ -85,13 +84,20 @@ class Client {
   }
 }
 
+/** What the driver sends to start: when the first calls go, shared by every process. */
+export interface Go {
+  startAt: number;
+}
+
 async function run(task: WorkerTask): Promise<WorkerReport> {
   const report: WorkerReport = { callMs: [], updatedMs: [], fanoutMs: [], received: 0, errors: 0 };
+  // Changes of warm-up calls are not measured either; none is stamped before this.
+  let measureFrom = Infinity;
   // Every change carries the time the server stored it; the lag to here is the fan-out. A
   // document's first change since the subscription arrives as added, the next ones as changed.
   const onChanged = (m: Record<string, unknown>, at: number) => {
     const stamp = ((m.fields as Record<string, unknown> | undefined)?.updatedAt as { $date?: number } | undefined)?.$date;
-    if (typeof stamp !== 'number') return;
+    if (typeof stamp !== 'number' || stamp < measureFrom) return;
     report.received += 1;
     report.fanoutMs.push(at - stamp);
   };
@@ -103,22 +109,24 @@ async function run(task: WorkerTask): Promise<WorkerReport> {
     clients.push(c);
   }
   process.send!({ ready: true });
-  await new Promise<void>((ok) => process.once('message', () => ok()));
-  const t0 = now();
+  const { startAt } = await new Promise<Go>((ok) => process.once('message', (go: Go) => ok(go)));
+  measureFrom = startAt + task.warmup * task.periodMs;
+  const callers = task.calling ? clients : [];
   await Promise.all(
-    clients.slice(0, task.callers).map(async (c, ci) => {
+    callers.map(async (c, ci) => {
       // Callers are spread evenly over the period, so calls arrive at a steady rate.
-      const offset = (task.periodMs * (task.callersBefore + ci)) / task.callersInAll;
+      const offset = (task.periodMs * ci) / callers.length;
       for (let i = 0; i < task.calls; i += 1) {
-        const wait = t0 + offset + i * task.periodMs - now();
+        const wait = startAt + offset + i * task.periodMs - now();
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-        const id = task.offerIds[(task.index * 7919 + ci * task.calls + i) % task.offerIds.length];
+        const id = task.offerIds[(ci * task.calls + i) % task.offerIds.length];
+        const measured = i >= task.warmup;
         const start = now();
-        const call = c.call('addInteractivity', [{ guid: `bench-${task.index}-${ci}` }, id, 'offers', 'view', true, '', { $date: Date.now() }]);
+        const call = c.call('addInteractivity', [{ guid: `bench-${ci}` }, id, 'offers', 'view', true, '', { $date: Date.now() }]);
         // Not waited for: the next call keeps its time.
-        void call.updated.then(() => report.updatedMs.push(now() - start));
+        if (measured) void call.updated.then(() => report.updatedMs.push(now() - start));
         const res = await call.result;
-        report.callMs.push(now() - start);
+        if (measured) report.callMs.push(now() - start);
         if (res.error) report.errors += 1;
       }
     }),
