@@ -16,7 +16,7 @@ import WebSocket from 'ws';
 
 import { createDatabase, startPostgres, type PgCluster } from '../server/tools/postgresCluster';
 import { spawnServer, type ServerProcess } from '../server/tools/spawnServer';
-import type { Go, WorkerReport, WorkerTask } from './serverClients';
+import type { Segment, WorkerReport, WorkerTask } from './serverClients';
 
 function arg(name: string, fallback: number, max: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -28,8 +28,13 @@ const CLIENTS = arg('clients', 1000, 2000);
 const CALLERS = arg('callers', 10, 100);
 /** Measured calls per caller: at 1,000 in all the p99 is the tenth-worst, not the third. */
 const CALLS = arg('calls', 100, 1000);
-/** Calls per caller before those (connections, prepared statements, compiled code). */
-const WARMUP = arg('warmup', 10, 1000);
+/** The measured calls come in this many stretches, taking turns with the other scenarios'. */
+const SEGMENTS = arg('segments', 4, 100);
+/**
+ * Calls per caller before each stretch's, measured nowhere: a backend idle through the other
+ * scenarios' turns gets its connections and compiled code back first.
+ */
+const WARMUP = arg('warmup', 3, 1000);
 const WORKERS = arg('workers', 8, 16);
 const REPS = arg('reps', 3, 9);
 /** Runs only the scenarios whose name holds this (beside the floor), while working on one store. */
@@ -45,8 +50,10 @@ const PER_ADDRESS = 100;
 const UNLIMITED = { QUONDA_WRITE_LIMITS: 'off' };
 /** --profile DIR: the backends write CPU profiles there when they stop. */
 const NODE_ARGS = process.argv.includes('--profile') ? ['--cpu-prof', `--cpu-prof-dir=${process.argv[process.argv.indexOf('--profile') + 1]}`] : [];
-/** No run may hang the bench: each scenario ends within this. */
-const SCENARIO_LIMIT_MS = 180_000;
+/** No run may hang the bench: one ends within its calls' time and this much more for connecting. */
+const SETUP_LIMIT_MS = 180_000;
+/** After a stretch, for its last changes to reach every client. */
+const SETTLE_MS = 1000;
 
 const FLOOR_SERVER = `
 const { WebSocketServer } = require('ws');
@@ -116,21 +123,26 @@ function quantile(sorted: number[], q: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
 }
 
-/** Runs one scenario: the workers connect, all callers call, then every change settles. */
-async function load(urls: string[], offerIds: string[]): Promise<Outcome> {
+/**
+ * One repetition of every scenario. Each scenario's clients stay connected throughout (idle
+ * ones cost nothing), and the scenarios take turns in short stretches: a burst of load on
+ * the shared machine then falls on all of them alike, not on whichever ran at the time.
+ */
+async function load(scenarios: string[][], offerIds: string[]): Promise<Outcome[]> {
   const workers: ChildProcess[] = [];
-  const timer = setTimeout(() => workers.forEach((w) => w.kill('SIGKILL')), SCENARIO_LIMIT_MS);
+  const periodMs = (CALLERS * 1000) / RATE;
+  const perSegment = Math.ceil(CALLS / SEGMENTS);
+  const limit = SETUP_LIMIT_MS + SEGMENTS * scenarios.length * ((WARMUP + perSegment) * periodMs + SETTLE_MS * 2);
+  const timer = setTimeout(() => workers.forEach((w) => w.kill('SIGKILL')), limit);
   try {
     const addresses = Array.from({ length: Math.ceil(CLIENTS / PER_ADDRESS) + 1 }, (_, i) => `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`);
     const listeners = CLIENTS - CALLERS;
     // The last process holds the callers, from an address of their own.
     const tasks: WorkerTask[] = Array.from({ length: WORKERS + 1 }, (_, w) => ({
-      urls: urls.map((_, k) => urls[(k + w) % urls.length]),
+      scenarios: scenarios.map((urls) => urls.map((_, k) => urls[(k + w) % urls.length])),
       clients: w === WORKERS ? CALLERS : Math.floor(listeners / WORKERS) + (w < listeners % WORKERS ? 1 : 0),
       calling: w === WORKERS,
-      calls: WARMUP + CALLS,
-      warmup: WARMUP,
-      periodMs: (CALLERS * 1000) / RATE,
+      periodMs,
       offerIds,
       localAddresses: w === WORKERS ? [addresses[addresses.length - 1]] : addresses.slice(0, -1).filter((_, a) => a % WORKERS === w),
     }));
@@ -142,37 +154,47 @@ async function load(urls: string[], offerIds: string[]): Promise<Outcome> {
           const onMsg = (m: Record<string, unknown>) => {
             if (!(key in m)) return;
             child.off('message', onMsg);
+            child.off('exit', onExit);
             ok(m);
           };
+          const onExit = (code: number | null) => fail(new Error(`a client process exited with ${code}`));
           child.on('message', onMsg);
-          child.once('exit', (code) => fail(new Error(`a client process exited with ${code}`)));
+          child.once('exit', onExit);
         });
       const ready = next('ready');
       child.send(task);
       return { child, ready, next };
     });
     await Promise.all(messages.map((m) => m.ready));
-    const called = messages.map((m) => m.next('called'));
-    const go: Go = { startAt: Date.now() + 200 };
-    messages.forEach((m) => m.child.send(go));
-    await Promise.all(called);
-    // The last changes are still on their way to some clients.
-    await new Promise((r) => setTimeout(r, 1500));
+    for (let index = 0; index < SEGMENTS; index += 1) {
+      // Each stretch starts with another scenario, so none always follows the same one.
+      for (let k = 0; k < scenarios.length; k += 1) {
+        const segment: Segment = { scenario: (index + k) % scenarios.length, startAt: Date.now() + 200, calls: WARMUP + perSegment, warmup: WARMUP, index };
+        const called = messages.map((m) => m.next('called'));
+        messages.forEach((m) => m.child.send({ segment }));
+        await Promise.all(called);
+        // The last changes are still on their way to some clients.
+        await new Promise((r) => setTimeout(r, SETTLE_MS));
+      }
+    }
     const reports = messages.map((m) => m.next('report'));
-    messages.forEach((m) => m.child.send('report'));
-    const all = (await Promise.all(reports)).map((r) => r.report as WorkerReport);
-    const calls = all.flatMap((r) => r.callMs).sort((a, b) => a - b);
-    const fanout = all.flatMap((r) => r.fanoutMs).sort((a, b) => a - b);
-    const received = all.reduce((n, r) => n + r.received, 0);
-    return {
-      callP50: quantile(calls, 0.5),
-      callP99: quantile(calls, 0.99),
-      updatedP99: quantile(all.flatMap((r) => r.updatedMs).sort((a, b) => a - b), 0.99),
-      fanoutP50: quantile(fanout, 0.5),
-      fanoutP99: quantile(fanout, 0.99),
-      delivered: received / (CALLERS * CALLS * CLIENTS),
-      errors: all.reduce((n, r) => n + r.errors, 0),
-    };
+    messages.forEach((m) => m.child.send({ report: true }));
+    const all = (await Promise.all(reports)).map((r) => r.report as WorkerReport[]);
+    return scenarios.map((_, i) => {
+      const of = all.map((r) => r[i]);
+      const calls = of.flatMap((r) => r.callMs).sort((a, b) => a - b);
+      const fanout = of.flatMap((r) => r.fanoutMs).sort((a, b) => a - b);
+      const received = of.reduce((n, r) => n + r.received, 0);
+      return {
+        callP50: quantile(calls, 0.5),
+        callP99: quantile(calls, 0.99),
+        updatedP99: quantile(of.flatMap((r) => r.updatedMs).sort((a, b) => a - b), 0.99),
+        fanoutP50: quantile(fanout, 0.5),
+        fanoutP99: quantile(fanout, 0.99),
+        delivered: received / (CALLERS * perSegment * SEGMENTS * CLIENTS),
+        errors: of.reduce((n, r) => n + r.errors, 0),
+      };
+    });
   } finally {
     clearTimeout(timer);
     for (const w of workers) if (w.exitCode === null) w.kill('SIGKILL');
@@ -194,38 +216,40 @@ async function main(): Promise<void> {
     const db = await createDatabase(cluster.url);
     const pgOne = await spawnServer({ databaseUrl: db.url, dbPath: join(dir, 'pg1', 'x.db'), env: UNLIMITED, nodeArgs: NODE_ARGS });
     stops.push(() => pgOne.stop());
+    // Two processes on a database of their own, so the one-process scenario's clients, connected
+    // at the same time, get none of their changes.
+    const shared = await createDatabase(cluster.url);
+    const pgTwo: ServerProcess[] = [];
+    for (const name of ['pg2a', 'pg2b']) {
+      const p = await spawnServer({ databaseUrl: shared.url, dbPath: join(dir, name, 'x.db'), env: UNLIMITED, nodeArgs: NODE_ARGS });
+      stops.push(() => p.stop());
+      pgTwo.push(p);
+    }
     const ids = await offerIdsOf(sqlite.url);
 
-    const scenarios: [string, () => Promise<Outcome>][] = [
-      ['floor (bare ws)', () => load([floor.url], ids)],
-      ['1 process, SQLite', () => load([sqlite.url], ids)],
-      ['1 process, PostgreSQL', () => load([pgOne.url], ids)],
-      [
-        '2 processes, PostgreSQL',
-        async () => {
-          const pgTwo: ServerProcess = await spawnServer({ databaseUrl: db.url, dbPath: join(dir, 'pg2', 'x.db'), env: UNLIMITED, nodeArgs: NODE_ARGS });
-          try {
-            return await load([pgOne.url, pgTwo.url], ids);
-          } finally {
-            await pgTwo.stop();
-          }
-        },
-      ],
+    const all: [string, string[]][] = [
+      ['floor (bare ws)', [floor.url]],
+      ['1 process, SQLite', [sqlite.url]],
+      ['1 process, PostgreSQL', [pgOne.url]],
+      ['2 processes, PostgreSQL', pgTwo.map((p) => p.url)],
     ];
-    const chosen = scenarios.filter(([name], i) => i === 0 || name.toLowerCase().includes(ONLY));
-    scenarios.splice(0, scenarios.length, ...chosen);
+    const scenarios = all.filter(([name], i) => i === 0 || name.toLowerCase().includes(ONLY));
     console.log(
-      `${CLIENTS} clients, each subscribed to appStartupDataV4: ${CLIENTS - CALLERS} over ${WORKERS} client processes, and ${CALLERS} callers in one more that call addInteractivity ${WARMUP} + ${CALLS} (measured) times, ${RATE} calls a second in all; ${REPS} repetitions`,
+      `${CLIENTS} clients per scenario, each subscribed to appStartupDataV4: ${CLIENTS - CALLERS} over ${WORKERS} client processes, and ${CALLERS} callers in one more that call addInteractivity ${CALLS} times (measured) in ${SEGMENTS} stretches, each after ${WARMUP} more, ${RATE} calls a second in all; the scenarios take turns stretch by stretch; ${REPS} repetitions`,
     );
     const results = new Map<string, Outcome[]>();
     for (let rep = 0; rep < REPS; rep += 1) {
-      for (const [name, run] of scenarios) {
-        const r = await run();
+      const outcomes = await load(
+        scenarios.map(([, urls]) => urls),
+        ids,
+      );
+      scenarios.forEach(([name], i) => {
+        const r = outcomes[i];
         results.set(name, [...(results.get(name) ?? []), r]);
         console.log(
           `  run ${rep + 1} ${name.padEnd(24)} call p50 ${r.callP50.toFixed(1)} p99 ${r.callP99.toFixed(1)} ms | updated p99 ${r.updatedP99.toFixed(1)} ms | fan-out p50 ${r.fanoutP50.toFixed(1)} p99 ${r.fanoutP99.toFixed(1)} ms | delivered ${(r.delivered * 100).toFixed(1)}% | errors ${r.errors}`,
         );
-      }
+      });
     }
     const med = (name: string, k: keyof Outcome) => median(results.get(name)!.map((r) => r[k]));
     console.log(`\nMedians of ${REPS} runs:`);

@@ -1,22 +1,31 @@
 // One client process of the server bench: opens its share of the subscribed clients, or the
-// callers (subscribed too), then reports what it measured. Driven by bench/server.ts over IPC.
+// callers (subscribed too), on every scenario's backends at once, calls in stretches the driver
+// starts, then reports what it measured for each scenario. Driven by bench/server.ts over IPC.
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
 export interface WorkerTask {
-  /** Backends to spread the clients over, in turn. */
-  urls: string[];
+  /** For each scenario, the backends to spread its clients over, in turn. */
+  scenarios: string[][];
+  /** Clients per scenario. */
   clients: number;
   /** Whether every client of this process calls; the callers have a process of their own. */
   calling: boolean;
-  /** Calls per caller, the first `warmup` of them not measured. */
-  calls: number;
-  warmup: number;
   /** Each caller starts a call every this many ms (or at once when the last answer was late). */
   periodMs: number;
   offerIds: string[];
   /** Loopback addresses to connect from, so no one address holds too many connections. */
   localAddresses: string[];
+}
+
+/** One stretch of calls: when the first go (shared by every process), how many, the first `warmup` not measured. */
+export interface Segment {
+  scenario: number;
+  startAt: number;
+  calls: number;
+  warmup: number;
+  /** Numbers this stretch's calls apart from the earlier ones'. */
+  index: number;
 }
 
 export interface WorkerReport {
@@ -89,9 +98,10 @@ export interface Go {
   startAt: number;
 }
 
-async function run(task: WorkerTask): Promise<WorkerReport> {
+/** One scenario's clients in this process, and what they measured. */
+async function openScenario(task: WorkerTask, urls: string[]) {
   const report: WorkerReport = { callMs: [], updatedMs: [], fanoutMs: [], received: 0, errors: 0 };
-  // Changes of warm-up calls are not measured either; none is stamped before this.
+  // Changes of warm-up calls (and of earlier stretches) are not measured; none is stamped before this.
   let measureFrom = Infinity;
   // Every change carries the time the server stored it; the lag to here is the fan-out. A
   // document's first change since the subscription arrives as added, the next ones as changed.
@@ -103,49 +113,56 @@ async function run(task: WorkerTask): Promise<WorkerReport> {
   };
   const clients: Client[] = [];
   for (let i = 0; i < task.clients; i += 1) {
-    const url = task.urls[i % task.urls.length];
-    const c = await Client.open(url, task.localAddresses[i % task.localAddresses.length], onChanged);
+    const c = await Client.open(urls[i % urls.length], task.localAddresses[i % task.localAddresses.length], onChanged);
     await c.subscribe('appStartupDataV4', [{ $date: Date.now() }]);
     clients.push(c);
   }
-  process.send!({ ready: true });
-  const { startAt } = await new Promise<Go>((ok) => process.once('message', (go: Go) => ok(go)));
-  measureFrom = startAt + task.warmup * task.periodMs;
   const callers = task.calling ? clients : [];
-  await Promise.all(
-    callers.map(async (c, ci) => {
-      // Callers are spread evenly over the period, so calls arrive at a steady rate.
-      const offset = (task.periodMs * ci) / callers.length;
-      for (let i = 0; i < task.calls; i += 1) {
-        const wait = startAt + offset + i * task.periodMs - now();
-        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-        const id = task.offerIds[(ci * task.calls + i) % task.offerIds.length];
-        const measured = i >= task.warmup;
-        const start = now();
-        const call = c.call('addInteractivity', [{ guid: `bench-${ci}` }, id, 'offers', 'view', true, '', { $date: Date.now() }]);
-        // Not waited for: the next call keeps its time.
-        if (measured) void call.updated.then(() => report.updatedMs.push(now() - start));
-        const res = await call.result;
-        if (measured) report.callMs.push(now() - start);
-        if (res.error) report.errors += 1;
-      }
-    }),
-  );
-  process.send!({ called: true });
-  await new Promise<void>((ok) => process.once('message', () => ok()));
-  for (const c of clients) c.close();
-  return report;
+  const segment = async ({ startAt, calls, warmup, index }: Segment) => {
+    // Halfway between the last warm-up call and the first measured one, so clocks a little apart
+    // between processes put neither on the wrong side.
+    measureFrom = startAt + warmup * task.periodMs - task.periodMs / (2 * Math.max(1, callers.length));
+    await Promise.all(
+      callers.map(async (c, ci) => {
+        // Callers are spread evenly over the period, so calls arrive at a steady rate.
+        const offset = (task.periodMs * ci) / callers.length;
+        for (let i = 0; i < calls; i += 1) {
+          const wait = startAt + offset + i * task.periodMs - now();
+          if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+          const id = task.offerIds[(ci * 7919 + index * calls + i) % task.offerIds.length];
+          const measured = i >= warmup;
+          const start = now();
+          const call = c.call('addInteractivity', [{ guid: `bench-${ci}` }, id, 'offers', 'view', true, '', { $date: Date.now() }]);
+          // Not waited for: the next call keeps its time.
+          if (measured) void call.updated.then(() => report.updatedMs.push(now() - start));
+          const res = await call.result;
+          if (measured) report.callMs.push(now() - start);
+          if (res.error) report.errors += 1;
+        }
+      }),
+    );
+  };
+  return { report, segment, close: () => clients.forEach((c) => c.close()) };
 }
 
-// Held open until the driver ends this process, so the report cannot race the exit.
-process.on('message', () => {});
+async function run(task: WorkerTask): Promise<void> {
+  const scenarios = await Promise.all(task.scenarios.map((urls) => openScenario(task, urls)));
+  process.on('message', (m: { segment?: Segment; report?: true }) => {
+    if (m.segment) scenarios[m.segment.scenario].segment(m.segment).then(() => process.send!({ called: true }), fail);
+    // The driver ends this process once it has the reports.
+    else if (m.report) {
+      for (const s of scenarios) s.close();
+      process.send!({ report: scenarios.map((s) => s.report) });
+    }
+  });
+  process.send!({ ready: true });
+}
+
+function fail(err: Error): void {
+  console.error(err);
+  process.exit(1);
+}
+
 process.once('message', (task: WorkerTask) => {
-  run(task).then(
-    // The driver ends this process once it has the report.
-    (report) => process.send!({ report }),
-    (err: Error) => {
-      console.error(err);
-      process.exit(1);
-    },
-  );
+  run(task).catch(fail);
 });
