@@ -142,6 +142,7 @@ async function load(scenarios: string[][], offerIds: string[]): Promise<Outcome[
       scenarios: scenarios.map((urls) => urls.map((_, k) => urls[(k + w) % urls.length])),
       clients: w === WORKERS ? CALLERS : Math.floor(listeners / WORKERS) + (w < listeners % WORKERS ? 1 : 0),
       calling: w === WORKERS,
+      callersInAll: CALLERS,
       periodMs,
       offerIds,
       localAddresses: w === WORKERS ? [addresses[addresses.length - 1]] : addresses.slice(0, -1).filter((_, a) => a % WORKERS === w),

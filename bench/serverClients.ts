@@ -11,6 +11,7 @@ export interface WorkerTask {
   clients: number;
   /** Whether every client of this process calls; the callers have a process of their own. */
   calling: boolean;
+  callersInAll: number;
   /** Each caller starts a call every this many ms (or at once when the last answer was late). */
   periodMs: number;
   offerIds: string[];
@@ -121,7 +122,7 @@ async function openScenario(task: WorkerTask, urls: string[]) {
   const segment = async ({ startAt, calls, warmup, index }: Segment) => {
     // Halfway between the last warm-up call and the first measured one, so clocks a little apart
     // between processes put neither on the wrong side.
-    measureFrom = startAt + warmup * task.periodMs - task.periodMs / (2 * Math.max(1, callers.length));
+    measureFrom = startAt + warmup * task.periodMs - task.periodMs / (2 * task.callersInAll);
     await Promise.all(
       callers.map(async (c, ci) => {
         // Callers are spread evenly over the period, so calls arrive at a steady rate.
