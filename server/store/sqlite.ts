@@ -2,6 +2,7 @@
 // is open, every other call waits, since they would share its connection.
 import * as EJSON from '../ddp/ejson';
 import { DocumentStore, type Stored, couponState } from './base';
+import { checkpointAside, type Checkpoints } from './checkpoints';
 import { clearDatabase, type DB } from './db';
 import { type DocQuery, couponQueryGuid, sqliteQuery } from './query';
 import type { CouponRow, Store, UserRow } from './store';
@@ -31,11 +32,16 @@ export class SqliteStore extends DocumentStore<null> implements Store {
   private tail: Promise<void> = Promise.resolve();
   /** Query statements by their text: publications make a handful of shapes, values are bound. */
   private readonly queryStmts = new Map<string, Statement>();
+  private readonly checkpoints: Checkpoints | null;
 
   constructor(readonly db: DB) {
     super();
+    this.checkpoints = db.memory ? null : checkpointAside(db);
     this.stmts = {
       putDoc: db.prepare('INSERT OR REPLACE INTO documents (collection, id, body) VALUES (?, ?, ?)'),
+      // In place: a replace would delete the row and add it anew at the table's end, a few
+      // more pages written (and checkpointed) for every count.
+      setDoc: db.prepare('UPDATE documents SET body = ? WHERE collection = ? AND id = ?'),
       delDoc: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
       allDocs: db.prepare('SELECT collection, id, body FROM documents'),
       insertUser: db.prepare(
@@ -187,7 +193,7 @@ export class SqliteStore extends DocumentStore<null> implements Store {
   /** One statement, committed on its own; not while another caller's transaction holds the connection. */
   protected writeIfVersion(collection: CollectionName, id: string, doc: Doc, version: number): number | null {
     if (this.held || this.docs.get(collection)!.get(id)?.version !== version) return null;
-    this.stmts.putDoc.run(collection, id, EJSON.stringify(doc));
+    this.stmts.setDoc.run(EJSON.stringify(doc), collection, id);
     this.version += 1;
     return this.version;
   }
@@ -216,6 +222,7 @@ export class SqliteStore extends DocumentStore<null> implements Store {
   }
 
   async close(): Promise<void> {
+    await this.checkpoints?.stop();
     this.db.close();
   }
 

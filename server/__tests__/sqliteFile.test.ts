@@ -1,0 +1,57 @@
+/** @jest-environment node */
+// The SQLite file itself, whichever store the rest of the suite runs on.
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { openDatabase } from '../store/db';
+import { SqliteStore } from '../store/sqlite';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quonda-sqlite-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const views = (file: string, id: string) => {
+  const db = new Database(file, { readonly: true });
+  try {
+    const row = db.prepare('SELECT body FROM documents WHERE id = ?').get(id) as { body: string } | undefined;
+    return row ? (JSON.parse(row.body) as { interactionsSummary?: { views?: number } }).interactionsSummary?.views : undefined;
+  } finally {
+    db.close();
+  }
+};
+
+test('counts reach the database file itself soon, without the writing connection copying its log, and all are kept after closing', async () => {
+  const file = join(dir, 'x.db');
+  const store = new SqliteStore(openDatabase(file));
+  await store.insertDocument('news', { _id: 'a', interactionsSummary: { views: 0 } });
+  for (let i = 1; i <= 20; i += 1) {
+    await store.modifyDocument('news', 'a', (d) => {
+      d.interactionsSummary = { views: i };
+    });
+  }
+  expect(store.db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+  // The file alone, without its log, as it would be read after the log were lost.
+  const onDisk = async () => {
+    copyFileSync(file, join(dir, 'copy.db'));
+    try {
+      return views(join(dir, 'copy.db'), 'a');
+    } catch {
+      // Copied halfway through a checkpoint.
+      return undefined;
+    }
+  };
+  const deadline = Date.now() + 5000;
+  while ((await onDisk()) !== 20 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  expect(await onDisk()).toBe(20);
+
+  await store.modifyDocument('news', 'a', (d) => {
+    d.interactionsSummary = { views: 21 };
+  });
+  await store.close();
+  expect(views(file, 'a')).toBe(21);
+});

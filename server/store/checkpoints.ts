@@ -1,0 +1,65 @@
+// Copies SQLite's write-ahead log back into the database file on a thread of its own. Left to
+// the writing connection, every thousandth page written would stall that write (and the call
+// that made it) for the copy and its flush to disk, a few milliseconds each time.
+import { Worker } from 'node:worker_threads';
+
+import type { DB } from './db';
+
+const WORKER_CODE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+const step = () => {
+  try {
+    // Passive: never waits for the writer, which goes on appending meanwhile.
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch (err) {
+    parentPort.postMessage({ error: String((err && err.message) || err) });
+  }
+};
+const timer = setInterval(step, workerData.everyMs);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+/** How often the log is copied back; it grows by at most this long's writes. */
+const EVERY_MS = 500;
+/** The writer's own copying, for when the thread cannot run. */
+const AUTO_PAGES = 1000;
+
+export interface Checkpoints {
+  stop(): Promise<void>;
+}
+
+/** Moves the checkpoints of the file behind `db` (in WAL mode) off its connection. */
+export function checkpointAside(db: DB, log: (line: string) => void = () => {}): Checkpoints {
+  db.pragma('wal_autocheckpoint = 0');
+  const worker = new Worker(WORKER_CODE, { eval: true, workerData: { driver: require.resolve('better-sqlite3'), file: db.name, everyMs: EVERY_MS } });
+  let running = true;
+  const fallBack = (why: string) => {
+    if (!running) return;
+    running = false;
+    log(`Checkpoints back on the writer: ${why}`);
+    if (db.open) db.pragma(`wal_autocheckpoint = ${AUTO_PAGES}`);
+    void worker.terminate();
+  };
+  worker.on('message', (m: { error?: string }) => {
+    if (m.error !== undefined) fallBack(m.error);
+  });
+  worker.on('error', (err: Error) => fallBack(err.message));
+  const exited = new Promise<void>((ok) => worker.once('exit', () => ok()));
+  // After the listeners, which would hold the process open again.
+  worker.unref();
+  return {
+    async stop() {
+      if (running) {
+        running = false;
+        worker.postMessage('stop');
+      }
+      await exited;
+    },
+  };
+}
