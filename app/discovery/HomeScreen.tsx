@@ -50,9 +50,8 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
   const userProfileUpdated = useAppSelector(selectUserProfileUpdated);
   const filterActive = useAppSelector(selectFilterActive);
   const connected = useAppSelector(selectConnected);
-  const gettingData = useAppSelector(selectGettingData);
-
-  const { tabState, onIndexChange } = useHomeTabs();
+  const { tabState, onIndexChange, loadingAsked } = useHomeTabs();
+  const gettingData = useAppSelector(selectGettingData) || !loadingAsked;
   const newAppVersions = useAppVersion(connected);
   const { searchPressed, searchText, setSearchText, toggleSearch } = useHomeSearch(subsManager);
   const { sharing, onShare } = useShareApp();

@@ -83,6 +83,11 @@ export interface StorageEngine {
   /** The parsed saved record, {} when nothing is stored; rejects when no part is readable. */
   load(): Promise<State>;
   save(part: SavedPart, record: State): Promise<void>;
+  /**
+   * Whether the catalogue's entry read by the last load is in this build's form (the mirror and
+   * its freshness, nothing of the user's), so the load need not write it back.
+   */
+  catalogueInForm?(): boolean;
 }
 
 /**
@@ -126,9 +131,22 @@ function parseRecord(text: string | null): State | undefined {
   return parsed;
 }
 
+/** A catalogue entry as this build writes it: no slice or field of the user's part. */
+function isCatalogueEntry(record: State): boolean {
+  for (const slice of Object.keys(record)) {
+    if (slice === 'ddp') continue;
+    if (slice !== 'app' || !isRecord(record.app)) return false;
+    if (Object.keys(record.app).some((k) => !CATALOGUE_APP_FIELDS.includes(k))) return false;
+  }
+  return isRecord(record.ddp);
+}
+
 export function createStorageEngine(storage: KeyValueStorage, key: string): StorageEngine {
+  let inForm = false;
   return {
+    catalogueInForm: () => inForm,
     async load() {
+      inForm = false;
       const [own, catalogue] = await Promise.allSettled([
         storage.getItem(ownKey(key)).then(parseRecord),
         storage.getItem(key).then(parseRecord),
@@ -138,6 +156,7 @@ export function createStorageEngine(storage: KeyValueStorage, key: string): Stor
       // whole record; the user's own part, once written, is newer than anything in it.
       const base = catalogue.status === 'fulfilled' ? (catalogue.value ?? {}) : {};
       const mine = own.status === 'fulfilled' ? own.value : undefined;
+      inForm = catalogue.status === 'fulfilled' && isCatalogueEntry(base);
       if (!mine) return base;
       const out: State = { ...base, ...mine };
       if (isRecord(base.app) || isRecord(mine.app)) {
@@ -337,6 +356,8 @@ type Writer = {
   timer: ReturnType<typeof setTimeout> | null;
   failures: number;
   running: Promise<void> | null;
+  /** A write came due before the saved record was read: it is done once it has been. */
+  held: boolean;
 };
 
 function samePart(a: State, b: State, catalogue: boolean): boolean {
@@ -348,15 +369,20 @@ export function createPersistence(engine: StorageEngine, options: PersistenceOpt
   const opts = typeof options === 'number' ? { delay: options } : options;
   const log = opts.log ?? ((...args: unknown[]) => console.warn(...args));
   let loaded = false;
-  let heldUntilLoaded = false;
+  /**
+   * The catalogue's entry just read holds what the state now has: a start leaves it be instead
+   * of writing the whole mirror back (a long task at the moment the first screen is drawn).
+   */
+  let catalogueAsRead = false;
   /** The user's part has been written since the load: the catalogue's entry may now lose the rest. */
   let ownWritten = false;
   let lastScheduled: State | null = null;
   let getState: () => State = () => ({});
   let dispatch: (a: { type: string; payload?: unknown }) => unknown = () => undefined;
   let waiters: (() => void)[] = [];
-  const own: Writer = { part: 'own', delay: opts.ownDelay ?? OWN_SAVE_DELAY_MS, timer: null, failures: 0, running: null };
-  const catalogue: Writer = { part: 'catalogue', delay: opts.delay ?? SAVE_DEBOUNCE_MS, timer: null, failures: 0, running: null };
+  const writer = (part: SavedPart, delay: number): Writer => ({ part, delay, timer: null, failures: 0, running: null, held: false });
+  const own = writer('own', opts.ownDelay ?? OWN_SAVE_DELAY_MS);
+  const catalogue = writer('catalogue', opts.delay ?? SAVE_DEBOUNCE_MS);
 
   const idle = () => !own.timer && !catalogue.timer && !own.running && !catalogue.running;
   const release = () => {
@@ -376,7 +402,7 @@ export function createPersistence(engine: StorageEngine, options: PersistenceOpt
     if (w.timer) clearTimeout(w.timer);
     w.timer = null;
     if (!loaded) {
-      heldUntilLoaded = true;
+      w.held = true;
       return;
     }
     if (w.running) {
@@ -429,7 +455,7 @@ export function createPersistence(engine: StorageEngine, options: PersistenceOpt
         lastScheduled = state;
         const all = type === types.LOAD || before === null;
         if (all || !samePart(before, state, false)) schedule(own);
-        if (all || !samePart(before, state, true)) schedule(catalogue);
+        if (type === types.LOAD ? !catalogueAsRead : all || !samePart(before, state, true)) schedule(catalogue);
       }
       return result;
     };
@@ -441,16 +467,20 @@ export function createPersistence(engine: StorageEngine, options: PersistenceOpt
       try {
         const record = await engine.load();
         loaded = true;
+        // Unless the mirror changed before the record was read (a write waiting or held).
+        catalogueAsRead = (engine.catalogueInForm?.() ?? false) && !catalogue.held && !catalogue.timer;
         loadDispatch({ type: types.LOAD, payload: record });
       } catch {
         // Unreadable: run on the defaults; the next write replaces the stored text.
         loaded = true;
-        if (heldUntilLoaded) {
+        if (own.held || catalogue.held) {
           schedule(own);
           schedule(catalogue);
         }
       }
-      heldUntilLoaded = false;
+      catalogueAsRead = false;
+      own.held = false;
+      catalogue.held = false;
     },
     whenSaved() {
       if (idle()) return undefined;

@@ -6,6 +6,7 @@ import { makeStore, renderWithStore } from '../../../tests/renderWithStore';
 import { setLocale } from '../../i18n';
 import { setLanguage } from '../../state/actions';
 import { ddpActions } from '../../state/reducers/ddp';
+import * as feed from '../feed';
 import HomeScreen from '../HomeScreen';
 
 jest.mock('../../state/operations', () => {
@@ -102,6 +103,28 @@ describe('header', () => {
     });
     expect(filterColor()).toBe('#aaa');
   });
+});
+
+test('a start builds no feed before the loading panel it would be thrown away for', () => {
+  const store = makeStore();
+  let asked = false;
+  store.subscribe(() => (asked ||= store.getState().app.gettingData));
+  const builtBeforeAsked: boolean[] = [];
+  const real = feed.feedBuilder;
+  const builders = jest.spyOn(feed, 'feedBuilder').mockImplementation(() => {
+    const build = real();
+    return (source, now) => {
+      builtBeforeAsked.push(!asked);
+      return build(source, now);
+    };
+  });
+  renderWithStore(<HomeScreen navigation={{ dispatch: jest.fn(), goBack: jest.fn() }} subsManager={null} />, { store });
+  act(() => {
+    store.dispatch({ type: 'SET_GETTING_DATA', gettingData: false });
+  });
+  expect(builtBeforeAsked.length).toBeGreaterThan(0);
+  expect(builtBeforeAsked).not.toContain(true);
+  builders.mockRestore();
 });
 
 describe('tabs', () => {

@@ -40,7 +40,7 @@ export async function shareApp(sharingText: string): Promise<void> {
  * The selected tab: the prize check moves it when prizes or the competition entry change, a
  * language change keeps the same content selected, and the store hears the tab's name.
  */
-export function useHomeTabs(): { tabState: TabState; onIndexChange(i: number): void } {
+export function useHomeTabs(): { tabState: TabState; onIndexChange(i: number): void; loadingAsked: boolean } {
   const dispatch = useAppDispatch();
   const direction = useDirection();
   const selectedLanguage = useAppSelector(selectLanguage);
@@ -68,9 +68,13 @@ export function useHomeTabs(): { tabState: TabState; onIndexChange(i: number): v
     setTabState((s) => keepTabAcross(s, tabDirection, direction.layoutDirection));
   }
 
+  // Until the loading indicator has been asked for, the home shows it already: a tab view drawn
+  // before would be thrown away at once, and with it the feed's first build.
+  const [loadingAsked, setLoadingAsked] = useState(false);
   useEffect(() => {
     dispatch(setGettingData(true));
     dispatch(switchTab('offers'));
+    setLoadingAsked(true);
   }, [dispatch]);
 
   // ...and the store hears the selected tab's name under the new direction.
@@ -95,7 +99,7 @@ export function useHomeTabs(): { tabState: TabState; onIndexChange(i: number): v
     },
     [dispatch, direction.layoutDirection, tabState.prizeExists],
   );
-  return { tabState, onIndexChange };
+  return { tabState, onIndexChange, loadingAsked };
 }
 
 /** Each time the connection comes up, the newest app version is asked for. */

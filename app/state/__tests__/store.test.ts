@@ -175,6 +175,51 @@ describe('saving', () => {
     warn.mockRestore();
   });
 
+  describe('after the load', () => {
+    const lastSeen = '2026-01-02T03:04:05.006Z';
+    const catalogueEntry = { ddp: { collections: { news: { n1: { _id: 'n1' } } } }, app: { lastSeen, isNotFirstRun: true } };
+    const ownEntry = { app: { coupons: { o1: 'C1' } } };
+    const stored = (catalogue: string, own: object | null, holdRead = false) => {
+      const s = fakeStorage(catalogue, { holdRead });
+      if (own) s.values.set(ownKey(KEY), JSON.stringify(own));
+      return s;
+    };
+
+    it('a catalogue entry as this build writes it is read, not written back; its next change is', async () => {
+      const { storage, writesOf } = stored(JSON.stringify(catalogueEntry), ownEntry);
+      const { store, loaded } = build(storage);
+      await loaded;
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(store.getState().ddp.collections.news).toEqual({ n1: { _id: 'n1' } });
+      expect(store.getState().app.coupons).toEqual({ o1: 'C1' });
+      expect(writesOf('catalogue')).toHaveLength(0);
+      expect(writesOf('own')).toHaveLength(1);
+      store.dispatch(catalogueChange(2) as never);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(writesOf('catalogue')).toHaveLength(1);
+    });
+
+    it.each([
+      ["an older build's whole record, which still holds the user's part", JSON.stringify({ ...catalogueEntry, app: { lastSeen, userName: 'Old' } }), ownEntry, false],
+      ['a damaged catalogue entry', '{"ddp": {"coll', ownEntry, false],
+      ['no catalogue entry (a first run)', 'null', null, false],
+      ['a document that arrived before the record was read', JSON.stringify(catalogueEntry), ownEntry, true],
+    ])('the catalogue is written back after %s', async (_name, catalogue, own, live) => {
+      const { storage, writesOf, part, releaseRead } = stored(catalogue, own, live);
+      const { loaded, send } = build(storage);
+      if (live) {
+        send({ msg: 'added', collection: 'news', id: 'n9', fields: { t: 'live' } });
+        await jest.advanceTimersByTimeAsync(1500);
+        releaseRead();
+      }
+      await loaded;
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(writesOf('catalogue')).toHaveLength(1);
+      expect(Object.keys(part('catalogue')).sort()).toEqual(['app', 'ddp']);
+      if (live) expect(Object.keys(part('catalogue').ddp.collections.news).sort()).toEqual(['n1', 'n9']);
+    });
+  });
+
   it("hiding the app writes the user's part at once", async () => {
     const { storage, writes, part } = fakeStorage('{}');
     const { store, loaded, hide } = build(storage);
