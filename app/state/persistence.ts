@@ -124,6 +124,29 @@ export function splitSaved(record: State): Record<SavedPart, State> {
 /** The user's part lives beside the catalogue's entry, which older builds wrote whole. */
 export const ownKey = (key: string): string => `${key}.own`;
 
+/**
+ * Resolves in a task of its own. A large catalogue costs a copy out of the storage, a parse and a
+ * merge: one after the other in a single task they would freeze the first screen, so the rest of
+ * the start (its frames, the connect timer) runs between them.
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+async function readRecord(storage: KeyValueStorage, key: string): Promise<State | undefined> {
+  const text = await storage.getItem(key);
+  if (text != null) await nextTask();
+  return parseRecord(text);
+}
+
 function parseRecord(text: string | null): State | undefined {
   if (text == null) return undefined;
   const parsed: unknown = JSON.parse(text);
@@ -147,10 +170,7 @@ export function createStorageEngine(storage: KeyValueStorage, key: string): Stor
     catalogueInForm: () => inForm,
     async load() {
       inForm = false;
-      const [own, catalogue] = await Promise.allSettled([
-        storage.getItem(ownKey(key)).then(parseRecord),
-        storage.getItem(key).then(parseRecord),
-      ]);
+      const [own, catalogue] = await Promise.allSettled([readRecord(storage, ownKey(key)), readRecord(storage, key)]);
       if (own.status === 'rejected' && catalogue.status === 'rejected') throw own.reason;
       // One damaged part costs only itself. The catalogue's entry of an older build holds the
       // whole record; the user's own part, once written, is newer than anything in it.
@@ -445,6 +465,9 @@ export function createPersistence(engine: StorageEngine, options: PersistenceOpt
   const middleware: Middleware = (api) => {
     getState = api.getState as () => State;
     dispatch = api.dispatch as typeof dispatch;
+    // The defaults are the first reference: an action that changes no saved path before the load
+    // must not make the load write back a catalogue it has just read.
+    lastScheduled = getState();
     return (next) => (action) => {
       const result = next(action);
       const type = (action as { type?: unknown }).type;
@@ -466,6 +489,7 @@ export function createPersistence(engine: StorageEngine, options: PersistenceOpt
     async load(loadDispatch) {
       try {
         const record = await engine.load();
+        await nextTask();
         loaded = true;
         // Unless the mirror changed before the record was read (a write waiting or held).
         catalogueAsRead = (engine.catalogueInForm?.() ?? false) && !catalogue.held && !catalogue.timer;

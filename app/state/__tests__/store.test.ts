@@ -185,9 +185,17 @@ describe('saving', () => {
       return s;
     };
 
-    it('a catalogue entry as this build writes it is read, not written back; its next change is', async () => {
-      const { storage, writesOf } = stored(JSON.stringify(catalogueEntry), ownEntry);
+    it.each([
+      ['at once', false],
+      ["after a change of the user's part made while it was being read", true],
+    ])('a catalogue entry as this build writes it is read, not written back; its next change is (read %s)', async (_name, early) => {
+      const { storage, writesOf, releaseRead } = stored(JSON.stringify(catalogueEntry), ownEntry, early);
       const { store, loaded } = build(storage);
+      if (early) {
+        store.dispatch({ type: types.SET_PHONE_NUMBER, phoneNumber: '961' });
+        await jest.advanceTimersByTimeAsync(1500);
+        releaseRead();
+      }
       await loaded;
       await jest.advanceTimersByTimeAsync(5000);
       expect(store.getState().ddp.collections.news).toEqual({ n1: { _id: 'n1' } });
