@@ -1,5 +1,5 @@
 // Decides when the app is connected; shows the connecting banner while it is not.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useT } from '../i18n';
@@ -42,7 +42,9 @@ export default function ConnectionManager({
       }),
   );
 
-  useEffect(() => {
+  // At the commit of the first show, not after the next frame: the first connect waits 200 ms
+  // from here, and on a start from saved documents the feed shows only once it has been tried.
+  useLayoutEffect(() => {
     controller.start(subsManager);
     return () => controller.stop();
     // Listening starts at the first show and ends when the manager closes.
