@@ -19,6 +19,7 @@ import {
   waitFor,
   type AppPage,
   type Backend,
+  storedDoc,
 } from './harness';
 
 type StoreState = {
@@ -110,7 +111,7 @@ describe('settings and profile in the browser', () => {
     await openFromHome(page, 'header-Profile', 'user-profile-screen');
     await page.waitForSelector(`${sel('user-profile-screen')} >> text="MY COUPONS"`, { timeout: 10000 });
     await page.waitForSelector(sel(`coupon-row-${code}`), { timeout: 10000 });
-    const title = String(backend.store.peek('news', offerId)?.title ?? '');
+    const title = String(storedDoc(backend.store, 'news', offerId)?.title ?? '');
     expect(await page.textContent(sel(`coupon-row-${code}`))).toContain(title);
     await waitFor(async () => (await state(page))?.app.userProfileUpdated === false, 'the profile mark to clear');
     await screenshot(page, 'account-profile');

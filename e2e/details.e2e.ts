@@ -14,6 +14,7 @@ import {
   waitFor,
   type AppPage,
   type Backend,
+  storedDoc,
 } from './harness';
 
 type StoreState = {
@@ -49,8 +50,8 @@ describe('offer screen in the browser', () => {
     await app.page.waitForSelector(sel('home-screen'), { timeout: 60000 });
     // A shown offer of the backend's own (the built-in catalogue's are not on the server),
     // with plenty of coupons so the grab cannot run out.
-    const shown = (await feedOffers(app.page)).filter((id) => backend.store.peek('news', id));
-    const count = (id: string, f: string) => Number(backend.store.peek('news', id)?.[f] ?? 0);
+    const shown = (await feedOffers(app.page)).filter((id) => storedDoc(backend.store, 'news', id));
+    const count = (id: string, f: string) => Number(storedDoc(backend.store, 'news', id)?.[f] ?? 0);
     offerId = shown.find((id) => count(id, 'quantity') - count(id, 'consumedQuantity') > 5) ?? shown[0];
     if (!(count(offerId, 'quantity') - count(offerId, 'consumedQuantity') > 5)) {
       await backend.store.updateDocument('news', offerId, { quantity: 50, consumedQuantity: 0 });
@@ -123,7 +124,7 @@ describe('offer screen in the browser', () => {
   test('a rating changes the count once the backend publishes it', async () => {
     const { page } = app;
     await page.waitForSelector(`${sel('details-screen')} ${sel('rating-awsome')}`, { state: 'visible' });
-    const before = Number((backend.store.peek('news', offerId)?.interactionsSummary as { awsome?: number } | undefined)?.awsome ?? 0);
+    const before = Number((storedDoc(backend.store, 'news', offerId)?.interactionsSummary as { awsome?: number } | undefined)?.awsome ?? 0);
     await page.click(`${sel('details-screen')} ${sel('rating-awsome')}`);
     await waitFor(
       async () => {
@@ -231,8 +232,8 @@ describe('offer screen in the browser', () => {
     const { page } = app;
     await page.waitForSelector(sel(`post-open-${offerId}`), { timeout: 30000 });
     await openOffer(page, offerId);
-    const shop = backend.store.peek('news', offerId)?.providerId as string;
-    const mobile = (backend.store.peek('providers', shop)?.notificationContact as { mobileNumber?: number } | undefined)?.mobileNumber;
+    const shop = storedDoc(backend.store, 'news', offerId)?.providerId as string;
+    const mobile = (storedDoc(backend.store, 'providers', shop)?.notificationContact as { mobileNumber?: number } | undefined)?.mobileNumber;
     // The real window.open runs; the test only notes what it was given.
     await page.evaluate(
       "const open = window.open; window.__opened = []; window.open = function (url, ...rest) { window.__opened.push(String(url)); return open.call(window, url, ...rest); }",
@@ -266,12 +267,12 @@ describe('offer screen in Arabic', () => {
 
   test('the screen mirrors: buttons read right to left, the title stands right', async () => {
     const { page } = app;
-    const shown = (await feedOffers(page)).filter((id) => backend.store.peek('news', id));
-    const pictures = (id: string) => (backend.store.peek('news', id)?.imageSet as unknown[] | undefined)?.length ?? 0;
+    const shown = (await feedOffers(page)).filter((id) => storedDoc(backend.store, 'news', id));
+    const pictures = (id: string) => (storedDoc(backend.store, 'news', id)?.imageSet as unknown[] | undefined)?.length ?? 0;
     const id = shown.find((i) => pictures(i) > 1) ?? shown[0];
     // A picture in the description, to see where it stands in Arabic.
     const body =
-      `${String(backend.store.peek('news', id)?.styledBody ?? '')}` +
+      `${String(storedDoc(backend.store, 'news', id)?.styledBody ?? '')}` +
       '<img src="https://img.test/wide.png" onerror="window.__ranScript=2">' +
       '<p><a href="javascript:window.__ranScript=1">رابط</a></p>';
     await backend.store.updateDocument('news', id, { styledBody: body });
@@ -417,7 +418,7 @@ describe('price circles', () => {
     const session = await openSession();
     backend = session.backend;
     try {
-      offerId = (await feedOffers(session.app.page)).filter((id) => backend.store.peek('news', id))[0];
+      offerId = (await feedOffers(session.app.page)).filter((id) => storedDoc(backend.store, 'news', id))[0];
     } finally {
       await session.app.close();
     }

@@ -12,6 +12,7 @@ import {
   waitForFeed,
   type AppPage,
   type Backend,
+  storedDocs,
 } from './harness';
 
 type Doc = Record<string, unknown> & { _id: string };
@@ -41,7 +42,7 @@ describe('discovery in the browser', () => {
     ({ backend, app } = await openSession({
       prepare: async (b) => {
         const now = Date.now();
-        const running = [...b.store.peekAll('news')]
+        const running = storedDocs(b.store, 'news')
           .find(
             (d) =>
               d.lang === 'ar' &&
@@ -228,7 +229,7 @@ describe('discovery in the browser', () => {
     expect(await page.textContent(sel('prize-thanks'))).toBe('Thank you for participating, we wish you a good luck');
     // The server holds the entry under this device.
     const title = await page.textContent(sel('prize-title'));
-    const running = [...backend.store.peekAll('prizes')].find((p) => p.title === title);
+    const running = storedDocs(backend.store, 'prizes').find((p) => p.title === title);
     const guid = (await state(page))?.app.deviceGuid ?? '';
     expect(await backend.store.hasPrizeEntry(String(running?._id), guid)).toBe(true);
     await screenshot(page, 'discovery-prize');

@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { config } from '../app/config';
+import type { SqliteStore } from '../server/store/sqlite';
 import type { Store } from '../server/store/store';
-import type { Doc } from '../server/store/types';
+import type { CollectionName, Doc } from '../server/store/types';
 import { E2E_BACKEND_PORT, E2E_TILE_ORIGIN } from './config';
 
 // A blank tile (1 by 1, transparent) for every tile the map asks for.
@@ -497,13 +498,22 @@ export interface OwnerSessionOptions {
  * A backend with a shop owner made by the server's own tool, and the app open on the feed in
  * `language`, accepting every dialog, with its push identifiers reported.
  */
+/** What the backend (SQLite, in this process) stores now, read at once. */
+export function storedDocs(store: Store, collection: CollectionName): Doc[] {
+  return (store as SqliteStore).documentsNow(collection);
+}
+
+export function storedDoc(store: Store, collection: CollectionName, id: string): Doc | undefined {
+  return (store as SqliteStore).documentNow(collection, id);
+}
+
 export async function openOwnerSession(options: OwnerSessionOptions): Promise<OwnerSession> {
   const { createOwner } = require('../server/owners') as typeof import('../server/owners');
   let shopId = '';
   const session = await openSession({
     language: options.language,
     prepare: async (backend) => {
-      const shops = [...backend.store.peekAll('providers')];
+      const shops = storedDocs(backend.store, 'providers');
       const shop = options.pickShop ? options.pickShop(shops) : shops[0];
       shopId = String(shop?._id ?? '');
       await createOwner(backend.store, {

@@ -22,6 +22,7 @@ import {
   waitFor,
   type AppPage,
   type Backend,
+  storedDocs,
 } from './harness';
 
 type StoreState = {
@@ -67,7 +68,7 @@ describe('home screen in the browser', () => {
       expect(toTime(doc.startDate)).toBeLessThanOrEqual(now);
       expect(toTime(doc.expiryDate)).toBeGreaterThan(now);
     }
-    const running = [...backend.store.peekAll('news')]
+    const running = storedDocs(backend.store, 'news')
       .filter(
         (d) =>
           d.lang === 'ar' &&

@@ -1,7 +1,7 @@
 // Addresses of offers, items and shops in the browser: typed, reloaded, unknown, and back.
 import type { Page } from 'playwright-core';
 
-import { appUrl, closeSession, openSession, screenshot, sel, unexpectedErrors, waitFor, waitForFeed, type Session } from './harness';
+import { appUrl, closeSession, openSession, screenshot, sel, unexpectedErrors, waitFor, waitForFeed, type Session, storedDocs } from './harness';
 
 const running = (d: Record<string, unknown>) =>
   d.published === true && d.isDeleted !== true && new Date(String(d.startDate)) <= new Date() && new Date(String(d.expiryDate)) > new Date();
@@ -17,12 +17,12 @@ describe('links', () => {
   beforeAll(async () => {
     session = await openSession({ language: 'en-US' });
     const { store } = session.backend;
-    const offer = [...store.peekAll('news')].find((d) => running(d) && d.providerId)!;
+    const offer = storedDocs(store, 'news').find((d) => running(d) && d.providerId)!;
     ids = {
       offer: String(offer._id),
-      item: String([...store.peekAll('minishops')].find((d) => d.published === true && d.isDeleted !== true)!._id),
+      item: String(storedDocs(store, 'minishops').find((d) => d.published === true && d.isDeleted !== true)!._id),
       shop: String(offer.providerId),
-      deleted: String([...store.peekAll('news')].find((d) => d.isDeleted === true)!._id),
+      deleted: String(storedDocs(store, 'news').find((d) => d.isDeleted === true)!._id),
     };
     await waitForFeed(session.app.page);
   });

@@ -18,6 +18,7 @@ import {
   waitFor,
   type AppPage,
   type Backend,
+  storedDocs,
 } from './harness';
 
 type StoreState = {
@@ -112,7 +113,7 @@ describe('merchant tools in the browser', () => {
     await page.click(sel('add-item-submit'));
 
     await waitFor(() => dialogs.some((d) => d.includes('Your item has been added')), 'the success alert', 30000);
-    const doc = (await waitFor(() => [...backend.store.peekAll('minishops')].find((d) => d.fullTitle === title), 'the stored item')) as Record<string, unknown>;
+    const doc = (await waitFor(() => storedDocs(backend.store, 'minishops').find((d) => d.fullTitle === title), 'the stored item')) as Record<string, unknown>;
     const imageSet = doc.imageSet as string[];
     expect(imageSet).toHaveLength(1);
     expect(imageSet[0]).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${backend.port}/media/[A-Za-z0-9]+\\.png$`));
@@ -153,7 +154,7 @@ describe('merchant tools in the browser', () => {
     dialogs.length = 0;
     await page.click(sel('shop-form-submit'));
     await waitFor(() => dialogs.some((d) => d.includes('Your request has been submitted! we will contact you soon')), 'the confirmation', 30000);
-    const requested = [...backend.store.peekAll('providers')].find((p) => p.name === 'Browser Shop');
+    const requested = storedDocs(backend.store, 'providers').find((p) => p.name === 'Browser Shop');
     expect(requested?.isEnabled).toBe(false);
     expect(String(requested?.logoUrl)).toContain('/media/');
     expect((requested?.notificationContact as { mobileNumber: number }).mobileNumber).toBe(70123456);
@@ -217,7 +218,7 @@ describe('merchant tools in Arabic', () => {
     await page.fill(sel('add-item-green'), '15$');
     await page.fill(sel('add-item-red'), '12$/20$');
     await page.click(sel('add-item-submit'));
-    const offer = (await waitFor(() => [...backend.store.peekAll('minishops')].find((d) => d.fullTitle === 'حذاء'), 'the stored offer')) as Record<string, unknown>;
+    const offer = (await waitFor(() => storedDocs(backend.store, 'minishops').find((d) => d.fullTitle === 'حذاء'), 'the stored offer')) as Record<string, unknown>;
     expect(new Date(offer.startDate as string).getTime()).toBe(new Date(2027, 0, 15, 9, 30).getTime());
     expect(new Date(offer.expiryDate as string).getTime()).toBe(new Date(2027, 1, 1, 18, 0).getTime());
     expect(offer.providerId).toBe(shopId);

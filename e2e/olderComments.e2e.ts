@@ -1,6 +1,6 @@
 // An offer with more comments than it carries: the newest show, the rest on request.
 import type { Doc } from '../server/store/types';
-import { appUrl, closeSession, openSession, screenshot, sel, storeState, unexpectedErrors, waitFor, waitForFeed, type Session } from './harness';
+import { appUrl, closeSession, openSession, screenshot, sel, storeState, unexpectedErrors, waitFor, waitForFeed, type Session, storedDocs } from './harness';
 
 const COMMENTS = 60;
 const T0 = Date.now() - 2 * 86_400_000;
@@ -17,7 +17,7 @@ describe('older comments in the browser', () => {
       prepare: async ({ store }) => {
         const running = (d: Readonly<Doc>) =>
           d.published === true && d.isDeleted !== true && (d.startDate as Date) <= new Date() && (d.expiryDate as Date) >= new Date();
-        offerId = String([...store.peekAll('news')].find((d) => running(d) && d.providerId)!._id);
+        offerId = String(storedDocs(store, 'news').find((d) => running(d) && d.providerId)!._id);
         // A minute apart, oldest first, as they are stored.
         const comments = Array.from({ length: COMMENTS }, (_, i) => ({ userName: `Reader ${i}`, opinion: `Opinion number ${i}`, date: new Date(T0 + i * 60_000) }));
         await store.updateDocument('news', offerId, { comments });

@@ -14,6 +14,7 @@ import {
   waitFor,
   type AppPage,
   type Backend,
+  storedDoc,
 } from './harness';
 
 type Doc = Record<string, unknown> & { _id: string };
@@ -100,7 +101,7 @@ describe('a shop in the browser', () => {
 
     // The visit reaches the server.
     await waitFor(() => {
-      const views = (backend.store.peek('providers', shopId!)?.interactionsSummary as { views?: number })?.views ?? 0;
+      const views = (storedDoc(backend.store, 'providers', shopId!)?.interactionsSummary as { views?: number })?.views ?? 0;
       return views > ((shop.interactionsSummary as { views?: number })?.views ?? 0);
     }, 'the view on the server');
 
@@ -112,7 +113,7 @@ describe('a shop in the browser', () => {
       async () => Number((await text(page, 'shop-followers-count')).replace(/\D/g, '')) === before + 1,
       'the new follower count',
     );
-    expect((backend.store.peek('providers', shopId!)?.interactionsSummary as { followers?: number }).followers).toBe(
+    expect((storedDoc(backend.store, 'providers', shopId!)?.interactionsSummary as { followers?: number }).followers).toBe(
       before + 1,
     );
     await waitFor(() => dialogs.some((m) => m.includes(String(shop.name))), 'the first-follow alert');

@@ -16,6 +16,7 @@ import {
   waitForFeed,
   type AppPage,
   type Backend,
+  storedDocs,
 } from './harness';
 
 // Packages the home screen and its drawer do not use, each known by a text its code carries.
@@ -88,7 +89,7 @@ describe('start-up in the browser', () => {
     expect((await routesOf(page)).map((r) => r.routeName)).toEqual(['HomeView']);
 
     // An offer the backend has: one it does not have is reported and closed (see links.e2e.ts).
-    const offerId = String([...backend.store.peekAll('news')].find((d) => d.published === true && d.isDeleted !== true)!._id);
+    const offerId = String(storedDocs(backend.store, 'news').find((d) => d.published === true && d.isDeleted !== true)!._id);
     await emitPush(page, 'opened', {
       notification: { payload: { title: 'Sale', additionalData: { id: offerId, postDetails: { title: 'Sale' } } } },
     });

@@ -63,6 +63,8 @@ export interface QuondaServer {
   mediaOrigin: string;
   store: Store;
   connectionCount(): number;
+  /** Documents some subscription shows, each counted once: what the process holds beyond its bounded cache. */
+  heldDocuments(): number;
   close(): Promise<void>;
 }
 
@@ -233,6 +235,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
     mediaOrigin,
     store,
     connectionCount: () => sessions.size,
+    heldDocuments: () => hub.heldCount(),
     close() {
       closing ??= (async () => {
         clearInterval(queueCheck);

@@ -189,9 +189,9 @@ describe('shop owners', () => {
     const say = (id: string) => owner.call('addInteractivity', [contact('owner-dev', { name: 'Shop' }), id, 'offers', 'opinion', false, 'Thanks!', new Date()]);
     await say(own._id);
     await say(other._id);
-    const last = (id: string) => (server.store.peek('news', id)!.comments as Msg[]).slice(-1)[0];
-    expect(last(own._id)).toMatchObject({ opinion: 'Thanks!', isOwner: true });
-    expect(last(other._id)).not.toHaveProperty('isOwner');
+    const last = async (id: string) => ((await server.store.getDocument('news', id))!.comments as Msg[]).slice(-1)[0];
+    expect(await last(own._id)).toMatchObject({ opinion: 'Thanks!', isOwner: true });
+    expect(await last(other._id)).not.toHaveProperty('isOwner');
   });
 
   test('editing an item of another shop is refused', async () => {

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 
 import { RateLimiter, addressKey } from '../rateLimit';
 import type { Doc } from '../store/types';
-import { RawClient, contact, digest, startTestServer, type Msg, type TestServer } from './support/harness';
+import { RawClient, contact, digest, startTestServer, storedDocuments, type Msg, type TestServer } from './support/harness';
 
 /** The status a refused upgrade answers with, or 101 when the connection opened. */
 function upgradeStatus(url: string): Promise<{ status: number; ws?: WebSocket }> {
@@ -85,12 +85,14 @@ describe('anonymous writes are counted per address and device, across connection
   const nextSecond = () => (now += 1001);
   beforeAll(async () => {
     server = await startTestServer({ limitClock: () => now });
+    seeded = await storedDocuments(server.store);
   });
   afterAll(() => server.close());
 
   const running = (d: Readonly<Doc>) => d.published === true && d.isDeleted !== true && (d.startDate as Date) <= new Date() && (d.expiryDate as Date) >= new Date();
-  const offer = (i: number) => [...server.store.peekAll('news')].filter(running)[i];
-  const prize = () => [...server.store.peekAll('prizes')].find(running)!;
+  let seeded: Awaited<ReturnType<typeof storedDocuments>>;
+  const offer = (i: number) => seeded.news.filter(running)[i];
+  const prize = () => seeded.prizes.find(running)!;
   const shop = (i: number) => ({ name: `Shop ${i}`, notificationContact: { name: 'Me', mobileNumber: 96100000 }, category: 'مطاعم', branches: [] });
   const TOO_MANY = { error: 429, reason: 'Too many requests, try again later' };
 

@@ -10,26 +10,27 @@ import { CursorHub } from '../publications/live';
 import type { Store } from '../store/store';
 import { COMMENTS_SENT } from '../publications/visible';
 import type { Doc } from '../store/types';
-import { RawClient, contact, startTestServer, type Msg, type TestServer } from './support/harness';
+import { RawClient, contact, startTestServer, storedDocuments, type Msg, type TestServer } from './support/harness';
 
 let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer();
+  seeded = await storedDocuments(server.store);
 });
 afterAll(() => server.close());
 
 const shown = (d: Doc) => d.published === true && d.isDeleted !== true;
 const time = (d: Doc) => (d.date instanceof Date ? d.date.getTime() : 0);
 
-function newestItems(): Doc[] {
-  return [...server.store.peekAll('minishops')]
-    .filter(shown)
-    .sort((a, b) => time(b) - time(a));
+async function newestItems(): Promise<Doc[]> {
+  return (await server.store.listDocuments('minishops')).filter(shown).sort((a, b) => time(b) - time(a));
 }
 
+let seeded: Awaited<ReturnType<typeof storedDocuments>>;
+
 function offer(skip: number): Doc {
-  return [...server.store.peekAll('news')].filter(shown)[skip];
+  return seeded.news.filter(shown)[skip];
 }
 
 const comment = (i: number) => ({ userName: `u${i}`, opinion: `c${i}`, date: new Date(1_700_000_000_000 + i) });
@@ -54,7 +55,7 @@ describe('subscriptions that share one query', () => {
   });
 
   test('a limited list follows a change in place, an entering document and a leaving one', async () => {
-    const [first, second, third] = newestItems();
+    const [first, second, third] = await newestItems();
     const c = await RawClient.connect(server.url);
     await c.subscribe('subscribeMoreMinishopItemsV3', [2]);
     expect([...c.docs('minishops').keys()].sort()).toEqual([first._id, second._id].sort());
@@ -80,7 +81,7 @@ describe('subscriptions that share one query', () => {
 });
 
 test('changes handed out late never list a document that no longer fits', async () => {
-  const item = newestItems()[0];
+  const item = (await newestItems())[0];
   const shopId = item.providerId as string;
   const c = await RawClient.connect(server.url);
   await c.subscribe('subscribeProviderMinishopItems', [shopId]);
@@ -109,11 +110,11 @@ describe('handing out changes', () => {
    * so a change of three or more subscribers takes several turns and no turn ends two changes,
    * however loaded the machine.
    */
-  function slowHub(subscribers: number) {
+  async function slowHub(subscribers: number) {
     const docs = new Map<string, Doc>(['n1', 'n2', 'n3', 'n4', 'n5'].map((id) => [id, Object.freeze({ _id: id, title: 'a' })]));
     const store = Object.assign(new EventEmitter(), {
-      peek: (_c: string, id: string) => docs.get(id),
-      peekAll: () => docs.values(),
+      follow: () => {},
+      queryDocuments: async () => [...docs.values()],
     });
     const hub = new CursorHub(store as unknown as Store);
     const order: string[] = [];
@@ -123,7 +124,12 @@ describe('handing out changes', () => {
         while (performance.now() < until);
         if (m.msg === 'changed') order.push(`s${i}`);
       });
-      hub.join(`q${i}`, { collection: 'news', where: [] }, { subId: 'x', box });
+      const sink = { subId: 'x', box };
+      const [q, started] = hub.join(`q${i}`, { collection: 'news', where: [] }, sink);
+      if (started) {
+        await started;
+        q.sendTo(sink);
+      }
     }
     const change = (id: string) => {
       const before = docs.get(id)!;
@@ -134,7 +140,7 @@ describe('handing out changes', () => {
   }
 
   test('a change for many subscribers goes out in turns, with other work between, and "after changes" waits for all', async () => {
-    const { hub, order, change } = slowHub(20);
+    const { hub, order, change } = await slowHub(20);
     change('n1');
     hub.afterChanges(() => order.push('after'));
     await new Promise<void>((ok) => setImmediate(() => {
@@ -151,7 +157,7 @@ describe('handing out changes', () => {
   });
 
   test('when changes come faster than they go out, calls wait, and are let in one change at a time', async () => {
-    const { hub, order, change } = slowHub(3);
+    const { hub, order, change } = await slowHub(3);
     for (const id of ['n1', 'n2', 'n3', 'n4', 'n5']) change(id);
     const calls = [1, 2, 3].map((n) => hub.roomForChanges()?.then(() => order.push(`call${n}`)));
     expect(calls.every((c) => c !== undefined)).toBe(true);

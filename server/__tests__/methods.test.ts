@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { Doc } from '../store/types';
-import { RawClient, contact, startTestServer, type Msg, type TestServer } from './support/harness';
+import { RawClient, contact, startTestServer, storedDocuments, type Msg, type TestServer } from './support/harness';
 
 let server: TestServer;
 let c: RawClient;
@@ -8,6 +8,7 @@ let c: RawClient;
 beforeAll(async () => {
   // Plays many devices from one address; the write limits have their own suite (limits.test.ts).
   server = await startTestServer({ writeLimits: false });
+  seeded = await storedDocuments(server.store);
   c = await RawClient.connect(server.url);
 });
 afterAll(async () => {
@@ -15,12 +16,13 @@ afterAll(async () => {
   await server.close();
 });
 
+let seeded: Awaited<ReturnType<typeof storedDocuments>>;
 const DAY = 86_400_000;
 const live = (d: Doc) => d.published === true && d.isDeleted !== true;
 const running = (d: Doc) => live(d) && (d.startDate as Date) <= new Date() && (d.expiryDate as Date) >= new Date();
 
 function anOffer(pred: (d: Doc) => boolean): Doc {
-  const doc = [...server.store.peekAll('news')].find(pred);
+  const doc = seeded.news.find(pred);
   if (!doc) throw new Error('no such offer in the seed');
   return doc;
 }
@@ -136,14 +138,14 @@ describe('searchOffersAndItemsByKeywords', () => {
 });
 
 describe('addInteractivity', () => {
-  const summary = (collection: 'news' | 'minishops' | 'providers', id: string) => server.store.peek(collection, id)!.interactionsSummary as Record<string, number>;
+  const summary = async (collection: 'news' | 'minishops' | 'providers', id: string) => (await server.store.getDocument(collection, id))!.interactionsSummary as Record<string, number>;
 
   test('view and share count one each', async () => {
     const offer = anOffer(live);
-    const was = summary('news', offer._id);
+    const was = await summary('news', offer._id);
     await c.call('addInteractivity', [contact('v1'), offer._id, 'offers', 'view', true, '', new Date()]);
     await c.call('addInteractivity', [contact('v1'), offer._id, 'offers', 'share', true, '', new Date()]);
-    expect(summary('news', offer._id)).toMatchObject({ views: was.views + 1, shares: was.shares + 1 });
+    expect(await summary('news', offer._id)).toMatchObject({ views: was.views + 1, shares: was.shares + 1 });
   });
 
   test('a rating counts up once per device and back down, never below zero', async () => {
@@ -153,28 +155,28 @@ describe('addInteractivity', () => {
     await rate('r1', true);
     await rate('r1', true);
     await rate('r2', true);
-    expect(summary('minishops', item._id).boring).toBe(2);
+    expect((await summary('minishops', item._id)).boring).toBe(2);
     await rate('r1', false);
     await rate('r1', false);
     await rate('r3', false);
-    expect(summary('minishops', item._id).boring).toBe(1);
+    expect((await summary('minishops', item._id)).boring).toBe(1);
   });
 
   test('follow counts followers of a shop', async () => {
     const shop = (await server.store.listDocuments('providers'))[0];
-    const was = summary('providers', shop._id).followers;
+    const was = (await summary('providers', shop._id)).followers;
     await c.call('addInteractivity', [contact('f1'), shop._id, 'provider', 'follow', true, '', new Date()]);
-    expect(summary('providers', shop._id).followers).toBe(was + 1);
+    expect((await summary('providers', shop._id)).followers).toBe(was + 1);
     await c.call('addInteractivity', [contact('f1'), shop._id, 'provider', 'follow', false, '', new Date()]);
-    expect(summary('providers', shop._id).followers).toBe(was);
+    expect((await summary('providers', shop._id)).followers).toBe(was);
   });
 
   test('contact details the server cannot read are left out, the event still counts', async () => {
     const shop = (await server.store.listDocuments('providers'))[0];
-    const was = summary('providers', shop._id).views;
+    const was = (await summary('providers', shop._id)).views;
     const odd = contact('c1', { name: 'N'.repeat(300), mobileNumber: '70 123 456 (home)', playerId: 7 });
     await c.call('addInteractivity', [odd, shop._id, 'provider', 'view', true, '', new Date()]);
-    expect(summary('providers', shop._id).views).toBe(was + 1);
+    expect((await summary('providers', shop._id)).views).toBe(was + 1);
   });
 
   test('an opinion appends a comment and counts it; a report is kept aside', async () => {
@@ -285,7 +287,7 @@ describe('consumeOfferByAppUser', () => {
 });
 
 describe('consumePrize', () => {
-  const prizes = () => [...server.store.peekAll('prizes')];
+  const prizes = () => seeded.prizes;
   const enter = (id: string, device: string, answer = '1') =>
     c.callRaw('consumePrize', [id, { name: 'Test', mobileNumber: '70000000', playerId: 'p' }, answer, device]);
 

@@ -2,13 +2,14 @@
 // Comments a document no longer carries are read page by page with "olderComments".
 import { COMMENTS_SENT, OLDER_COUNT_FIELD } from '../publications/visible';
 import type { Doc } from '../store/types';
-import { RawClient, contact, startTestServer, type Msg, type TestServer } from './support/harness';
+import { RawClient, contact, startTestServer, storedDocuments, type Msg, type TestServer } from './support/harness';
 
 let server: TestServer;
 let c: RawClient;
 
 beforeAll(async () => {
   server = await startTestServer({ writeLimits: false });
+  seeded = await storedDocuments(server.store);
   c = await RawClient.connect(server.url);
 });
 afterAll(async () => {
@@ -17,7 +18,8 @@ afterAll(async () => {
 });
 
 const shown = (d: Doc) => d.published === true && d.isDeleted !== true;
-const pick = (collection: 'news' | 'minishops', skip: number) => [...server.store.peekAll(collection)].filter(shown)[skip];
+let seeded: Awaited<ReturnType<typeof storedDocuments>>;
+const pick = (collection: 'news' | 'minishops', skip: number) => seeded[collection].filter(shown)[skip];
 
 const STORED = COMMENTS_SENT + 70;
 // c7, c17, ... were withdrawn; c3 was the shop's; each carries a field that must stay on the server.

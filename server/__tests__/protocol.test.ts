@@ -83,7 +83,7 @@ describe('methods and subscriptions', () => {
   });
 
   test('a write: the answer first, then its change to every subscriber, then updated', async () => {
-    const doc = [...server.store.peekAll('news')].find((d) => d.published === true && d.isDeleted !== true)!;
+    const doc = (await server.store.listDocuments('news')).find((d) => d.published === true && d.isDeleted !== true)!;
     const caller = await RawClient.connect(server.url);
     const other = await RawClient.connect(server.url);
     for (const c of [caller, other]) await c.subscribe('singleNews', [doc._id]);
@@ -129,6 +129,8 @@ describe('methods and subscriptions', () => {
     const c = await RawClient.connect(server.url);
     c.send({ msg: 'sub', id: 'dup', name: 'categories', params: [] });
     c.send({ msg: 'sub', id: 'dup', name: 'categories', params: [] });
+    // A query new to the process reads the database before it is ready.
+    await c.next((m) => m.msg === 'ready');
     await c.ping();
     expect(c.messages.filter((m) => m.msg === 'ready').length).toBe(1);
     expect(c.messages.filter((m) => m.msg === 'added').length).toBe(16);

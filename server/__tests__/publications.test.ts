@@ -1,18 +1,21 @@
 /** @jest-environment node */
 import type { Doc } from '../store/types';
-import { RawClient, contact, startTestServer, type Msg, type TestServer } from './support/harness';
+import { RawClient, contact, startTestServer, storedDocuments, type Msg, type TestServer } from './support/harness';
 
 let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer();
+  seeded = await storedDocuments(server.store);
 });
 afterAll(() => server.close());
 
 const live = (d: Doc) => d.published === true && d.isDeleted !== true;
 
+let seeded: Awaited<ReturnType<typeof storedDocuments>>;
+
 function liveOffer(skip = 0): Doc {
-  return [...server.store.peekAll('news')].filter(live)[skip];
+  return seeded.news.filter(live)[skip];
 }
 
 function after(c: RawClient, from: number, pred: (m: Msg) => boolean): Msg[] {
@@ -102,16 +105,16 @@ describe('the store used by end-to-end tests', () => {
 });
 
 describe('what each publication shows', () => {
-  const pick = () => [...server.store.peekAll('minishops')].filter(live);
+  const pick = async () => (await server.store.listDocuments('minishops')).filter(live);
 
   test('item list follows count, category filter and newest first', async () => {
     const c = await RawClient.connect(server.url);
-    const category = (pick()[0].categories as Msg).value as string;
+    const category = ((await pick())[0].categories as Msg).value as string;
     await c.subscribe('subscribeMoreMinishopItemsV3', [5, { filter: { [category]: true } }]);
     const docs = [...c.docs('minishops').values()];
     expect(docs.length).toBe(5);
     expect(docs.every((d) => (d.categories as Msg).value === category && d.published === true)).toBe(true);
-    const expected = pick()
+    const expected = (await pick())
       .filter((d) => (d.categories as Msg).value === category)
       .sort((a, b) => (b.date as Date).getTime() - (a.date as Date).getTime())
       .slice(0, 5)
@@ -122,7 +125,7 @@ describe('what each publication shows', () => {
 
   test('comment publications carry only comments and counts', async () => {
     const c = await RawClient.connect(server.url);
-    const item = pick()[0];
+    const item = (await pick())[0];
     await c.subscribe('minishopComments', [item._id]);
     expect(Object.keys(c.docs('minishops').get(item._id)!).sort()).toEqual(['comments', 'interactionsSummary']);
     c.close();

@@ -1,10 +1,11 @@
 /** @jest-environment node */
-// The database's answer to each publication's query must be what the live query shows from
-// the process's copy: same documents, and for limited queries the same ones in the same order.
-import type { MergeBox } from '../ddp/mergebox';
+// The database's answer to each publication's query (what a live query starts from and refills
+// with) must agree with the process's own reading of the same conditions (what it tells changed
+// documents by): same documents, and for limited queries the same ones in the same order.
 import { publications } from '../publications';
-import { type CursorQuery, LiveQuery } from '../publications/live';
+import type { CursorQuery } from '../publications/live';
 import { publicQuery } from '../publications/visible';
+import { fits, newestFirst } from '../store/query';
 import type { CollectionName, Doc } from '../store/types';
 import { startTestServer, type TestServer } from './support/harness';
 
@@ -15,14 +16,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Ids a live query shows from the copy, in the order it sends them. */
-function liveIds(q: CursorQuery): string[] {
-  const ids: string[] = [];
-  const box = { set: (_sub: string, _c: string, id: string) => ids.push(id), drop: () => {} } as unknown as MergeBox;
-  const live = new LiveQuery('k', q, server.store);
-  live.start();
-  live.attach({ subId: 's', box });
-  return ids;
+/**
+ * Ids the process's own reading of the conditions picks (what it tells changed documents by),
+ * over every stored document, in the query's order.
+ */
+async function processIds(q: CursorQuery): Promise<string[]> {
+  const shows = publicQuery(q);
+  const all = q.collection === 'coupons' ? await Promise.all(couponCodes.map(async (code) => (await server.store.findDocument('coupons', code))!)) : await server.store.listDocuments(q.collection);
+  const hits = all.filter((d) => fits(d, shows));
+  if (q.newestFirst) hits.sort(newestFirst);
+  return (q.limit !== undefined ? hits.slice(0, q.limit) : hits).map((d) => d._id);
 }
 
 async function sqlIds(q: CursorQuery): Promise<string[]> {
@@ -65,7 +68,7 @@ async function expectSameAnswers(table: Case[], nonEmpty = false): Promise<void>
   for (const [name, params, none] of table) {
     const queries = await pubs[name]({ userId: null }, params);
     for (const q of queries) {
-      const live = liveIds(q);
+      const live = await processIds(q);
       const sql = await sqlIds(q);
       const what = `${name} ${JSON.stringify(params)} on ${q.collection}`;
       if (q.limit !== undefined) expect({ what, ids: sql }).toEqual({ what, ids: live });
@@ -75,13 +78,18 @@ async function expectSameAnswers(table: Case[], nonEmpty = false): Promise<void>
   }
 }
 
+/** Coupons stay when the documents are replaced. */
+const couponCodes: string[] = [];
+
 async function grabCoupon(docId: string, guid: string): Promise<void> {
-  await server.store.insertCoupon({ collection: 'news', docId, guid, code: `C${docId}`.slice(0, 12).toUpperCase(), kind: 'coupon', userName: 'u', phoneNumber: '', createdAt: Date.now() });
+  const code = `C${docId}`.slice(0, 12).toUpperCase();
+  couponCodes.push(code);
+  await server.store.insertCoupon({ collection: 'news', docId, guid, code, kind: 'coupon', userName: 'u', phoneNumber: '', createdAt: Date.now() });
 }
 
 test('on the seeded catalogue', async () => {
-  const [offer] = liveIds({ collection: 'news', where: [], limit: 1, newestFirst: true });
-  const [item] = liveIds({ collection: 'minishops', where: [], limit: 1, newestFirst: true });
+  const [offer] = await processIds({ collection: 'news', where: [], limit: 1, newestFirst: true });
+  const [item] = await processIds({ collection: 'minishops', where: [], limit: 1, newestFirst: true });
   const shop = String((await server.store.findDocument('minishops', item))!.providerId);
   const guid = 'device-of-the-query-test';
   await grabCoupon(offer, guid);

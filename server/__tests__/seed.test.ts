@@ -197,12 +197,12 @@ describe('media route and seeding on start', () => {
       // As a database seeded before the built-in records were held here.
       const builtIn = SeedCatalogue.offers[0]._id;
       await first.store.removeDocument('news', builtIn);
-      const categories = first.store.count('categories');
+      const categories = (await first.store.listDocuments('categories')).length;
       await first.close();
       const again = await startServer({ port: 0, dbPath, databaseUrl, mediaDir: SHARED_MEDIA, quiet: true });
       expect((await again.store.getDocument('news', offer._id))!.title).toBe('Changed title');
       expect((await again.store.getDocument('news', builtIn))).toBeDefined();
-      expect(again.store.count('categories')).toBe(categories);
+      expect((await again.store.listDocuments('categories')).length).toBe(categories);
       expect(String((await again.store.getDocument('news', offer._id))!.coverPicUrl)).toContain(`:${again.port}/media/`);
       await again.close();
       const reset = await startServer({ port: 0, dbPath, databaseUrl, mediaDir: SHARED_MEDIA, quiet: true, reset: true });

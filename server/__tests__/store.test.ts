@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const offers = () => [...server.store.peekAll('news')];
+const offers = () => server.store.listDocuments('news');
 const views = (d: Doc | undefined) => (d?.interactionsSummary as { views?: number } | undefined)?.views ?? 0;
 
 /** The document as the database holds it, not as this process's copy says. */
@@ -22,18 +22,18 @@ async function stored(id: string): Promise<Doc | undefined> {
 }
 
 test('changes of one document started together all count, in the database and in the copy', async () => {
-  const [doc] = offers();
+  const [doc] = await offers();
   const before = views(doc);
   await Promise.all(Array.from({ length: 5 }, () => server.store.modifyDocument('news', doc._id, (d) => {
     const s = (d.interactionsSummary ?? {}) as Record<string, number>;
     d.interactionsSummary = { ...s, views: (s.views ?? 0) + 1 };
   })));
-  expect(views(server.store.peek('news', doc._id))).toBe(before + 5);
+  expect(views(await server.store.getDocument('news', doc._id))).toBe(before + 5);
   expect(views(await stored(doc._id))).toBe(before + 5);
 });
 
 test("a write made while another caller's transaction is open stays when that transaction fails", async () => {
-  const [a, b] = offers();
+  const [a, b] = await offers();
   let release!: () => void;
   const gate = new Promise<void>((ok) => (release = ok));
   let entered!: () => void;
@@ -51,5 +51,5 @@ test("a write made while another caller's transaction is open stays when that tr
   await outside;
   expect((await stored(a._id))?.title).toBe(a.title);
   expect((await stored(b._id))?.title).toBe('kept');
-  expect(server.store.peek('news', b._id)?.title).toBe('kept');
+  expect((await server.store.findDocument('news', b._id))?.title).toBe('kept');
 });

@@ -389,11 +389,31 @@ export class Session {
     const start = (queries: CursorQuery[]) =>
       this.deps.hub.defer(() => {
         if (ended()) return;
+        const reading: Promise<void>[] = [];
+        const waited: LiveQuery[] = [];
+        const ready = () => this.send({ msg: 'ready', subs: [id] });
         this.batch(() => {
           // Subscriptions of other connections with the same publication and parameters share the query.
-          sub.queries = queries.map((q, i) => this.deps.hub.join(`${key}\u0000${i}\u0000${q.collection}\u0000${q.id ?? ''}\u0000${q.basis ?? ''}`, q, sink));
-          this.send({ msg: 'ready', subs: [id] });
+          sub.queries = queries.map((q, i) => {
+            const [live, started] = this.deps.hub.join(`${key}\u0000${i}\u0000${q.collection}\u0000${q.id ?? ''}\u0000${q.basis ?? ''}`, q, sink);
+            if (started) {
+              reading.push(started);
+              waited.push(live);
+            }
+            return live;
+          });
+          if (!reading.length) ready();
         });
+        // A query new to this process reads the database first; "ready" follows what it sent.
+        if (reading.length) {
+          void Promise.all(reading).then(() => {
+            if (ended()) return;
+            this.batch(() => {
+              for (const q of waited) q.sendTo(sink);
+              ready();
+            });
+          });
+        }
       });
     if (Array.isArray(made)) {
       start(made);

@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { sameValue } from '../ddp/ejson';
 import type { Delta, MergeBox } from '../ddp/mergebox';
+import { docKey } from '../store/base';
 import { type DocQuery, fits, newestFirst } from '../store/query';
 import type { Store } from '../store/store';
 import type { ChangeEvent, Doc, PublishedName } from '../store/types';
@@ -58,21 +59,38 @@ export interface Sink {
   readonly box: MergeBox;
 }
 
+/**
+ * Documents a limited query keeps beyond its limit, read and followed like the shown ones, so
+ * a shown one that leaves is replaced at once; the database is read again when half are used.
+ */
+export const RESERVE = 10;
+
 export class LiveQuery {
+  /** Shown ids. */
   private ids = new Set<string>();
-  /** For limited queries: the shown ids in the query's order. */
+  /**
+   * For limited queries: the shown ids and then the reserve, in the query's order, and whether
+   * that is every document that fits (the last reading found fewer than it asked for).
+   */
   private order: string[] = [];
+  private complete = false;
   readonly sinks = new Set<Sink>();
   /** What the query shows, its visibility rule included. */
   private readonly shows: DocQuery;
   private readonly sort?: (a: Readonly<Doc>, b: Readonly<Doc>) => number;
+  private started = false;
+  private readonly starting: (() => void)[] = [];
+  private refilling = false;
+  private refillAgain = false;
+  private closed = false;
 
   constructor(
     readonly key: string,
     private readonly query: CursorQuery,
-    private readonly store: Store,
+    private readonly hub: CursorHub,
   ) {
-    this.shows = publicQuery(query);
+    const shows = publicQuery(query);
+    this.shows = query.limit === undefined ? shows : { ...shows, limit: query.limit + RESERVE };
     if (query.newestFirst) this.sort = newestFirst;
   }
 
@@ -88,37 +106,51 @@ export class LiveQuery {
     return fits(doc, this.shows);
   }
 
-  private compute(): string[] {
-    const { collection, id } = this.query;
-    const hits: Readonly<Doc>[] = [];
-    if (id !== undefined) {
-      const doc = this.store.peek(collection, id);
-      if (doc && this.matches(doc)) hits.push(doc);
-    } else {
-      for (const doc of this.store.peekAll(collection)) if (this.matches(doc)) hits.push(doc);
+  /** Reads what the query shows from the database; subscribers that came meanwhile get it then. */
+  async start(): Promise<void> {
+    try {
+      const docs = await this.hub.read(this.shows);
+      if (this.closed) return;
+      this.setShown(docs);
+    } finally {
+      this.started = true;
+      for (const ok of this.starting.splice(0)) ok();
     }
-    if (this.sort) hits.sort(this.sort);
-    const limited = this.query.limit !== undefined ? hits.slice(0, this.query.limit) : hits;
-    return limited.map((d) => d._id);
   }
 
-  start(): void {
-    const ids = this.compute();
-    this.ids = new Set(ids);
-    if (this.query.limit !== undefined) this.order = ids;
+  private setShown(docs: readonly Readonly<Doc>[]): void {
+    const { limit } = this.query;
+    if (limit === undefined) {
+      for (const d of docs) this.enter(d._id, d);
+      return;
+    }
+    for (const d of docs) this.hub.hold(this.collection, d);
+    this.order = docs.map((d) => d._id);
+    this.complete = docs.length < limit + RESERVE;
+    for (const id of this.order.slice(0, limit)) this.ids.add(id);
   }
 
-  private fieldsOf(doc: Readonly<Doc>): Readonly<Record<string, unknown>> {
-    return publicFields(doc, this.query.fields);
-  }
-
-  attach(sink: Sink): void {
-    this.sinks.add(sink);
+  /** Sends `sink` what the query shows now. */
+  sendTo(sink: Sink): void {
+    if (!this.sinks.has(sink)) return;
     for (const id of this.ids) {
-      // Gone from the store by a change this query has not had yet: that change hides it.
-      const doc = this.store.peek(this.query.collection, id);
+      const doc = this.hub.latest(this.collection, id);
+      // Gone by a change this query has not had yet: that change hides it.
       if (doc) sink.box.set(sink.subId, this.query.collection, id, this.fieldsOf(doc));
     }
+  }
+
+  /**
+   * Sends what the query shows to `sink`; while the query still reads the database, a promise
+   * instead, after which the caller sends it (`sendTo`) with whatever else goes out with it.
+   */
+  attach(sink: Sink): Promise<void> | undefined {
+    this.sinks.add(sink);
+    if (this.started) {
+      this.sendTo(sink);
+      return undefined;
+    }
+    return new Promise((ok) => this.starting.push(ok));
   }
 
   detach(sink: Sink): void {
@@ -126,60 +158,142 @@ export class LiveQuery {
     for (const id of this.ids) sink.box.drop(sink.subId, this.query.collection, id);
   }
 
-  private show(id: string, view: ChangeView): void {
-    // Always the latest version: a change handed out late shows what the store holds now.
-    const doc = this.store.peek(this.query.collection, id);
-    if (!doc) return;
-    const own = !this.query.fields && view.ev.after === doc;
-    const fields = own ? view.publicAfter() : this.fieldsOf(doc);
-    const delta = own ? view.diff() : undefined;
+  /** No subscriber is left: what it held is let go. */
+  close(): void {
+    this.closed = true;
+    for (const id of this.query.limit === undefined ? this.ids : this.order) this.hub.release(this.collection, id);
+    this.ids.clear();
+    this.order = [];
+  }
+
+  private fieldsOf(doc: Readonly<Doc>): Readonly<Record<string, unknown>> {
+    return publicFields(doc, this.query.fields);
+  }
+
+  private show(id: string, doc: Readonly<Doc>, view?: ChangeView): void {
+    const own = !this.query.fields && view?.ev.after === doc;
+    const fields = own ? view!.publicAfter() : this.fieldsOf(doc);
+    const delta = own ? view!.diff() : undefined;
     for (const s of this.sinks) s.box.set(s.subId, this.query.collection, id, fields, delta);
   }
 
   private hide(id: string): void {
-    const latest = this.store.peek(this.query.collection, id);
+    const latest = this.hub.latest(this.query.collection, id);
     const fields = latest ? this.fieldsOf(latest) : undefined;
     for (const s of this.sinks) s.box.drop(s.subId, this.query.collection, id, fields);
   }
 
+  /** Shows the document; an unlimited query holds what it shows, a limited one what it lists. */
+  private enter(id: string, doc: Readonly<Doc>, view?: ChangeView): void {
+    if (!this.ids.has(id)) {
+      this.ids.add(id);
+      if (this.query.limit === undefined) this.hub.hold(this.collection, doc);
+    }
+    this.show(id, doc, view);
+  }
+
+  private leave(id: string): void {
+    if (!this.ids.delete(id)) return;
+    this.hide(id);
+    if (this.query.limit === undefined) this.hub.release(this.collection, id);
+  }
+
+  /** Makes `order` the list: holds what joined it, lets go what left, shows its first `limit`. */
+  private relist(order: string[], docs: ReadonlyMap<string, Readonly<Doc>>, changed?: string, view?: ChangeView): void {
+    const limit = this.query.limit!;
+    const listed = new Set(order);
+    const was = new Set(this.order);
+    for (const id of order) if (!was.has(id)) this.hub.hold(this.collection, docs.get(id)!);
+    const shown = new Set(order.slice(0, limit));
+    for (const id of [...this.ids]) if (!shown.has(id)) this.leave(id);
+    for (const id of shown) {
+      const d = docs.get(id) ?? this.hub.latest(this.collection, id);
+      if (d && (!this.ids.has(id) || id === changed)) this.enter(id, d, id === changed ? view : undefined);
+    }
+    for (const id of this.order) if (!listed.has(id)) this.hub.release(this.collection, id);
+    this.order = order;
+  }
+
   onChange(view: ChangeView): void {
+    // Before its first reading, the reading itself takes in what changes meanwhile.
+    if (!this.started || this.closed) return;
     const { ev } = view;
     // Changes are handed out after the write that made them; by then a later write may have
-    // come. The query follows the document as the store holds it now, so a late change can
-    // only bring it up to date, never back.
-    const latest = this.store.peek(this.query.collection, ev.id);
-    const current = latest === (ev.after ?? undefined);
+    // come. The query follows the document as last announced, so a late change can only
+    // bring it up to date, never back.
+    const latest = this.hub.latest(this.query.collection, ev.id) ?? null;
     const had = this.ids.has(ev.id);
-    const fits = latest !== undefined && this.matches(latest);
+    const fitsNow = latest !== null && this.matches(latest);
     const { limit } = this.query;
-    const { sort } = this;
     if (limit === undefined) {
-      if (fits) {
-        this.ids.add(ev.id);
-        this.show(ev.id, view);
-      } else if (had) {
-        this.ids.delete(ev.id);
-        this.hide(ev.id);
-      }
+      if (fitsNow) this.enter(ev.id, latest, view);
+      else if (had) this.leave(ev.id);
       return;
     }
-    if (!had && !fits) return;
+    if (!fitsNow && !this.order.includes(ev.id)) return;
+    const { sort } = this;
+    const at = (id: string) => (id === ev.id ? latest : this.hub.latest(this.query.collection, id));
     // The common change (a count, a comment) leaves a shown document where it stood.
-    if (had && fits && current && (!sort || (ev.before && sort(ev.before, latest) === 0))) {
-      this.show(ev.id, view);
+    if (had && fitsNow) {
+      const i = this.order.indexOf(ev.id);
+      const prev = i > 0 ? at(this.order[i - 1]) : undefined;
+      const next = i + 1 < this.order.length ? at(this.order[i + 1]) : undefined;
+      const last = i === this.order.length - 1 && !this.complete;
+      if (!sort || (!last && (!prev || sort(prev, latest) <= 0) && (!next || sort(latest, next) <= 0))) {
+        this.show(ev.id, latest, view);
+        return;
+      }
+    }
+    const order = this.order.filter((id) => id !== ev.id);
+    if (fitsNow) {
+      let i = order.length;
+      if (sort) {
+        const after = order.findIndex((id) => {
+          const d = at(id);
+          return !d || sort(latest, d) < 0;
+        });
+        if (after >= 0) i = after;
+      }
+      // After the last listed of an incomplete list, documents never read may come first.
+      if (i < order.length || this.complete) order.splice(i, 0, ev.id);
+    }
+    let complete = this.complete;
+    if (order.length > limit + RESERVE) {
+      order.length = limit + RESERVE;
+      complete = false;
+    }
+    const docs = new Map<string, Readonly<Doc>>();
+    if (latest) docs.set(ev.id, latest);
+    this.relist(order, docs, ev.id, view);
+    this.complete = complete;
+    if (!complete && order.length < limit + RESERVE / 2) this.refill();
+  }
+
+  private refill(): void {
+    if (this.refilling) {
+      this.refillAgain = true;
       return;
     }
-    // A document that would sort after the last of a full list does not enter it.
-    if (!had && fits && sort && this.order.length >= limit) {
-      const last = this.order.length ? this.store.peek(this.query.collection, this.order[this.order.length - 1]) : undefined;
-      if (!last || sort(latest, last) > 0) return;
-    }
-    const next = this.compute();
-    const nextSet = new Set(next);
-    for (const id of this.ids) if (!nextSet.has(id)) this.hide(id);
-    for (const id of next) if (!this.ids.has(id) || id === ev.id) this.show(id, view);
-    this.ids = nextSet;
-    this.order = next;
+    this.refilling = true;
+    this.hub
+      .read(this.shows)
+      .then((docs) => {
+        this.refilling = false;
+        if (this.closed) return;
+        this.relist(
+          docs.map((d) => d._id),
+          new Map(docs.map((d) => [d._id, d])),
+        );
+        this.complete = docs.length < this.query.limit! + RESERVE;
+        if (this.refillAgain) {
+          this.refillAgain = false;
+          this.refill();
+        }
+      })
+      .catch((err: Error) => {
+        this.refilling = false;
+        this.hub.fail(err);
+      });
   }
 }
 
@@ -215,9 +329,26 @@ export class CursorHub {
   private closed = false;
   /** Queries by what they watch: a collection's name, or one document's key. */
   private readonly watching = new Map<string, Set<LiveQuery>>();
+  /** Documents some query shows, each as last announced, with how many queries show it. */
+  private readonly held = new Map<string, { collection: PublishedName; id: string; doc: Readonly<Doc>; refs: number }>();
+  /** Documents with changes on their way: the latest state announced (null: gone). */
+  private readonly pending = new Map<string, { doc: Readonly<Doc> | null; waiting: number }>();
+  /** Readings in flight, and what changed in their collection meanwhile. */
+  private readonly reads = new Set<{ collection: PublishedName; during: Map<string, Readonly<Doc> | null> }>();
   private readonly listener = (ev: ChangeEvent) => {
-    // A query made later starts from the store as it is then.
-    if (!this.watching.has(ev.collection) && !this.watching.has(docKey(ev.collection, ev.id))) return;
+    const key = docKey(ev.collection, ev.id);
+    const h = this.held.get(key);
+    if (h && ev.after) h.doc = ev.after;
+    for (const r of this.reads) if (r.collection === ev.collection) r.during.set(ev.id, ev.after);
+    // A query made later starts from the database as it is then.
+    if (!this.watching.has(ev.collection) && !this.watching.has(key)) return;
+    const p = this.pending.get(key);
+    if (p) {
+      p.doc = ev.after;
+      p.waiting += 1;
+    } else {
+      this.pending.set(key, { doc: ev.after, waiting: 1 });
+    }
     this.work.push({ view: new ChangeView(ev), queries: null, next: 0 });
     this.changesWaiting += 1;
     this.armWork();
@@ -228,6 +359,67 @@ export class CursorHub {
     private readonly onError: (err: Error) => void = () => {},
   ) {
     store.on('change', this.listener);
+    store.follow({
+      wants: (collection, id) => this.watching.has(collection) || this.watching.has(docKey(collection, id)) || this.held.has(docKey(collection, id)),
+      holding: () => [...this.held.values()].map((h) => [h.collection, h.id] as const),
+    });
+  }
+
+  /** The document as last announced, when a query shows it or a change of it is on its way. */
+  latest(collection: PublishedName, id: string): Readonly<Doc> | null | undefined {
+    const key = docKey(collection, id);
+    const p = this.pending.get(key);
+    return p ? p.doc : this.held.get(key)?.doc;
+  }
+
+  hold(collection: PublishedName, doc: Readonly<Doc>): void {
+    const key = docKey(collection, doc._id);
+    const h = this.held.get(key);
+    if (h) h.refs += 1;
+    else this.held.set(key, { collection, id: doc._id, doc, refs: 1 });
+  }
+
+  release(collection: PublishedName, id: string): void {
+    const key = docKey(collection, id);
+    const h = this.held.get(key);
+    if (h && --h.refs === 0) this.held.delete(key);
+  }
+
+  /** Documents shown by some query, each counted once. */
+  heldCount(): number {
+    return this.held.size;
+  }
+
+  /**
+   * What the query shows, read from the database, with what changed during the reading taken
+   * in. A limited reading one of whose documents changed meanwhile is made again: a document
+   * after the limit may have moved up.
+   */
+  async read(q: DocQuery): Promise<Readonly<Doc>[]> {
+    for (let attempt = 0; ; attempt += 1) {
+      const r = { collection: q.collection, during: new Map<string, Readonly<Doc> | null>() };
+      this.reads.add(r);
+      let rows: Readonly<Doc>[];
+      try {
+        rows = await this.store.queryDocuments(q);
+      } finally {
+        this.reads.delete(r);
+      }
+      const byId = new Map(rows.map((d) => [d._id, d]));
+      const touched = [...r.during.keys()].some((id) => byId.has(id));
+      if (q.limit !== undefined && rows.length >= q.limit && touched && attempt < 3) continue;
+      for (const [id, doc] of r.during) {
+        if (doc && fits(doc, q)) byId.set(id, doc);
+        else byId.delete(id);
+      }
+      const docs = [...byId.values()];
+      if (q.newestFirst) docs.sort(newestFirst);
+      return q.limit !== undefined ? docs.slice(0, q.limit) : docs;
+    }
+  }
+
+  fail(err: Error): void {
+    this.onError(err);
   }
 
   /** Runs `fn` once every change announced so far has reached its subscribers ("updated" after a method). */
@@ -267,6 +459,9 @@ export class CursorHub {
       }
       this.work.shift();
       this.changesWaiting -= 1;
+      const key = docKey(w.view.ev.collection, w.view.ev.id);
+      const p = this.pending.get(key);
+      if (p && --p.waiting === 0) this.pending.delete(key);
       // One call for each change gone out, so released calls do not arrive all at once.
       if (this.changesWaiting === 0) this.releaseCalls();
       else if (this.changesWaiting <= MAX_CHANGES_WAITING) this.waitingCalls.shift()?.();
@@ -295,13 +490,16 @@ export class CursorHub {
     }
   }
 
-  /** Joins `sink` to the query made under `key`, making it from `query` when it is new. */
-  join(key: string, query: CursorQuery, sink: Sink): LiveQuery {
+  /**
+   * Joins `sink` to the query made under `key`, making it from `query` when it is new; with a
+   * promise that settles once `sink` has what the query shows, while the query reads the database.
+   */
+  join(key: string, query: CursorQuery, sink: Sink): [LiveQuery, Promise<void> | undefined] {
     let q = this.queries.get(key);
     if (!q) {
-      q = new LiveQuery(key, query, this.store);
-      q.start();
+      q = new LiveQuery(key, query, this);
       this.queries.set(key, q);
+      q.start().catch((err: Error) => this.onError(err));
       const at = watchKey(q);
       let set = this.watching.get(at);
       if (!set) {
@@ -310,14 +508,14 @@ export class CursorHub {
       }
       set.add(q);
     }
-    q.attach(sink);
-    return q;
+    return [q, q.attach(sink)];
   }
 
   leave(q: LiveQuery, sink: Sink): void {
     q.detach(sink);
     if (q.sinks.size > 0 || this.queries.get(q.key) !== q) return;
     this.queries.delete(q.key);
+    q.close();
     const at = watchKey(q);
     const set = this.watching.get(at);
     set?.delete(q);
@@ -360,6 +558,3 @@ function watchKey(q: LiveQuery): string {
   return q.docId !== undefined ? docKey(q.collection, q.docId) : q.collection;
 }
 
-function docKey(collection: string, id: string): string {
-  return `${collection}\u0000${id}`;
-}

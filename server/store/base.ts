@@ -1,13 +1,17 @@
-// The document side both stores share: each process keeps a copy of every document for
-// the live queries, written only after a commit, and a transaction is carried by the
-// async context, so code inside `transaction` calls the store as it would outside it.
+// The document side both stores share: a process keeps a bounded cache of the documents it
+// saw lately (written only after a commit) and announces every committed change; live queries
+// hold what they show themselves. A transaction is carried by the async context, so code
+// inside `transaction` calls the store as it would outside it.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { EventEmitter } from 'node:events';
 
 import * as EJSON from '../ddp/ejson';
 import type { DocQuery } from './query';
-import type { CouponRow } from './store';
-import { COLLECTIONS, type ChangeEvent, type CollectionName, type Doc, type PublishedName, isCollection } from './types';
+import type { CouponRow, StoreViews } from './store';
+import { type ChangeEvent, type CollectionName, type Doc, type PublishedName, isCollection } from './types';
+
+/** Documents (and versions of documents) remembered at most. */
+export const RECENT_DOCS = 2000;
 
 /** A document with the number its last write got; numbers only grow. */
 export interface Stored {
@@ -51,15 +55,62 @@ function setPath(target: Record<string, unknown>, path: string, value: unknown):
   else node[last] = value;
 }
 
+export function docKey(collection: string, id: string): string {
+  return `${collection}\u0000${id}`;
+}
+
+/**
+ * What this process last learnt of documents, oldest first, at most `cap` of them: the state
+ * (null: gone; undefined: only its version is known) and the version, which keeps a late
+ * reading from undoing a newer one.
+ */
+export class Recent {
+  private readonly map = new Map<string, { stored: Stored | null | undefined; version: number }>();
+
+  constructor(private readonly cap: number) {}
+
+  get(key: string): { stored: Stored | null | undefined; version: number } | undefined {
+    return this.map.get(key);
+  }
+
+  set(key: string, stored: Stored | null | undefined, version: number): void {
+    this.map.delete(key);
+    this.map.set(key, { stored, version });
+    if (this.map.size > this.cap) this.map.delete(this.map.keys().next().value!);
+  }
+
+  /** Whether a state numbered `version` is news. */
+  newer(key: string, version: number): boolean {
+    const e = this.map.get(key);
+    return !e || e.version < version || (e.version === version && e.stored === undefined);
+  }
+
+  clear(): void {
+    this.map.clear();
+  }
+
+  get size(): number {
+    return this.map.size;
+  }
+}
+
 export abstract class DocumentStore<H> extends EventEmitter {
-  protected readonly docs = new Map<PublishedName, Map<string, Stored>>();
+  protected readonly recent = new Recent(RECENT_DOCS);
+  protected views?: StoreViews;
   private readonly tx = new AsyncLocalStorage<TxState<H>>();
 
   constructor() {
     super();
     this.setMaxListeners(0);
-    for (const c of COLLECTIONS) this.docs.set(c, new Map());
-    this.docs.set('coupons', new Map());
+  }
+
+  follow(views: StoreViews): void {
+    this.views = views;
+  }
+
+  /** Documents remembered now, whatever queries hold. */
+  cachedCount(): number {
+    return this.recent.size;
   }
 
   protected abstract begin(): Promise<H>;
@@ -85,30 +136,21 @@ export abstract class DocumentStore<H> extends EventEmitter {
     return this.tx.getStore();
   }
 
-  /** Takes a committed state into this process's copy and announces it, unless it is older. */
+  /** Takes a committed state into the cache and announces it, unless it is older. */
   protected apply(collection: PublishedName, id: string, next: Stored | null, version: number): void {
-    const map = this.docs.get(collection)!;
-    const before = map.get(id);
-    if (before && before.version >= version) return;
-    if (!before && !next) return;
-    if (next) map.set(id, next);
-    else map.delete(id);
+    const key = docKey(collection, id);
+    if (!this.recent.newer(key, version)) return;
+    const before = this.recent.get(key)?.stored;
+    this.recent.set(key, next, version);
+    if (before === null && !next) return;
     const ev: ChangeEvent = { collection, id, before: before?.doc ?? null, after: next?.doc ?? null };
     this.emit('change', ev);
   }
 
-  /** Replaces the copy without announcing anything. */
-  protected load(
-    rows: Iterable<{ collection: string; id: string; doc: Doc; version: number }>,
-    coupons: Iterable<{ row: CouponRow; version: number }>,
-  ): void {
-    for (const m of this.docs.values()) m.clear();
-    for (const row of rows) {
-      if (!isCollection(row.collection)) continue;
-      this.docs.get(row.collection)!.set(row.id, { doc: Object.freeze(row.doc), version: row.version });
-    }
-    const states = this.docs.get('coupons')!;
-    for (const c of coupons) if (c.row.kind === 'coupon') states.set(c.row.code, { doc: Object.freeze(couponState(c.row)), version: c.version });
+  /** A state read from the database, kept unless something newer is known. */
+  protected remember(collection: PublishedName, id: string, s: Stored): void {
+    const key = docKey(collection, id);
+    if (this.recent.newer(key, s.version)) this.recent.set(key, s, s.version);
   }
 
   /** A coupon's state changed: announced after the commit, or now outside a transaction. */
@@ -150,27 +192,17 @@ export abstract class DocumentStore<H> extends EventEmitter {
     return undefined;
   }
 
-  peek(collection: PublishedName, id: string): Readonly<Doc> | undefined {
-    return this.docs.get(collection)!.get(id)?.doc;
-  }
-
-  *peekAll(collection: PublishedName): IterableIterator<Readonly<Doc>> {
-    for (const s of this.docs.get(collection)!.values()) yield s.doc;
-  }
-
-  count(collection: PublishedName): number {
-    return this.docs.get(collection)!.size;
-  }
-
   async findDocument(collection: PublishedName, id: string): Promise<Readonly<Doc> | undefined> {
-    const held = this.docs.get(collection)?.get(id);
-    if (held) return held.doc;
+    const known = this.recent.get(docKey(collection, id))?.stored;
+    if (known !== undefined) return known?.doc;
     if (collection === 'coupons') {
       const row = await this.readCoupon(id);
       return row?.kind === 'coupon' ? Object.freeze(couponState(row)) : undefined;
     }
     assertCollection(collection);
-    return (await this.readCommitted(collection, id))?.doc;
+    const s = await this.readCommitted(collection, id);
+    if (s) this.remember(collection, id, s);
+    return s?.doc;
   }
 
   queryDocuments(q: DocQuery): Promise<Readonly<Doc>[]> {
@@ -218,9 +250,9 @@ export abstract class DocumentStore<H> extends EventEmitter {
       if (!keepUpdatedAt) next.updatedAt = new Date();
       return next;
     };
-    // Outside a transaction, first try the change on this process's copy: one round trip
+    // Outside a transaction, first try the change on the cached state: one round trip
     // when no other write came in between, the locked read otherwise.
-    const cached = this.docs.get(collection)!.get(id);
+    const cached = this.recent.get(docKey(collection, id))?.stored;
     if (this.writeIfVersion && cached && !this.tx.getStore()) {
       const next = edit(cached);
       const written = this.writeIfVersion(collection, id, next, cached.version);

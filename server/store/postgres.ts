@@ -1,12 +1,12 @@
 // The shared store: PostgreSQL, any number of backend processes on one database. Each
-// process keeps its copy of the documents current by listening for the small change
-// notices that every write sends ({c: collection, i: id, v: version}) and reading the
-// document itself; versions keep a late reading from undoing a newer one.
+// process listens for the small change notices that every write sends ({c: collection,
+// i: id, v: version}) and reads the documents its live queries could show; of the others it
+// only forgets what it cached. Versions keep a late reading from undoing a newer one.
 import pg from 'pg';
 
 import * as EJSON from '../ddp/ejson';
 import type { Limiter } from '../rateLimit';
-import { DocumentStore, type Stored, couponState } from './base';
+import { DocumentStore, type Stored, couponState, docKey } from './base';
 import { type DocQuery, couponQueryGuid, pgQuery } from './query';
 import { PG_MIGRATIONS, PG_TABLES } from './postgresSchema';
 import type { CouponRow, Store, UserRow } from './store';
@@ -148,7 +148,7 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
     super();
   }
 
-  /** Connects, applies the schema steps, starts listening and loads the documents. */
+  /** Connects, applies the schema steps and starts listening. */
   static async open(url: string, log: (line: string) => void = () => {}): Promise<PostgresStore> {
     const pool = new pg.Pool({ connectionString: url, max: 10 });
     // An idle connection the database drops must not end the process.
@@ -162,7 +162,6 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
         client.release();
       }
       await store.listen();
-      await store.reloadAll();
     } catch (err) {
       await store.close();
       throw err;
@@ -225,7 +224,7 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
     return next;
   }
 
-  /** Reads every document and coupon and announces what differs from this process's copy. */
+  /** Reads every document and coupon, announces what the queries follow, forgets the rest. */
   private async catchUp(): Promise<void> {
     // What is missing from the reading was removed, unless it was written after the reading
     // began (its notice may come first): only states numbered below this go.
@@ -235,34 +234,31 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
     const { rows: coupons } = await this.pool.query<CouponDbRow>("SELECT * FROM coupons WHERE kind = 'coupon'");
     if (this.closed) return;
     const seen = new Set<string>();
+    const take = (c: PublishedName, id: string, version: number, state: () => void) => {
+      const key = docKey(c, id);
+      seen.add(key);
+      if (this.views?.wants(c, id)) state();
+      else if (this.recent.newer(key, version)) this.recent.set(key, undefined, version);
+    };
     for (const row of rows) {
       if (!isCollection(row.collection)) continue;
-      seen.add(`${row.collection}\u0000${row.id}`);
-      const s = toStored(row);
-      this.apply(row.collection, row.id, s, s.version);
+      const c = row.collection;
+      take(c, row.id, Number(row.version), () => {
+        const st = toStored(row);
+        this.apply(c, row.id, st, st.version);
+      });
     }
-    for (const c of coupons) {
-      seen.add(`coupons\u0000${c.code}`);
-      this.stageCoupon(toCoupon(c), Number(c.version));
-    }
-    for (const c of [...COLLECTIONS, 'coupons' as const]) {
-      for (const id of [...this.docs.get(c)!.keys()]) if (!seen.has(`${c}\u0000${id}`)) this.apply(c, id, null, bound);
-    }
-  }
-
-  private async reloadAll(): Promise<void> {
-    const { rows } = await this.pool.query<DocRow>('SELECT collection, id, body, version FROM documents');
-    const coupons = await this.pool.query<CouponDbRow>("SELECT * FROM coupons WHERE kind = 'coupon'");
-    this.load(
-      rows.map((r) => ({ collection: r.collection, id: r.id, ...toStored(r) })),
-      coupons.rows.map((r) => ({ row: toCoupon(r), version: Number(r.version) })),
-    );
+    for (const c of coupons) take('coupons', c.code, Number(c.version), () => this.stageCoupon(toCoupon(c), Number(c.version)));
+    for (const [c, id] of [...(this.views?.holding() ?? [])]) if (!seen.has(docKey(c, id))) this.apply(c, id, null, bound);
   }
 
   private onNotice(n: Notice): void {
-    const have = this.docs.get(n.c)!.get(n.i);
-    if (have && have.version >= n.v) return;
-    const key = `${n.c}\u0000${n.i}`;
+    const key = docKey(n.c, n.i);
+    if (!this.recent.newer(key, n.v)) return;
+    if (!this.views?.wants(n.c, n.i)) {
+      this.recent.set(key, undefined, n.v);
+      return;
+    }
     const queued = this.notices.get(key);
     if (!queued || queued.v < n.v) this.notices.set(key, n);
     if (!this.draining) void this.drain();
@@ -284,10 +280,10 @@ export class PostgresStore extends DocumentStore<pg.PoolClient> implements Store
           ? await this.pool.query<CouponDbRow>('SELECT * FROM coupons WHERE code = ANY($1::text[])', [codes])
           : { rows: [] as CouponDbRow[] };
         for (const c of coupons) this.stageCoupon(toCoupon(c), Number(c.version));
-        const found = new Map(rows.map((r) => [`${r.collection}\u0000${r.id}`, r]));
+        const found = new Map(rows.map((r) => [docKey(r.collection, r.id), r]));
         for (const n of batch) {
           if (n.c === 'coupons') continue;
-          const row = found.get(`${n.c}\u0000${n.i}`);
+          const row = found.get(docKey(n.c, n.i));
           if (row) {
             const s = toStored(row);
             this.apply(n.c, n.i, s, s.version);

@@ -1,7 +1,7 @@
 // The embedded store: one SQLite file, one process. Transactions take turns: while one
 // is open, every other call waits, since they would share its connection.
 import * as EJSON from '../ddp/ejson';
-import { DocumentStore, type Stored, couponState } from './base';
+import { DocumentStore, type Stored, couponState, docKey } from './base';
 import { checkpointAside, type Checkpoints } from './checkpoints';
 import { clearDatabase, type DB } from './db';
 import { type DocQuery, couponQueryGuid, sqliteQuery } from './query';
@@ -43,7 +43,9 @@ export class SqliteStore extends DocumentStore<null> implements Store {
       // more pages written (and checkpointed) for every count.
       setDoc: db.prepare('UPDATE documents SET body = ? WHERE collection = ? AND id = ?'),
       delDoc: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
-      allDocs: db.prepare('SELECT collection, id, body FROM documents'),
+      getDoc: db.prepare('SELECT body FROM documents WHERE collection = ? AND id = ?').pluck(),
+      // In the order they were first stored, as the seed wrote them.
+      allDocs: db.prepare('SELECT body FROM documents WHERE collection = ? ORDER BY rowid').pluck(),
       insertUser: db.prepare(
         'INSERT INTO users (id, email, username, passwordHash, providerIds, playerIds, createdAt) VALUES (@id, @email, @username, @passwordHash, @providerIds, @playerIds, @createdAt)',
       ),
@@ -65,7 +67,6 @@ export class SqliteStore extends DocumentStore<null> implements Store {
       ),
       couponsOf: db.prepare('SELECT * FROM coupons WHERE collection = ? AND docId = ? ORDER BY createdAt'),
       couponByCode: db.prepare('SELECT * FROM coupons WHERE code = ?'),
-      allCoupons: db.prepare("SELECT * FROM coupons WHERE kind = 'coupon'"),
       couponsOfDevice: db.prepare("SELECT * FROM coupons WHERE kind = 'coupon' AND (@guid IS NULL OR guid = @guid) AND (@code IS NULL OR code = @code)"),
       // The condition makes the first redemption the only one, however many arrive together.
       useCoupon: db.prepare('UPDATE coupons SET usedAt = ? WHERE code = ? AND usedAt IS NULL'),
@@ -84,15 +85,6 @@ export class SqliteStore extends DocumentStore<null> implements Store {
       getSetting: db.prepare('SELECT value FROM settings WHERE key = ?'),
       putSetting: db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)'),
     };
-    this.reload();
-  }
-
-  private reload(): void {
-    const rows = this.stmts.allDocs.all() as { collection: string; id: string; body: string }[];
-    this.load(
-      rows.map((r) => ({ collection: r.collection, id: r.id, doc: EJSON.parse(r.body) as Doc, version: ++this.version })),
-      (this.stmts.allCoupons.all() as CouponRow[]).map((row) => ({ row, version: ++this.version })),
-    );
   }
 
   // ---- turns ---------------------------------------------------------------------------
@@ -147,19 +139,37 @@ export class SqliteStore extends DocumentStore<null> implements Store {
     release?.();
   }
 
+  /** The stored state; every write goes through this process, so what it remembers is current. */
+  private read(collection: CollectionName, id: string): Stored | undefined {
+    const known = this.recent.get(docKey(collection, id))?.stored;
+    if (known !== undefined) return known ?? undefined;
+    const body = this.stmts.getDoc.get(collection, id) as string | undefined;
+    return body === undefined ? undefined : { doc: Object.freeze(EJSON.parse(body) as Doc), version: this.version };
+  }
+
+  /** What the file holds now, read at once: for tests and tools in this process, between calls. */
+  documentsNow(collection: CollectionName): Doc[] {
+    return (this.stmts.allDocs.all(collection) as string[]).map((body) => EJSON.parse(body) as Doc);
+  }
+
+  documentNow(collection: CollectionName, id: string): Doc | undefined {
+    const body = this.stmts.getDoc.get(collection, id) as string | undefined;
+    return body === undefined ? undefined : (EJSON.parse(body) as Doc);
+  }
+
   protected async readInTx(_h: null, collection: CollectionName, id: string): Promise<Stored | undefined> {
     const state = this.currentTx();
     const staged = state ? this.stagedIn(state, collection, id) : undefined;
     if (staged !== undefined) return staged ?? undefined;
-    return this.docs.get(collection)!.get(id);
+    return this.read(collection, id);
   }
 
-  protected async readCommitted(collection: CollectionName, id: string): Promise<Stored | undefined> {
-    return this.docs.get(collection)!.get(id);
+  protected readCommitted(collection: CollectionName, id: string): Promise<Stored | undefined> {
+    return this.turn(() => this.read(collection, id));
   }
 
-  protected async readAll(collection: CollectionName): Promise<Doc[]> {
-    return [...this.docs.get(collection)!.values()].map((s) => EJSON.clone(s.doc as Doc));
+  protected readAll(collection: CollectionName): Promise<Doc[]> {
+    return this.turn(() => (this.stmts.allDocs.all(collection) as string[]).map((body) => EJSON.parse(body) as Doc));
   }
 
   protected readQuery(q: DocQuery): Promise<Readonly<Doc>[]> {
@@ -192,7 +202,7 @@ export class SqliteStore extends DocumentStore<null> implements Store {
 
   /** One statement, committed on its own; not while another caller's transaction holds the connection. */
   protected writeIfVersion(collection: CollectionName, id: string, doc: Doc, version: number): number | null {
-    if (this.held || this.docs.get(collection)!.get(id)?.version !== version) return null;
+    if (this.held || this.recent.get(docKey(collection, id))?.stored?.version !== version) return null;
     this.stmts.setDoc.run(EJSON.stringify(doc), collection, id);
     this.version += 1;
     return this.version;
@@ -206,14 +216,14 @@ export class SqliteStore extends DocumentStore<null> implements Store {
           for (const doc of all[c] ?? []) this.stmts.putDoc.run(c, doc._id, EJSON.stringify(doc));
         }
       })();
-      this.reload();
+      this.recent.clear();
     });
   }
 
   wipe(): Promise<void> {
     return this.turn(() => {
       clearDatabase(this.db);
-      this.reload();
+      this.recent.clear();
     });
   }
 

@@ -1,6 +1,4 @@
 // What the methods, publications and seeding rely on, whichever database holds the data.
-// Document reads for live queries (peek, peekAll) come from the process's own copy and
-// are synchronous; everything else answers a promise.
 import type { Limiter } from '../rateLimit';
 import type { DocQuery } from './query';
 import type { ChangeEvent, CollectionName, Doc, PublishedName } from './types';
@@ -30,6 +28,13 @@ export interface CouponRow {
 
 export type ChangeListener = (ev: ChangeEvent) => void;
 
+/** What the live queries of this process follow; a change of anything else need not be read. */
+export interface StoreViews {
+  wants(collection: PublishedName, id: string): boolean;
+  /** Documents the queries show now. */
+  holding(): Iterable<readonly [PublishedName, string]>;
+}
+
 export interface Store {
   readonly kind: 'sqlite' | 'postgres';
 
@@ -37,12 +42,12 @@ export interface Store {
   on(event: 'change', listener: ChangeListener): this;
   off(event: 'change', listener: ChangeListener): this;
 
-  /** Stored documents, and "coupons": each coupon's state, keyed by its code. */
-  peek(collection: PublishedName, id: string): Readonly<Doc> | undefined;
-  peekAll(collection: PublishedName): IterableIterator<Readonly<Doc>>;
-  count(collection: PublishedName): number;
+  /** Tells the store what the live queries follow (one follower: the process's hub). */
+  follow(views: StoreViews): void;
+  /** Documents the store remembers now (bounded), whatever the queries hold. */
+  cachedCount(): number;
 
-  /** The committed document as this process last learnt it (its copy when it holds one), not to be changed. */
+  /** The committed document (documents and "coupons", each coupon's state keyed by its code), as this process last learnt it; not to be changed. */
   findDocument(collection: PublishedName, id: string): Promise<Readonly<Doc> | undefined>;
   /** What the query shows, read from the database in the query's order; not to be changed. */
   queryDocuments(q: DocQuery): Promise<Readonly<Doc>[]>;

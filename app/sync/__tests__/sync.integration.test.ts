@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 
 import { startServer } from '../../../server';
+import type { SqliteStore } from '../../../server/store/sqlite';
 import type { SecureStorage } from '../../platform/secureStorage';
 import { createOperations } from '../../state/operations';
 import { createAppStore } from '../../state/store';
@@ -20,6 +21,8 @@ import { SeedCatalogue } from '../seedCatalogue';
 import { SubscriptionController } from '../../session/subscriptions';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
+/** The server's SQLite file as it is now. */
+const db = () => server.store as SqliteStore;
 
 let server: Server;
 let dir: string;
@@ -120,7 +123,7 @@ function startApp(port: number): App {
 }
 
 const seedOfferIds = SeedCatalogue.offers.map((o) => o._id);
-const serverNews = () => [...server.store.peekAll('news')].filter((d) => d.published === true && d.isDeleted !== true);
+const serverNews = () => db().documentsNow('news').filter((d) => d.published === true && d.isDeleted !== true);
 const entriesReady = (app: App) => app.subs.currentSubscriptions.every((e) => e.subsId !== '');
 
 describe('against the local backend', () => {
@@ -138,7 +141,7 @@ describe('against the local backend', () => {
     for (const doc of serverNews()) expect(news[doc._id]).toMatchObject({ _id: doc._id, title: doc.title });
     const providers = app.state().ddp.collections.providers ?? {};
     // The backend may hold some of the built-in shops too: one document per id.
-    const providerIds = new Set([...SeedCatalogue.providers, ...server.store.peekAll('providers')].map((p) => p._id));
+    const providerIds = new Set([...SeedCatalogue.providers, ...db().documentsNow('providers')].map((p) => p._id));
     expect(Object.keys(providers).sort()).toEqual([...providerIds].sort());
     // Dates from the server stay in their record form in the mirror.
     const sample = news[serverNews()[0]._id] as { expiryDate?: unknown };
@@ -158,7 +161,7 @@ describe('against the local backend', () => {
     type Summary = { shares?: number; views?: number };
     const mirrored = () => app.state().ddp.collections.news?.[offer._id] as { title?: string; interactionsSummary?: Summary };
     const sharesBefore = mirrored().interactionsSummary?.shares ?? 0;
-    const stored = () => (server.store.peek('news', offer._id)!.interactionsSummary as Summary).shares ?? 0;
+    const stored = () => (db().documentNow('news', offer._id)!.interactionsSummary as Summary).shares ?? 0;
     const storedBefore = stored();
 
     const changed: unknown[] = [];
@@ -190,7 +193,7 @@ describe('against the local backend', () => {
     await until('the client back on the new server', () => server.connectionCount() === 1 && app.state().ddp.connected);
 
     // Each subscription is live on the new server: changes made there reach the mirror.
-    const item = [...server.store.peekAll('minishops')]
+    const item = db().documentsNow('minishops')
       .filter((d) => d.published === true && d.isDeleted !== true)
       .sort((a, b) => Date.parse(String(b.date)) - Date.parse(String(a.date)))[0];
     const other = serverNews()[2];

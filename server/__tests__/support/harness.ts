@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 import { startServer, type QuondaServer, type ServerOptions } from '../../index';
 import * as EJSON from '../../ddp/ejson';
 import { createDatabase } from '../../tools/postgresCluster';
+import { COLLECTIONS, type CollectionName, type Doc } from '../../store/types';
 
 export type Msg = Record<string, unknown> & { msg?: string };
 
@@ -33,6 +34,12 @@ export async function makeTestDatabase(dir: string): Promise<TestDatabase> {
   if (!admin) return { dbPath, drop: async () => {} };
   const db = await createDatabase(admin);
   return { dbPath, databaseUrl: db.url, drop: db.drop };
+}
+
+/** The stored documents of each collection, read once: fixtures for tests that pick some. */
+export async function storedDocuments(store: QuondaServer['store']): Promise<Record<CollectionName, Doc[]>> {
+  const all = await Promise.all(COLLECTIONS.map((c) => store.listDocuments(c)));
+  return Object.fromEntries(COLLECTIONS.map((c, i) => [c, all[i]])) as Record<CollectionName, Doc[]>;
 }
 
 export async function startTestServer(opts: ServerOptions = {}): Promise<TestServer> {
