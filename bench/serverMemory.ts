@@ -1,6 +1,7 @@
 // Resident memory of one backend process (SQLite) over a database of 10,000 documents: idle
-// with no client, then with 1,000 clients subscribed to "appStartupDataV4". Medians of runs.
-// npx tsx bench/serverMemory.ts [--docs 10000 --clients 1000 --reps 3]
+// with no client, then with 1,000 clients subscribed to "appStartupDataV4" from now (as the
+// load bench's clients), or with --all from 1970 (every document shown). Medians of runs.
+// npx tsx bench/serverMemory.ts [--docs 10000 --clients 1000 --reps 3 --all]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +21,9 @@ const DOCS = arg('docs', 10_000);
 const CLIENTS = arg('clients', 1000);
 const REPS = arg('reps', 3);
 const PER_ADDRESS = 100;
+const ALL = process.argv.includes('--all');
+/** A fixed origin: the stored picture addresses are not rewritten at every start. */
+const ENV = { QUONDA_MEDIA_ORIGIN: 'http://127.0.0.1:1' };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -48,7 +52,7 @@ function subscriber(url: string, address: string): Promise<WebSocket> {
     ws.on('message', (data) => {
       const m = JSON.parse(String(data)) as { msg?: string; id?: string };
       if (m.msg === 'ping') ws.send(JSON.stringify({ msg: 'pong', id: m.id }));
-      else if (m.msg === 'connected') ws.send(JSON.stringify({ msg: 'sub', id: 's', name: 'appStartupDataV4', params: [{ $date: Date.now() }] }));
+      else if (m.msg === 'connected') ws.send(JSON.stringify({ msg: 'sub', id: 's', name: 'appStartupDataV4', params: [{ $date: ALL ? 0 : Date.now() }] }));
       else if (m.msg === 'ready') ok(ws);
     });
   });
@@ -58,19 +62,19 @@ async function once(): Promise<{ idle: number; subscribed: number }> {
   const dir = mkdtempSync(join(tmpdir(), 'quonda-memory-'));
   const dbPath = join(dir, 'memory.db');
   try {
-    const first = await spawnServer({ dbPath });
+    const first = await spawnServer({ dbPath, env: ENV });
     await first.stop();
     await fill(dbPath);
-    const server = await spawnServer({ dbPath });
+    const server = await spawnServer({ dbPath, env: ENV });
     try {
-      await sleep(2000);
+      await sleep(5000);
       const idle = rssMb(server.child.pid!);
       const clients: WebSocket[] = [];
       for (let i = 0; i < CLIENTS; i += PER_ADDRESS) {
         const n = Math.min(PER_ADDRESS, CLIENTS - i);
         clients.push(...(await Promise.all(Array.from({ length: n }, () => subscriber(server.url, `127.0.2.${1 + i / PER_ADDRESS}`)))));
       }
-      await sleep(2000);
+      await sleep(5000);
       const subscribed = rssMb(server.child.pid!);
       for (const c of clients) c.close();
       return { idle, subscribed };
@@ -87,7 +91,7 @@ async function main(): Promise<void> {
   for (let i = 0; i < REPS; i += 1) runs.push(await once());
   const idle = median(runs.map((r) => r.idle));
   const subscribed = median(runs.map((r) => r.subscribed));
-  console.log(`${DOCS} documents, SQLite, medians of ${REPS}: idle ${idle.toFixed(0)} MB RSS; ${CLIENTS} clients on appStartupDataV4 ${subscribed.toFixed(0)} MB`);
+  console.log(`${DOCS} documents, SQLite, medians of ${REPS}: idle ${idle.toFixed(0)} MB RSS; ${CLIENTS} clients on appStartupDataV4 from ${ALL ? '1970' : 'now'} ${subscribed.toFixed(0)} MB`);
   console.log(`runs: ${runs.map((r) => `${r.idle.toFixed(0)}/${r.subscribed.toFixed(0)}`).join(', ')}`);
 }
 
