@@ -7,7 +7,7 @@
 // `ws` server that answers each call and broadcasts a change to every client.
 // Scenarios: floor, one process on SQLite, one on PostgreSQL, two on one PostgreSQL database
 // with the clients split between them. Repeated; medians are printed.
-// npm run bench:server [-- --clients 1000 --callers 10 --calls 100 --warmup 10 --rate 20 --workers 8 --reps 3 --only sqlite --profile DIR]
+// npm run bench:server [-- --clients 1000 --callers 10 --calls 100 --warmup 10 --segments 4 --rate 20 --workers 8 --reps 3 --only sqlite --profile DIR]
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,7 +34,7 @@ const SEGMENTS = arg('segments', 4, 100);
  * Calls per caller before each stretch's, measured nowhere: a backend idle through the other
  * scenarios' turns gets its connections and compiled code back first.
  */
-const WARMUP = arg('warmup', 3, 1000);
+const WARMUP = arg('warmup', 10, 1000);
 const WORKERS = arg('workers', 8, 16);
 const REPS = arg('reps', 3, 9);
 /** Runs only the scenarios whose name holds this (beside the floor), while working on one store. */
