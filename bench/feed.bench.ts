@@ -2,9 +2,11 @@
 // same 10,000 documents by a number read from each one in the comparison (the floor), and by a
 // number computed beforehand (a lower one). The builder keeps what it read of each collection and
 // each list's last order, so the builds a running app makes are timed apart: again over the same
-// collections, after one changed offer and one changed item (new collection objects, as the store
-// makes them), at the next minute (every weight again), and first over documents never seen.
+// collections, after one changed offer and one changed item (new collection objects, made by the
+// store's reducer), at the next minute (every weight again), and first over documents never seen.
 import { buildFeed } from '../app/discovery/feed';
+import { ddpActions, ddpReducer, type DdpState } from '../app/state/reducers/ddp';
+import type { MirrorCollections } from '../app/sync/documents';
 import { report, timeIt } from './measure';
 
 const N = 5000;
@@ -61,17 +63,19 @@ export default async function run(): Promise<void> {
   const keyedFloor = await timeIt(() => [...keyed].sort((a, b) => b.key - a.key), { runs: 15, warmup: 3 });
   const ours = await timeIt(() => buildFeed(collections, ctx), { runs: 15, warmup: 3 });
   const oursFiltered = await timeIt(() => buildFeed(collections, filtered), { runs: 15, warmup: 3 });
-  // The store replaces a collection object when one of its documents changes: a new offer
-  // collection and a new item collection, each with one document replaced, made untimed.
+  // The store replaces a collection object when one of its documents changes: one changed offer
+  // and one changed item per run, through the store's reducer, untimed.
   let round = 0;
+  let mirror: DdpState = { connected: true, collections: collections as MirrorCollections };
   const changedOne = () => {
     round += 1;
     const at = round % N;
-    return {
-      news: { ...collections.news, [`n${at}`]: { ...collections.news[`n${at}`], interactionsSummary: { views: round } } },
-      minishops: { ...collections.minishops, [`m${at}`]: { ...collections.minishops[`m${at}`], date: new Date(now - round * 1000).toISOString() } },
-      providers: collections.providers,
-    };
+    const changes = [
+      { collection: 'news', id: `n${at}`, fields: { interactionsSummary: { views: round } } },
+      { collection: 'minishops', id: `m${at}`, fields: { date: new Date(now - round * 1000).toISOString() } },
+    ];
+    mirror = ddpReducer(mirror, { type: ddpActions.DDP_CHANGES_TO_COLLECTIONS, changes });
+    return mirror.collections;
   };
   const oursChanged = await timeIt((next) => buildFeed(next, ctx), { runs: 15, warmup: 3, setup: changedOne });
   // The clock's next minute: every weight is taken again.

@@ -6,6 +6,7 @@ import type { DocsById, PostDoc, ProviderDoc } from '../sync/documents';
 import type { ListingInputs } from '../state/selectors/feed';
 import { isRecord } from '../common/records';
 import { rowsOf } from '../common/rows';
+import { editOf, versionOf } from '../sync/collectionEdits';
 
 /** One mirrored collection: documents by id. */
 export type Collection<D> = DocsById<D>;
@@ -141,29 +142,43 @@ function readSlot(key: string, doc: PostDoc): Slot {
   };
 }
 
-/** A collection's slots in key order (undefined where a key holds no record). */
-type Walk = readonly (Slot | undefined)[];
+/** A collection's keys in order, and their slots (undefined where a key holds no record). */
+interface Walk {
+  keys: readonly string[];
+  slots: readonly (Slot | undefined)[];
+}
 
 /** Collections are never changed in place either: one walk per collection object. */
 const walks = new WeakMap<object, Walk>();
 
 /**
- * What one kind of list remembers between builds: its collection's last walk, whose slots the
- * next collection object takes over where a key still holds the same document, and its last
- * order, which the next sort starts from.
+ * What one kind of list remembers between builds: its collection's last walk (and that
+ * collection's version), whose slots the next collection object takes over where a key still
+ * holds the same document, and its last order, which the next sort starts from.
  */
 interface ListMemory {
   walk: Walk;
+  version: number;
   order: Slot[];
 }
 
-const offersMemory: ListMemory = { walk: [], order: [] };
-const itemsMemory: ListMemory = { walk: [], order: [] };
+const offersMemory: ListMemory = { walk: { keys: [], slots: [] }, version: 0, order: [] };
+const itemsMemory: ListMemory = { walk: { keys: [], slots: [] }, version: 0, order: [] };
 
 function walk(collection: Collection<PostDoc>, memory: ListMemory): Walk {
-  const known = walks.get(collection);
-  if (known !== undefined) return known;
-  const before = memory.walk;
+  const known = walks.get(collection) ?? walkEdits(collection, memory) ?? walkAll(collection, memory.walk.slots);
+  walks.set(collection, known);
+  memory.walk = known;
+  memory.version = versionOf(collection);
+  return known;
+}
+
+function slotFor(key: string, doc: unknown, before: Slot | undefined): Slot | undefined {
+  if (!isRecord(doc)) return undefined;
+  return before !== undefined && before.key === key && before.doc === doc ? before : readSlot(key, doc);
+}
+
+function walkAll(collection: Collection<PostDoc>, before: readonly (Slot | undefined)[]): Walk {
   const keys = Object.keys(collection);
   const slots = new Array<Slot | undefined>(keys.length);
   // Most changes keep the keys where they were; a removed or added key shifts the rest, and
@@ -171,11 +186,6 @@ function walk(collection: Collection<PostDoc>, memory: ListMemory): Walk {
   let byKey: Map<string, Slot> | undefined;
   for (let i = 0; i < keys.length; i += 1) {
     const key = keys[i];
-    const doc = collection[key];
-    if (!isRecord(doc)) {
-      slots[i] = undefined;
-      continue;
-    }
     let slot = before[i];
     if (slot === undefined || slot.key !== key) {
       if (byKey === undefined) {
@@ -184,11 +194,37 @@ function walk(collection: Collection<PostDoc>, memory: ListMemory): Walk {
       }
       slot = byKey.get(key);
     }
-    slots[i] = slot !== undefined && slot.doc === doc ? slot : readSlot(key, doc);
+    slots[i] = slotFor(key, collection[key], slot);
   }
-  walks.set(collection, slots);
-  memory.walk = slots;
-  return slots;
+  return { keys, slots };
+}
+
+/** Keys the engine lists first, in number order, wherever they were added. */
+const INDEX_KEY = /^(?:0|[1-9]\d{0,9})$/;
+
+/**
+ * The walk of a collection the store made by setting a few keys on a copy of the one this list
+ * walked last: that walk with those keys read again, without going through every key.
+ * Undefined when the collection was made otherwise.
+ */
+function walkEdits(collection: Collection<PostDoc>, memory: ListMemory): Walk | undefined {
+  const edit = editOf(collection);
+  if (edit === undefined || edit.keys === null || edit.from !== memory.version) return undefined;
+  const keys = memory.walk.keys.slice();
+  const slots = memory.walk.slots.slice();
+  for (const key of edit.keys) {
+    // A noted key the copy does not hold is past what the note says: read the copy whole.
+    if (!Object.prototype.hasOwnProperty.call(collection, key)) return undefined;
+    let i = keys.indexOf(key);
+    if (i < 0) {
+      if (INDEX_KEY.test(key) && Number(key) < 4294967295) return undefined;
+      i = keys.length;
+      keys.push(key);
+      slots.push(undefined);
+    }
+    slots[i] = slotFor(key, collection[key], slots[i]);
+  }
+  return { keys, slots };
 }
 
 /** Highest key first; equal keys keep the collection's key order. */
@@ -243,7 +279,7 @@ export function offerWeight(doc: PostDoc, now: number, window: number): number |
 /** Offer entries of the feed, highest weight first (stable: ties keep the key order). */
 export function cloneData(news: Collection<PostDoc> | null | undefined, ctx: FeedContext): OfferEntry[] {
   if (!isRecord(news)) return [];
-  const slots = walk(news, offersMemory);
+  const { slots } = walk(news, offersMemory);
   if (slots.length === 0) return [];
   const { now, postsLang, changes } = ctx;
   // Weights are taken at the start of the minute, as the clock ticks: a rebuild within the
@@ -325,7 +361,7 @@ export function cloneMinishopData(
   ctx: FeedContext,
 ): ItemEntry[] {
   if (!isRecord(minishops)) return [];
-  const slots = walk(minishops, itemsMemory);
+  const { slots } = walk(minishops, itemsMemory);
   if (slots.length === 0) return [];
   const enabled = enabledProviderIds(providers);
   const selected = selectedSet(ctx.filter);

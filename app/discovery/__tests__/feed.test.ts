@@ -11,6 +11,7 @@ import {
   type FeedSource,
 } from '../feed';
 import type { PostDoc, ProviderDoc } from '../../sync/documents';
+import { ddpActions, ddpReducer } from '../../state/reducers/ddp';
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 const H = 3600 * 1000;
@@ -188,9 +189,7 @@ describe('the memoised build', () => {
   });
 });
 
-test('builds after changes list what a builder that has seen nothing lists', () => {
-  // Edits that move keys, reuse or replace documents and move the clock, one after the other:
-  // what the builder kept from earlier builds must never show through.
+describe('what the builder keeps from earlier builds never shows through', () => {
   const fresh = () => {
     let feed: typeof import('../feed') | undefined;
     jest.isolateModules(() => {
@@ -198,28 +197,56 @@ test('builds after changes list what a builder that has seen nothing lists', () 
     });
     return feed!;
   };
-  let rng = 7;
-  const next = (n: number) => (rng = (rng * 48271) % 2147483647) % n;
-  const shared = offer({ date: iso(NOW - 5 * H) });
-  let news: Collection<PostDoc> = {};
-  let minishops: Collection<PostDoc> = {};
-  let now = NOW;
+  const random = (seed: number) => (n: number) => (seed = (seed * 48271) % 2147483647) % n;
   const same = (lists: { _id: string; weight?: number }[]) => lists.map((e) => `${e._id}:${e.weight?.toFixed(9) ?? ''}`);
-  for (let step = 0; step < 150; step += 1) {
-    const key = `k${next(40)}`;
-    const edit = next(6);
-    if (edit === 0) {
-      const { [key]: _gone, ...rest } = news;
-      news = rest;
-    } else if (edit === 1) news = { ...news, [key]: shared };
-    else if (edit === 2) now += next(3) * 60000 + next(60000);
-    else if (edit === 3) minishops = { ...minishops, [key]: item({ date: iso(NOW - next(5) * D) }) };
-    else news = { ...news, [key]: offer({ date: iso(NOW - next(30) * H), boostConstant: next(3) }) };
-    const c = ctx({ now, filter: step % 50 < 10 ? { Food: true } : {} });
+  const expectAsFresh = (collections: { news?: Collection<PostDoc>; minishops?: Collection<PostDoc> }, c: ReturnType<typeof ctx>) => {
     const reference = fresh();
-    expect(same(cloneData(news, c))).toEqual(same(reference.cloneData(news, c)));
-    expect(same(cloneMinishopData(minishops, providers, c))).toEqual(same(reference.cloneMinishopData(minishops, providers, c)));
-  }
+    expect(same(cloneData(collections.news, c))).toEqual(same(reference.cloneData(collections.news, c)));
+    expect(same(cloneMinishopData(collections.minishops, providers, c))).toEqual(
+      same(reference.cloneMinishopData(collections.minishops, providers, c)),
+    );
+  };
+
+  test('edits that move keys, reuse or replace documents and move the clock', () => {
+    const next = random(7);
+    const shared = offer({ date: iso(NOW - 5 * H) });
+    let news: Collection<PostDoc> = {};
+    let minishops: Collection<PostDoc> = {};
+    let now = NOW;
+    for (let step = 0; step < 150; step += 1) {
+      const key = `k${next(40)}`;
+      const edit = next(6);
+      if (edit === 0) {
+        const { [key]: _gone, ...rest } = news;
+        news = rest;
+      } else if (edit === 1) news = { ...news, [key]: shared };
+      else if (edit === 2) now += next(3) * 60000 + next(60000);
+      else if (edit === 3) minishops = { ...minishops, [key]: item({ date: iso(NOW - next(5) * D) }) };
+      else news = { ...news, [key]: offer({ date: iso(NOW - next(30) * H), boostConstant: next(3) }) };
+      expectAsFresh({ news, minishops }, ctx({ now, filter: step % 50 < 10 ? { Food: true } : {} }));
+    }
+  });
+
+  test("the store's own changes, several between two builds, on keys of every kind", () => {
+    const next = random(11);
+    // Number-like keys are listed first whenever they are added; a "__proto__" key does not
+    // survive every copy of its collection.
+    const keys = ['a', 'b', 'c', 'd', 'e', '7', '12', '__proto__', 'constructor'];
+    const fields = () => ({ date: iso(NOW - next(30) * H), boostConstant: next(3), published: next(5) > 0 });
+    let state = ddpReducer(undefined, { type: ddpActions.DDP_SET_COLLECTION, collection: { news: { z: offer() }, minishops: { z: item() } } });
+    for (let step = 0; step < 200; step += 1) {
+      const collection = next(2) ? 'news' : 'minishops';
+      const id = keys[next(keys.length)];
+      const made = collection === 'news' ? offer(fields()) : item(fields());
+      state = next(2)
+        ? ddpReducer(state, { type: ddpActions.DDP_ADD_TO_COLLECTION, collection, documents: [{ ...made, _id: id }] })
+        : ddpReducer(state, {
+            type: ddpActions.DDP_CHANGES_TO_COLLECTIONS,
+            changes: [{ collection, id, fields: fields() }, { collection: 'news', id: keys[next(keys.length)], fields: { boostConstant: next(9) } }],
+          });
+      if (next(3) === 0) expectAsFresh(state.collections as never, ctx());
+    }
+  });
 });
 
 test('rows: one per offer card, one per pair of item cards, keyed by the ids', () => {

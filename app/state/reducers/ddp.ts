@@ -4,6 +4,7 @@
 // Every document reaches this reducer through its collection's reader (sync/readers.ts: the
 // mirror's messages, method results, the saved state), so the slice holds the typed documents of
 // sync/documents.ts. The reducer itself stays untyped record work: it is the hot path of a burst.
+import { noteEdit } from '../../sync/collectionEdits';
 import type { MirrorCollections } from '../../sync/documents';
 import { deepMerge, isRecord, own, setOwn, withoutId } from '../../sync/deepMerge';
 import {
@@ -68,6 +69,7 @@ function addToCollection(state: DdpState, name: unknown, documents: unknown): Dd
       }
       next ??= { ...before };
       setOwn(next, id, doc);
+      noteEdit(next, before, id);
     }
   }
   if (next === null) return state;
@@ -95,6 +97,7 @@ function applyChanges(state: DdpState, changes: readonly DocumentChange[]): DdpS
       copied.add(collection);
     }
     setOwn(target, id, deepMerge(before, withoutId(fields)));
+    noteEdit(target, docs, id);
   }
   return collections ? withCollections(state, collections) : state;
 }
