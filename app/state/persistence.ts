@@ -164,6 +164,67 @@ function isCatalogueEntry(record: State): boolean {
   return isRecord(record.ddp);
 }
 
+/** Documents turned into text per task when the catalogue is written. */
+export const SAVE_SLICE_DOCS = 1000;
+
+const member = (name: string, text: string | undefined): string | undefined =>
+  text === undefined ? undefined : `${JSON.stringify(name)}:${text}`;
+
+/**
+ * An object's text from its members' texts. Joined with `+`, so the engine keeps the pieces
+ * apart until the storage copies the whole text once, instead of copying it at every level.
+ */
+function object(members: (string | undefined)[]): string {
+  let text = '';
+  for (const m of members) if (m !== undefined) text = text === '' ? m : text + ',' + m;
+  return '{' + text + '}';
+}
+
+/**
+ * The text `JSON.stringify(record)` gives, made a slice of documents per task: the text of a
+ * mirror of 10,000 documents in one piece would freeze the screen for a tenth of a second, at
+ * every change of the mirror. The record is a snapshot (the state is never changed in place), so
+ * the slices agree with each other.
+ */
+export async function catalogueText(record: State, slice = SAVE_SLICE_DOCS): Promise<string> {
+  const ddp = record.ddp;
+  const collections = isRecord(ddp) ? ddp.collections : undefined;
+  if (!isRecord(ddp) || !isRecord(collections)) return JSON.stringify(record);
+  let sinceYield = 0;
+  let yielded = false;
+  const named: (string | undefined)[] = [];
+  for (const name of Object.keys(collections)) {
+    const docs = collections[name];
+    if (!isRecord(docs)) {
+      named.push(member(name, JSON.stringify(docs)));
+      continue;
+    }
+    const ids = Object.keys(docs);
+    const slices: string[] = [];
+    for (let at = 0; at < ids.length; at += slice) {
+      const texts: string[] = [];
+      for (const id of ids.slice(at, at + slice)) {
+        const text = member(id, JSON.stringify(docs[id]));
+        if (text !== undefined) texts.push(text);
+      }
+      if (texts.length) slices.push(texts.join(','));
+      sinceYield += texts.length;
+      if (sinceYield >= slice) {
+        sinceYield = 0;
+        yielded = true;
+        await nextTask();
+      }
+    }
+    named.push(member(name, object(slices)));
+  }
+  const collectionsText = object(named);
+  const ddpText = object(Object.keys(ddp).map((k) => member(k, k === 'collections' ? collectionsText : JSON.stringify(ddp[k]))));
+  const text = object(Object.keys(record).map((k) => member(k, k === 'ddp' ? ddpText : JSON.stringify(record[k]))));
+  // A large text is copied into the storage in a task of its own too.
+  if (yielded) await nextTask();
+  return text;
+}
+
 export function createStorageEngine(storage: KeyValueStorage, key: string): StorageEngine {
   let inForm = false;
   return {
@@ -184,7 +245,10 @@ export function createStorageEngine(storage: KeyValueStorage, key: string): Stor
       }
       return out;
     },
-    save: (part, record) => storage.setItem(part === 'own' ? ownKey(key) : key, JSON.stringify(record)),
+    async save(part, record) {
+      if (part === 'own') return storage.setItem(ownKey(key), JSON.stringify(record));
+      return storage.setItem(key, await catalogueText(record));
+    },
   };
 }
 

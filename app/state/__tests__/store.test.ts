@@ -1,5 +1,5 @@
 import { types } from '../actionTypes';
-import { filterSaved, ownKey, type KeyValueStorage } from '../persistence';
+import { catalogueText, createStorageEngine, filterSaved, nextTask, ownKey, type KeyValueStorage } from '../persistence';
 import { createAppStore } from '../store';
 import { CollectionMirror } from '../../sync/mirror';
 
@@ -378,5 +378,31 @@ describe('loading', () => {
     expect(s.topics).toEqual([]);
     expect(s.filter).toEqual({});
     expect(s.user.subscribedToCommentsNotifications).toBe(true);
+  });
+});
+
+describe('the catalogue text', () => {
+  const docs = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`d${i}`, { _id: `d${i}`, n: i }]));
+  it.each([
+    ['documents with dates, nesting, absent and odd keys', { ddp: { collections: { news: { 'a"\\b': { _id: 'x', at: new Date(0), f: undefined, g: [1, { h: null }] }, ق: { t: 'نص' } }, empty: {} } }, app: { lastSeen: new Date(5) } }],
+    ['many documents in several collections', { ddp: { collections: { news: docs(7), minishops: docs(3) }, other: 1 }, app: { isNotFirstRun: true } }],
+    ['a collection that is no record', { ddp: { collections: { news: [1, 2], gone: undefined } } }],
+    ['no collections', { ddp: { connected: true }, app: {} }],
+    ['no mirror at all', { app: { lastSeen: 'x' } }],
+  ])('is the JSON text of the record: %s', async (_name, record) => {
+    expect(await catalogueText(record as never, 2)).toBe(JSON.stringify(record));
+  });
+
+  it('a large catalogue is written after other tasks had their turn, not in one task with the change', async () => {
+    const texts: string[] = [];
+    const engine = createStorageEngine({ getItem: async () => null, setItem: async (_k, t) => void texts.push(t) }, 'k');
+    const record = { ddp: { collections: { news: docs(2500) } } };
+    let probed = false;
+    void nextTask().then(() => (probed = true));
+    const saving = engine.save('catalogue', record);
+    expect(texts).toEqual([]);
+    await saving;
+    expect(probed).toBe(true);
+    expect(texts).toEqual([JSON.stringify(record)]);
   });
 });
