@@ -1,7 +1,7 @@
 // Resident memory of one backend process (SQLite) over a database of 10,000 documents: idle
-// with no client, then with 1,000 clients subscribed to "appStartupDataV4" from now (as the
-// load bench's clients), or with --all from 1970 (every document shown). Medians of runs.
-// npx tsx bench/serverMemory.ts [--docs 10000 --clients 1000 --reps 3 --all]
+// with no client, then with 1,000 clients subscribed to "appStartupDataV4" from the time they
+// subscribe (as the load bench's clients). Medians of runs.
+// npx tsx bench/serverMemory.ts [--docs 10000 --clients 1000 --reps 3]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,9 +21,13 @@ const DOCS = arg('docs', 10_000);
 const CLIENTS = arg('clients', 1000);
 const REPS = arg('reps', 3);
 const PER_ADDRESS = 100;
-const ALL = process.argv.includes('--all');
 /** A fixed origin: the stored picture addresses are not rewritten at every start. */
 const ENV = { QUONDA_MEDIA_ORIGIN: 'http://127.0.0.1:1' };
+/**
+ * The backend collects its garbage every second: what is measured is what it holds, not what
+ * start-up reading left behind for the collector.
+ */
+const GC = ['--expose-gc', '--require', join(__dirname, 'collectGarbage.cjs')];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -48,11 +52,12 @@ function subscriber(url: string, address: string): Promise<WebSocket> {
   return new Promise((ok, fail) => {
     const ws = new WebSocket(url, { localAddress: address, perMessageDeflate: false });
     ws.on('error', fail);
+    ws.on('close', () => fail(new Error('A client was dropped before it was ready')));
     ws.on('open', () => ws.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] })));
     ws.on('message', (data) => {
       const m = JSON.parse(String(data)) as { msg?: string; id?: string };
       if (m.msg === 'ping') ws.send(JSON.stringify({ msg: 'pong', id: m.id }));
-      else if (m.msg === 'connected') ws.send(JSON.stringify({ msg: 'sub', id: 's', name: 'appStartupDataV4', params: [{ $date: ALL ? 0 : Date.now() }] }));
+      else if (m.msg === 'connected') ws.send(JSON.stringify({ msg: 'sub', id: 's', name: 'appStartupDataV4', params: [{ $date: Date.now() }] }));
       else if (m.msg === 'ready') ok(ws);
     });
   });
@@ -65,7 +70,7 @@ async function once(): Promise<{ idle: number; subscribed: number }> {
     const first = await spawnServer({ dbPath, env: ENV });
     await first.stop();
     await fill(dbPath);
-    const server = await spawnServer({ dbPath, env: ENV });
+    const server = await spawnServer({ dbPath, env: ENV, nodeArgs: GC });
     try {
       await sleep(5000);
       const idle = rssMb(server.child.pid!);
@@ -91,7 +96,7 @@ async function main(): Promise<void> {
   for (let i = 0; i < REPS; i += 1) runs.push(await once());
   const idle = median(runs.map((r) => r.idle));
   const subscribed = median(runs.map((r) => r.subscribed));
-  console.log(`${DOCS} documents, SQLite, medians of ${REPS}: idle ${idle.toFixed(0)} MB RSS; ${CLIENTS} clients on appStartupDataV4 from ${ALL ? '1970' : 'now'} ${subscribed.toFixed(0)} MB`);
+  console.log(`${DOCS} documents, SQLite, medians of ${REPS}: idle ${idle.toFixed(0)} MB RSS; ${CLIENTS} clients on appStartupDataV4 ${subscribed.toFixed(0)} MB`);
   console.log(`runs: ${runs.map((r) => `${r.idle.toFixed(0)}/${r.subscribed.toFixed(0)}`).join(', ')}`);
 }
 

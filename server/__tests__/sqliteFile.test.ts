@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The SQLite file itself, whichever store the rest of the suite runs on.
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -54,4 +55,22 @@ test('counts reach the database file itself soon, without the writing connection
   });
   await store.close();
   expect(views(file, 'a')).toBe(21);
+});
+
+test('a process that closes the store goes on after it (a tool with nothing else open)', () => {
+  const script = join(dir, 'close.ts');
+  writeFileSync(
+    script,
+    `import { openDatabase } from ${JSON.stringify(join(__dirname, '../store/db'))};
+import { SqliteStore } from ${JSON.stringify(join(__dirname, '../store/sqlite'))};
+(async () => {
+  const store = new SqliteStore(openDatabase(${JSON.stringify(join(dir, 'tool.db'))}));
+  await store.insertDocument('news', { _id: 'a' });
+  await store.close();
+  console.log('after close');
+})();
+`,
+  );
+  const run = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: join(__dirname, '../..'), encoding: 'utf8', timeout: 30_000 });
+  expect(run.stdout.trim()).toBe('after close');
 });

@@ -57,6 +57,9 @@ export function checkpointAside(db: DB, log: (line: string) => void = () => {}):
     async stop() {
       if (running) {
         running = false;
+        // Held open until the thread ends: a process with nothing else to do would otherwise
+        // end here, the rest of what closed the store never run.
+        worker.ref();
         worker.postMessage('stop');
       }
       await exited;
