@@ -279,6 +279,11 @@ async function main(): Promise<void> {
       };
       console.log(`  ${name.padEnd(24)} call p99 ${spread('callP99')} | fan-out p99 ${spread('fanoutP99')}`);
     }
+    // The floor ran beside each backend in the same stretches: the ratio of a run moves less than its figures.
+    for (const name of ['1 process, SQLite', '1 process, PostgreSQL'].filter(ran)) {
+      const each = results.get(name)!.map((r, i) => r.callP99 / results.get(F)![i].callP99);
+      console.log(`  ${name} / floor, call p99 run by run: ${each.map((x) => x.toFixed(2)).join(', ')}`);
+    }
   } finally {
     for (const stop of stops.reverse()) await stop();
     cluster?.stop();
