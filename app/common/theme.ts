@@ -31,7 +31,7 @@ export const colors = {
   textTertiary: '#666',
   // Counts and small notes on white: dark enough to read (4.5:1).
   textMuted: '#707070',
-  textQuiet: '#777',
+  textQuiet: '#767676',
   headerTextOnLight: '#7F91A7',
   neutral: 'grey',
   iconOff: '#888',
