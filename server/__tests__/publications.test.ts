@@ -123,6 +123,17 @@ describe('what each publication shows', () => {
     c.close();
   });
 
+  // The app lists a category's shops in the order they arrive; PostgreSQL promises no order.
+  (process.env.QUONDA_TEST_PG_URL ? test.skip : test)('start-up data lists each collection in the order it was stored', async () => {
+    for (const id of ['zzOrder1', 'mmOrder2', 'aaOrder3']) await server.store.insertDocument('providers', { _id: id, name: id, isEnabled: true });
+    const c = await RawClient.connect(server.url);
+    await c.subscribe('appStartupDataV4', [new Date(0)]);
+    const stored = (await server.store.listDocuments('providers')).map((d) => d._id);
+    expect([...c.docs('providers').keys()].filter((id) => id.includes('Order'))).toEqual(['zzOrder1', 'mmOrder2', 'aaOrder3']);
+    expect([...c.docs('providers').keys()]).toEqual(stored.filter((id) => c.docs('providers').has(id)));
+    c.close();
+  });
+
   test('comment publications carry only comments and counts', async () => {
     const c = await RawClient.connect(server.url);
     const item = (await pick())[0];

@@ -147,6 +147,9 @@ export function sqliteQuery(q: DocQuery): SqlPart {
       return '?';
     };
     sql += ` ORDER BY coalesce(${sqliteDate('date', bind)}, 0) DESC, id`;
+  } else if (q.id === undefined) {
+    // The order documents were first stored, as the shops tab lists a category's shops.
+    sql += ' ORDER BY rowid';
   }
   if (q.limit !== undefined) {
     sql += ' LIMIT ?';
