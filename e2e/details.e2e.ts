@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   closeSession,
   leftEdge,
+  modalAtRest,
   openApp,
   openSession,
   savedState,
@@ -97,10 +98,9 @@ describe('offer screen in the browser', () => {
     await page.waitForSelector(sel('userCouponInfoModal-name'), { state: 'visible' });
     // Once slid in, the form sits at the top over a backdrop that dims the whole window.
     // The slide runs on its own clock, so wait for it to come to rest rather than for a time.
-    // Both the backdrop and the form's close control: on a loaded machine the backdrop can stand
-    // at the top a frame before the form inside it has.
     const top = async (id: string) => (await page.locator(sel(id)).boundingBox())?.y ?? 999;
-    await waitFor(async () => (await top('userCouponInfoModal')) < 1 && (await top('userCouponInfoModal-close')) < 60, 'the slide to end');
+    await modalAtRest(page, 'userCouponInfoModal');
+    expect(await top('userCouponInfoModal')).toBeLessThan(1);
     expect(await top('userCouponInfoModal-close')).toBeLessThan(60);
     expect((await page.locator(sel('userCouponInfoModal')).boundingBox())!.height).toBeGreaterThan(800);
     await screenshot(page, 'details-coupon-modal');
@@ -245,7 +245,8 @@ describe('offer screen in the browser', () => {
     expect(page.url()).toContain(offerId);
     await page.click(`${sel('details-screen')} ${sel('details-comment')}`);
     await page.waitForSelector(sel('userCommentModal-text'), { state: 'visible', timeout: 5000 });
-    await waitFor(async () => ((await page.locator(sel('userCommentModal')).boundingBox())?.y ?? 999) < 1, 'the slide to end');
+    await modalAtRest(page, 'userCommentModal');
+    expect((await page.locator(sel('userCommentModal')).boundingBox())?.y).toBeLessThan(1);
     await page.fill(sel('userCommentModal-name'), 'Typed');
     await page.fill(sel('userCommentModal-text'), `After the call ${Date.now()}`);
     expect(await page.inputValue(sel('userCommentModal-name'))).toBe('Typed');

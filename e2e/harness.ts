@@ -140,6 +140,32 @@ export async function waitFor<T>(fn: () => Promise<T> | T, what: string, timeout
   throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
 }
 
+/**
+ * Waits until a modal's element is shown and at rest: no ancestor transparent (the web modal
+ * draws one frame hidden, at the top, before its slide begins), no slide or fade of it still
+ * running, and the same place two frames running.
+ */
+export async function modalAtRest(page: Page, id: string): Promise<void> {
+  const look = () =>
+    page.evaluate((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return '';
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        if (getComputedStyle(a).opacity === '0') return '';
+        if (a.getAnimations().some((x) => x.playState === 'running' || x.pending)) return '';
+      }
+      const r = el.getBoundingClientRect();
+      return [r.left, r.top, r.right, r.bottom].map(Math.round).join();
+    }, id);
+  const frames = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
+  await waitFor(async () => {
+    const before = await look();
+    await frames();
+    return before !== '' && before === (await look());
+  }, `${id} to come to rest`);
+}
+
 /** Accepts every browser dialog (the web alerts), keeping their texts in the returned list. */
 export function acceptDialogs(page: Page): string[] {
   const texts: string[] = [];
