@@ -10,6 +10,7 @@ import {
   setNow,
 } from '../state/actions';
 import type { Operations } from '../state/operations';
+import { selectHasListable } from '../state/selectors';
 import type { AppDispatch, RootState } from '../state/types';
 import { Backoff } from '../sync/backoff';
 import { readDate } from '../sync/documents';
@@ -305,8 +306,9 @@ export class ConnectionController {
     // switch it off when that comes late: after this connection's start-up data arrived (fonts or
     // the screen's code came in late), or offline, after the network was found missing (the
     // saved documents may also arrive only then).
+    // Offers or items to list end it too, while connecting as well: saved ones are shown at once.
     const offlineWithDocuments = () => this.offline && !state.app.connected && hasCollection(collections);
-    if (state.app.gettingData && (this.handle?.hasStartUpData() || offlineWithDocuments())) {
+    if (state.app.gettingData && (this.handle?.hasStartUpData() || offlineWithDocuments() || selectHasListable(state))) {
       this.store.dispatch(setGettingData(false));
       return;
     }

@@ -127,6 +127,34 @@ test('a start builds no feed before the loading panel it would be thrown away fo
   builders.mockRestore();
 });
 
+test('saved offers are shown at once while the first connect is pending: cards, no loading panel, header working', () => {
+  const now = Date.now();
+  const offer = {
+    _id: 'o1',
+    title: 'Saved offer',
+    providerId: 'p1',
+    providerName: 'Shop',
+    lang: 'ar',
+    published: true,
+    startDate: new Date(now - 2 * DAY).toISOString(),
+    date: new Date(now - DAY).toISOString(),
+    expiryDate: new Date(now + 20 * DAY).toISOString(),
+    categories: { value: 'Food' },
+    interactionsSummary: { views: 1, comments: 0, shares: 0, awsome: 0 },
+  };
+  const store = makeStore({
+    app: { connected: false },
+    ddp: { connected: false, collections: { news: { o1: offer }, providers: { p1: { _id: 'p1', isEnabled: true } } } as never },
+  });
+  const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
+  renderWithStore(<HomeScreen navigation={navigation} subsManager={null} />, { store });
+  expect(screen.queryByTestId('home-loading')).toBeNull();
+  expect(store.getState().app.gettingData).toBe(false);
+  expect(screen.getByText('Saved offer')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('header-Filter'));
+  expect(navigation.dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'OPEN_DRAWER' }));
+});
+
 describe('tabs', () => {
   test('English with a running prize: Offers, Shops, Prizes with Offers selected', () => {
     const { store } = setup();

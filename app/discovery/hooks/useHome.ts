@@ -12,7 +12,7 @@ import { setGettingData } from '../../state/actions';
 import { switchTab } from '../../state/actions/tabs';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getAppVersionV2 } from '../../state/operations';
-import { selectLanguage, selectParticipatedCompetition, selectPrizes } from '../../state/selectors';
+import { selectHasListable, selectLanguage, selectParticipatedCompetition, selectPrizes } from '../../state/selectors';
 import { readListingInputs } from '../../state/selectors/feed';
 import type { HeaderItem } from '../../ui/HeaderBar';
 import { buildFeed } from '../feed';
@@ -71,13 +71,15 @@ export function useHomeTabs(): { tabState: TabState; onIndexChange(i: number): v
   }
 
   // Until the loading indicator has been asked for, the home shows it already: a tab view drawn
-  // before would be thrown away at once, and with it the feed's first build.
-  const [loadingAsked, setLoadingAsked] = useState(false);
+  // before would be thrown away at once, and with it the feed's first build. With offers or items
+  // already mirrored there is nothing to wait for: it is not asked for, and the feed draws at once.
+  const store = useAppStore();
+  const [loadingAsked, setLoadingAsked] = useState(() => selectHasListable(store.getState()));
   useEffect(() => {
-    dispatch(setGettingData(true));
+    if (!selectHasListable(store.getState())) dispatch(setGettingData(true));
     dispatch(switchTab('offers'));
     setLoadingAsked(true);
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   // ...and the store hears the selected tab's name under the new direction.
   const tabRef = useRef(tabState);

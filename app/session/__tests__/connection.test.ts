@@ -247,14 +247,21 @@ describe('connecting', () => {
     expect(s.state().app.gettingData).toBe(false);
   });
 
-  it('while connecting normally the loading indicator waits for the start-up data', async () => {
+  // While connecting normally, saved offers or items are shown at once; with nothing to list the
+  // loading indicator waits for the start-up data.
+  const saved = (collections: object) => ({ type: 'LOAD', payload: { ddp: { collections } } });
+  it.each([
+    ['saved offers, then the home screen', [savedNews, homeLoading], false],
+    ['the home screen, then saved items', [homeLoading, saved({ minishops: { m1: { _id: 'm1' } } })], false],
+    ['saved prizes only', [saved({ prizes: { q1: { _id: 'q1' } } }), homeLoading], true],
+    ['nothing saved', [homeLoading], true],
+  ])('while connecting normally, %s: loading indicator %s', async (_name, later, loading) => {
     const s = setup();
     s.manager.start(s.handle);
     s.net('wifi');
     await jest.advanceTimersByTimeAsync(200);
-    s.dispatch(savedNews as never);
-    s.dispatch(homeLoading as never);
-    expect(s.state().app.gettingData).toBe(true);
+    for (const action of later) s.dispatch(action as never);
+    expect(s.state().app.gettingData).toBe(loading);
   });
 
   it('a home screen that shows after the start-up data arrived does not keep its loading indicator', async () => {

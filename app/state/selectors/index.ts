@@ -41,6 +41,16 @@ export const selectPrizes = (state: RootState) => state.ddp.collections.prizes;
 /** The mirrored documents of one collection by id; a shared empty record when there are none. */
 export const selectCollection = <K extends MirrorName>(state: RootState, name: K): CollectionRecord<K> =>
   (ownValue(state.ddp.collections, name) as CollectionRecord<K> | undefined) ?? (NO_DOCUMENTS as CollectionRecord<K>);
+/**
+ * Whether the mirror holds offers or items the feed can list, saved ones included: the home shows
+ * them at once instead of its loading panel, also while a connect is under way.
+ */
+export const selectHasListable = (state: RootState): boolean =>
+  hasOwnKey(selectCollection(state, 'news')) || hasOwnKey(selectCollection(state, 'minishops'));
+function hasOwnKey(record: object): boolean {
+  for (const key in record) if (Object.prototype.hasOwnProperty.call(record, key)) return true;
+  return false;
+}
 export const selectDocument = <K extends MirrorName>(state: RootState, name: K, id: string): MirrorDocs[K] | undefined =>
   ownValue(selectCollection(state, name), id);
 
