@@ -93,7 +93,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
 
   const uploadCredentials = opts.upload ?? uploadCredentialsFromEnv(process.env, host);
-  const uploadLedger = new UploadLedger(opts.filesPerOwnerPerDay);
   const sessions = new Set<Session>();
   const perAddress = new Map<string, number>();
   // Set once the media origin is known, which is after the port is bound.
@@ -116,7 +115,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
   const publicHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const mediaOrigin = (opts.mediaOrigin ?? process.env.QUONDA_MEDIA_ORIGIN ?? `http://${publicHost}:${port}`).replace(/\/+$/, '');
   const mediaUrl = (file: string) => `${mediaOrigin}/media/${file}`;
-  if (uploadCredentials) uploadConfig = { mediaDir, mediaUrl, ledger: uploadLedger, ...uploadCredentials };
   const s3 = opts.s3 !== undefined ? opts.s3 : s3TargetFromEnv(process.env);
   const uploadTarget: UploadTarget | null =
     s3 ?? (uploadCredentials && { kind: 'local', url: `${mediaOrigin}/upload`, bucket: 'quonda-media', region: 'eu-central-1', ...uploadCredentials });
@@ -145,6 +143,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<QuondaServe
     throw err;
   }
 
+  // Several processes on one database share each owner's pictures of the day.
+  const uploadLedger = new UploadLedger(opts.filesPerOwnerPerDay, Date.now, store.sharedLimiter?.(Date.now));
+  if (uploadCredentials) uploadConfig = { mediaDir, mediaUrl, ledger: uploadLedger, ...uploadCredentials };
   const passwords = new PasswordHasher();
   const app: AppContext = {
     store,

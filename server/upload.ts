@@ -137,7 +137,7 @@ export function checkForm(cfg: UploadConfig, fields: Fields): Accepted | Refusal
   if (contentType !== undefined && !(contentType in PICTURE_TYPES)) return refusal(400, 'InvalidArgument', 'Only pictures are kept');
   // Forms signed by the app itself name no owner: they count against their access key.
   const owner = fields.get('x-amz-meta-owner') ?? `key:${accessKey}`;
-  if (!cfg.ledger.canStore(owner)) return refusal(403, 'AccessDenied', 'Too many files for this owner today');
+  if (!cfg.ledger.canStore(owner)) return tooManyFiles();
   return { owner, contentType, ...range };
 }
 
@@ -171,16 +171,17 @@ function refuseAndClose(req: IncomingMessage, res: ServerResponse, r: Refusal): 
   req.resume();
 }
 
+const tooManyFiles = () => refusal(403, 'AccessDenied', 'Too many files for this owner today');
+
 /** Keeps an accepted file; the answer's status, body and headers. */
-function keep(cfg: UploadConfig, form: Accepted, fields: Fields, data: Buffer): Refusal | { status: number; body: string; headers: Record<string, string> } {
+async function keep(cfg: UploadConfig, form: Accepted, fields: Fields, data: Buffer): Promise<Refusal | { status: number; body: string; headers: Record<string, string> }> {
   if (data.length < Math.max(1, form.min) || data.length > form.max) return refusal(400, 'EntityTooSmall', 'The file is outside the size range of its policy');
   const type = pictureType(data);
   if (!type) return refusal(400, 'InvalidArgument', 'Only pictures are kept');
   if (form.contentType !== undefined && form.contentType !== type) return refusal(400, 'InvalidArgument', 'The file is not of its declared type');
   // The requested key only names the object in the answer; the stored name is always fresh.
   const name = `${newId(20)}.${PICTURE_TYPES[type]}`;
-  writeFileSync(join(cfg.mediaDir, name), data, { flag: 'wx' });
-  cfg.ledger.stored(form.owner);
+  if (!(await cfg.ledger.store(form.owner, () => writeFileSync(join(cfg.mediaDir, name), data, { flag: 'wx' })))) return tooManyFiles();
   const key = fields.get('key') ?? name;
   const location = cfg.mediaUrl(name);
   const etag = `"${createHash('md5').update(data).digest('hex')}"`;
@@ -301,13 +302,13 @@ export function handleUpload(cfg: UploadConfig, req: IncomingMessage, res: Serve
     if (settled) return;
     if (!accepted) return stop(refusal(400, 'InvalidArgument', 'The form has no file'));
     settled = true;
-    try {
-      const out = keep(cfg, accepted, fields, Buffer.concat(chunks));
-      if ('code' in out) answer(res, out.status, errorXml(out.code, out.message));
-      else answer(res, out.status, out.body, out.headers);
-    } catch {
-      answer(res, 500, errorXml('InternalError', 'The file could not be kept'));
-    }
+    keep(cfg, accepted, fields, Buffer.concat(chunks)).then(
+      (out) => {
+        if ('code' in out) answer(res, out.status, errorXml(out.code, out.message));
+        else answer(res, out.status, out.body, out.headers);
+      },
+      () => answer(res, 500, errorXml('InternalError', 'The file could not be kept')),
+    );
   });
   req.on('error', () => {
     settled = true;

@@ -4,6 +4,8 @@
 // QUONDA_S3_* settings are given.
 import { createHmac } from 'node:crypto';
 
+import type { Limiter } from './rateLimit';
+
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const POLICY_LIFETIME_MS = 10 * 60_000;
 /** Pictures one owner may store within a day, across every shop it manages. */
@@ -122,7 +124,9 @@ export function signPostPolicy(target: UploadTarget, req: PolicyRequest): Signed
 /**
  * What has been signed and stored, per owner and per day: the method refuses policies past an
  * owner's share, the receiver refuses files past it, and a key is signed only once while the
- * server runs, so one owner cannot overwrite another's object in a real bucket.
+ * server runs, so one owner cannot overwrite another's object in a real bucket. Given the
+ * counts shared by several processes of one database, the shares are counted there, each
+ * policy or file in one atomic take; alone, this process counts them itself.
  */
 export class UploadLedger {
   private readonly signed = new Map<string, number>();
@@ -131,10 +135,15 @@ export class UploadLedger {
   constructor(
     private readonly perOwner = FILES_PER_OWNER_PER_DAY,
     private readonly now: () => number = Date.now,
+    private readonly shared?: Limiter,
   ) {}
 
+  private day(): number {
+    return Math.floor(this.now() / DAY_MS);
+  }
+
   private entry(owner: string) {
-    const day = Math.floor(this.now() / DAY_MS);
+    const day = this.day();
     let e = this.counts.get(owner);
     if (!e || e.day !== day) {
       e = { day, policies: 0, files: 0 };
@@ -143,6 +152,13 @@ export class UploadLedger {
     return e;
   }
 
+  // The day is in the key, so a share ends at midnight as it does here, not a day after its first use.
+  private sharedKey(what: 'policies' | 'files', owner: string): string {
+    return `pictures:${what}:${this.day()}:${owner}`;
+  }
+
+  private readonly rate = () => ({ limit: this.perOwner, windowMs: DAY_MS });
+
   /** Whether the key was signed before; remembered for two days, longer than a key's time may drift. */
   wasSigned(key: string): boolean {
     const at = this.signed.get(key);
@@ -150,21 +166,45 @@ export class UploadLedger {
   }
 
   /** Takes one policy from the owner's share; false when the share is used up. */
-  takePolicy(owner: string, key: string): boolean {
-    const e = this.entry(owner);
-    if (e.policies >= this.perOwner) return false;
-    e.policies++;
+  async takePolicy(owner: string, key: string): Promise<boolean> {
+    if (this.shared) {
+      if (!(await this.shared.take([[this.sharedKey('policies', owner), this.rate()]]))) return false;
+    } else {
+      const e = this.entry(owner);
+      if (e.policies >= this.perOwner) return false;
+      e.policies++;
+    }
     this.prune();
     this.signed.set(key, this.now());
     return true;
   }
 
+  /** An early refusal before the file arrives; shared counts are only taken once it has. */
   canStore(owner: string): boolean {
-    return this.entry(owner).files < this.perOwner;
+    return this.shared !== undefined || this.entry(owner).files < this.perOwner;
   }
 
-  stored(owner: string): void {
-    this.entry(owner).files++;
+  /**
+   * Takes one file from the owner's share before `write` keeps it, and gives it back when
+   * `write` throws; false, and nothing written, when the share is used up.
+   */
+  async store(owner: string, write: () => void): Promise<boolean> {
+    if (!this.shared) {
+      const e = this.entry(owner);
+      if (e.files >= this.perOwner) return false;
+      write();
+      e.files++;
+      return true;
+    }
+    const key = this.sharedKey('files', owner);
+    if (!(await this.shared.take([[key, this.rate()]]))) return false;
+    try {
+      write();
+    } catch (err) {
+      await this.shared.uncount(key, this.rate());
+      throw err;
+    }
+    return true;
   }
 
   private prune(): void {

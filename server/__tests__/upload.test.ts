@@ -7,7 +7,8 @@ import { postPolicyFields } from '../../app/platform/s3UploadSigning';
 import { createOwner } from '../owners';
 import { encodePng } from '../seed/png';
 import { uploadCredentialsFromEnv } from '../upload';
-import { policySignature, s3TargetFromEnv } from '../uploadPolicy';
+import { RateLimiter } from '../rateLimit';
+import { UploadLedger, policySignature, s3TargetFromEnv } from '../uploadPolicy';
 import { RawClient, digest, startTestServer, type Msg, type TestServer } from './support/harness';
 
 const CREDS = { accessKey: 'test-key', secretKey: 'test-secret' };
@@ -400,4 +401,34 @@ test('with a real bucket the server signs forms for it, with its credentials', a
     c.close();
     await s3.close();
   }
+});
+
+describe('shares counted by the counts of several processes', () => {
+  const DAY = 86_400_000;
+  const setUp = () => {
+    let now = 5 * DAY + DAY - 1_000;
+    const ledger = new UploadLedger(2, () => now, new RateLimiter(undefined, () => now));
+    return { ledger, later: (ms: number) => (now += ms) };
+  };
+
+  test('a file that could not be written gives its place back', async () => {
+    const { ledger } = setUp();
+    const failing = () => {
+      throw new Error('disk full');
+    };
+    await expect(ledger.store('user:a', failing)).rejects.toThrow('disk full');
+    const written: number[] = [];
+    for (const n of [1, 2, 3]) expect(await ledger.store('user:a', () => written.push(n))).toBe(n <= 2);
+    expect(written).toEqual([1, 2]);
+  });
+
+  test('the share ends at midnight and is kept apart per owner and for policies and files', async () => {
+    const { ledger, later } = setUp();
+    for (const key of ['k1', 'k2']) expect(await ledger.takePolicy('user:a', key)).toBe(true);
+    expect(await ledger.takePolicy('user:a', 'k3')).toBe(false);
+    expect(await ledger.takePolicy('user:b', 'k4')).toBe(true);
+    expect(await ledger.store('user:a', () => {})).toBe(true);
+    later(2_000);
+    expect(await ledger.takePolicy('user:a', 'k5')).toBe(true);
+  });
 });

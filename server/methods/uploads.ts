@@ -55,7 +55,7 @@ export function uploadMethods(app: AppContext, signing: UploadSigning): MethodTa
       }
       if (!signing.target) throw new MethodError(503, 'Uploads are off');
       if (signing.ledger.wasSigned(key)) throw new MethodError(409, 'This picture name is taken');
-      if (!signing.ledger.takePolicy(owner, key)) throw new MethodError(429, 'Too many pictures today');
+      if (!(await signing.ledger.takePolicy(owner, key))) throw new MethodError(429, 'Too many pictures today');
       // Several processes on one database: each name once across all of them.
       if (app.store.claimUploadKey && !(await app.store.claimUploadKey(key, now))) throw new MethodError(409, 'This picture name is taken');
       const signed = signPostPolicy(signing.target, { key, contentType, maxBytes, owner, now });

@@ -1,13 +1,19 @@
 /** @jest-environment node */
 // Two backend processes on one PostgreSQL database, each with its own clients.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 
+import { postPolicyFields } from '../../../app/platform/s3UploadSigning';
+import { createOwner } from '../../owners';
 import { seedStore } from '../../seed';
+import { encodePng } from '../../seed/png';
 import { PostgresStore } from '../../store/postgres';
+import { uploadCredentialsFromEnv } from '../../upload';
 import { spawnServer, type ServerProcess } from '../../tools/spawnServer';
+import { FILES_PER_OWNER_PER_DAY } from '../../uploadPolicy';
 import { RawClient, contact, digest, makeTestDatabase, type Msg, type TestDatabase } from '../support/harness';
 
 let dir: string;
@@ -200,5 +206,53 @@ test('limits hold across both processes: sign-in failures of one account, messag
     expect((await b.callRaw('getUploadPolicy', [picture])).error).toMatchObject({ error: 409, reason: 'This picture name is taken' });
   } finally {
     await Promise.all(limited.map((p) => p.stop()));
+  }
+}, 60_000);
+
+test("an owner's pictures of the day are one share, wherever the policies are asked for", async () => {
+  const store = await PostgresStore.open(db.databaseUrl!);
+  try {
+    const shop = (await store.listDocuments('providers')).find((p) => p.isEnabled === true && p.isDeleted !== true)!;
+    await createOwner(store, { email: 'pictures@example.com', password: 'owner-pass', shops: [shop._id], bcryptRounds: 4 });
+  } finally {
+    await store.close();
+  }
+  const owners = [await connect(one), await connect(two)];
+  for (const c of owners) await c.call('login', [{ user: { email: 'pictures@example.com' }, password: digest('owner-pass') }]);
+  const t = Date.now();
+  const ask = (n: number) => owners[n % 2].callRaw('getUploadPolicy', [{ key: `item_image0${t + n}`, contentType: 'image/png' }]);
+  // Half of the share through each process; then neither signs one more.
+  for (let n = 0; n < FILES_PER_OWNER_PER_DAY; n += 1) expect((await ask(n)).error).toBeUndefined();
+  for (const n of [FILES_PER_OWNER_PER_DAY, FILES_PER_OWNER_PER_DAY + 1]) expect((await ask(n)).error).toMatchObject({ error: 429, reason: 'Too many pictures today' });
+}, 60_000);
+
+test('files stored by the receivers of both processes count against one share', async () => {
+  // Forms the app signs itself name no owner and count against their access key, the same in both.
+  const { accessKey, secretKey } = uploadCredentialsFromEnv(process.env)!;
+  const file = new Blob([Buffer.from(encodePng(4, 4, () => [10, 200, 10]))], { type: 'image/png' });
+  const post = async (n: number) => {
+    const key = `item_image${n % 100}${Date.now()}`;
+    const form = new FormData();
+    for (const [name, value] of postPolicyFields({ bucket: 'quonda-media', key, region: 'eu-central-1', accessKey, secretKey, contentType: 'image/png', successActionStatus: 201, now: new Date() })) form.append(name, value);
+    form.append('file', file, key);
+    const encoded = new Response(form);
+    const body = Buffer.from(await encoded.arrayBuffer());
+    const headers = { 'Content-Type': encoded.headers.get('content-type')!, 'Content-Length': body.length };
+    // Node's own client: the test set-up replaces the global fetch.
+    return new Promise<{ status: number; text: string }>((ok, fail) => {
+      const req = request(new URL('/upload', [one, two][n % 2].url.replace(/^ws/, 'http')), { method: 'POST', headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => ok({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      });
+      req.on('error', fail);
+      req.end(body);
+    });
+  };
+  for (let n = 0; n < FILES_PER_OWNER_PER_DAY; n += 1) expect((await post(n)).status).toBe(201);
+  for (const n of [FILES_PER_OWNER_PER_DAY, FILES_PER_OWNER_PER_DAY + 1]) {
+    const refused = await post(n);
+    expect(refused.status).toBe(403);
+    expect(refused.text).toContain('Too many files');
   }
 }, 60_000);
