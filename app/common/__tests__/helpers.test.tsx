@@ -54,6 +54,49 @@ test.each<[string, unknown, number | undefined]>([
   expect(toTime(value)).toBe(expected);
 });
 
+// The written form is read without the general parser; every text must still read as that parser
+// reads it, and a text it rejects or rolls over must not be read otherwise.
+test.each([
+  '2021-07-03T21:05:00.000Z',
+  '2021-07-03T21:05:00Z',
+  '1969-12-31T23:59:59.999Z',
+  '1970-01-01T00:00:00.000Z',
+  '0001-01-01T00:00:00.000Z',
+  '9999-12-28T23:59:59.999Z',
+  '2000-02-28T12:00:00.000Z',
+  '2024-02-29T00:00:00.000Z',
+  '2026-02-30T00:00:00.000Z',
+  '2021-01-01T24:00:00.000Z',
+  '2021-13-01T00:00:00.000Z',
+  '2021-00-10T00:00:00.000Z',
+  '2021-01-00T00:00:00.000Z',
+  '2021-01-01T00:60:00.000Z',
+  '2021-01-01T00:00:60.000Z',
+  '2021-0a-03T21:05:00.000Z',
+  '2021-07-03T21:05:00.000',
+  '2021-07-03T21:05:00.000+03:00',
+  '2021-07-03t21:05:00.000z',
+  '2021-07-03 21:05:00.000Z',
+  '2021-07-03T21:05:00.5Z',
+  '2021-07-03T21:05:00.12345Z',
+  '2021-07-03T21:05:00,000Z',
+  ' 2021-07-03T21:05:00Z ',
+  '2021-07-03',
+  '+002021-07-03T21:05:00.000Z',
+])('toTime reads %p as the general parser does', (text) => {
+  const parsed = Date.parse(text);
+  expect(toTime(text)).toBe(Number.isFinite(parsed) ? parsed : undefined);
+});
+
+test('toTime reads the written form of every day of four centuries as the general parser', () => {
+  const misread: string[] = [];
+  for (let t = Date.UTC(1800, 0, 1); t < Date.UTC(2200, 0, 1); t += 86400000 + 3723001) {
+    const text = new Date(t).toISOString();
+    if (toTime(text) !== t || toTime({ $date: text }) !== t) misread.push(text);
+  }
+  expect(misread).toEqual([]);
+});
+
 describe('openLocation', () => {
   const link = 'geo:34.4,35.8?q=(Shop)@34.4,35.8';
 
