@@ -13,7 +13,6 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { homeTabs, type TabContent } from './homeTabs';
 import {
   useAppVersion,
-  useFeedWarmUp,
   useHomeHeaderItems,
   useHomeSearch,
   useHomeTabs,
@@ -53,7 +52,6 @@ function HomeScreenImpl({ navigation, subsManager }: HomeScreenProps) {
   const connected = useAppSelector(selectConnected);
   const { tabState, onIndexChange, loadingAsked } = useHomeTabs();
   const gettingData = useAppSelector(selectGettingData) || !loadingAsked;
-  useFeedWarmUp(gettingData);
   const newAppVersions = useAppVersion(connected);
   const { searchPressed, searchText, setSearchText, toggleSearch } = useHomeSearch(subsManager);
   const { sharing, onShare } = useShareApp();

@@ -13,9 +13,7 @@ import { switchTab } from '../../state/actions/tabs';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getAppVersionV2 } from '../../state/operations';
 import { selectHasListable, selectLanguage, selectParticipatedCompetition, selectPrizes } from '../../state/selectors';
-import { readListingInputs } from '../../state/selectors/feed';
 import type { HeaderItem } from '../../ui/HeaderBar';
-import { buildFeed } from '../feed';
 import { initialTabState, keepTabAcross, prizeCheck, tabNameAt, type TabState } from '../homeTabs';
 
 const SEARCH_DELAY_MS = 300;
@@ -104,36 +102,6 @@ export function useHomeTabs(): { tabState: TabState; onIndexChange(i: number): v
     [dispatch, direction.layoutDirection, tabState.prizeExists],
   );
   return { tabState, onIndexChange, loadingAsked };
-}
-
-/**
- * While the loading panel stands over documents already mirrored (saved ones, while the first
- * connect is tried), the feed reads them once in the idle time, so its build when the panel goes
- * is only the ordering. The home does not redraw for it.
- */
-export function useFeedWarmUp(loading: boolean): void {
-  const store = useAppStore();
-  useEffect(() => {
-    if (!loading) return undefined;
-    let read: readonly unknown[] = [];
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const warm = () => {
-      timer = null;
-      const inputs = readListingInputs(store.getState());
-      if (read[0] === inputs.news && read[1] === inputs.minishops) return;
-      read = [inputs.news, inputs.minishops];
-      buildFeed(inputs, { now: wallClock(), lastSeen: inputs.lastSeen, postsLang: inputs.postsLang, filter: inputs.filter });
-    };
-    const later = () => {
-      timer ??= setTimeout(warm, 0);
-    };
-    later();
-    const unsubscribe = store.subscribe(later);
-    return () => {
-      unsubscribe();
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, [loading, store]);
 }
 
 /** Each time the connection comes up, the newest app version is asked for. */

@@ -4,8 +4,7 @@ import { Provider } from 'react-redux';
 
 import { makeStore } from '../../../../tests/renderWithStore';
 import { shareContent } from '../../../platform/share';
-import * as feed from '../../feed';
-import { useAppVersion, useFeedWarmUp, useHomeHeaderItems, useHomeSearch, useHomeTabs, useShareApp } from '../useHome';
+import { useAppVersion, useHomeHeaderItems, useHomeSearch, useHomeTabs, useShareApp } from '../useHome';
 
 const mockVersionAsked = jest.fn();
 jest.mock('../../../state/operations', () => ({
@@ -90,34 +89,3 @@ test('useHomeTabs starts on Offers with the data being fetched, and a swipe tell
   expect([result.current.tabState.index, store.getState().tabs.tab]).toEqual([1, 'providers']);
 });
 
-test('useFeedWarmUp: while the loading panel stands, mirrored documents are read for the feed once, without a redraw', () => {
-  const store = makeStore();
-  const inStore = ({ children }: { children: React.ReactNode }) => <Provider store={store as never}>{children}</Provider>;
-  const built = jest.spyOn(feed, 'buildFeed');
-  let draws = 0;
-  const { rerender } = renderHook(
-    ({ loading }: { loading: boolean }) => {
-      draws += 1;
-      useFeedWarmUp(loading);
-    },
-    { wrapper: inStore, initialProps: { loading: true } },
-  );
-  const setNews = (news: object) =>
-    act(() => {
-      store.dispatch({ type: 'DDP_SET_COLLECTION', collection: { news } } as never);
-      jest.advanceTimersByTime(0);
-    });
-  act(() => jest.advanceTimersByTime(0));
-  setNews({ o1: { _id: 'o1' } });
-  act(() => {
-    store.dispatch({ type: 'SET_USER_NAME', userName: 'A' });
-    jest.advanceTimersByTime(0);
-  });
-  const news = built.mock.calls.map(([c]) => Object.keys(c?.news ?? {}));
-  expect(news).toEqual([['o1']]);
-  expect(draws).toBe(1);
-  rerender({ loading: false });
-  setNews({ o2: { _id: 'o2' } });
-  expect(built).toHaveBeenCalledTimes(1);
-  built.mockRestore();
-});
