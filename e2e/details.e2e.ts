@@ -10,6 +10,7 @@ import {
   savedState,
   screenshot,
   sel,
+  steady,
   storeState,
   unexpectedErrors,
   waitFor,
@@ -320,12 +321,9 @@ describe('offer screen in Arabic', () => {
       const before = await zoomState();
       await page.dblclick(sel('gallery-page-1'));
       // The zoom grows the picture, then scrolls to its middle; read it once it stands still.
-      const frames = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
-      const zoomed = await waitFor(async () => {
+      const zoomed = await steady(page, async () => {
         const z = await zoomState();
-        if (!(z.width > before.width * 2)) return null;
-        await frames();
-        return JSON.stringify(await zoomState()) === JSON.stringify(z) ? z : null;
+        return z.width > before.width * 2 ? z : null;
       }, 'the picture to zoom');
       if (!zoomed) throw new Error('the picture did not zoom');
       expect(Math.abs(zoomed.left - (zoomed.width - zoomed.view) / 2)).toBeLessThan(2);

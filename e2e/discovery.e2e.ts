@@ -6,6 +6,7 @@ import {
   openSession,
   screenshot,
   sel,
+  steady,
   shownIds,
   storeState,
   waitFor,
@@ -246,13 +247,7 @@ async function settled(page: Page, id: string): Promise<void> {
         ? [r.left, r.top, r.right, r.bottom].map(Math.round).join()
         : '';
     }, id);
-  const frames = () =>
-    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
-  await waitFor(async () => {
-    const before = await at();
-    await frames();
-    return before !== '' && before === (await at());
-  }, `${id} to settle`);
+  await steady(page, at, `${id} to settle`);
 }
 
 function box(page: Page, id: string) {

@@ -157,13 +157,22 @@ export async function modalAtRest(page: Page, id: string): Promise<void> {
       const r = el.getBoundingClientRect();
       return [r.left, r.top, r.right, r.bottom].map(Math.round).join();
     }, id);
-  const frames = () =>
-    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
-  await waitFor(async () => {
-    const before = await look();
-    await frames();
-    return before !== '' && before === (await look());
-  }, `${id} to come to rest`);
+  await steady(page, look, `${id} to come to rest`);
+}
+
+/** Two animation frames of the page. */
+export function twoFrames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
+}
+
+/** Waits until `read` gives a truthy value that is the same two frames running, and returns it. */
+export async function steady<T>(page: Page, read: () => Promise<T>, what: string): Promise<T> {
+  return waitFor(async () => {
+    const before = await read();
+    if (!before) return null;
+    await twoFrames(page);
+    return JSON.stringify(before) === JSON.stringify(await read()) ? before : null;
+  }, what) as Promise<T>;
 }
 
 /** Accepts every browser dialog (the web alerts), keeping their texts in the returned list. */
