@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { copyToClipboard } from '../common/clipboard';
 import { CouponQr } from '../common/CouponQr';
@@ -10,6 +10,7 @@ import { DATE_PATTERNS, formatDate } from '../i18n/dates';
 import { useAppSelector } from '../state/hooks';
 import { selectCouponUsedAt } from '../state/selectors';
 import { styles } from './CouponsRow.styles';
+import { RemoteImage } from '../ui/media/RemoteImage';
 
 export interface CouponsRowProps {
   couponCode: string;
@@ -37,7 +38,7 @@ function CouponsRowImpl({ couponCode, providerName, postTitle, postImageUrl }: C
         accessibilityLabel={`${t('Copy')} ${couponCode}`}
         testID={`coupon-row-${couponCode}`}
       >
-        <Image source={uri ? { uri } : undefined} style={styles.picture} resizeMode="contain" testID="coupon-picture" />
+        <RemoteImage source={uri ? { uri } : undefined} style={styles.picture} resizeMode="contain" testID="coupon-picture" />
         <View style={[styles.column, { alignItems: direction.alignStart }]}>
           <Text style={[styles.title, direction.text, { fontFamily: fontFamilyBold }]} numberOfLines={2}>
             {postTitle}

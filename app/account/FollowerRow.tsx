@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { fontFamilyBold, fontFamilyRegular } from '../common/fonts';
 import { getImageUrl, getScreenWidthInPixels } from '../common/images';
@@ -9,6 +9,7 @@ import { useAppDispatch, useAppStore } from '../state/hooks';
 import { ddpAnalyticsEvent, ddpInteractivityEvent, type InteractionContact } from '../state/operations';
 import { selectPlayerId } from '../state/selectors';
 import { styles } from './FollowerRow.styles';
+import { RemoteImage } from '../ui/media/RemoteImage';
 
 type Navigable = Parameters<typeof openRoute>[0];
 
@@ -88,7 +89,7 @@ function FollowerRowImpl({ providerId, providerName, providerLogo, navigation }:
           accessibilityLabel={providerName}
           testID={`follower-row-${providerId}`}
         >
-          <Image source={logo ? { uri: logo } : undefined} style={styles.logo} resizeMode="cover" />
+          <RemoteImage source={logo ? { uri: logo } : undefined} style={styles.logo} resizeMode="cover" />
           <Text style={[styles.name, direction.text, { fontFamily: fontFamilyBold }]} numberOfLines={2}>
             {providerName}
           </Text>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { ScrollView, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { MaterialIcons } from '../common/MaterialIcons';
 import { settings } from '../config';
@@ -8,6 +8,7 @@ import { useDirection } from '../i18n';
 import { isStoredAddress } from '../platform/s3Upload';
 import { styles } from './ItemPicturePager.styles';
 import { colors } from '../common/theme';
+import { RemoteImage } from '../ui/media/RemoteImage';
 
 // Shipped with the app: without a configured placeholder address the pager is never a blank box.
 const placeholderPicture = require('./images/picture-placeholder.png');
@@ -25,7 +26,7 @@ function ItemPicturePagerImpl({ pictures, onRemove }: ItemPicturePagerProps) {
     const configured = getImageUrl(settings.placeholderPictureUrl, getWidthInPixels(width - 12));
     return (
       <View style={[styles.pager, { width }]} testID="item-pictures-empty">
-        <Image
+        <RemoteImage
           source={configured ? { uri: configured } : placeholderPicture}
           style={[styles.picture, { width }]}
           resizeMode="contain"
@@ -38,7 +39,7 @@ function ItemPicturePagerImpl({ pictures, onRemove }: ItemPicturePagerProps) {
     <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={[styles.pager, { width }]} testID="item-pictures">
       {pictures.map((uri, index) => (
         <View key={`${index}-${uri}`} style={[styles.page, { width }]} testID={`item-picture-${index}`}>
-          <Image
+          <RemoteImage
             source={{ uri: isStoredAddress(uri) ? getImageUrl(uri, getWidthInPixels(width)) : uri }}
             style={[styles.picture, { width }]}
             resizeMode="contain"

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamilyBold } from '../common/fonts';
 import { useT } from '../i18n';
 import { styles } from './ShopPicturesHeader.styles';
+import { RemoteImage } from '../ui/media/RemoteImage';
 
 export interface ShopPicturesHeaderProps {
   coverUrl: string;
@@ -17,9 +18,9 @@ function ShopPicturesHeaderImpl({ coverUrl, logoUrl, onPickCover, onPickLogo }: 
   const t = useT();
   return (
     <View style={styles.cover} testID="shop-form-cover">
-      {coverUrl ? <Image source={{ uri: coverUrl }} style={styles.coverImage} resizeMode="contain" testID="shop-form-cover-image" /> : null}
+      {coverUrl ? <RemoteImage source={{ uri: coverUrl }} style={styles.coverImage} resizeMode="contain" testID="shop-form-cover-image" /> : null}
       <View style={styles.logoBox}>
-        {logoUrl ? <Image source={{ uri: logoUrl }} style={styles.logoImage} resizeMode="contain" testID="shop-form-logo-image" /> : null}
+        {logoUrl ? <RemoteImage source={{ uri: logoUrl }} style={styles.logoImage} resizeMode="contain" testID="shop-form-logo-image" /> : null}
         <TouchableOpacity style={styles.button} onPress={onPickLogo} accessibilityRole="button" testID="shop-form-add-logo">
           <Text style={[styles.buttonText, { fontFamily: fontFamilyBold }]}>{t('AddLogo')}</Text>
         </TouchableOpacity>

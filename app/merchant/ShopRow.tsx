@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { fontFamilyBold } from '../common/fonts';
 import { getImageUrl, getScreenWidthInPixels, getWidthInPixels } from '../common/images';
@@ -7,6 +7,7 @@ import { useDirection } from '../i18n';
 import { openRoute } from '../shell/navigation/openRoute';
 import type { AppNavigation } from '../shell/navigation/types';
 import { LOGO_SIZE, styles } from './ShopRow.styles';
+import { RemoteImage } from '../ui/media/RemoteImage';
 
 export interface ShopRowProps {
   _id: string;
@@ -28,8 +29,8 @@ function ShopRowImpl({ _id, name, providerImageUrl, logoUrl, navigation }: ShopR
         </Text>
       </View>
       <View style={styles.cover}>
-        <Image source={{ uri: getImageUrl(providerImageUrl, getScreenWidthInPixels(1)) }} style={styles.coverImage} resizeMode="cover" />
-        <Image source={{ uri: getImageUrl(logoUrl, getWidthInPixels(LOGO_SIZE)) }} style={styles.logo} resizeMode="cover" />
+        <RemoteImage source={{ uri: getImageUrl(providerImageUrl, getScreenWidthInPixels(1)) }} style={styles.coverImage} resizeMode="cover" />
+        <RemoteImage source={{ uri: getImageUrl(logoUrl, getWidthInPixels(LOGO_SIZE)) }} style={styles.logo} resizeMode="cover" />
       </View>
       <View style={styles.separator} />
     </TouchableOpacity>

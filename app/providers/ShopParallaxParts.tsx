@@ -1,11 +1,12 @@
 import React, { useCallback } from 'react';
-import { Image, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
 import { fontFamilyBold } from '../common/fonts';
 import { getImageUrl, getImageUrlWithHeight, getScreenWidthInPixels, getWidthInPixels, updateImageUrl } from '../common/images';
 import { useDirection } from '../i18n';
 import { GalleryImage } from '../ui/GalleryImage';
 import { LOGO_SIZE, PARALLAX_HEADER_HEIGHT, STICKY_HEADER_HEIGHT, styles } from './ShopDetails.styles';
+import { RemoteImage } from '../ui/media/RemoteImage';
 
 /** The shop page's cover (it opens the gallery), logo and sticky header, drawn by the parallax view. */
 export function useShopParallaxParts(name: string, coverAddress: unknown, logoAddress: unknown) {
@@ -21,14 +22,14 @@ export function useShopParallaxParts(name: string, coverAddress: unknown, logoAd
 
   const renderForeground = useCallback(() => {
     const uri = getImageUrl(logoAddress, getWidthInPixels(LOGO_SIZE));
-    return uri ? <Image source={{ uri }} style={styles.logo} resizeMode="cover" testID="shop-logo" /> : null;
+    return uri ? <RemoteImage source={{ uri }} style={styles.logo} resizeMode="cover" testID="shop-logo" /> : null;
   }, [logoAddress]);
 
   const renderStickyHeader = useCallback(() => {
     const uri = getImageUrlWithHeight(coverAddress, getScreenWidthInPixels(1), STICKY_HEADER_HEIGHT);
     return (
       <View style={[styles.sticky, { alignItems: direction.alignStart }]}>
-        {uri ? <Image source={{ uri }} style={styles.stickyPicture} resizeMode="cover" /> : null}
+        {uri ? <RemoteImage source={{ uri }} style={styles.stickyPicture} resizeMode="cover" /> : null}
         <View style={styles.stickyShade} />
         <Text numberOfLines={1} style={[styles.stickyName, direction.text, { fontFamily: fontFamilyBold }]}>
           {name}

@@ -1,6 +1,5 @@
 import React, { useCallback, useState } from 'react';
 import {
-  Image,
   Modal,
   Pressable,
   View,
@@ -19,6 +18,7 @@ import { deepEqual } from '../common/equal';
 import { GalleryViewer } from './gallery/GalleryViewer';
 import { styles } from './GalleryImage.styles';
 import { colors } from '../common/theme';
+import { RemoteImage } from './media/RemoteImage';
 
 export interface GalleryImageProps {
   /** The picture shown in place: an address or an image source. */
@@ -59,7 +59,7 @@ function GalleryImageImpl({ sourceMini, style, resizeMode, images, index = 0, te
           // No address: keep the frame, skip a request for nothing.
           <View style={style as StyleProp<ViewStyle>} />
         ) : (
-          <Image source={toSource(sourceMini)} style={style} resizeMode={resizeMode} />
+          <RemoteImage source={toSource(sourceMini)} style={style} resizeMode={resizeMode} />
         )}
       </Pressable>
       {opened ? (

@@ -1,11 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
-import { Image, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
 import { useDirection } from '../../i18n';
 import { styles } from './CommentView.styles';
 import { colors, space } from '../../common/theme';
+import { RemoteImage } from '../../ui/media/RemoteImage';
 
 export interface CommentViewProps {
   text: string;
@@ -41,7 +42,7 @@ function CommentViewImpl({ text, name, date, isOwner, logoUrl, testID }: Comment
       <View style={[styles.top, { flexDirection: direction.row }]}>
         <View style={styles.avatarBox} testID={testID && !ownLogo ? `${testID}-avatar` : undefined}>
           {ownLogo ? (
-            <Image source={{ uri: logoUrl }} style={styles.logo} testID={testID ? `${testID}-logo` : undefined} />
+            <RemoteImage source={{ uri: logoUrl }} style={styles.logo} testID={testID ? `${testID}-logo` : undefined} />
           ) : (
             <FontAwesome name="user-circle" size={40} color={colors.avatar} />
           )}

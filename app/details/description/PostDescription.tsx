@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Image, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import RenderHTML, { type CustomBlockRenderer, type MixedStyleDeclaration } from 'react-native-render-html';
 
 import { fontFamilyRegular } from '../../common/fonts';
@@ -8,6 +8,7 @@ import { cleanElement, IGNORED_TAGS, isSafePicture } from './htmlSafety';
 import { openLink } from './openLink';
 import { leftToRight, styles } from './PostDescription.styles';
 import { space } from '../../common/theme';
+import { RemoteImage } from '../../ui/media/RemoteImage';
 
 export interface PostDescriptionProps {
   /** The description as HTML. */
@@ -21,7 +22,7 @@ const PictureRenderer: CustomBlockRenderer = ({ tnode }) => {
   if (!isSafePicture(src)) return null;
   return (
     <View style={[styles.pictureFrame, leftToRight]}>
-      <Image source={{ uri: src }} style={styles.picture} resizeMode="contain" testID="description-picture" />
+      <RemoteImage source={{ uri: src }} style={styles.picture} resizeMode="contain" testID="description-picture" />
     </View>
   );
 };

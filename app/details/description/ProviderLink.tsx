@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { Ionicons } from '../../common/IoniconGlyphs';
 import { fontFamilyRegular } from '../../common/fonts';
@@ -11,6 +11,7 @@ import type { DetailsRef } from '../detailsLogic';
 import { selectDetailsProviderId, selectDetailsProviderName } from '../../state/selectors/offer';
 import { styles } from './ProviderLink.styles';
 import { colors } from '../../common/theme';
+import { RemoteImage } from '../../ui/media/RemoteImage';
 
 type Navigable = Parameters<typeof openRoute>[0];
 
@@ -71,7 +72,7 @@ function ProviderLinkImpl({ postDetails, navigation, logoUrl, textAbove, form }:
     <Text key="name" numberOfLines={1} style={[styles.blockName, { fontFamily: fontFamilyRegular }]}>
       {providerName}
     </Text>,
-    logoUrl ? <Image key="logo" source={{ uri: logoUrl }} style={styles.logo} resizeMode="cover" testID="provider-link-logo" /> : null,
+    logoUrl ? <RemoteImage key="logo" source={{ uri: logoUrl }} style={styles.logo} resizeMode="cover" testID="provider-link-logo" /> : null,
     textAbove ? (
       <Text key="above" style={[styles.textAbove, { fontFamily: fontFamilyRegular }]}>
         {textAbove}

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Image, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
 import { withErrorBox } from '../../common/ErrorBoundary';
 import { fontFamilyRegular } from '../../common/fonts';
@@ -10,6 +10,7 @@ import { useDirection } from '../../i18n';
 import { openRoute } from '../../shell/navigation/openRoute';
 import { styles } from './ProviderItem.styles';
 import { colors } from '../../common/theme';
+import { RemoteImage } from '../../ui/media/RemoteImage';
 
 type Navigable = Parameters<typeof openRoute>[0];
 
@@ -47,7 +48,7 @@ function ProviderItemImpl({ _id, name, logoUrl, interactionsSummary, navigation,
   const followers = count(interactionsSummary?.followers);
   return (
     <TouchArea onPress={onPress} style={styles.card} testID={`provider-item-${_id}`}>
-      <Image
+      <RemoteImage
         source={{ uri: getImageUrl(logoUrl, getWidthInPixels(120)) }}
         style={[styles.logo, { width: cardWidth }]}
         resizeMode="contain"

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
 
 import { GalleryImage } from '../GalleryImage';
+import { renderWithStore } from '../../../tests/renderWithStore';
 
 // The browser build's back button: the page's test hook presses it.
 jest.mock('../../platform/backButton', () => jest.requireActual('../../platform/backButton.web'));
@@ -28,7 +29,7 @@ function pressBack(): boolean {
 
 describe('GalleryImage', () => {
   test('opens the gallery on a press and closes it with the cross', () => {
-    render(<GalleryImage sourceMini="https://img.test/mini.jpg" images={images} index={1} testID="pic" />);
+    renderWithStore(<GalleryImage sourceMini="https://img.test/mini.jpg" images={images} index={1} testID="pic" />);
     expect(screen.queryByTestId('pic-gallery')).toBeNull();
     fireEvent.press(screen.getByTestId('pic'));
     expect(screen.getByTestId('pic-gallery')).toBeTruthy();
@@ -38,7 +39,7 @@ describe('GalleryImage', () => {
   });
 
   test('the back button closes an open gallery and is left alone when closed', () => {
-    render(<GalleryImage sourceMini={{ uri: 'https://img.test/mini.jpg' }} images={images} testID="pic" />);
+    renderWithStore(<GalleryImage sourceMini={{ uri: 'https://img.test/mini.jpg' }} images={images} testID="pic" />);
     expect(pressBack()).toBe(false);
     fireEvent.press(screen.getByTestId('pic'));
     expect(pressBack()).toBe(true);
@@ -47,7 +48,7 @@ describe('GalleryImage', () => {
   });
 
   test('an index past the end or no pictures at all does not break the gallery', () => {
-    const { rerender } = render(<GalleryImage sourceMini="m" images={images} index={7} testID="pic" />);
+    const { rerender } = renderWithStore(<GalleryImage sourceMini="m" images={images} index={7} testID="pic" />);
     fireEvent.press(screen.getByTestId('pic'));
     expect(screen.getByTestId('pic-gallery')).toBeTruthy();
     rerender(<GalleryImage sourceMini="m" images={[]} index={0} testID="pic" />);
@@ -55,7 +56,7 @@ describe('GalleryImage', () => {
   });
 
   test('opened from a picture of a sideways list, the gallery pages sideways through every picture', () => {
-    render(
+    renderWithStore(
       <FlatList
         horizontal
         data={['only']}

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Image, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { withErrorBox } from '../../common/ErrorBoundary';
 import { toTime } from '../../common/dates';
@@ -17,6 +17,7 @@ import { IncentiveBadge } from './IncentiveBadge';
 import { OfferCountDown } from './OfferCountDown';
 import { styles } from './Post.styles';
 import { colors } from '../../common/theme';
+import { RemoteImage } from '../media/RemoteImage';
 
 type Navigable = Parameters<typeof openRoute>[0];
 
@@ -78,10 +79,11 @@ function PostImpl(props: PostProps) {
       </TouchableOpacity>
       <TouchArea onPress={handlePostPress} testID={`post-open-${_id}`}>
         <View>
-          <Image
+          <RemoteImage
             source={{ uri: getImageUrl(coverPicUrl, getWidthInPixels(pictureWidth)) }}
             style={{ width: pictureWidth, height: height / 3, alignSelf: 'center' }}
             resizeMode="cover"
+            testID={`post-picture-${_id}`}
           />
           <View style={[styles.incentiveTab, incentiveTab]}>
             <IncentiveBadge case="offersPage" incentive={props.intuitive ?? props.incentive} />

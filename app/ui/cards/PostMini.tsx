@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Image, ImageBackground, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Image, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { withErrorBox } from '../../common/ErrorBoundary';
 import { fontFamilyBold, fontFamilyRegular } from '../../common/fonts';
@@ -19,6 +19,7 @@ import { badgeImages } from './badgeImages';
 import { itemBadge, priceLines, type PriceLine } from './itemCard';
 import { styles } from './PostMini.styles';
 import { colors, space } from '../../common/theme';
+import { RemoteImageBackground } from '../media/RemoteImage';
 
 type Navigable = Parameters<typeof openRoute>[0];
 
@@ -105,13 +106,13 @@ function PostMiniImpl(props: PostMiniProps) {
   return (
     <View style={[styles.box, box]} testID={`postmini-${_id}`}>
       <TouchArea onPress={handlePress} testID={`postmini-open-${_id}`}>
-        <ImageBackground source={{ uri }} style={{ width: side, height: side }} resizeMode="cover">
+        <RemoteImageBackground source={{ uri }} style={{ width: side, height: side }} resizeMode="cover" testID={`postmini-picture-${_id}`}>
           <View style={[styles.countsStrip, { flexDirection: direction.row }, direction.paddingStart(10)]}>
             {views !== 0 ? <CountWithIcon iconName="eye" iconColor={colors.onDark} textColor={colors.onDark} count={views} /> : null}
             <RatingIndicator isAwsome interactionsSummary={summary} textColor={colors.onDark} />
             {comments !== 0 ? <CountWithIcon iconName="comments-o" iconColor={colors.onDark} textColor={colors.onDark} count={comments} /> : null}
           </View>
-        </ImageBackground>
+        </RemoteImageBackground>
         {badge ? <Image testID={`badge-${badge}`} source={badgeImages[badge]} style={styles.badge} /> : null}
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.fullTitle, { fontFamily: fontFamilyBold }]}>
           {live?.fullTitle ?? (props.fullTitle as string | undefined)}

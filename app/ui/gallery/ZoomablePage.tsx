@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView } from 'react-native';
+import { Platform, Pressable, ScrollView } from 'react-native';
 
 import { styles } from './ZoomablePage.styles';
+import { RemoteImage } from '../media/RemoteImage';
 
 const ZOOM = 2.5;
 const DOUBLE_TAP_MS = 300;
@@ -56,7 +57,7 @@ function ZoomablePageImpl({ uri, width, height, onZoomChange, testID }: Zoomable
 
   const picture = (
     <Pressable onPress={onPress} testID={testID}>
-      <Image source={{ uri }} style={{ width: width * zoom, height: height * zoom }} resizeMode="contain" />
+      <RemoteImage source={{ uri }} style={{ width: width * zoom, height: height * zoom }} resizeMode="contain" />
     </Pressable>
   );
 

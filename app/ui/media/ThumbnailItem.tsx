@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 
 import { updateImageUrl } from '../../common/images';
 import { styles } from './ThumbnailItem.styles';
+import { RemoteImage } from './RemoteImage';
 
 export interface ThumbnailItemProps {
   image: string;
@@ -24,7 +25,7 @@ function ThumbnailItemImpl({ image, index, selected, label, onPress }: Thumbnail
       accessibilityLabel={label}
       testID={`thumbnail-${index}`}
     >
-      <Image
+      <RemoteImage
         source={{ uri: updateImageUrl(image) }}
         style={[styles.picture, selected ? styles.pictureSelected : styles.pictureUnselected]}
       />

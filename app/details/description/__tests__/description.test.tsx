@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -9,6 +9,7 @@ import { isSafeLink, safeAttributes } from '../htmlSafety';
 import { couponTileText, geoLink, mapPoint } from '../infoCardLogic';
 import { PostDescription } from '../PostDescription';
 import { PostInfoCard } from '../PostInfoCard';
+import { renderWithStore } from '../../../../tests/renderWithStore';
 
 jest.mock('../../../platform/linking', () => ({
   canOpenURL: jest.fn(async () => true),
@@ -85,7 +86,7 @@ describe('description safety', () => {
   test('script neither runs nor shows, and an onerror handler never reaches the picture', () => {
     const spy = jest.fn();
     (globalThis as Record<string, unknown>).__descriptionSpy = spy;
-    render(
+    renderWithStore(
       <PostDescription
         body={
           '<p>Before</p><script>globalThis.__descriptionSpy()</script><img src="x" onerror="globalThis.__descriptionSpy()"/>' +
@@ -106,7 +107,7 @@ describe('description safety', () => {
   });
 
   test('a pressed javascript: link opens nothing; a web link opens when the phone can', async () => {
-    render(<PostDescription body={'<p><a href="javascript:alert(1)">bad</a> <a href="https://shop.test/a">good</a></p>'} />);
+    renderWithStore(<PostDescription body={'<p><a href="javascript:alert(1)">bad</a> <a href="https://shop.test/a">good</a></p>'} />);
     fireEvent.press(screen.getByText('bad'));
     await flush();
     expect(open).not.toHaveBeenCalled();
@@ -120,7 +121,7 @@ describe('description safety', () => {
     ['en-US', 'row', 'left'],
   ])('in %s a list item lays out as %s with its text to the %s', (locale, flexDirection, textAlign) => {
     setLocale(locale);
-    render(<PostDescription body="<ul><li>one</li></ul>" />);
+    renderWithStore(<PostDescription body="<ul><li>one</li></ul>" />);
     const rows: unknown[] = [];
     const walk = (node: unknown): void => {
       if (!node || typeof node !== 'object') return;
@@ -137,7 +138,7 @@ describe('description safety', () => {
 
   test('an Arabic list row is not reversed back by a right-to-left direction it inherits', () => {
     setLocale('ar');
-    render(<PostDescription body="<p>intro.</p><ul><li>one.</li></ul>" />);
+    renderWithStore(<PostDescription body="<p>intro.</p><ul><li>one.</li></ul>" />);
     // Rows flip under an inherited right-to-left direction: the reversed item row must sit
     // under a left-to-right one, while the item's own text reads right to left.
     const reversedUnder: unknown[] = [];
@@ -157,7 +158,7 @@ describe('description safety', () => {
 
   test.each(['ar', 'en-US'])('in %s a paragraph is aligned but keeps its own script direction', (locale) => {
     setLocale(locale);
-    render(<PostDescription body="<p>دراجة هوائية - خصم 43%</p>" />);
+    renderWithStore(<PostDescription body="<p>دراجة هوائية - خصم 43%</p>" />);
     const style = StyleSheet.flatten(screen.getByText('دراجة هوائية - خصم 43%').props.style) as { direction?: string };
     expect(style.direction).toBeUndefined();
     expect(style).toEqual(expect.objectContaining({ textAlign: locale === 'ar' ? 'right' : 'left' }));
@@ -165,7 +166,7 @@ describe('description safety', () => {
 
   test('in Arabic a picture still stands at the left edge', () => {
     setLocale('ar');
-    render(<PostDescription body={'<p>نص</p><img src="https://img.test/p.png" width="900" height="40">'} />);
+    renderWithStore(<PostDescription body={'<p>نص</p><img src="https://img.test/p.png" width="900" height="40">'} />);
     // flex-start is the left only under a left-to-right direction, the nearest one set above.
     let found: { direction?: string; alignSelf?: string } | undefined;
     const walk = (node: unknown, inherited: string | undefined): void => {
@@ -182,7 +183,7 @@ describe('description safety', () => {
 
   test('a link the phone cannot open is left alone', async () => {
     canOpen.mockResolvedValue(false);
-    render(<PostDescription body={'<a href="tel:0096170">call</a>'} />);
+    renderWithStore(<PostDescription body={'<a href="tel:0096170">call</a>'} />);
     fireEvent.press(screen.getByText('call'));
     await flush();
     expect(canOpen).toHaveBeenCalledWith('tel:0096170');
@@ -201,7 +202,7 @@ describe('PostInfoCard', () => {
   const shop = { branches: [{ branchLocDescription: 'Main street', branchLoc: { coordinates: [35.84, 34.43] } }] } as unknown as ProviderDoc;
 
   test('the tiles of an offer, and the map opened from the location modal', async () => {
-    render(<PostInfoCard postDetailsGlobal={offer} provider={shop} providerName="Shop" />);
+    renderWithStore(<PostInfoCard postDetailsGlobal={offer} provider={shop} providerName="Shop" />);
     expect(screen.getByTestId('info-expiry-value').props.children).toBe('May 2nd 2030');
     expect(screen.getByTestId('info-coupons-value').props.children).toBe('20/3');
     expect(screen.getByTestId('info-delivery-value').props.children).toBe('Not Available');
@@ -217,7 +218,7 @@ describe('PostInfoCard', () => {
   });
 
   test('a shop item has no expiry tile; the others remain', () => {
-    render(
+    renderWithStore(
       <PostInfoCard postDetailsGlobal={{ ...offer, incentive: { label: 'سلعة عادية' }, quantity: 0 }} provider={{ isDeliveryServiceAvailable: true }} />,
     );
     expect(screen.queryByTestId('info-expiry')).toBeNull();

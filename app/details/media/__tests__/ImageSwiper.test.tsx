@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
@@ -6,6 +6,7 @@ import type { PictureRecord } from '../../detailsLogic';
 import { ImageSwiper } from '../ImageSwiper';
 import { thumbnailOffset } from '../swiperLogic';
 import { ThumbnailStrip } from '../../../ui/media/ThumbnailStrip';
+import { renderWithStore } from '../../../../tests/renderWithStore';
 
 const W = Dimensions.get('window').width;
 
@@ -15,7 +16,7 @@ const pics = (n: number): PictureRecord[] =>
 function setup(n: number) {
   const setCurrentPhoto = jest.fn();
   const greenRedViewVisibleChange = jest.fn();
-  render(<ImageSwiper pictures={pics(n)} setCurrentPhoto={setCurrentPhoto} greenRedViewVisibleChange={greenRedViewVisibleChange} />);
+  renderWithStore(<ImageSwiper pictures={pics(n)} setCurrentPhoto={setCurrentPhoto} greenRedViewVisibleChange={greenRedViewVisibleChange} />);
   return { setCurrentPhoto, greenRedViewVisibleChange };
 }
 
@@ -90,7 +91,7 @@ describe('ImageSwiper', () => {
 describe('ThumbnailStrip', () => {
   test('branch tiles show their number and report presses by position', () => {
     const branchScrollTo = jest.fn();
-    render(
+    renderWithStore(
       <ThumbnailStrip
         items={[{ branchNumber: 1 }, { branchNumber: 2 }]}
         type="branches"
