@@ -66,6 +66,7 @@ describe.each(['en-US', 'ar'] as const)('pictures after an offline start (%s)', 
     await waitFor(() => pictures(page, frames).then((p) => p.mounted > 0), 'the saved documents shown');
     expect(await isConnected(page)).toBe(false);
     expect((await pictures(page, frames)).drawn).toBe(0);
+    await screenshot(page, `pictures-offline-${tab}-${language}`);
 
     backend = await startBackend({ dbPath, reset: false });
     await waitFor(() => isConnected(page), 'the connection to come back');
