@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The SQLite file itself, whichever store the rest of the suite runs on.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, copyFileSync, mkdtempSync, openSync, readSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -55,6 +55,35 @@ test('counts reach the database file itself soon, without the writing connection
   });
   await store.close();
   expect(views(file, 'a')).toBe(21);
+});
+
+test('once the log is copied back, the thread starts it again itself: the next write does not (it would flush to disk first)', async () => {
+  const file = join(dir, 'x.db');
+  const store = new SqliteStore(openDatabase(file));
+  await store.insertDocument('news', { _id: 'a', interactionsSummary: { views: 0 } });
+  // The log's header holds a number that changes each time the log starts again from the top.
+  const generation = () => {
+    const header = Buffer.alloc(4);
+    const fd = openSync(`${file}-wal`, 'r');
+    try {
+      readSync(fd, header, 0, 4, 16);
+    } finally {
+      closeSync(fd);
+    }
+    return header.readUInt32BE(0);
+  };
+  const first = generation();
+  const deadline = Date.now() + 5000;
+  while (generation() === first && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  const started = generation();
+  expect(started).not.toBe(first);
+
+  await store.modifyDocument('news', 'a', (d) => {
+    d.interactionsSummary = { views: 1 };
+  });
+  expect(generation()).toBe(started);
+  await store.close();
+  expect(views(file, 'a')).toBe(1);
 });
 
 test('a process that closes the store goes on after it (a tool with nothing else open)', () => {

@@ -1,6 +1,8 @@
 // Copies SQLite's write-ahead log back into the database file on a thread of its own. Left to
 // the writing connection, every thousandth page written would stall that write (and the call
 // that made it) for the copy and its flush to disk, a few milliseconds each time.
+// Once the log is all copied, the next write starts it again from the top and flushes its
+// header to disk first: the thread makes that write itself (a mark), so no call waits for it.
 import { Worker } from 'node:worker_threads';
 
 import type { DB } from './db';
@@ -8,11 +10,29 @@ import type { DB } from './db';
 const WORKER_CODE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
-const db = new Database(workerData.file);
+// No waiting on the writer: a mark that meets a transaction is made next time.
+const db = new Database(workerData.file, { timeout: 0 });
+db.pragma('synchronous = NORMAL');
+const mark = db.prepare('INSERT INTO log_marks (id, at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET at = excluded.at');
+// data_version moves when another connection commits, not with this thread's marks: an idle log
+// stays as it is, its last mark not copied (copied, the next write would start the log itself).
+let seen = -1;
 const step = () => {
   try {
+    const version = db.pragma('data_version', { simple: true });
+    if (version === seen) return;
     // Passive: never waits for the writer, which goes on appending meanwhile.
-    db.pragma('wal_checkpoint(PASSIVE)');
+    const [r] = db.pragma('wal_checkpoint(PASSIVE)');
+    if (r.busy !== 0 || r.checkpointed !== r.log) return;
+    if (r.log > 0) {
+      try {
+        mark.run(Date.now());
+      } catch (err) {
+        if (err && err.code === 'SQLITE_BUSY') return;
+        throw err;
+      }
+    }
+    seen = version;
   } catch (err) {
     parentPort.postMessage({ error: String((err && err.message) || err) });
   }

@@ -77,6 +77,8 @@ const MIGRATIONS: ((db: DB) => void)[] = [
     const columns = db.prepare('PRAGMA table_info(coupons)').all() as { name: string }[];
     if (!columns.some((c) => c.name === 'usedAt')) db.exec('ALTER TABLE coupons ADD COLUMN usedAt INTEGER');
   },
+  // One row the checkpoint thread rewrites to start the log again (checkpoints.ts).
+  (db) => db.exec('CREATE TABLE IF NOT EXISTS log_marks (id INTEGER PRIMARY KEY, at INTEGER NOT NULL)'),
 ];
 
 const TABLES = ['documents', 'users', 'login_tokens', 'coupons', 'prize_entries', 'toggles', 'records', 'push_subscriptions', 'settings'];
