@@ -107,12 +107,18 @@ module.exports = [
     rules: { '@typescript-eslint/no-require-imports': 'off', 'import/first': 'off' },
   },
   {
-    // Colours come from the theme's named tokens, so a colour changes in one place.
+    // Colours come from the theme's named tokens, so a colour changes in one place. A picture
+    // from an address goes through RemoteImage, which loads it again after a reconnection.
+    // (One block: a second no-restricted-syntax setting would replace this one.)
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['app/common/theme.ts', '**/__tests__/**', '**/__mocks__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        {
+          selector: "JSXOpeningElement[name.name=/^Image(Background)?$/] > JSXAttribute[name.name='source'] Property[key.name='uri']",
+          message: 'Draw a picture from an address with RemoteImage or RemoteImageBackground (app/ui/media/RemoteImage).',
+        },
         ...[
           'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
           'Literal[value=/^(rgb|hsl)a?\\(/]',
