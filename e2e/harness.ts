@@ -283,7 +283,17 @@ function scrollList(page: Page, scope: string, move: { top?: number; by?: number
       if (move.top !== undefined) area.scrollTop = move.top;
       if (move.by !== undefined) area.scrollTop += move.by * area.clientHeight;
       const rect = area.getBoundingClientRect();
+      // Rows a windowed list has not mounted are empty spacers in its content: the tallest
+      // stretch of one that is on screen.
+      const viewTop = rect.top + area.clientTop;
+      let spacer = 0;
+      for (const n of Array.from(area.firstElementChild?.children ?? [])) {
+        if (n.childElementCount > 0) continue;
+        const r = n.getBoundingClientRect();
+        spacer = Math.max(spacer, Math.min(r.bottom, viewTop + area.clientHeight) - Math.max(r.top, viewTop));
+      }
       return {
+        spacer,
         x: rect.left + rect.width / 2,
         y: rect.top + Math.min(rect.height / 2, 300),
         clientHeight: area.clientHeight,
@@ -325,18 +335,28 @@ export async function scrollThrough(page: Page, scope: string, prefixes: string[
       { scope, prefixes },
     );
   // Mounting follows a scroll by a few frames, and the list grows as its end comes near: wait
-  // until two looks agree on the cards and the list's height.
+  // until two looks agree on the cards and the list's height, and no unmounted rows are on
+  // screen (a busy machine can hold the next rows back for longer than two looks, and a look
+  // then would step over them).
   const settled = async () => {
     let last = '';
-    return waitFor(async () => {
-      await page.waitForTimeout(150);
-      const ids = await snapshot();
-      const at = await scrollList(page, scope, {});
-      const key = `${ids.join(',')}@${at?.top}:${at?.end}`;
-      const same = key === last;
-      last = key;
-      return same ? { ids, at } : undefined;
-    }, 'the list to settle');
+    let spacer = 0;
+    return waitFor(
+      async () => {
+        await page.waitForTimeout(150);
+        const ids = await snapshot();
+        const at = await scrollList(page, scope, {});
+        const key = `${ids.join(',')}@${at?.top}:${at?.end}`;
+        const same = key === last;
+        last = key;
+        spacer = at?.spacer ?? 0;
+        return same && spacer <= (at?.clientHeight ?? 0) * 0.1 ? { ids, at } : undefined;
+      },
+      'the list to settle',
+      60000,
+    ).catch((err: Error) => {
+      throw new Error(`${err.message} (${Math.round(spacer)} px of unmounted rows on screen)`);
+    });
   };
   const seen = new Set<string>();
   const ids: string[] = [];
