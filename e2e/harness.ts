@@ -213,29 +213,51 @@ export function storeState<S>(page: Page): Promise<S | undefined> {
   return page.evaluate(() => (window as unknown as { __quondaStore?: { getState(): S } }).__quondaStore?.getState());
 }
 
-/** Reads the app's saved-state entries from the page's IndexedDB: [user's part, catalogue's part]. */
+/**
+ * Reads the app's saved-state entries from the page's IndexedDB: [user's part, catalogue's head,
+ * the later parts of the catalogue that the head names].
+ */
 const READ_SAVED = (key: string) => `new Promise((resolve, reject) => {
   const open = indexedDB.open('quonda-state');
   open.onerror = () => reject(open.error);
   open.onsuccess = () => {
     const db = open.result;
-    if (!db.objectStoreNames.contains('state')) return resolve([null, null]);
+    if (!db.objectStoreNames.contains('state')) return resolve([null, null, []]);
     const store = db.transaction('state', 'readonly').objectStore('state');
     const own = store.get(${JSON.stringify(`${key}.own`)});
     const catalogue = store.get(${JSON.stringify(key)});
-    catalogue.onsuccess = () => resolve([own.result ?? null, catalogue.result ?? null]);
     catalogue.onerror = () => reject(catalogue.error);
+    catalogue.onsuccess = () => {
+      let named;
+      try {
+        named = JSON.parse(catalogue.result).parts;
+      } catch {}
+      const keys = named ? Array.from({ length: named.count }, (_, i) => ${JSON.stringify(`${key}.parts.`)} + named.slot + '.' + i) : [];
+      const parts = keys.map((k) => store.get(k));
+      const done = () => resolve([own.result ?? null, catalogue.result ?? null, parts.map((p) => p.result ?? null)]);
+      if (!parts.length) return done();
+      parts[parts.length - 1].onsuccess = done;
+    };
   };
 })`;
 
+type Collections = Record<string, Record<string, unknown>>;
+
 /**
- * The saved state as the app last wrote it (the user's part over the catalogue's); undefined
- * before its first write.
+ * The saved state as the app last wrote it (the user's part over the catalogue's, its later parts
+ * merged in); undefined before its first write.
  */
 export async function savedState<S>(page: Page): Promise<S | undefined> {
-  const [own, catalogue] = (await page.evaluate(READ_SAVED(config.stateStorageKey))) as [string | null, string | null];
+  const [own, catalogue, parts] = (await page.evaluate(READ_SAVED(config.stateStorageKey))) as [string | null, string | null, (string | null)[]];
   if (!own && !catalogue) return undefined;
-  return { ...(catalogue ? JSON.parse(catalogue) : {}), ...(own ? JSON.parse(own) : {}) } as S;
+  const head = catalogue ? JSON.parse(catalogue) : {};
+  const collections: Collections | undefined = head.ddp?.collections;
+  for (const text of parts) {
+    const part: Collections = text ? (JSON.parse(text).ddp?.collections ?? {}) : {};
+    for (const [name, docs] of Object.entries(part)) if (collections) collections[name] = { ...collections[name], ...docs };
+  }
+  delete head.parts;
+  return { ...head, ...(own ? JSON.parse(own) : {}) } as S;
 }
 
 /** Sends an action to the app store. */

@@ -24,6 +24,14 @@ export interface SearchView {
   connected: boolean;
 }
 
+let lastListed: FeedLists | undefined;
+
+/** The documents the Offers tab last listed, by collection, in its order. */
+export function lastListedOrder(): Record<string, string[]> | undefined {
+  const lists = lastListed;
+  return lists && { news: lists.offers.map((e) => e._id), minishops: lists.items.map((e) => e._id) };
+}
+
 /** A collection that went missing from the store keeps the last view's. */
 function present<T>(next: T | undefined, last: T | undefined): T | undefined {
   return next === undefined ? last : next;
@@ -44,6 +52,7 @@ export function feedViewSelector(): (state: RootState, homeOnTop: boolean) => Fe
     const next = { ...read, minishops: present(read.minishops, source?.minishops) };
     source = next;
     const lists = build(next, wallClock());
+    lastListed = lists;
     const isLoggedIn = selectIsLoggedIn(state);
     const allowedProvidersList = selectAllowedProvidersList(state);
     if (

@@ -85,6 +85,18 @@ export function partedStorage(storage: MultiStorage, partChars = PART_CHARS): Ke
       // Leftovers only take room; the text in force no longer needs them.
       if (stale.length) await storage.multiRemove(stale).catch(() => {});
     },
+
+    async removeItem(key) {
+      let parts = inUse.get(key);
+      if (parts === undefined) {
+        const text = await storage.getItem(key);
+        const keys: unknown = text?.startsWith(INDEX_MARK) ? JSON.parse(text.slice(INDEX_MARK.length)) : [];
+        parts = Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : [];
+      }
+      // The index with its parts, in one call: never an index left naming parts that are gone.
+      await storage.multiRemove([key, ...parts]);
+      inUse.set(key, []);
+    },
   };
 }
 

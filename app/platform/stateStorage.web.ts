@@ -3,7 +3,7 @@
 // write throws. IndexedDB's room is a share of the disk. Older builds wrote to localStorage:
 // a key not yet in IndexedDB is read from there once, and dropped from there once written anew.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueStorage } from './stateStorage.types';
 
@@ -29,6 +29,7 @@ export function indexedDbStorage(store: UseStore, legacy: LegacyStorage): KeyVal
       // Only room: the value in force is the one just written.
       await legacy.removeItem(key).catch(() => {});
     },
+    removeItem: (key) => del(key, store),
   };
 }
 

@@ -119,6 +119,8 @@ export class ConnectionController {
   private loadWait: Promise<void> | null | undefined = undefined;
   /** A connect was asked for during that wait. */
   private connectWhenLoaded = false;
+  /** A clean-up came due during that wait. */
+  private cleanWhenLoaded = false;
   private readonly retries: Backoff;
 
   constructor(deps: ConnectionDeps) {
@@ -137,6 +139,10 @@ export class ConnectionController {
     if (this.loadWait === undefined) {
       const done = () => {
         this.loadWait = null;
+        if (this.cleanWhenLoaded) {
+          this.cleanWhenLoaded = false;
+          if (this.started && hasCollection(this.state().ddp.collections) && this.cleanupDue()) this.cleanArray();
+        }
         if (!this.connectWhenLoaded) return;
         this.connectWhenLoaded = false;
         if (this.started) this.ensureConnection();
@@ -163,7 +169,7 @@ export class ConnectionController {
     this.lastCollections = collections;
     if (this.hadCollections && this.cleanupDue()) {
       this.log('calling cleanArray');
-      this.cleanArray();
+      this.cleanOnceLoaded();
     }
     // The mirror filling (from the saved state, or the first data) is an input change.
     this.unlisten.push(this.store.subscribe(() => this.onStoreChange()));
@@ -317,7 +323,16 @@ export class ConnectionController {
     const has = hasCollection(collections);
     const filled = has && !this.hadCollections;
     this.hadCollections = has;
-    if (filled && this.cleanupDue()) this.cleanArray();
+    if (filled && this.cleanupDue()) this.cleanOnceLoaded();
+  }
+
+  /**
+   * The saved catalogue comes in parts: a clean-up of the first part alone would leave the expired
+   * documents of the others for a day, as it notes the time.
+   */
+  private cleanOnceLoaded(): void {
+    if (this.loadWait) this.cleanWhenLoaded = true;
+    else this.cleanArray();
   }
 
   private cleanupDue(): boolean {

@@ -73,8 +73,10 @@ export const types = {
   DDP_CHANGES_TO_COLLECTIONS: 'DDP_CHANGES_TO_COLLECTIONS',
   DDP_REMOVE_FROM_COLLECTION: 'DDP_REMOVE_FROM_COLLECTION',
 
-  // Persistence: LOAD carries the saved record, SAVE the record just written.
+  // Persistence: LOAD carries the saved record, LOAD_PART a later part of its catalogue, SAVE the
+  // record just written.
   LOAD: 'LOAD',
+  LOAD_PART: 'LOAD_PART',
   SAVE: 'SAVE',
 } as const;
 

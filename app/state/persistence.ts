@@ -9,6 +9,7 @@ import type { KeyValueStorage } from '../platform/stateStorage.types';
 import { isRecord, own, setOwn } from '../sync/deepMerge';
 import { readDocument } from '../sync/readers';
 import { types } from './actionTypes';
+import { INITIAL_LAST_SEEN } from './reducers/app';
 
 export const SAVE_DEBOUNCE_MS = 1000;
 
@@ -80,8 +81,16 @@ export type { KeyValueStorage };
 export type SavedPart = 'own' | 'catalogue';
 
 export interface StorageEngine {
-  /** The parsed saved record, {} when nothing is stored; rejects when no part is readable. */
+  /**
+   * The parsed saved record, {} when nothing is stored; rejects when no part is readable. A large
+   * catalogue comes back with only the first screen's documents: the rest is in `rest()`.
+   */
   load(): Promise<State>;
+  /**
+   * The catalogue's remaining parts the last load found, each read when asked for, in order: a
+   * record of collections; one that is missing or damaged rejects and costs only itself.
+   */
+  rest?(): (() => Promise<State>)[];
   save(part: SavedPart, record: State): Promise<void>;
   /**
    * Whether the catalogue's entry read by the last load is in this build's form (the mirror and
@@ -141,6 +150,15 @@ export function nextTask(): Promise<void> {
   });
 }
 
+type IdleCallback = (fn: () => void, options?: { timeout?: number }) => unknown;
+
+/** Resolves once the screen has had its turn (an idle moment, or a tenth of a second at most). */
+export function idleTask(): Promise<void> {
+  const whenIdle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof whenIdle !== 'function') return nextTask();
+  return new Promise((resolve) => whenIdle(() => resolve(), { timeout: 100 }));
+}
+
 async function readRecord(storage: KeyValueStorage, key: string): Promise<State | undefined> {
   const text = await storage.getItem(key);
   if (text != null) await nextTask();
@@ -157,7 +175,7 @@ function parseRecord(text: string | null): State | undefined {
 /** A catalogue entry as this build writes it: no slice or field of the user's part. */
 function isCatalogueEntry(record: State): boolean {
   for (const slice of Object.keys(record)) {
-    if (slice === 'ddp') continue;
+    if (slice === 'ddp' || slice === PARTS_FIELD) continue;
     if (slice !== 'app' || !isRecord(record.app)) return false;
     if (Object.keys(record.app).some((k) => !CATALOGUE_APP_FIELDS.includes(k))) return false;
   }
@@ -225,29 +243,166 @@ export async function catalogueText(record: State, slice = SAVE_SLICE_DOCS): Pro
   return text;
 }
 
-export function createStorageEngine(storage: KeyValueStorage, key: string): StorageEngine {
+// ---- the catalogue in parts ----
+//
+// Reading and parsing a catalogue of thousands of documents before anything shows would make
+// the start grow with the catalogue. So the catalogue's entry (its head) holds the collections
+// whole except the feed's long lists, and of those only the documents the feed last showed
+// first; the other documents follow in parts of their own, read after the first screen.
+// The parts of one write live under one of two slots and the head, written last, names its slot:
+// a write cut short leaves the head and the parts it names as they were.
+
+/** Collections of the feed's lists: each document an entry of its own, so they may come later. */
+export const PARTED_COLLECTIONS: readonly string[] = ['news', 'minishops'];
+/** Documents of each of those kept in the head: the first screen's and a margin to scroll. */
+export const HEAD_DOCS = 40;
+/** Documents per later part. */
+export const PART_DOCS = SAVE_SLICE_DOCS;
+
+const PARTS_FIELD = 'parts';
+type Slot = 'a' | 'b';
+interface PartsInForce {
+  slot: Slot;
+  count: number;
+}
+
+export const partKey = (key: string, slot: Slot, i: number): string => `${key}.parts.${slot}.${i}`;
+
+/** Ids of each parted collection in the order the feed last listed them, first shown first. */
+export type SaveOrder = () => Readonly<Record<string, readonly string[]>> | undefined;
+
+function readParts(value: unknown): PartsInForce | undefined {
+  if (!isRecord(value) || (value.slot !== 'a' && value.slot !== 'b')) return undefined;
+  const { count } = value;
+  return typeof count === 'number' && Number.isInteger(count) && count >= 0 && count < 1e6 ? { slot: value.slot, count } : undefined;
+}
+
+/** The collection's ids, those in `first` (that it holds) in that order, then the others. */
+function ordered(docs: State, first: readonly string[] | undefined): string[] {
+  const ids = Object.keys(docs);
+  if (!first?.length) return ids;
+  const out: string[] = [];
+  const taken = new Set<string>();
+  for (const id of first) {
+    if (taken.has(id) || own(docs, id) === undefined) continue;
+    taken.add(id);
+    out.push(id);
+  }
+  for (const id of ids) if (!taken.has(id)) out.push(id);
+  return out;
+}
+
+/** The catalogue record cut into its head and later parts, each a record of collections. */
+export function cutCatalogue(record: State, order?: Readonly<Record<string, readonly string[]>>): { head: State; parts: State[] } {
+  const ddp = record.ddp;
+  const collections = isRecord(ddp) ? ddp.collections : undefined;
+  if (!isRecord(ddp) || !isRecord(collections)) return { head: record, parts: [] };
+  const headCollections: State = { ...collections };
+  const parts: State[] = [];
+  let part: State = {};
+  let inPart = 0;
+  for (const name of PARTED_COLLECTIONS) {
+    const docs = own(collections, name);
+    if (!isRecord(docs)) continue;
+    const ids = ordered(docs, order?.[name]);
+    if (ids.length <= HEAD_DOCS) continue;
+    const head: State = {};
+    for (const id of ids.slice(0, HEAD_DOCS)) setOwn(head, id, docs[id]);
+    setOwn(headCollections, name, head);
+    for (const id of ids.slice(HEAD_DOCS)) {
+      const into = own<State>(part, name) ?? (setOwn(part, name, {}), own<State>(part, name)!);
+      setOwn(into, id, docs[id]);
+      inPart += 1;
+      if (inPart >= PART_DOCS) {
+        parts.push({ ddp: { collections: part } });
+        part = {};
+        inPart = 0;
+      }
+    }
+  }
+  if (inPart > 0) parts.push({ ddp: { collections: part } });
+  return { head: { ...record, ddp: { ...ddp, collections: headCollections } }, parts };
+}
+
+/** A later part as read: only its collections count, whatever else the text holds. */
+function partRecord(text: string | null): State {
+  const parsed = parseRecord(text);
+  const ddp = parsed?.ddp;
+  if (!isRecord(ddp) || !isRecord(ddp.collections)) throw new Error('A part of the saved catalogue is missing or damaged');
+  return { ddp: { collections: ddp.collections } };
+}
+
+export interface StorageEngineOptions {
+  /** What the feed showed first: those documents go into the catalogue's head. */
+  order?: SaveOrder;
+}
+
+export function createStorageEngine(storage: KeyValueStorage, key: string, options: StorageEngineOptions = {}): StorageEngine {
   let inForm = false;
+  /** The parts the head in the storage names; undefined while unknown (no head read or written). */
+  let inForce: PartsInForce | undefined;
+  let rest: PartsInForce | undefined;
+
+  const remove = (k: string) => (storage.removeItem ? storage.removeItem(k) : Promise.resolve());
+
+  /** Drops a slot's parts: those the head named, then any a write cut short left past them. */
+  const dropSlot = async (slot: Slot, known: number) => {
+    for (let i = 0; i < known; i += 1) await remove(partKey(key, slot, i));
+    for (let i = known; (await storage.getItem(partKey(key, slot, i))) != null; i += 1) await remove(partKey(key, slot, i));
+  };
+
+  const partsOfStoredHead = async () => {
+    try {
+      return readParts(parseRecord(await storage.getItem(key))?.[PARTS_FIELD]);
+    } catch {
+      return undefined;
+    }
+  };
+
   return {
     catalogueInForm: () => inForm,
     async load() {
       inForm = false;
-      const [own, catalogue] = await Promise.allSettled([readRecord(storage, ownKey(key)), readRecord(storage, key)]);
-      if (own.status === 'rejected' && catalogue.status === 'rejected') throw own.reason;
+      rest = undefined;
+      const [mine, catalogue] = await Promise.allSettled([readRecord(storage, ownKey(key)), readRecord(storage, key)]);
+      if (mine.status === 'rejected' && catalogue.status === 'rejected') throw mine.reason;
       // One damaged part costs only itself. The catalogue's entry of an older build holds the
       // whole record; the user's own part, once written, is newer than anything in it.
       const base = catalogue.status === 'fulfilled' ? (catalogue.value ?? {}) : {};
-      const mine = own.status === 'fulfilled' ? own.value : undefined;
+      const user = mine.status === 'fulfilled' ? mine.value : undefined;
       inForm = catalogue.status === 'fulfilled' && isCatalogueEntry(base);
-      if (!mine) return base;
-      const out: State = { ...base, ...mine };
-      if (isRecord(base.app) || isRecord(mine.app)) {
-        out.app = { ...(isRecord(base.app) ? base.app : {}), ...(isRecord(mine.app) ? mine.app : {}) };
+      if (catalogue.status === 'fulfilled') inForce = rest = readParts(base[PARTS_FIELD]);
+      if (!user) return base;
+      const out: State = { ...base, ...user };
+      if (isRecord(base.app) || isRecord(user.app)) {
+        out.app = { ...(isRecord(base.app) ? base.app : {}), ...(isRecord(user.app) ? user.app : {}) };
       }
       return out;
     },
+    rest() {
+      const parts = rest;
+      rest = undefined;
+      if (!parts) return [];
+      // Read one at a time when asked for: copying a part out of the storage takes the main
+      // thread too, and the first screen may still be drawing.
+      return Array.from({ length: parts.count }, (_, i) => async () => {
+        const text = await storage.getItem(partKey(key, parts.slot, i));
+        await nextTask();
+        return partRecord(text);
+      });
+    },
     async save(part, record) {
       if (part === 'own') return storage.setItem(ownKey(key), JSON.stringify(record));
-      return storage.setItem(key, await catalogueText(record));
+      const { head, parts } = cutCatalogue(record, options.order?.());
+      // Never the slot of a head that could not be read at the load: it may still be in force.
+      const before = inForce ?? (await partsOfStoredHead());
+      const slot: Slot = before?.slot === 'a' ? 'b' : 'a';
+      for (let i = 0; i < parts.length; i += 1) await storage.setItem(partKey(key, slot, i), await catalogueText(parts[i]));
+      const named: State = parts.length ? { ...head, [PARTS_FIELD]: { slot, count: parts.length } } : head;
+      await storage.setItem(key, await catalogueText(named));
+      inForce = { slot, count: parts.length };
+      // Only room: the head in force no longer names them.
+      await dropSlot(slot === 'a' ? 'b' : 'a', before?.count ?? 0).catch(() => {});
     },
   };
 }
@@ -397,10 +552,10 @@ function categoriesOf(state: unknown): unknown {
   return isRecord(ddp) && isRecord(ddp.collections) ? own(ddp.collections, 'categories') : undefined;
 }
 
-/** Wraps the root reducer so that LOAD first merges the saved record into the state. */
+/** Wraps the root reducer so that LOAD (and LOAD_PART) first merges the saved record into the state. */
 export function withLoad<S, A extends { type: string }>(reducer: Reducer<S, A>): Reducer<S, A> {
   return ((state: S | undefined, action: A) => {
-    if (action.type === types.LOAD && state !== undefined) {
+    if ((action.type === types.LOAD || action.type === types.LOAD_PART) && state !== undefined) {
       state = mergeLoaded(state as State, (action as { payload?: unknown }).payload) as S;
     }
     const next = reducer(state as S, action);
@@ -411,6 +566,8 @@ export function withLoad<S, A extends { type: string }>(reducer: Reducer<S, A>):
 }
 
 // ---- saving ----
+
+const forgetLastSeen = () => ({ type: types.UPDATE_LAST_SEEN, at: INITIAL_LAST_SEEN.getTime() });
 
 /** What the user owns is written this soon after it changed (a burst of typing is one write). */
 export const OWN_SAVE_DELAY_MS = 100;
@@ -452,6 +609,9 @@ function samePart(a: State, b: State, catalogue: boolean): boolean {
 export function createPersistence(engine: StorageEngine, options: PersistenceOptions | number = {}): Persistence {
   const opts = typeof options === 'number' ? { delay: options } : options;
   const log = opts.log ?? ((...args: unknown[]) => console.warn(...args));
+  /** The user's part has been read: it may be written. */
+  let ownLoaded = false;
+  /** The whole catalogue has been read too: nothing of the saved state is left to come. */
   let loaded = false;
   /**
    * The catalogue's entry just read holds what the state now has: a start leaves it be instead
@@ -485,7 +645,8 @@ export function createPersistence(engine: StorageEngine, options: PersistenceOpt
   const write = async (w: Writer): Promise<void> => {
     if (w.timer) clearTimeout(w.timer);
     w.timer = null;
-    if (!loaded) {
+    // A catalogue written before all its parts were read would lose the rest.
+    if (!(w === own ? ownLoaded : loaded)) {
       w.held = true;
       return;
     }
@@ -542,7 +703,8 @@ export function createPersistence(engine: StorageEngine, options: PersistenceOpt
         lastScheduled = state;
         const all = type === types.LOAD || before === null;
         if (all || !samePart(before, state, false)) schedule(own);
-        if (type === types.LOAD ? !catalogueAsRead : all || !samePart(before, state, true)) schedule(catalogue);
+        const reading = type === types.LOAD || type === types.LOAD_PART;
+        if (reading ? !catalogueAsRead : all || !samePart(before, state, true)) schedule(catalogue);
       }
       return result;
     };
@@ -551,23 +713,52 @@ export function createPersistence(engine: StorageEngine, options: PersistenceOpt
   return {
     middleware,
     async load(loadDispatch) {
+      let rest: (() => Promise<State>)[] = [];
       try {
         const record = await engine.load();
         await nextTask();
-        loaded = true;
+        ownLoaded = true;
         // Unless the mirror changed before the record was read (a write waiting or held).
         catalogueAsRead = (engine.catalogueInForm?.() ?? false) && !catalogue.held && !catalogue.timer;
         loadDispatch({ type: types.LOAD, payload: record });
+        rest = engine.rest?.() ?? [];
       } catch {
         // Unreadable: run on the defaults; the next write replaces the stored text.
+        ownLoaded = true;
         loaded = true;
         if (own.held || catalogue.held) {
           schedule(own);
           schedule(catalogue);
         }
       }
-      catalogueAsRead = false;
       own.held = false;
+      if (!loaded) {
+        catalogue.held = false;
+        let complete = true;
+        for (const part of rest) {
+          // The first screen is drawn from what came so far; the rest of the catalogue follows
+          // when the screen lets it.
+          await idleTask();
+          let record: State;
+          try {
+            record = await part();
+          } catch {
+            complete = false;
+            continue;
+          }
+          await nextTask();
+          loadDispatch({ type: types.LOAD_PART, payload: record });
+        }
+        loaded = true;
+        if (!complete) {
+          // The mirror lacks what the lost parts held: the server sends only what changed since
+          // lastSeen, so it must send everything again, and the catalogue is written anew.
+          catalogueAsRead = false;
+          loadDispatch(forgetLastSeen());
+        }
+        if (catalogue.held) schedule(catalogue);
+      }
+      catalogueAsRead = false;
       catalogue.held = false;
     },
     whenSaved() {

@@ -11,7 +11,14 @@ import { stateStorage } from '../platform/stateStorage';
 import { ddpClient } from '../sync/connectionClient';
 import { collectionMirror, type CollectionMirror, type MessageSource } from '../sync/mirror';
 import { createImmutabilityCheck } from './immutabilityCheck';
-import { createPersistence, createStorageEngine, type KeyValueStorage, type Persistence, withLoad } from './persistence';
+import {
+  createPersistence,
+  createStorageEngine,
+  type KeyValueStorage,
+  type Persistence,
+  type SaveOrder,
+  withLoad,
+} from './persistence';
 import { rootReducer } from './rootReducer';
 import type { AppStore, RootState } from './types';
 
@@ -27,6 +34,8 @@ export interface AppStoreDeps {
   mirror?: CollectionMirror;
   /** Calls its argument when the app is hidden or closed; the waiting writes are done then. */
   onHidden?: (fn: () => void) => unknown;
+  /** What the feed showed first; the saved catalogue keeps it first. */
+  saveOrder?: SaveOrder;
 }
 
 export interface CreatedStore {
@@ -40,7 +49,9 @@ export interface CreatedStore {
 export function createAppStore(deps: AppStoreDeps = {}): CreatedStore {
   const env = deps.env ?? config.env;
   const persistence = createPersistence(
-    createStorageEngine(deps.storage ?? stateStorage, deps.storageKey ?? config.stateStorageKey),
+    createStorageEngine(deps.storage ?? stateStorage, deps.storageKey ?? config.stateStorageKey, {
+      order: deps.saveOrder ?? (() => appSaveOrder?.()),
+    }),
   );
 
   const chain: Middleware[] = [];
@@ -60,6 +71,15 @@ export function createAppStore(deps: AppStoreDeps = {}): CreatedStore {
 }
 
 let appStore: AppStore | null = null;
+let appSaveOrder: SaveOrder | undefined;
+
+/**
+ * Where THE store learns what the feed showed first (the feed lives above the state), so the
+ * next start reads those documents before the rest of the catalogue.
+ */
+export function setSaveOrder(order: SaveOrder): void {
+  appSaveOrder = order;
+}
 let appStoreLoaded: Promise<void> = Promise.resolve();
 
 /** Builds THE store, once; later calls give the same one. */

@@ -1,7 +1,7 @@
 import { types } from '../../state/actionTypes';
 import { rootReducer } from '../../state/rootReducer';
 import type { RootState } from '../../state/types';
-import { feedViewSelector, searchViewSelector } from '../feedSelectors';
+import { feedViewSelector, lastListedOrder, searchViewSelector } from '../feedSelectors';
 
 const base = rootReducer(undefined, { type: '@@INIT' });
 const DAY = 86400000;
@@ -38,6 +38,15 @@ test('the same view back while nothing the feed shows changed, a new one when it
   const shown = select(changed, true);
   expect(select(later, false)).toBe(shown);
   expect(select(rootReducer(later, { type: types.SWITCH_TAB, tab: 'providers' }), true)).toBe(shown);
+});
+
+test('the order the saved catalogue keeps first is the one the Offers tab listed last', () => {
+  const select = feedViewSelector();
+  const older = { ...offer('Old'), _id: 'o2', startDate: { $date: now - 3 * DAY }, date: { $date: now - 3 * DAY } };
+  const state = withCollections({ news: { o2: older, o1: offer('New') }, minishops: { m1: item }, providers });
+  const view = select(state, true);
+  expect(lastListedOrder()).toEqual({ news: view.lists.offers.map((e) => e._id), minishops: ['m1'] });
+  expect(lastListedOrder()?.news).toEqual(['o1', 'o2']);
 });
 
 test.each([

@@ -63,6 +63,22 @@ describe('parted state storage', () => {
     expect([...rows]).toEqual([[KEY, 'z']]);
   });
 
+  it.each([
+    ['by the instance that wrote it', false],
+    ['by a fresh instance', true],
+  ])('removes a large text with all its parts %s, and a small one', async (_n, fresh) => {
+    const { storage, rows } = memory();
+    const writer = partedStorage(storage, 4);
+    await writer.setItem(KEY, 'long enough text');
+    await writer.setItem('small', 'ok');
+    rows.set('other', 'kept');
+    const s = fresh ? partedStorage(storage, 4) : writer;
+    await s.removeItem(KEY);
+    await s.removeItem('small');
+    expect([...rows.keys()]).toEqual(['other']);
+    expect(await s.getItem(KEY)).toBeNull();
+  });
+
   it('keeps the text in force readable when a write fails', async () => {
     const { storage, refuseWrites } = memory();
     const s = partedStorage(storage, 4);

@@ -27,6 +27,15 @@ describe('the browser keeps the saved state in IndexedDB', () => {
     expect(await storage.getItem('k')).toBe('{"new":1}');
   });
 
+  it('a removed key reads as nothing; the others stay', async () => {
+    const storage = indexedDbStorage(freshStore(), legacyStorage({}));
+    await storage.setItem('gone', 'v');
+    await storage.setItem('k', 'v');
+    await storage.removeItem!('gone');
+    expect(await storage.getItem('gone')).toBeNull();
+    expect(await storage.getItem('k')).toBe('v');
+  });
+
   it('holds a value past the 5 million characters localStorage allows an origin', async () => {
     const storage = indexedDbStorage(freshStore(), legacyStorage({}));
     const big = 'x'.repeat(6_000_000);

@@ -410,6 +410,20 @@ describe('clean-up of expired documents', () => {
     expect(Object.keys(s.state().ddp.collections.news ?? {})).toEqual(['old']);
   });
 
+  it('waits for every part of the saved catalogue, so none keeps its expired documents for a day', async () => {
+    let resolve!: () => void;
+    const s = setup({ loaded: new Promise<void>((r) => (resolve = r)) });
+    s.manager.start(s.handle);
+    s.dispatch({ type: 'LOAD', payload: { ...expired, app: { lastCleaned: iso(now - 2 * DAY_MS) } } });
+    const later = { _id: 'later', expiryDate: iso(now - 2 * DAY_MS) };
+    s.dispatch({ type: 'LOAD_PART', payload: { ddp: { collections: { news: { later, fresh: { _id: 'fresh' } } } } } });
+    expect(Object.keys(s.state().ddp.collections.news ?? {})).toEqual(['old', 'later', 'fresh']);
+    resolve();
+    await flush();
+    expect(Object.keys(s.state().ddp.collections.news ?? {})).toEqual(['fresh']);
+    expect(new Date(s.state().app.lastCleaned).getTime()).toBe(now);
+  });
+
   it('runs at first show when the mirror already holds documents', async () => {
     const s = setup();
     s.dispatch({ type: 'LOAD', payload: { ...expired, app: { lastCleaned: iso(now - 2 * DAY_MS) } } });

@@ -1,5 +1,15 @@
 import { types } from '../actionTypes';
-import { catalogueText, createStorageEngine, filterSaved, nextTask, ownKey, type KeyValueStorage } from '../persistence';
+import {
+  catalogueText,
+  createStorageEngine,
+  filterSaved,
+  HEAD_DOCS,
+  nextTask,
+  ownKey,
+  PART_DOCS,
+  partKey,
+  type KeyValueStorage,
+} from '../persistence';
 import { createAppStore } from '../store';
 import { CollectionMirror } from '../../sync/mirror';
 
@@ -394,15 +404,197 @@ describe('the catalogue text', () => {
   });
 
   it('a large catalogue is written after other tasks had their turn, not in one task with the change', async () => {
-    const texts: string[] = [];
-    const engine = createStorageEngine({ getItem: async () => null, setItem: async (_k, t) => void texts.push(t) }, 'k');
+    const values = new Map<string, string>();
+    const storage: KeyValueStorage = { getItem: async (k) => values.get(k) ?? null, setItem: async (k, t) => void values.set(k, t) };
     const record = { ddp: { collections: { news: docs(2500) } } };
     let probed = false;
     void nextTask().then(() => (probed = true));
-    const saving = engine.save('catalogue', record);
-    expect(texts).toEqual([]);
+    const saving = createStorageEngine(storage, 'k').save('catalogue', record);
+    expect(values.size).toBe(0);
     await saving;
     expect(probed).toBe(true);
-    expect(texts).toEqual([JSON.stringify(record)]);
+    expect(await readBack(storage, 'k')).toEqual(record);
+  });
+});
+
+/** Collections with their documents in key order, to compare contents whatever the order. */
+const sorted = (collections: Record<string, Record<string, unknown> | undefined>) =>
+  Object.fromEntries(Object.keys(collections).sort().map((n) => [n, Object.fromEntries(Object.entries(collections[n] ?? {}).sort(([a], [b]) => (a < b ? -1 : 1)))]));
+
+/** Runs the clock and real tasks (a large write's steps) until no write waits. */
+async function settle(persistence: { whenSaved(): Promise<void> | undefined }) {
+  await jest.advanceTimersByTimeAsync(1000);
+  for (let i = 0; i < 100 && persistence.whenSaved(); i += 1) {
+    await nextTask();
+    await jest.advanceTimersByTimeAsync(100);
+  }
+}
+
+/** Lets real tasks run (the load's steps) until `done` holds. */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 100 && !done(); i += 1) await nextTask();
+  expect(done()).toBe(true);
+}
+
+/** The saved catalogue as a fresh start reads it: its head and then each later part. */
+async function readBack(storage: KeyValueStorage, key: string) {
+  const engine = createStorageEngine(storage, key);
+  const record = await engine.load();
+  const collections = (record.ddp as { collections: Record<string, Record<string, unknown>> } | undefined)?.collections ?? {};
+  for (const part of engine.rest?.() ?? []) {
+    const { ddp } = (await part()) as { ddp: { collections: Record<string, Record<string, unknown>> } };
+    for (const [name, docs] of Object.entries(ddp.collections)) collections[name] = { ...collections[name], ...docs };
+  }
+  delete record.parts;
+  return record as { ddp: { collections: Record<string, Record<string, unknown>> } };
+}
+
+describe('the catalogue in parts', () => {
+  const offers = (n: number, from = 0) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`o${from + i}`, { _id: `o${from + i}`, title: `T${from + i}` }]));
+  const items = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`m${i}`, { _id: `m${i}`, name: `M${i}` }]));
+  const lastSeen = '2026-01-02T03:04:05.006Z';
+  const catalogue = () => ({
+    ddp: { collections: { news: offers(2 * PART_DOCS + 10), minishops: items(HEAD_DOCS + 5), categories: { c1: { _id: 'c1', name: 'Food' } } } },
+    app: { lastSeen, isNotFirstRun: true },
+  });
+  /** The feed listed these first: the last offers and the last items. */
+  const order = () => ({ news: ['o2009', 'o2008', 'gone'], minishops: ['m44'] });
+  const isPart = (k: string) => k.startsWith(`${KEY}.parts.`);
+
+  /** A storage holding `record` as this build writes it, whose reads of later parts can be held. */
+  async function saved(record: Record<string, unknown>, own: object | null = { app: { coupons: { o1: 'C1' } } }) {
+    const s = fakeStorage();
+    await createStorageEngine(s.storage, KEY, { order }).save('catalogue', record);
+    if (own) s.values.set(ownKey(KEY), JSON.stringify(own));
+    s.writes.length = 0;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const getItem = s.storage.getItem;
+    const held: KeyValueStorage = { ...s.storage, getItem: async (k) => (isPart(k) && (await gate), getItem(k)) };
+    return { ...s, held, releaseParts: () => release() };
+  }
+
+  it('shows the first screen from the head, the rest follows, and nothing read is written back', async () => {
+    const record = catalogue();
+    const { held, values, writesOf, releaseParts } = await saved(record);
+    const head = JSON.parse(values.get(KEY)!);
+    expect(Object.keys(head.ddp.collections.news).slice(0, 2)).toEqual(['o2009', 'o2008']);
+    expect(Object.keys(head.ddp.collections.news)).toHaveLength(HEAD_DOCS);
+    expect(Object.keys(head.ddp.collections.minishops)[0]).toBe('m44');
+    expect(head.ddp.collections.categories).toEqual(record.ddp.collections.categories);
+    expect([...values.keys()].filter(isPart)).toHaveLength(2);
+
+    const { store, loaded } = build(held);
+    await until(() => store.getState().ddp.collections.news !== undefined);
+    const first = store.getState();
+    expect(Object.keys(first.ddp.collections.news ?? {})).toHaveLength(HEAD_DOCS);
+    expect(first.ddp.collections.news?.o2009).toEqual({ _id: 'o2009', title: 'T2009' });
+    expect(first.app).toMatchObject({ lastSeen, coupons: { o1: 'C1' } });
+    releaseParts();
+    await loaded;
+    const s = store.getState();
+    expect(s.ddp.collections).toEqual(record.ddp.collections);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(writesOf('catalogue')).toHaveLength(0);
+  });
+
+  it('reads the whole record an earlier build wrote at the key, and writes it in parts at its next change', async () => {
+    const record = catalogue();
+    const { storage, writesOf, values } = fakeStorage(JSON.stringify(record));
+    const { store, loaded, send, persistence } = build(storage);
+    await loaded;
+    expect(store.getState().ddp.collections).toEqual(record.ddp.collections);
+    send({ msg: 'added', collection: 'news', id: 'new', fields: { title: 'N' } });
+    await settle(persistence);
+    expect(writesOf('catalogue')).toHaveLength(1);
+    expect([...values.keys()].filter(isPart).length).toBeGreaterThan(0);
+    expect((await readBack(storage, KEY)).ddp).toEqual({ collections: { ...record.ddp.collections, news: { ...record.ddp.collections.news, new: { _id: 'new', title: 'N' } } } });
+  });
+
+  it.each([
+    ['missing', (v: Map<string, string>, k: string) => v.delete(k)],
+    ['not JSON', (v: Map<string, string>, k: string) => v.set(k, '{"ddp":{"coll')],
+    ['not a part', (v: Map<string, string>, k: string) => v.set(k, '{"app":{"coupons":{"o1":"STOLEN"}}}')],
+  ])('a later part %s costs only its documents, and the next connect fetches everything again', async (_name, damage) => {
+    const record = catalogue();
+    const { storage, values, writesOf } = await saved(record);
+    const [first, second] = [...values.keys()].filter(isPart);
+    const lost: Record<string, Record<string, unknown>> = JSON.parse(values.get(second)!).ddp.collections;
+    damage(values, second);
+    const { store, loaded, persistence } = build(storage);
+    const before = store.getState().app.lastSeen;
+    await loaded;
+    const s = store.getState();
+    const kept: Record<string, string[]> = {};
+    for (const [name, docs] of Object.entries(record.ddp.collections)) kept[name] = Object.keys(docs).filter((id) => !(id in (lost[name] ?? {})));
+    const ids = (c: Record<string, object | undefined>) => Object.fromEntries(Object.entries(c).map(([n, docs]) => [n, Object.keys(docs ?? {}).sort()]));
+    for (const name of Object.keys(kept)) kept[name].sort();
+    expect(ids(s.ddp.collections)).toEqual(kept);
+    expect(Object.keys(JSON.parse(values.get(first)!).ddp.collections.news).every((id) => id in s.ddp.collections.news!)).toBe(true);
+    expect(s.app.coupons).toEqual({ o1: 'C1' });
+    // The server sends only what changed since lastSeen: the lost documents would never return.
+    expect(s.app.lastSeen).toEqual(before);
+    await settle(persistence);
+    expect(writesOf('catalogue')).toHaveLength(1);
+    expect(ids((await readBack(storage, KEY)).ddp.collections)).toEqual(kept);
+  });
+
+  it('documents from the server while the rest is read win over their saved copies, and no write loses the rest', async () => {
+    const record = catalogue();
+    const { held, writesOf, releaseParts, storage } = await saved(record);
+    const { store, loaded, send, persistence } = build(held);
+    await until(() => store.getState().ddp.collections.news !== undefined);
+    send({ msg: 'added', collection: 'news', id: 'o5', fields: { title: 'live' } });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(writesOf('catalogue')).toHaveLength(0);
+    releaseParts();
+    await loaded;
+    expect(store.getState().ddp.collections.news?.o5).toEqual({ _id: 'o5', title: 'live' });
+    await settle(persistence);
+    expect(writesOf('catalogue')).toHaveLength(1);
+    const news = (await readBack(storage, KEY)).ddp.collections.news;
+    expect(Object.keys(news)).toHaveLength(Object.keys(record.ddp.collections.news).length);
+    expect(news.o5).toEqual({ _id: 'o5', title: 'live' });
+  });
+
+  it('a write cut short at any step leaves a whole catalogue, the old or the new, and later writes leave no leftovers', async () => {
+    // Every prefix of the storage's operations is a state a crash could leave behind.
+    const ops: ((v: Map<string, string>) => void)[] = [];
+    const values = new Map<string, string>();
+    let refuse: string | undefined;
+    const storage: KeyValueStorage = {
+      getItem: async (k) => values.get(k) ?? null,
+      setItem: async (k, t) => {
+        if (k === refuse) throw new Error('QuotaExceededError');
+        ops.push((v) => v.set(k, t));
+        values.set(k, t);
+      },
+      removeItem: async (k) => {
+        ops.push((v) => v.delete(k));
+        values.delete(k);
+      },
+    };
+    const engine = createStorageEngine(storage, KEY, { order });
+    const versions = [catalogue(), { ddp: { collections: { news: offers(PART_DOCS + 50, 5000) } }, app: { lastSeen } }, catalogue(), { ddp: { collections: { news: offers(3) } }, app: { lastSeen } }];
+    const whole = versions.map((v) => JSON.stringify(sorted(v.ddp.collections)));
+    for (const v of versions) await engine.save('catalogue', v);
+    for (let n = 0; n <= ops.length; n += 1) {
+      const at = new Map<string, string>();
+      for (const op of ops.slice(0, n)) op(at);
+      if (!at.has(KEY)) continue;
+      const copy: KeyValueStorage = { getItem: async (k) => at.get(k) ?? null, setItem: async () => {} };
+      const read = JSON.stringify(sorted((await readBack(copy, KEY)).ddp.collections));
+      expect(whole).toContain(read);
+    }
+    expect([...values.keys()].sort()).toEqual([KEY]);
+    // Cut short before its head: the parts it wrote are dropped by the writes after it.
+    refuse = KEY;
+    await expect(engine.save('catalogue', versions[0])).rejects.toThrow();
+    expect([...values.keys()].sort()).toEqual([KEY, partKey(KEY, 'a', 0), partKey(KEY, 'a', 1)]);
+    expect(JSON.stringify(sorted((await readBack(storage, KEY)).ddp.collections))).toBe(whole[3]);
+    refuse = undefined;
+    await engine.save('catalogue', versions[3]);
+    await engine.save('catalogue', versions[3]);
+    expect([...values.keys()].sort()).toEqual([KEY]);
   });
 });
