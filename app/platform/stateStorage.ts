@@ -37,7 +37,7 @@ function cut(text: string, size: number): string[] {
   return parts;
 }
 
-export function partedStorage(storage: MultiStorage, partChars = PART_CHARS): KeyValueStorage {
+export function partedStorage(storage: MultiStorage, partChars = PART_CHARS): Required<KeyValueStorage> {
   // The part keys in use under each key, so a newer write can remove the ones it replaced.
   const inUse = new Map<string, string[]>();
   let writes = 0;

@@ -6,6 +6,7 @@ import { config } from '../../../app/config';
 import {
   acceptDialogs,
   isConnected,
+  mountedIds,
   openApp,
   savedState,
   screenshot,
@@ -199,9 +200,75 @@ describe('the user part of the saved state', () => {
     const again = await app.browser.contexts()[0].newPage();
     await again.goto(process.env.E2E_APP_URL!);
     await waitFor(async () => (await storeState<State>(again))?.app.coupons[id] === code, 'the coupon after the restart', 60000);
-    const docs = Object.keys((await storeState<State>(again))!.ddp.collections.news).length;
+    // The first screen's offers come first, the rest of the catalogue after them.
+    const docs = await waitFor(async () => {
+      const n = Object.keys((await storeState<State>(again))!.ddp.collections.news).length;
+      return n > N && n;
+    }, 'the saved offers after the restart', 60000);
     console.log(`coupon kept: ${docs} offers mirrored (${(savedChars / 1e6).toFixed(1)} million characters saved), page closed ${closedAfter} ms after the grab`);
     expect(docs).toBeGreaterThan(N);
+  });
+});
+
+describe('the catalogue saved in parts', () => {
+  type Store = { getState(): State };
+  const newsIds = (page: Page) =>
+    page.evaluate(() => Object.keys((window as unknown as { __quondaStore: Store }).__quondaStore.getState().ddp.collections.news ?? {}).sort());
+  /** Removes one later part of the saved catalogue from IndexedDB; resolves with its offers' ids. */
+  const dropPart = (page: Page, key: string) =>
+    page.evaluate(
+      (key) =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('quonda-state');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const store = open.result.transaction('state', 'readwrite').objectStore('state');
+            const head = store.get(key);
+            head.onsuccess = () => {
+              const { slot } = JSON.parse(head.result).parts;
+              const partKey = `${key}.parts.${slot}.0`;
+              const part = store.get(partKey);
+              part.onsuccess = () => {
+                store.delete(partKey).onsuccess = () => resolve(Object.keys(JSON.parse(part.result).ddp.collections.news ?? {}));
+              };
+            };
+          };
+        }),
+      key,
+    );
+
+  it('comes back offline with the first screen as it was, then every saved offer; a part lost costs only its own', async () => {
+    app = await openApp({ language: 'en-US' });
+    const { page } = app;
+    await feedShown(page);
+    const live = await newsIds(page);
+    await waitFor(async () => Object.keys((await savedState<State>(page))?.ddp.collections.news ?? {}).length === live.length, 'the catalogue saved');
+    await waitFor(async () => (await mountedIds(page, 'feed', 'post-open-')).length > 2, 'cards on the first screen');
+    const shown = await mountedIds(page, 'feed', 'post-open-');
+    const { dbPath } = backend;
+    await backend.close();
+    try {
+      await page.reload();
+      await feedShown(page);
+      expect((await mountedIds(page, 'feed', 'post-open-')).slice(0, shown.length)).toEqual(shown);
+      await waitFor(async () => (await newsIds(page)).length === live.length, 'every saved offer');
+      expect(await newsIds(page)).toEqual(live);
+      await screenshot(page, 'chaos-parts-offline-en');
+
+      const lost = await dropPart(page, config.stateStorageKey);
+      expect(lost.length).toBeGreaterThan(0);
+      await page.reload();
+      await feedShown(page);
+      // The server is asked for everything again: it sends only what changed since lastSeen.
+      const forgotten = Date.UTC(2016, 11, 29, 10);
+      await waitFor(async () => new Date((await storeState<State>(page))?.app.lastSeen as string).getTime() === forgotten, 'lastSeen forgotten');
+      expect(await newsIds(page)).toEqual(live.filter((id) => !lost.includes(id)));
+      expect(unexpectedErrors(app).filter((e) => !/WebSocket/.test(e))).toEqual([]);
+    } finally {
+      backend = await startBackend({ dbPath, reset: false });
+    }
+    // Back online, the lost offers come again.
+    await waitFor(async () => (await newsIds(page)).length === live.length, 'the lost offers from the server', 60000);
   });
 });
 
