@@ -86,6 +86,20 @@ test('once the log is copied back, the thread starts it again itself: the next w
   expect(views(file, 'a')).toBe(1);
 });
 
+test("a transaction held open across the thread's turns leaves the copying to the thread", async () => {
+  const store = new SqliteStore(openDatabase(join(dir, 'x.db')));
+  await store.insertDocument('news', { _id: 'a', interactionsSummary: { views: 0 } });
+  await store.transaction(async () => {
+    await store.modifyDocument('news', 'a', (d) => {
+      d.interactionsSummary = { views: 1 };
+    });
+    await new Promise((r) => setTimeout(r, 1200));
+  });
+  // The thread gave up: the writer would copy the log itself again.
+  expect(store.db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+  await store.close();
+});
+
 test('a process that closes the store goes on after it (a tool with nothing else open)', () => {
   const script = join(dir, 'close.ts');
   writeFileSync(

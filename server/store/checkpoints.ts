@@ -10,7 +10,7 @@ import type { DB } from './db';
 const WORKER_CODE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
-// No waiting on the writer: a mark that meets a transaction is made next time.
+// No waiting on the writer: a step that meets a transaction is made again next time.
 const db = new Database(workerData.file, { timeout: 0 });
 db.pragma('synchronous = NORMAL');
 const mark = db.prepare('INSERT INTO log_marks (id, at) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET at = excluded.at');
@@ -24,16 +24,10 @@ const step = () => {
     // Passive: never waits for the writer, which goes on appending meanwhile.
     const [r] = db.pragma('wal_checkpoint(PASSIVE)');
     if (r.busy !== 0 || r.checkpointed !== r.log) return;
-    if (r.log > 0) {
-      try {
-        mark.run(Date.now());
-      } catch (err) {
-        if (err && err.code === 'SQLITE_BUSY') return;
-        throw err;
-      }
-    }
+    if (r.log > 0) mark.run(Date.now());
     seen = version;
   } catch (err) {
+    if (err && String(err.code).startsWith('SQLITE_BUSY')) return;
     parentPort.postMessage({ error: String((err && err.message) || err) });
   }
 };
