@@ -7,6 +7,7 @@ import type { ListingInputs } from '../state/selectors/feed';
 import { isRecord } from '../common/records';
 import { rowsOf } from '../common/rows';
 import { editOf, versionOf } from '../sync/collectionEdits';
+import { descendingOrder } from '../common/descendingOrder';
 
 /** One mirrored collection: documents by id. */
 export type Collection<D> = DocsById<D>;
@@ -81,191 +82,230 @@ export function windowHours(now: number, lastSeen: unknown): number {
   return Math.max((now - seen) / HOUR, MIN_WINDOW_HOURS);
 }
 
+// What a table has read of a row, and what it found.
+const READ = 1;
+const SPAN = 2;
+const DATE = 4;
+const LIVE = 8;
+const PLAIN = 16;
+const HOME = 32;
+
 /**
- * What the lists read from one document, kept with its key. Documents are never changed in place
- * (a change replaces the document), so a slot stays true for as long as its key holds the same
- * document, and a rebuild after one changed document reads only that one; the lists' loops then
- * read small records of one shape instead of documents of many shapes.
+ * What the lists read from a collection's documents: a column per field, a row per key, each
+ * read when a list first needs it. Documents are never changed in place (a change replaces the
+ * document), so a row stays true for as long as its key holds the same document, and a rebuild
+ * after one changed document reads only that one. Columns rather than an object per document: a
+ * start reads thousands, and numbers kept in typed arrays make no garbage.
  */
-interface Slot {
-  key: string;
-  doc: PostDoc;
-  /** Published and not deleted. */
-  live: boolean;
-  lang: unknown;
+class Table {
+  readonly keys: readonly string[];
+  /** Undefined where the key holds no record. */
+  readonly docs: (PostDoc | undefined)[];
+  readonly flags: Uint8Array;
+  readonly lang: unknown[];
   /** `categories.value` when it is a text. */
-  category: string | undefined;
-  start: number | undefined;
-  expiry: number | undefined;
-  date: number | undefined;
-  boost: number;
-  providerId: string | undefined;
-  /** No incentive, or the normal-item label. */
-  plainItem: boolean;
-  homePageOffer: boolean;
-  /** The item entry made for it: it depends on nothing else but the key and the document. */
-  itemEntry: ItemEntry | undefined;
-  /** The offer entry made for it last, kept while its weight stays the same. */
-  offerEntry: OfferEntry | undefined;
-  // Scratch of the build running now: the slot's position among the keys, what it sorts by,
-  // and the build that listed it.
-  pos: number;
-  sortKey: number;
-  listedIn: number;
-  placedIn: number;
+  readonly category: (string | undefined)[];
+  readonly providerId: (string | undefined)[];
+  /** NaN where a date is unreadable. */
+  readonly start: Float64Array;
+  readonly expiry: Float64Array;
+  readonly date: Float64Array;
+  readonly boost: Float64Array;
+  /** The entry made last for the row: an item's depends on its document alone, an offer's on its weight too. */
+  readonly entries: (FeedEntry | undefined)[];
+  /** The version of the collection the table stands for now. */
+  owner = 0;
+
+  /** A table of `keys`, with the rows of `from` (whose keys begin them) where given. */
+  constructor(keys: readonly string[], from?: Table) {
+    const n = keys.length;
+    this.keys = keys;
+    this.flags = new Uint8Array(n);
+    this.start = new Float64Array(n);
+    this.expiry = new Float64Array(n);
+    this.date = new Float64Array(n);
+    this.boost = new Float64Array(n);
+    if (from === undefined) {
+      this.docs = new Array<PostDoc | undefined>(n);
+      this.lang = new Array<unknown>(n);
+      this.category = new Array<string | undefined>(n);
+      this.providerId = new Array<string | undefined>(n);
+      this.entries = new Array<FeedEntry | undefined>(n);
+      return;
+    }
+    this.docs = from.docs.slice();
+    this.lang = from.lang.slice();
+    this.category = from.category.slice();
+    this.providerId = from.providerId.slice();
+    this.entries = from.entries.slice();
+    for (let i = from.keys.length; i < n; i += 1) {
+      this.docs.push(undefined);
+      this.lang.push(undefined);
+      this.category.push(undefined);
+      this.providerId.push(undefined);
+      this.entries.push(undefined);
+    }
+    this.flags.set(from.flags);
+    this.start.set(from.start);
+    this.expiry.set(from.expiry);
+    this.date.set(from.date);
+    this.boost.set(from.boost);
+  }
+
+  /** Row `j` of `from` as row `i` of this table. */
+  copyRow(from: Table, j: number, i: number): void {
+    this.docs[i] = from.docs[j];
+    this.flags[i] = from.flags[j];
+    this.lang[i] = from.lang[j];
+    this.category[i] = from.category[j];
+    this.providerId[i] = from.providerId[j];
+    this.start[i] = from.start[j];
+    this.expiry[i] = from.expiry[j];
+    this.date[i] = from.date[j];
+    this.boost[i] = from.boost[j];
+    this.entries[i] = from.entries[j];
+  }
+
+  /** Row `i` for `doc`: kept where it already stands for that document, else read anew. */
+  place(i: number, doc: unknown): void {
+    if (this.docs[i] === doc && doc !== undefined) return;
+    this.docs[i] = isRecord(doc) ? doc : undefined;
+    this.flags[i] = 0;
+    this.entries[i] = undefined;
+  }
 }
 
-function readSlot(key: string, doc: PostDoc): Slot {
-  const boost = doc.boostConstant;
+/** Reads what every list checks first of row `i`; gives its flags. */
+function readRow(t: Table, i: number): number {
+  const doc = t.docs[i] as PostDoc;
   const incentive = doc.incentive;
-  return {
-    key,
-    doc,
-    live: !doc.isDeleted && !!doc.published,
-    lang: doc.lang,
-    category: categoryOf(doc),
-    start: toTime(doc.startDate),
-    expiry: toTime(doc.expiryDate),
-    date: toTime(doc.date),
-    boost: typeof boost === 'number' && Number.isFinite(boost) ? boost : 0,
-    providerId: typeof doc.providerId === 'string' ? doc.providerId : undefined,
-    plainItem: !isRecord(incentive) || incentive.label === NORMAL_ITEM_LABEL,
-    homePageOffer: !!doc.isHomePageOffer,
-    itemEntry: undefined,
-    offerEntry: undefined,
-    pos: 0,
-    // A double from the start: a field that turns from small integer to double changes its
-    // objects' layout under the engine, and every slot made before pays for it.
-    sortKey: Number.NaN,
-    listedIn: 0,
-    placedIn: 0,
-  };
+  let flags = READ;
+  if (!doc.isDeleted && !!doc.published) flags |= LIVE;
+  if (!isRecord(incentive) || incentive.label === NORMAL_ITEM_LABEL) flags |= PLAIN;
+  if (doc.isHomePageOffer) flags |= HOME;
+  t.lang[i] = doc.lang;
+  t.category[i] = categoryOf(doc);
+  t.providerId[i] = typeof doc.providerId === 'string' ? doc.providerId : undefined;
+  return (t.flags[i] = flags);
 }
 
-/** A collection's keys in order, and their slots (undefined where a key holds no record). */
-interface Walk {
-  keys: readonly string[];
-  slots: readonly (Slot | undefined)[];
+/** Reads row `i`'s start, expiry and boost. */
+function readSpan(t: Table, i: number): number {
+  const doc = t.docs[i] as PostDoc;
+  const boost = doc.boostConstant;
+  t.start[i] = toTime(doc.startDate) ?? Number.NaN;
+  t.expiry[i] = toTime(doc.expiryDate) ?? Number.NaN;
+  t.boost[i] = typeof boost === 'number' && Number.isFinite(boost) ? boost : 0;
+  return (t.flags[i] |= SPAN);
 }
 
-/** Collections are never changed in place either: one walk per collection object. */
-const walks = new WeakMap<object, Walk>();
+/** Reads row `i`'s date. */
+function readDate(t: Table, i: number): number {
+  t.date[i] = toTime((t.docs[i] as PostDoc).date) ?? Number.NaN;
+  return (t.flags[i] |= DATE);
+}
+
+const EMPTY = new Table([]);
+
+/** Collections are never changed in place either: one table per collection object. */
+const tableOf = new WeakMap<object, Table>();
 
 /**
- * What one kind of list remembers between builds: its collection's last walk (and that
- * collection's version), whose slots the next collection object takes over where a key still
- * holds the same document, and its last order, which the next sort starts from.
+ * What one kind of list remembers between builds: its collection's last table (and that
+ * collection's version), whose rows the next collection object takes over where a key still
+ * holds the same document.
  */
 interface ListMemory {
-  walk: Walk;
+  table: Table;
   version: number;
-  order: Slot[];
 }
 
-const offersMemory: ListMemory = { walk: { keys: [], slots: [] }, version: 0, order: [] };
-const itemsMemory: ListMemory = { walk: { keys: [], slots: [] }, version: 0, order: [] };
+const offersMemory: ListMemory = { table: EMPTY, version: 0 };
+const itemsMemory: ListMemory = { table: EMPTY, version: 0 };
 
-function walk(collection: Collection<PostDoc>, memory: ListMemory): Walk {
-  const known = walks.get(collection) ?? walkEdits(collection, memory) ?? walkAll(collection, memory.walk.slots);
-  walks.set(collection, known);
-  memory.walk = known;
-  memory.version = versionOf(collection);
+function walk(collection: Collection<PostDoc>, memory: ListMemory): Table {
+  const version = versionOf(collection);
+  let known = tableOf.get(collection);
+  // A table edited in place for a later copy no longer stands for this collection.
+  if (known !== undefined && known.owner !== version) known = undefined;
+  known ??= walkEdits(collection, memory) ?? walkAll(collection, memory.table);
+  known.owner = version;
+  tableOf.set(collection, known);
+  memory.table = known;
+  memory.version = version;
   return known;
 }
 
-function slotFor(key: string, doc: unknown, before: Slot | undefined): Slot | undefined {
-  if (!isRecord(doc)) return undefined;
-  return before !== undefined && before.key === key && before.doc === doc ? before : readSlot(key, doc);
-}
-
-function walkAll(collection: Collection<PostDoc>, before: readonly (Slot | undefined)[]): Walk {
+function walkAll(collection: Collection<PostDoc>, before: Table): Table {
   const keys = Object.keys(collection);
-  const slots = new Array<Slot | undefined>(keys.length);
+  const t = new Table(keys);
+  const known = before.keys;
   // Most changes keep the keys where they were; a removed or added key shifts the rest, and
   // then they are found by key.
-  let byKey: Map<string, Slot> | undefined;
+  let byKey: Map<string, number> | undefined;
   for (let i = 0; i < keys.length; i += 1) {
     const key = keys[i];
-    let slot = before[i];
-    if (slot === undefined || slot.key !== key) {
+    const doc = collection[key];
+    if (!isRecord(doc)) continue;
+    let j = i < known.length && known[i] === key ? i : -1;
+    if (j < 0 && known.length > 0) {
       if (byKey === undefined) {
         byKey = new Map();
-        for (const s of before) if (s !== undefined) byKey.set(s.key, s);
+        for (let k = 0; k < known.length; k += 1) byKey.set(known[k], k);
       }
-      slot = byKey.get(key);
+      j = byKey.get(key) ?? -1;
     }
-    slots[i] = slotFor(key, collection[key], slot);
+    if (j >= 0 && before.docs[j] === doc) t.copyRow(before, j, i);
+    else t.docs[i] = doc;
   }
-  return { keys, slots };
+  return t;
 }
 
 /** Keys the engine lists first, in number order, wherever they were added. */
 const INDEX_KEY = /^(?:0|[1-9]\d{0,9})$/;
 
 /**
- * The walk of a collection the store made by setting a few keys on a copy of the one this list
- * walked last: that walk with those keys read again, without going through every key.
+ * The table of a collection the store made by setting a few keys on a copy of the one this list
+ * read last: that table with those keys read again, without going through every key.
  * Undefined when the collection was made otherwise.
  */
-function walkEdits(collection: Collection<PostDoc>, memory: ListMemory): Walk | undefined {
+function walkEdits(collection: Collection<PostDoc>, memory: ListMemory): Table | undefined {
   const edit = editOf(collection);
   if (edit === undefined || edit.keys === null || edit.from !== memory.version) return undefined;
-  const keys = memory.walk.keys.slice();
-  const slots = memory.walk.slots.slice();
+  const before = memory.table;
+  let keys: string[] | undefined;
   for (const key of edit.keys) {
     // A noted key the copy does not hold is past what the note says: read the copy whole.
     if (!Object.prototype.hasOwnProperty.call(collection, key)) return undefined;
-    let i = keys.indexOf(key);
-    if (i < 0) {
-      if (INDEX_KEY.test(key) && Number(key) < 4294967295) return undefined;
-      i = keys.length;
-      keys.push(key);
-      slots.push(undefined);
-    }
-    slots[i] = slotFor(key, collection[key], slots[i]);
+    if ((keys ?? before.keys).indexOf(key) >= 0) continue;
+    if (INDEX_KEY.test(key) && Number(key) < 4294967295) return undefined;
+    keys ??= before.keys.slice();
+    keys.push(key);
   }
-  return { keys, slots };
+  // Changed documents only: the last table is brought up to this copy in place (the collection it
+  // stood for is read whole again should it come back); added keys need longer columns.
+  const t = keys === undefined ? before : new Table(keys, before);
+  for (const key of edit.keys) t.place(t.keys.indexOf(key), collection[key]);
+  return t;
 }
 
-/** Highest key first; equal keys keep the collection's key order. */
-function bySortKey(a: Slot, b: Slot): number {
-  return b.sortKey - a.sortKey || a.pos - b.pos;
+// The build's scratch: the rows it lists and what they sort by. Grown as needed.
+let listedRows = new Int32Array(0);
+let sortKeys = new Float64Array(0);
+
+function scratchFor(n: number): void {
+  if (listedRows.length >= n) return;
+  listedRows = new Int32Array(n);
+  sortKeys = new Float64Array(n);
 }
 
-let builds = 0;
-
-/**
- * The listed slots sorted, starting from the last order of this kind of list: the sort keeps
- * runs that are already in order, so a rebuild where little moved costs about one comparison per
- * entry instead of a full sort.
- */
-function sortListed(listed: Slot[], build: number, memory: ListMemory): Slot[] {
-  const order: Slot[] = [];
-  for (const slot of memory.order) {
-    if (slot.listedIn === build && slot.placedIn !== build) {
-      slot.placedIn = build;
-      order.push(slot);
-    }
-  }
-  for (const slot of listed) if (slot.placedIn !== build) order.push(slot);
-  order.sort(bySortKey);
-  memory.order = order;
-  return order;
-}
-
-/**
- * The weight taken at `at`, or undefined when a date is unreadable or the offer has expired by
- * `now`.
- */
-function weightOf(s: Slot, now: number, at: number, window: number): number | undefined {
-  const { start, expiry, date } = s;
-  if (expiry === undefined || start === undefined || date === undefined) return undefined;
-  if (expiry - now <= 0) return undefined;
+/** The weight taken at `at` (freshness 0-100 within the window + urgency + boost). */
+function weigh(start: number, expiry: number, date: number, boost: number, at: number, window: number): number {
   const left = expiry - at;
   const age = (at - (date > start ? date : start)) / HOUR;
   const freshness = (100 * (window - Math.min(age, window))) / window;
   const urgency = (365 - left / DAY) / 365;
-  return freshness + urgency + s.boost;
+  return freshness + urgency + boost;
 }
 
 /**
@@ -273,50 +313,81 @@ function weightOf(s: Slot, now: number, at: number, window: number): number | un
  * date is unreadable or the offer has expired.
  */
 export function offerWeight(doc: PostDoc, now: number, window: number): number | undefined {
-  return weightOf(readSlot('', doc), now, now, window);
+  const start = toTime(doc.startDate);
+  const expiry = toTime(doc.expiryDate);
+  const date = toTime(doc.date);
+  if (expiry === undefined || start === undefined || date === undefined || expiry - now <= 0) return undefined;
+  const boost = doc.boostConstant;
+  return weigh(start, expiry, date, typeof boost === 'number' && Number.isFinite(boost) ? boost : 0, now, window);
+}
+
+// Entries are made by Object.assign and then set field by field: transpiled object spread copies
+// through helpers and is several times slower, and V8 clones documents of many shapes slowly.
+function offerEntry(doc: PostDoc, key: string, weight: number): OfferEntry {
+  const entry = Object.assign({}, doc) as OfferEntry;
+  entry._id = key;
+  entry.dataType = 'offer';
+  entry.weight = weight;
+  return entry;
+}
+
+function itemEntry(doc: PostDoc, key: string, date: number): ItemEntry {
+  const entry = Object.assign({}, doc) as ItemEntry;
+  entry._id = key;
+  entry.dataType = 'minishopItem';
+  entry.dateOrder = Number.isNaN(date) ? undefined : date;
+  return entry;
 }
 
 /** Offer entries of the feed, highest weight first (stable: ties keep the key order). */
 export function cloneData(news: Collection<PostDoc> | null | undefined, ctx: FeedContext): OfferEntry[] {
   if (!isRecord(news)) return [];
-  const { slots } = walk(news, offersMemory);
-  if (slots.length === 0) return [];
+  const t = walk(news, offersMemory);
+  const n = t.keys.length;
+  if (n === 0) return [];
   const { now, postsLang, changes } = ctx;
   // Weights are taken at the start of the minute, as the clock ticks: a rebuild within the
   // minute (a changed document) gives the others the same weights and so the same entries.
   const weighedAt = now - (now % MINUTE);
   const window = windowHours(weighedAt, ctx.lastSeen);
   const selected = selectedSet(ctx.filter);
-  const build = (builds += 1);
-  const listed: Slot[] = [];
-  for (let i = 0; i < slots.length; i += 1) {
-    const s = slots[i];
-    if (s === undefined || s.lang !== postsLang || !s.live || !passes(s.category, selected)) continue;
-    const weight = weightOf(s, now, weighedAt, window);
-    if (weight === undefined) continue;
-    // Available now, bounds inside, as the shared availability check counts them (the weight
-    // has already checked that both dates are read).
-    const start = s.start as number;
-    const expiry = s.expiry as number;
+  scratchFor(n);
+  const rows = listedRows;
+  const weights = sortKeys;
+  let m = 0;
+  for (let i = 0; i < n; i += 1) {
+    if (t.docs[i] === undefined) continue;
+    let flags = t.flags[i];
+    if ((flags & READ) === 0) flags = readRow(t, i);
+    if ((flags & LIVE) === 0 || t.lang[i] !== postsLang || !passes(t.category[i], selected)) continue;
+    if ((flags & SPAN) === 0) flags = readSpan(t, i);
+    const expiry = t.expiry[i];
+    // An unreadable date (NaN) fails every comparison.
+    if (!(expiry - now > 0)) continue;
+    if ((flags & DATE) === 0) readDate(t, i);
+    const start = t.start[i];
+    const date = t.date[i];
+    if (Number.isNaN(start) || Number.isNaN(date)) continue;
+    // Available now, bounds inside, as the shared availability check counts them.
     if (!(start <= now && now <= expiry)) {
       if (changes && start > now) changes.until = Math.min(changes.until, start);
       continue;
     }
     if (changes) changes.until = Math.min(changes.until, expiry + 1);
-    s.pos = i;
-    s.sortKey = weight;
-    s.listedIn = build;
-    listed.push(s);
+    rows[m] = i;
+    weights[m] = weigh(start, expiry, date, t.boost[i], weighedAt, window);
+    m += 1;
   }
-  const order = sortListed(listed, build, offersMemory);
-  const out = new Array<OfferEntry>(order.length);
-  for (let j = 0; j < order.length; j += 1) {
-    const s = order[j];
-    let entry = s.offerEntry;
-    if (entry === undefined || entry.weight !== s.sortKey) {
-      // Object.assign: transpiled object spread copies field by field and is several times slower.
-      entry = Object.assign({}, s.doc, { _id: s.key, dataType: 'offer' as const, weight: s.sortKey });
-      s.offerEntry = entry;
+  const order = descendingOrder(weights, m);
+  const out = new Array<OfferEntry>(m);
+  for (let j = 0; j < m; j += 1) {
+    const k = order[j];
+    const i = rows[k];
+    const weight = weights[k];
+    let entry = t.entries[i];
+    if (entry === undefined || entry.dataType !== 'offer' || entry.weight !== weight) {
+      entry = offerEntry(t.docs[i] as PostDoc, t.keys[i], weight);
+      t.entries[i] = entry;
     }
     out[j] = entry;
   }
@@ -339,21 +410,6 @@ function enabledProviderIds(providers: Collection<ProviderDoc> | null | undefine
   return ids;
 }
 
-/** A plain item, or a shop's running offer that is not already shown among the home offers. */
-function isListableItem(s: Slot, ctx: FeedContext): boolean {
-  if (s.plainItem) return true;
-  if (s.homePageOffer) return false;
-  const { now, changes } = ctx;
-  const { start, expiry } = s;
-  if (start === undefined || expiry === undefined) return false;
-  if (changes) {
-    if (start > now) changes.until = Math.min(changes.until, start);
-    else if (expiry >= now) changes.until = Math.min(changes.until, expiry + 1);
-  }
-  // Available now, bounds inside, as the shared availability check counts them.
-  return start <= now && now <= expiry;
-}
-
 /** Shop item entries of the feed, newest first (stable). */
 export function cloneMinishopData(
   minishops: Collection<PostDoc> | null | undefined,
@@ -361,31 +417,52 @@ export function cloneMinishopData(
   ctx: FeedContext,
 ): ItemEntry[] {
   if (!isRecord(minishops)) return [];
-  const { slots } = walk(minishops, itemsMemory);
-  if (slots.length === 0) return [];
+  const t = walk(minishops, itemsMemory);
+  const n = t.keys.length;
+  if (n === 0) return [];
   const enabled = enabledProviderIds(providers);
   const selected = selectedSet(ctx.filter);
-  const build = (builds += 1);
-  const listed: Slot[] = [];
-  for (let i = 0; i < slots.length; i += 1) {
-    const s = slots[i];
-    if (s === undefined || s.lang !== ctx.postsLang || !s.live) continue;
-    if (s.providerId === undefined || !enabled.has(s.providerId)) continue;
-    if (!passes(s.category, selected) || !isListableItem(s, ctx)) continue;
-    s.pos = i;
+  const { now, postsLang, changes } = ctx;
+  scratchFor(n);
+  const rows = listedRows;
+  const dates = sortKeys;
+  let m = 0;
+  for (let i = 0; i < n; i += 1) {
+    if (t.docs[i] === undefined) continue;
+    let flags = t.flags[i];
+    if ((flags & READ) === 0) flags = readRow(t, i);
+    if ((flags & LIVE) === 0 || t.lang[i] !== postsLang) continue;
+    const providerId = t.providerId[i];
+    if (providerId === undefined || !enabled.has(providerId) || !passes(t.category[i], selected)) continue;
+    // A plain item, or a shop's running offer that is not already shown among the home offers.
+    if ((flags & PLAIN) === 0) {
+      if ((flags & HOME) !== 0) continue;
+      if ((flags & SPAN) === 0) flags = readSpan(t, i);
+      const start = t.start[i];
+      const expiry = t.expiry[i];
+      if (Number.isNaN(start) || Number.isNaN(expiry)) continue;
+      if (changes) {
+        if (start > now) changes.until = Math.min(changes.until, start);
+        else if (expiry >= now) changes.until = Math.min(changes.until, expiry + 1);
+      }
+      // Available now, bounds inside, as the shared availability check counts them.
+      if (!(start <= now && now <= expiry)) continue;
+    }
+    if ((flags & DATE) === 0) readDate(t, i);
+    const date = t.date[i];
+    rows[m] = i;
     // An unreadable date sorts last.
-    s.sortKey = s.date ?? -Infinity;
-    s.listedIn = build;
-    listed.push(s);
+    dates[m] = Number.isNaN(date) ? -Infinity : date;
+    m += 1;
   }
-  const order = sortListed(listed, build, itemsMemory);
-  const out = new Array<ItemEntry>(order.length);
-  for (let j = 0; j < order.length; j += 1) {
-    const s = order[j];
-    let entry = s.itemEntry;
-    if (entry === undefined) {
-      entry = Object.assign({}, s.doc, { _id: s.key, dataType: 'minishopItem' as const, dateOrder: s.date });
-      s.itemEntry = entry;
+  const order = descendingOrder(dates, m);
+  const out = new Array<ItemEntry>(m);
+  for (let j = 0; j < m; j += 1) {
+    const i = rows[order[j]];
+    let entry = t.entries[i];
+    if (entry === undefined || entry.dataType !== 'minishopItem') {
+      entry = itemEntry(t.docs[i] as PostDoc, t.keys[i], t.date[i]);
+      t.entries[i] = entry;
     }
     out[j] = entry;
   }
