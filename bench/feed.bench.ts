@@ -4,7 +4,9 @@
 // each list's last order, so the builds a running app makes are timed apart: again over the same
 // collections, after one changed offer and one changed item (new collection objects, made by the
 // store's reducer), at the next minute (every weight again), and first over documents never seen.
-import { buildFeed } from '../app/discovery/feed';
+// A list makes each entry when it is first read: the first build is also timed with the feed's
+// rows and its first screen's entries, as the home shows it at start, and with every entry made.
+import { buildFeed, feedRows, type FeedLists } from '../app/discovery/feed';
 import { ddpActions, ddpReducer, type DdpState } from '../app/state/reducers/ddp';
 import type { MirrorCollections } from '../app/sync/documents';
 import { report, timeIt } from './measure';
@@ -82,6 +84,18 @@ export default async function run(): Promise<void> {
   let minute = 0;
   const oursMinute = await timeIt(() => buildFeed(collections, { ...ctx, now: now + (minute += 1) * 60000 }), { runs: 15, warmup: 3 });
   const oursFirst = await timeIt((fresh) => buildFeed(fresh, ctx), { runs: 15, warmup: 3, setup: () => catalogue(now) });
+  const firstScreen = (lists: FeedLists) => {
+    for (const row of feedRows(lists.offerList, 1).slice(0, 10)) void row.entries;
+    for (const row of feedRows(lists.itemList, 2).slice(0, 10)) void row.entries;
+  };
+  const oursFirstScreen = await timeIt((fresh) => firstScreen(buildFeed(fresh, ctx)), { runs: 15, warmup: 3, setup: () => catalogue(now) });
+  const oursFirstAll = await timeIt(
+    (fresh) => {
+      const lists = buildFeed(fresh, ctx);
+      return lists.offers.length + lists.items.length;
+    },
+    { runs: 15, warmup: 3, setup: () => catalogue(now) },
+  );
   const lists = buildFeed(collections, ctx);
   report('feed lists, 5k offers + 5k items', ours, 'sort 10k by a read number', floor, `${lists.offers.length} offers, ${lists.items.length} items`);
   report('feed lists with a two-category filter', oursFiltered, 'sort 10k by a read number', floor);
@@ -89,4 +103,6 @@ export default async function run(): Promise<void> {
   report('one changed offer and one changed item', oursChanged, 'sort 10k by a read number', floor);
   report('the next minute, every weight again', oursMinute, 'sort 10k by a read number', floor);
   report('first build, documents never seen', oursFirst, 'sort 10k by a read number', floor);
+  report('first build, rows and first screen', oursFirstScreen, 'sort 10k by a read number', floor);
+  report('first build, every entry made', oursFirstAll, 'sort 10k by a read number', floor);
 }

@@ -48,8 +48,8 @@ function PostsImpl({ navigation, shouldBounce = false }: PostsProps) {
   const panel = feedPanel(lists, view.filter);
   const sections = useMemo<FeedSection[]>(
     () => [
-      { title: 'OffersTabTitle', data: feedRows(lists.offers, 1) },
-      { title: 'randomItems', data: feedRows(lists.items, 2) },
+      { title: 'OffersTabTitle', data: feedRows(lists.offerList, 1) },
+      { title: 'randomItems', data: feedRows(lists.itemList, 2) },
     ],
     [lists],
   );

@@ -41,8 +41,12 @@ export type ItemEntry = PostDoc & { _id: string; dataType: 'minishopItem'; dateO
 export type FeedEntry = OfferEntry | ItemEntry;
 
 export interface FeedLists {
-  offers: OfferEntry[];
-  items: ItemEntry[];
+  /** Every entry of each list, made on first read. */
+  readonly offers: OfferEntry[];
+  readonly items: ItemEntry[];
+  /** The same lists, each entry made only when read: what the feed's rows are cut from. */
+  readonly offerList: FeedList<OfferEntry>;
+  readonly itemList: FeedList<ItemEntry>;
 }
 
 /** A filter is active when it is an object with at least one key. */
@@ -99,7 +103,7 @@ const HOME = 32;
  */
 class Table {
   readonly keys: readonly string[];
-  /** Undefined where the key holds no record. */
+  /** Undefined where the key holds no object. */
   readonly docs: (PostDoc | undefined)[];
   readonly flags: Uint8Array;
   readonly lang: unknown[];
@@ -111,8 +115,6 @@ class Table {
   readonly expiry: Float64Array;
   readonly date: Float64Array;
   readonly boost: Float64Array;
-  /** The entry made last for the row: an item's depends on its document alone, an offer's on its weight too. */
-  readonly entries: (FeedEntry | undefined)[];
   /** The version of the collection the table stands for now. */
   owner = 0;
 
@@ -130,20 +132,17 @@ class Table {
       this.lang = new Array<unknown>(n);
       this.category = new Array<string | undefined>(n);
       this.providerId = new Array<string | undefined>(n);
-      this.entries = new Array<FeedEntry | undefined>(n);
       return;
     }
     this.docs = from.docs.slice();
     this.lang = from.lang.slice();
     this.category = from.category.slice();
     this.providerId = from.providerId.slice();
-    this.entries = from.entries.slice();
     for (let i = from.keys.length; i < n; i += 1) {
       this.docs.push(undefined);
       this.lang.push(undefined);
       this.category.push(undefined);
       this.providerId.push(undefined);
-      this.entries.push(undefined);
     }
     this.flags.set(from.flags);
     this.start.set(from.start);
@@ -163,21 +162,21 @@ class Table {
     this.expiry[i] = from.expiry[j];
     this.date[i] = from.date[j];
     this.boost[i] = from.boost[j];
-    this.entries[i] = from.entries[j];
   }
 
   /** Row `i` for `doc`: kept where it already stands for that document, else read anew. */
   place(i: number, doc: unknown): void {
     if (this.docs[i] === doc && doc !== undefined) return;
-    this.docs[i] = isRecord(doc) ? doc : undefined;
+    this.docs[i] = typeof doc === 'object' && doc !== null ? (doc as PostDoc) : undefined;
     this.flags[i] = 0;
-    this.entries[i] = undefined;
   }
 }
 
 /** Reads what every list checks first of row `i`; gives its flags. */
 function readRow(t: Table, i: number): number {
   const doc = t.docs[i] as PostDoc;
+  // The walk let through any object; a list is not a document.
+  if (Array.isArray(doc)) return (t.flags[i] = READ);
   const incentive = doc.incentive;
   let flags = READ;
   if (!doc.isDeleted && !!doc.published) flags |= LIVE;
@@ -246,7 +245,7 @@ function walkAll(collection: Collection<PostDoc>, before: Table): Table {
   for (let i = 0; i < keys.length; i += 1) {
     const key = keys[i];
     const doc = collection[key];
-    if (!isRecord(doc)) continue;
+    if (typeof doc !== 'object' || doc === null) continue;
     let j = i < known.length && known[i] === key ? i : -1;
     if (j < 0 && known.length > 0) {
       if (byKey === undefined) {
@@ -335,16 +334,102 @@ function itemEntry(doc: PostDoc, key: string, date: number): ItemEntry {
   const entry = Object.assign({}, doc) as ItemEntry;
   entry._id = key;
   entry.dataType = 'minishopItem';
-  entry.dateOrder = Number.isNaN(date) ? undefined : date;
+  entry.dateOrder = date === -Infinity ? undefined : date;
   return entry;
 }
 
-/** Offer entries of the feed, highest weight first (stable: ties keep the key order). */
-export function cloneData(news: Collection<PostDoc> | null | undefined, ctx: FeedContext): OfferEntry[] {
-  if (!isRecord(news)) return [];
+/**
+ * One of the feed's lists as built: its documents in order, each one's entry made when it is
+ * first read. The feed mounts a few rows of thousands, so a start makes a few entries rather than
+ * one per listed document.
+ */
+export class FeedList<E extends FeedEntry> {
+  readonly length: number;
+  private readonly table: Table;
+  private readonly rows: Int32Array;
+  /** The documents as they were at the build: a table follows its collection's later edits. */
+  private readonly docs: PostDoc[];
+  /** The weights, or the items' dates (-Infinity where unreadable). */
+  private readonly sortKeys: Float64Array;
+  private made: (E | undefined)[] | undefined;
+  private all: E[] | undefined;
+
+  /** The first `count` of the `listed` rows of `table`, in the order of their `keys`, highest first. */
+  constructor(
+    private readonly kind: E['dataType'],
+    table: Table,
+    listed: Int32Array,
+    keys: Float64Array,
+    count: number,
+  ) {
+    const order = descendingOrder(keys, count);
+    this.length = count;
+    this.table = table;
+    this.rows = new Int32Array(count);
+    this.docs = new Array<PostDoc>(count);
+    this.sortKeys = new Float64Array(count);
+    for (let j = 0; j < count; j += 1) {
+      const k = order[j];
+      const i = listed[k];
+      this.rows[j] = i;
+      this.docs[j] = table.docs[i] as PostDoc;
+      this.sortKeys[j] = keys[k];
+    }
+  }
+
+  /** The key of the `j`-th document. */
+  keyAt(j: number): string {
+    return this.table.keys[this.rows[j]];
+  }
+
+  /** The `j`-th entry; the same object for as long as its document (and an offer's weight) stays. */
+  at(j: number): E {
+    const made = (this.made ??= new Array<E | undefined>(this.length));
+    let entry = made[j];
+    if (entry !== undefined) return entry;
+    const doc = this.docs[j];
+    const key = this.keyAt(j);
+    const sortKey = this.sortKeys[j];
+    if (this.kind === 'offer') {
+      const kept = offerEntries.get(doc);
+      entry = (kept !== undefined && kept._id === key && kept.weight === sortKey ? kept : offerEntry(doc, key, sortKey)) as E;
+      offerEntries.set(doc, entry as OfferEntry);
+    } else {
+      const kept = itemEntries.get(doc);
+      entry = (kept !== undefined && kept._id === key ? kept : itemEntry(doc, key, sortKey)) as E;
+      itemEntries.set(doc, entry as ItemEntry);
+    }
+    made[j] = entry;
+    return entry;
+  }
+
+  /** Entries `from` to `to` (excluded). */
+  slice(from: number, to: number): E[] {
+    const end = Math.min(to, this.length);
+    const out: E[] = [];
+    for (let j = from; j < end; j += 1) out.push(this.at(j));
+    return out;
+  }
+
+  /** Every entry, in order. */
+  entries(): E[] {
+    return (this.all ??= this.slice(0, this.length));
+  }
+}
+
+// The entry made last for a document, so that a rebuild hands the cards the same objects: an
+// item's depends on its document and key alone, an offer's on its weight too.
+const offerEntries = new WeakMap<PostDoc, OfferEntry>();
+const itemEntries = new WeakMap<PostDoc, ItemEntry>();
+
+const NO_OFFERS = new FeedList<OfferEntry>('offer', EMPTY, listedRows, sortKeys, 0);
+const NO_ITEMS = new FeedList<ItemEntry>('minishopItem', EMPTY, listedRows, sortKeys, 0);
+
+function offerList(news: Collection<PostDoc> | null | undefined, ctx: FeedContext): FeedList<OfferEntry> {
+  if (!isRecord(news)) return NO_OFFERS;
   const t = walk(news, offersMemory);
   const n = t.keys.length;
-  if (n === 0) return [];
+  if (n === 0) return NO_OFFERS;
   const { now, postsLang, changes } = ctx;
   // Weights are taken at the start of the minute, as the clock ticks: a rebuild within the
   // minute (a changed document) gives the others the same weights and so the same entries.
@@ -378,20 +463,12 @@ export function cloneData(news: Collection<PostDoc> | null | undefined, ctx: Fee
     weights[m] = weigh(start, expiry, date, t.boost[i], weighedAt, window);
     m += 1;
   }
-  const order = descendingOrder(weights, m);
-  const out = new Array<OfferEntry>(m);
-  for (let j = 0; j < m; j += 1) {
-    const k = order[j];
-    const i = rows[k];
-    const weight = weights[k];
-    let entry = t.entries[i];
-    if (entry === undefined || entry.dataType !== 'offer' || entry.weight !== weight) {
-      entry = offerEntry(t.docs[i] as PostDoc, t.keys[i], weight);
-      t.entries[i] = entry;
-    }
-    out[j] = entry;
-  }
-  return out;
+  return new FeedList<OfferEntry>('offer', t, rows, weights, m);
+}
+
+/** Offer entries of the feed, highest weight first (stable: ties keep the key order). */
+export function cloneData(news: Collection<PostDoc> | null | undefined, ctx: FeedContext): OfferEntry[] {
+  return offerList(news, ctx).entries();
 }
 
 const enabledOf = new WeakMap<object, ReadonlySet<string>>();
@@ -410,16 +487,15 @@ function enabledProviderIds(providers: Collection<ProviderDoc> | null | undefine
   return ids;
 }
 
-/** Shop item entries of the feed, newest first (stable). */
-export function cloneMinishopData(
+function itemList(
   minishops: Collection<PostDoc> | null | undefined,
   providers: Collection<ProviderDoc> | null | undefined,
   ctx: FeedContext,
-): ItemEntry[] {
-  if (!isRecord(minishops)) return [];
+): FeedList<ItemEntry> {
+  if (!isRecord(minishops)) return NO_ITEMS;
   const t = walk(minishops, itemsMemory);
   const n = t.keys.length;
-  if (n === 0) return [];
+  if (n === 0) return NO_ITEMS;
   const enabled = enabledProviderIds(providers);
   const selected = selectedSet(ctx.filter);
   const { now, postsLang, changes } = ctx;
@@ -455,18 +531,16 @@ export function cloneMinishopData(
     dates[m] = Number.isNaN(date) ? -Infinity : date;
     m += 1;
   }
-  const order = descendingOrder(dates, m);
-  const out = new Array<ItemEntry>(m);
-  for (let j = 0; j < m; j += 1) {
-    const i = rows[order[j]];
-    let entry = t.entries[i];
-    if (entry === undefined || entry.dataType !== 'minishopItem') {
-      entry = itemEntry(t.docs[i] as PostDoc, t.keys[i], t.date[i]);
-      t.entries[i] = entry;
-    }
-    out[j] = entry;
-  }
-  return out;
+  return new FeedList<ItemEntry>('minishopItem', t, rows, dates, m);
+}
+
+/** Shop item entries of the feed, newest first (stable). */
+export function cloneMinishopData(
+  minishops: Collection<PostDoc> | null | undefined,
+  providers: Collection<ProviderDoc> | null | undefined,
+  ctx: FeedContext,
+): ItemEntry[] {
+  return itemList(minishops, providers, ctx).entries();
 }
 
 /** The mirrored collections the feed reads. */
@@ -476,16 +550,26 @@ export interface FeedCollections {
   providers?: Collection<ProviderDoc>;
 }
 
+function listsOf(offers: FeedList<OfferEntry>, items: FeedList<ItemEntry>): FeedLists {
+  return {
+    offerList: offers,
+    itemList: items,
+    get offers() {
+      return offers.entries();
+    },
+    get items() {
+      return items.entries();
+    },
+  };
+}
+
 /** Both lists of the feed from the mirrored collections. */
 export function buildFeed(
   collections: FeedCollections | null | undefined,
   ctx: FeedContext,
 ): FeedLists {
   const c = collections ?? {};
-  return {
-    offers: cloneData(c.news, ctx),
-    items: cloneMinishopData(c.minishops, c.providers, ctx),
-  };
+  return listsOf(offerList(c.news, ctx), itemList(c.minishops, c.providers, ctx));
 }
 
 /** What the lists are built from: the fields of the state that `buildFeed` reads. */
@@ -498,12 +582,13 @@ const MAX_BUILD_AGE = 60000;
  * One list built again only when one of the fields it reads changed, an entry started or
  * expired since, or the build is a minute old.
  */
-function memoList<T>(
-  build: (source: FeedSource, ctx: FeedContext) => T[],
+function memoList<E extends FeedEntry>(
+  build: (source: FeedSource, ctx: FeedContext) => FeedList<E>,
   same: (a: FeedSource, b: FeedSource) => boolean,
-): (source: FeedSource, now: number) => T[] {
+  empty: FeedList<E>,
+): (source: FeedSource, now: number) => FeedList<E> {
   let last: FeedSource | undefined;
-  let list: T[] = [];
+  let list = empty;
   let validUntil = -Infinity;
   return (source, now) => {
     if (last !== undefined && now < validUntil && same(last, source)) return list;
@@ -518,38 +603,67 @@ function memoList<T>(
 const sameChoices = (a: FeedSource, b: FeedSource) => a.postsLang === b.postsLang && a.filter === b.filter;
 
 /**
- * A memoising `buildFeed`: the same lists (the same arrays) come back while what each reads is
+ * A memoising `buildFeed`: the same lists (the same objects) come back while what each reads is
  * the same and no entry has started or expired since they were built. A changed offer leaves
  * the items list as it was, and a changed item the offers.
  */
 export function feedBuilder(): (source: FeedSource, now: number) => FeedLists {
   const offers = memoList(
-    (source, ctx) => cloneData(source.news, ctx),
+    (source, ctx) => offerList(source.news, ctx),
     (a, b) => a.news === b.news && sameChoices(a, b) && toTime(a.lastSeen) === toTime(b.lastSeen),
+    NO_OFFERS,
   );
   const items = memoList(
-    (source, ctx) => cloneMinishopData(source.minishops, source.providers, ctx),
+    (source, ctx) => itemList(source.minishops, source.providers, ctx),
     (a, b) => a.minishops === b.minishops && a.providers === b.providers && sameChoices(a, b),
+    NO_ITEMS,
   );
-  let lists: FeedLists = { offers: [], items: [] };
+  let lists = listsOf(NO_OFFERS, NO_ITEMS);
   return (source, now) => {
-    const next = { offers: offers(source, now), items: items(source, now) };
-    if (next.offers !== lists.offers || next.items !== lists.items) lists = next;
+    const nextOffers = offers(source, now);
+    const nextItems = items(source, now);
+    if (nextOffers !== lists.offerList || nextItems !== lists.itemList) lists = listsOf(nextOffers, nextItems);
     return lists;
   };
 }
 
 export interface FeedRow {
-  key: string;
-  entries: FeedEntry[];
+  readonly key: string;
+  readonly entries: FeedEntry[];
+}
+
+/** A row of a built list, whose entries are made when the list mounts it. */
+class ListRow implements FeedRow {
+  private made: FeedEntry[] | undefined;
+
+  constructor(
+    readonly key: string,
+    private readonly list: FeedList<FeedEntry>,
+    private readonly from: number,
+    private readonly to: number,
+  ) {}
+
+  get entries(): FeedEntry[] {
+    return (this.made ??= this.list.slice(this.from, this.to));
+  }
 }
 
 /**
  * The rows of the feed's list: one per offer card, one per pair of item cards, so the list
  * mounts only the rows near the screen. Keyed by the entries' ids.
  */
-export function feedRows(entries: readonly FeedEntry[], perRow: number): FeedRow[] {
-  return rowsOf(entries, perRow).map((row) => ({ key: row.map((e) => e._id).join('|'), entries: row }));
+export function feedRows(entries: readonly FeedEntry[] | FeedList<FeedEntry>, perRow: number): FeedRow[] {
+  if (!(entries instanceof FeedList)) {
+    return rowsOf(entries, perRow).map((row) => ({ key: row.map((e) => e._id).join('|'), entries: row }));
+  }
+  const rows: FeedRow[] = [];
+  for (let j = 0; j < entries.length; j += perRow) {
+    const to = Math.min(j + perRow, entries.length);
+    let key = entries.keyAt(j);
+    for (let k = j + 1; k < to; k += 1) key += `|${entries.keyAt(k)}`;
+    rows.push(new ListRow(key, entries, j, to));
+  }
+  return rows;
 }
 
 export type FeedPanel = 'loading' | 'list' | 'noResults';
@@ -559,7 +673,7 @@ export type FeedPanel = 'loading' | 'list' | 'noResults';
  * the list's headers followed by the no-results panel.
  */
 export function feedPanel(lists: FeedLists, filter: unknown): FeedPanel {
-  const empty = lists.offers.length === 0 && lists.items.length === 0;
+  const empty = lists.offerList.length === 0 && lists.itemList.length === 0;
   if (!empty) return 'list';
   return isFilterActive(filter) ? 'noResults' : 'loading';
 }

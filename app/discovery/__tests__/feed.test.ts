@@ -77,6 +77,7 @@ describe('offer list', () => {
       { x: offer({ expiryDate: iso(NOW - 1) }), d: offer({ isDeleted: true }), u: offer({ published: false }), en: offer({ lang: 'en' }), ok: offer() },
       {}, ['ok']],
     ['an unreadable date drops the offer', { bad: offer({ date: 'not a date' }), nil: null as never, ok: offer() }, {}, ['ok']],
+    ['what is not a document is not listed', { list: [offer()] as never, text: 'offer' as never, ok: offer() }, {}, ['ok']],
     ['the category filter keeps only its names', { f: offer(), t: offer({ categories: { value: 'Toys' } }), none: offer({ categories: undefined }) }, { filter: { Toys: true } }, ['t']],
     ['lang "en" is listed only when the posts language is "en"', { en: offer({ lang: 'en' }), ar: offer() }, { postsLang: 'en' }, ['en']],
     // Weights are taken at the start of the minute; what has expired is judged at the time itself.
