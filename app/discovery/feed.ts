@@ -101,6 +101,8 @@ const HOME = 32;
  * after one changed document reads only that one. Columns rather than an object per document: a
  * start reads thousands, and numbers kept in typed arrays make no garbage.
  */
+let lineages = 0;
+
 class Table {
   readonly keys: readonly string[];
   /** Undefined where the key holds no object. */
@@ -117,11 +119,14 @@ class Table {
   readonly boost: Float64Array;
   /** The version of the collection the table stands for now. */
   owner = 0;
+  /** Tables that number their rows alike: one edited in place, or copied with keys added, keeps its lineage. */
+  readonly lineage: number;
 
   /** A table of `keys`, with the rows of `from` (whose keys begin them) where given. */
   constructor(keys: readonly string[], from?: Table) {
     const n = keys.length;
     this.keys = keys;
+    this.lineage = from === undefined ? (lineages += 1) : from.lineage;
     this.flags = new Uint8Array(n);
     this.start = new Float64Array(n);
     this.expiry = new Float64Array(n);
@@ -217,10 +222,13 @@ const tableOf = new WeakMap<object, Table>();
 interface ListMemory {
   table: Table;
   version: number;
+  /** The rows of the list built last, in its order, and the lineage of the table they number. */
+  order: Int32Array;
+  orderLineage: number;
 }
 
-const offersMemory: ListMemory = { table: EMPTY, version: 0 };
-const itemsMemory: ListMemory = { table: EMPTY, version: 0 };
+const offersMemory: ListMemory = { table: EMPTY, version: 0, order: new Int32Array(0), orderLineage: 0 };
+const itemsMemory: ListMemory = { table: EMPTY, version: 0, order: new Int32Array(0), orderLineage: 0 };
 
 function walk(collection: Collection<PostDoc>, memory: ListMemory): Table {
   const version = versionOf(collection);
@@ -291,11 +299,49 @@ function walkEdits(collection: Collection<PostDoc>, memory: ListMemory): Table |
 // The build's scratch: the rows it lists and what they sort by. Grown as needed.
 let listedRows = new Int32Array(0);
 let sortKeys = new Float64Array(0);
+/** For each row of the table, its place among the listed rows while `rowBuild` holds the build's number. */
+let listedAt = new Int32Array(0);
+let rowBuild = new Uint32Array(0);
+let builds = 0;
 
 function scratchFor(n: number): void {
   if (listedRows.length >= n) return;
   listedRows = new Int32Array(n);
   sortKeys = new Float64Array(n);
+  listedAt = new Int32Array(n);
+  rowBuild = new Uint32Array(n);
+}
+
+const bySortKey = (a: number, b: number) => sortKeys[b] - sortKeys[a] || a - b;
+
+/**
+ * The places 0…count-1 of the listed rows (`listedRows`, in row order), highest `sortKeys`
+ * first, equal keys in row order. A first build has no order to start from, so a radix sort; a
+ * rebuild starts from the list's last order, which the merge sort keeps where it still holds,
+ * so that when little moved it costs about one comparison per entry.
+ */
+function orderListed(t: Table, memory: ListMemory, count: number): Int32Array {
+  let order: Int32Array;
+  if (memory.orderLineage !== t.lineage) {
+    order = descendingOrder(sortKeys, count);
+  } else {
+    const build = (builds += 1);
+    for (let k = 0; k < count; k += 1) {
+      const i = listedRows[k];
+      rowBuild[i] = build;
+      listedAt[i] = k;
+    }
+    const start: number[] = [];
+    for (const i of memory.order) {
+      if (rowBuild[i] !== build) continue;
+      rowBuild[i] = 0;
+      start.push(listedAt[i]);
+    }
+    for (let k = 0; k < count; k += 1) if (rowBuild[listedRows[k]] === build) start.push(k);
+    order = Int32Array.from(start.sort(bySortKey));
+  }
+  memory.orderLineage = t.lineage;
+  return order;
 }
 
 /** The weight taken at `at` (freshness 0-100 within the window + urgency + boost). */
@@ -354,15 +400,15 @@ export class FeedList<E extends FeedEntry> {
   private made: (E | undefined)[] | undefined;
   private all: E[] | undefined;
 
-  /** The first `count` of the `listed` rows of `table`, in the order of their `keys`, highest first. */
+  /** The `listed` rows of `table` whose places `order` gives, with what they sort by, `keys`. */
   constructor(
     private readonly kind: E['dataType'],
     table: Table,
     listed: Int32Array,
     keys: Float64Array,
-    count: number,
+    order: Int32Array,
   ) {
-    const order = descendingOrder(keys, count);
+    const count = order.length;
     this.length = count;
     this.table = table;
     this.rows = new Int32Array(count);
@@ -375,6 +421,11 @@ export class FeedList<E extends FeedEntry> {
       this.docs[j] = table.docs[i] as PostDoc;
       this.sortKeys[j] = keys[k];
     }
+  }
+
+  /** The table's rows of the list, in its order. */
+  get rowsInOrder(): Int32Array {
+    return this.rows;
   }
 
   /** The key of the `j`-th document. */
@@ -422,8 +473,8 @@ export class FeedList<E extends FeedEntry> {
 const offerEntries = new WeakMap<PostDoc, OfferEntry>();
 const itemEntries = new WeakMap<PostDoc, ItemEntry>();
 
-const NO_OFFERS = new FeedList<OfferEntry>('offer', EMPTY, listedRows, sortKeys, 0);
-const NO_ITEMS = new FeedList<ItemEntry>('minishopItem', EMPTY, listedRows, sortKeys, 0);
+const NO_OFFERS = new FeedList<OfferEntry>('offer', EMPTY, listedRows, sortKeys, new Int32Array(0));
+const NO_ITEMS = new FeedList<ItemEntry>('minishopItem', EMPTY, listedRows, sortKeys, new Int32Array(0));
 
 function offerList(news: Collection<PostDoc> | null | undefined, ctx: FeedContext): FeedList<OfferEntry> {
   if (!isRecord(news)) return NO_OFFERS;
@@ -463,7 +514,9 @@ function offerList(news: Collection<PostDoc> | null | undefined, ctx: FeedContex
     weights[m] = weigh(start, expiry, date, t.boost[i], weighedAt, window);
     m += 1;
   }
-  return new FeedList<OfferEntry>('offer', t, rows, weights, m);
+  const list = new FeedList<OfferEntry>('offer', t, rows, weights, orderListed(t, offersMemory, m));
+  offersMemory.order = list.rowsInOrder;
+  return list;
 }
 
 /** Offer entries of the feed, highest weight first (stable: ties keep the key order). */
@@ -531,7 +584,9 @@ function itemList(
     dates[m] = Number.isNaN(date) ? -Infinity : date;
     m += 1;
   }
-  return new FeedList<ItemEntry>('minishopItem', t, rows, dates, m);
+  const list = new FeedList<ItemEntry>('minishopItem', t, rows, dates, orderListed(t, itemsMemory, m));
+  itemsMemory.order = list.rowsInOrder;
+  return list;
 }
 
 /** Shop item entries of the feed, newest first (stable). */
@@ -633,19 +688,31 @@ export interface FeedRow {
 }
 
 /** A row of a built list, whose entries are made when the list mounts it. */
-class ListRow implements FeedRow {
-  private made: FeedEntry[] | undefined;
+interface LazyRow extends FeedRow {
+  key: string;
+  list: FeedList<FeedEntry>;
+  from: number;
+  to: number;
+  made: FeedEntry[] | undefined;
+}
 
-  constructor(
-    readonly key: string,
-    private readonly list: FeedList<FeedEntry>,
-    private readonly from: number,
-    private readonly to: number,
-  ) {}
-
+const lazyRowPrototype = {
   get entries(): FeedEntry[] {
-    return (this.made ??= this.list.slice(this.from, this.to));
-  }
+    const row = this as unknown as LazyRow;
+    return (row.made ??= row.list.slice(row.from, row.to));
+  },
+};
+
+// Made on a shared prototype rather than as a class: there is one row per card, and where class
+// fields are compiled away (the benches' bundles) each declared field is defined by a call.
+function lazyRow(key: string, list: FeedList<FeedEntry>, from: number, to: number): FeedRow {
+  const row = Object.create(lazyRowPrototype) as LazyRow;
+  row.key = key;
+  row.list = list;
+  row.from = from;
+  row.to = to;
+  row.made = undefined;
+  return row;
 }
 
 /**
@@ -661,7 +728,7 @@ export function feedRows(entries: readonly FeedEntry[] | FeedList<FeedEntry>, pe
     const to = Math.min(j + perRow, entries.length);
     let key = entries.keyAt(j);
     for (let k = j + 1; k < to; k += 1) key += `|${entries.keyAt(k)}`;
-    rows.push(new ListRow(key, entries, j, to));
+    rows.push(lazyRow(key, entries, j, to));
   }
   return rows;
 }

@@ -77,7 +77,7 @@ describe('offer list', () => {
       { x: offer({ expiryDate: iso(NOW - 1) }), d: offer({ isDeleted: true }), u: offer({ published: false }), en: offer({ lang: 'en' }), ok: offer() },
       {}, ['ok']],
     ['an unreadable date drops the offer', { bad: offer({ date: 'not a date' }), nil: null as never, ok: offer() }, {}, ['ok']],
-    ['what is not a document is not listed', { list: [offer()] as never, text: 'offer' as never, ok: offer() }, {}, ['ok']],
+    ['what is not a document is not listed', { list: Object.assign([], offer()) as never, text: 'offer' as never, ok: offer() }, {}, ['ok']],
     ['the category filter keeps only its names', { f: offer(), t: offer({ categories: { value: 'Toys' } }), none: offer({ categories: undefined }) }, { filter: { Toys: true } }, ['t']],
     ['lang "en" is listed only when the posts language is "en"', { en: offer({ lang: 'en' }), ar: offer() }, { postsLang: 'en' }, ['en']],
     // Weights are taken at the start of the minute; what has expired is judged at the time itself.
@@ -208,6 +208,23 @@ describe('what the builder keeps from earlier builds never shows through', () =>
     );
   };
 
+  test('a list read only after the next change, and the collection before it built again, show what they were built from', () => {
+    const titles = (entries: { title?: string }[]) => entries.map((e) => e.title);
+    let state = ddpReducer(undefined, {
+      type: ddpActions.DDP_SET_COLLECTION,
+      collection: { news: { a: offer({ title: 'A' }), b: offer({ title: 'B' }) } },
+    });
+    const before = state.collections.news as Collection<PostDoc>;
+    const unread = buildFeed({ news: before }, ctx());
+    state = ddpReducer(state, {
+      type: ddpActions.DDP_CHANGES_TO_COLLECTIONS,
+      changes: [{ collection: 'news', id: 'a', fields: { title: 'A2' } }],
+    });
+    expect(titles(buildFeed({ news: state.collections.news as Collection<PostDoc> }, ctx()).offers)).toEqual(['A2', 'B']);
+    expect(titles(unread.offers)).toEqual(['A', 'B']);
+    expect(titles(cloneData(before, ctx()))).toEqual(['A', 'B']);
+  });
+
   test('edits that move keys, reuse or replace documents and move the clock', () => {
     const next = random(7);
     const shared = offer({ date: iso(NOW - 5 * H) });
@@ -254,4 +271,15 @@ test('rows: one per offer card, one per pair of item cards, keyed by the ids', (
   const lists = buildFeed({ news: { a: offer(), b: offer() }, minishops: { x: item(), y: item(), z: item() }, providers }, ctx());
   expect(feedRows(lists.offers, 1).map((r) => r.key)).toEqual(['a', 'b']);
   expect(feedRows(lists.items, 2).map((r) => r.key)).toEqual(['x|y', 'z']);
+});
+
+test('rows cut from the built lists have the same keys, and the entries the lists hold', () => {
+  const lists = buildFeed({ news: { a: offer(), b: offer() }, minishops: { x: item(), y: item(), z: item() }, providers }, ctx());
+  const offerRows = feedRows(lists.offerList, 1);
+  const itemRows = feedRows(lists.itemList, 2);
+  expect(offerRows.map((r) => r.key)).toEqual(['a', 'b']);
+  expect(itemRows.map((r) => r.key)).toEqual(['x|y', 'z']);
+  expect(itemRows[1].entries[0]).toBe(lists.items[2]);
+  expect(offerRows.flatMap((r) => r.entries)).toEqual(lists.offers);
+  lists.offers.forEach((entry, j) => expect(offerRows[j].entries[0]).toBe(entry));
 });
