@@ -94,6 +94,8 @@ const LIVE = 8;
 const PLAIN = 16;
 const HOME = 32;
 
+let lineages = 0;
+
 /**
  * What the lists read from a collection's documents: a column per field, a row per key, each
  * read when a list first needs it. Documents are never changed in place (a change replaces the
@@ -101,12 +103,13 @@ const HOME = 32;
  * after one changed document reads only that one. Columns rather than an object per document: a
  * start reads thousands, and numbers kept in typed arrays make no garbage.
  */
-let lineages = 0;
-
 class Table {
   readonly keys: readonly string[];
-  /** Undefined where the key holds no object. */
-  readonly docs: (PostDoc | undefined)[];
+  /**
+   * Undefined where the key holds no object. Replaced, not written, when the table is brought up
+   * to a later copy of its collection: the lists built before keep reading the documents they had.
+   */
+  docs: (PostDoc | undefined)[];
   readonly flags: Uint8Array;
   readonly lang: unknown[];
   /** `categories.value` when it is a text. */
@@ -292,6 +295,7 @@ function walkEdits(collection: Collection<PostDoc>, memory: ListMemory): Table |
   // Changed documents only: the last table is brought up to this copy in place (the collection it
   // stood for is read whole again should it come back); added keys need longer columns.
   const t = keys === undefined ? before : new Table(keys, before);
+  if (t === before) t.docs = t.docs.slice();
   for (const key of edit.keys) t.place(t.keys.indexOf(key), collection[key]);
   return t;
 }
@@ -312,35 +316,42 @@ function scratchFor(n: number): void {
   rowBuild = new Uint32Array(n);
 }
 
-const bySortKey = (a: number, b: number) => sortKeys[b] - sortKeys[a] || a - b;
-
 /**
  * The places 0…count-1 of the listed rows (`listedRows`, in row order), highest `sortKeys`
- * first, equal keys in row order. A first build has no order to start from, so a radix sort; a
- * rebuild starts from the list's last order, which the merge sort keeps where it still holds,
- * so that when little moved it costs about one comparison per entry.
+ * first, equal keys in row order. A rebuild in which no entry moved (a filter, a document changed
+ * in place in the order) keeps the list's last order, checked in one pass; otherwise a radix sort.
  */
 function orderListed(t: Table, memory: ListMemory, count: number): Int32Array {
-  let order: Int32Array;
-  if (memory.orderLineage !== t.lineage) {
-    order = descendingOrder(sortKeys, count);
-  } else {
-    const build = (builds += 1);
-    for (let k = 0; k < count; k += 1) {
-      const i = listedRows[k];
-      rowBuild[i] = build;
-      listedAt[i] = k;
-    }
-    const start: number[] = [];
-    for (const i of memory.order) {
-      if (rowBuild[i] !== build) continue;
-      rowBuild[i] = 0;
-      start.push(listedAt[i]);
-    }
-    for (let k = 0; k < count; k += 1) if (rowBuild[listedRows[k]] === build) start.push(k);
-    order = Int32Array.from(start.sort(bySortKey));
-  }
+  const numberedAlike = memory.orderLineage === t.lineage;
   memory.orderLineage = t.lineage;
+  if (!numberedAlike || count === 0) return descendingOrder(sortKeys, count);
+  const build = (builds += 1);
+  for (let k = 0; k < count; k += 1) {
+    const i = listedRows[k];
+    rowBuild[i] = build;
+    listedAt[i] = k;
+  }
+  // The last order's rows that are listed again, then the newly listed ones.
+  const order = new Int32Array(count);
+  let x = 0;
+  for (const i of memory.order) {
+    if (rowBuild[i] !== build) continue;
+    rowBuild[i] = 0;
+    order[x] = listedAt[i];
+    x += 1;
+  }
+  for (let k = 0; k < count; k += 1) {
+    if (rowBuild[listedRows[k]] !== build) continue;
+    order[x] = k;
+    x += 1;
+  }
+  for (let y = 1; y < count; y += 1) {
+    const a = order[y - 1];
+    const b = order[y];
+    const ka = sortKeys[a];
+    const kb = sortKeys[b];
+    if (kb > ka || (!(kb < ka) && a > b)) return descendingOrder(sortKeys, count);
+  }
   return order;
 }
 
@@ -366,8 +377,9 @@ export function offerWeight(doc: PostDoc, now: number, window: number): number |
   return weigh(start, expiry, date, typeof boost === 'number' && Number.isFinite(boost) ? boost : 0, now, window);
 }
 
-// Entries are made by Object.assign and then set field by field: transpiled object spread copies
-// through helpers and is several times slower, and V8 clones documents of many shapes slowly.
+// Object.assign, then the fields one by one: object spread is quicker in Chromium and Hermes, but
+// Node 20's V8 adds fields to a spread copy about twenty times slower. Few entries are made at a
+// time anyway: a list makes them as it is read.
 function offerEntry(doc: PostDoc, key: string, weight: number): OfferEntry {
   const entry = Object.assign({}, doc) as OfferEntry;
   entry._id = key;
@@ -393,8 +405,8 @@ export class FeedList<E extends FeedEntry> {
   readonly length: number;
   private readonly table: Table;
   private readonly rows: Int32Array;
-  /** The documents as they were at the build: a table follows its collection's later edits. */
-  private readonly docs: PostDoc[];
+  /** The table's documents as they were at the build: a table follows its collection's later edits. */
+  private readonly docs: readonly (PostDoc | undefined)[];
   /** The weights, or the items' dates (-Infinity where unreadable). */
   private readonly sortKeys: Float64Array;
   private made: (E | undefined)[] | undefined;
@@ -412,13 +424,11 @@ export class FeedList<E extends FeedEntry> {
     this.length = count;
     this.table = table;
     this.rows = new Int32Array(count);
-    this.docs = new Array<PostDoc>(count);
+    this.docs = table.docs;
     this.sortKeys = new Float64Array(count);
     for (let j = 0; j < count; j += 1) {
       const k = order[j];
-      const i = listed[k];
-      this.rows[j] = i;
-      this.docs[j] = table.docs[i] as PostDoc;
+      this.rows[j] = listed[k];
       this.sortKeys[j] = keys[k];
     }
   }
@@ -438,7 +448,7 @@ export class FeedList<E extends FeedEntry> {
     const made = (this.made ??= new Array<E | undefined>(this.length));
     let entry = made[j];
     if (entry !== undefined) return entry;
-    const doc = this.docs[j];
+    const doc = this.docs[this.rows[j]] as PostDoc;
     const key = this.keyAt(j);
     const sortKey = this.sortKeys[j];
     if (this.kind === 'offer') {
