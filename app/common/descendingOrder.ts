@@ -16,7 +16,8 @@ const LO = 1 - HI;
 
 /**
  * The positions 0…count-1 of `keys`, highest key first; equal keys keep their positions' order,
- * exactly as a stable sort comparing `b - a` would (0 and -0 are equal). NaN is not a key.
+ * exactly as a stable sort comparing `b - a` would (0 and -0 are equal). NaN is not a key. The
+ * answer is the first `count` places of an array that the next call reuses.
  */
 export function descendingOrder(keys: Float64Array, count: number): Int32Array {
   if (codesHi.length < count) {
@@ -73,5 +74,5 @@ export function descendingOrder(keys: Float64Array, count: number): Int32Array {
     from = to;
     to = swap;
   }
-  return from.slice(0, count);
+  return from;
 }

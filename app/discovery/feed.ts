@@ -306,6 +306,7 @@ let sortKeys = new Float64Array(0);
 /** For each row of the table, its place among the listed rows while `rowBuild` holds the build's number. */
 let listedAt = new Int32Array(0);
 let rowBuild = new Uint32Array(0);
+let kept = new Int32Array(0);
 let builds = 0;
 
 function scratchFor(n: number): void {
@@ -314,12 +315,14 @@ function scratchFor(n: number): void {
   sortKeys = new Float64Array(n);
   listedAt = new Int32Array(n);
   rowBuild = new Uint32Array(n);
+  kept = new Int32Array(n);
 }
 
 /**
  * The places 0…count-1 of the listed rows (`listedRows`, in row order), highest `sortKeys`
  * first, equal keys in row order. A rebuild in which no entry moved (a filter, a document changed
  * in place in the order) keeps the list's last order, checked in one pass; otherwise a radix sort.
+ * The first `count` places of a scratch array: the list copies them at once.
  */
 function orderListed(t: Table, memory: ListMemory, count: number): Int32Array {
   const numberedAlike = memory.orderLineage === t.lineage;
@@ -332,9 +335,11 @@ function orderListed(t: Table, memory: ListMemory, count: number): Int32Array {
     listedAt[i] = k;
   }
   // The last order's rows that are listed again, then the newly listed ones.
-  const order = new Int32Array(count);
+  const order = kept;
   let x = 0;
-  for (const i of memory.order) {
+  const last = memory.order;
+  for (let y = 0; y < last.length; y += 1) {
+    const i = last[y];
     if (rowBuild[i] !== build) continue;
     rowBuild[i] = 0;
     order[x] = listedAt[i];
@@ -412,15 +417,15 @@ export class FeedList<E extends FeedEntry> {
   private made: (E | undefined)[] | undefined;
   private all: E[] | undefined;
 
-  /** The `listed` rows of `table` whose places `order` gives, with what they sort by, `keys`. */
+  /** The `listed` rows of `table` at the first `count` places of `order`, with what they sort by, `keys`. */
   constructor(
     private readonly kind: E['dataType'],
     table: Table,
     listed: Int32Array,
     keys: Float64Array,
     order: Int32Array,
+    count: number,
   ) {
-    const count = order.length;
     this.length = count;
     this.table = table;
     this.rows = new Int32Array(count);
@@ -483,8 +488,8 @@ export class FeedList<E extends FeedEntry> {
 const offerEntries = new WeakMap<PostDoc, OfferEntry>();
 const itemEntries = new WeakMap<PostDoc, ItemEntry>();
 
-const NO_OFFERS = new FeedList<OfferEntry>('offer', EMPTY, listedRows, sortKeys, new Int32Array(0));
-const NO_ITEMS = new FeedList<ItemEntry>('minishopItem', EMPTY, listedRows, sortKeys, new Int32Array(0));
+const NO_OFFERS = new FeedList<OfferEntry>('offer', EMPTY, listedRows, sortKeys, listedRows, 0);
+const NO_ITEMS = new FeedList<ItemEntry>('minishopItem', EMPTY, listedRows, sortKeys, listedRows, 0);
 
 function offerList(news: Collection<PostDoc> | null | undefined, ctx: FeedContext): FeedList<OfferEntry> {
   if (!isRecord(news)) return NO_OFFERS;
@@ -524,7 +529,7 @@ function offerList(news: Collection<PostDoc> | null | undefined, ctx: FeedContex
     weights[m] = weigh(start, expiry, date, t.boost[i], weighedAt, window);
     m += 1;
   }
-  const list = new FeedList<OfferEntry>('offer', t, rows, weights, orderListed(t, offersMemory, m));
+  const list = new FeedList<OfferEntry>('offer', t, rows, weights, orderListed(t, offersMemory, m), m);
   offersMemory.order = list.rowsInOrder;
   return list;
 }
@@ -594,7 +599,7 @@ function itemList(
     dates[m] = Number.isNaN(date) ? -Infinity : date;
     m += 1;
   }
-  const list = new FeedList<ItemEntry>('minishopItem', t, rows, dates, orderListed(t, itemsMemory, m));
+  const list = new FeedList<ItemEntry>('minishopItem', t, rows, dates, orderListed(t, itemsMemory, m), m);
   itemsMemory.order = list.rowsInOrder;
   return list;
 }

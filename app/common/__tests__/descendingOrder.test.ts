@@ -2,7 +2,7 @@ import { descendingOrder } from '../descendingOrder';
 
 /** What the lists' order must equal: a stable sort comparing `b - a`. */
 const reference = (keys: number[]) => keys.map((_, i) => i).sort((a, b) => keys[b] - keys[a] || a - b);
-const order = (keys: number[]) => Array.from(descendingOrder(Float64Array.from(keys), keys.length));
+const order = (keys: number[]) => Array.from(descendingOrder(Float64Array.from(keys), keys.length).subarray(0, keys.length));
 
 test.each<[string, number[]]>([
   ['nothing', []],
