@@ -448,6 +448,13 @@ export class FeedList<E extends FeedEntry> {
     return this.table.keys[this.rows[j]];
   }
 
+  /** The keys of the documents, in order. */
+  keys(): string[] {
+    const out = new Array<string>(this.length);
+    for (let j = 0; j < this.length; j += 1) out[j] = this.keyAt(j);
+    return out;
+  }
+
   /** The `j`-th entry; the same object for as long as its document (and an offer's weight) stays. */
   at(j: number): E {
     const made = (this.made ??= new Array<E | undefined>(this.length));

@@ -29,7 +29,8 @@ let lastListed: FeedLists | undefined;
 /** The documents the Offers tab last listed, by collection, in its order. */
 export function lastListedOrder(): Record<string, string[]> | undefined {
   const lists = lastListed;
-  return lists && { news: lists.offers.map((e) => e._id), minishops: lists.items.map((e) => e._id) };
+  // From the lists' keys: reading the entries would make every one of them.
+  return lists && { news: lists.offerList.keys(), minishops: lists.itemList.keys() };
 }
 
 /** A collection that went missing from the store keeps the last view's. */
