@@ -114,6 +114,14 @@ describe('home screen in the browser', () => {
   test('Arabic tabs stand the other way round with Offers selected', async () => {
     app = await openApp({ language: 'ar' });
     const { page } = app;
+    // From its first frame the feed stands in place: the tabs do not slide across to it.
+    const lefts: number[] = [];
+    await waitFor(async () => {
+      const left = await page.evaluate(() => document.querySelector('[data-testid="feed"]')?.getBoundingClientRect().left);
+      if (left !== undefined) lefts.push(Math.round(left));
+      return lefts.length >= 20;
+    }, 'the feed drawn for a while', 60000);
+    expect(Math.max(...lefts.map(Math.abs))).toBeLessThanOrEqual(1);
     await page.waitForSelector('text=كوندا!', { timeout: 60000 });
     await page.waitForSelector(sel('feed'), { timeout: 60000 });
     await waitFor(async () => (await tabs(page)).selected[0] === 'offers', 'Offers selected');

@@ -60,6 +60,15 @@ export interface TabState {
 export const initialTabState: TabState = { index: 0, prizeExists: true, firstTime: true };
 
 /**
+ * Before the first prize check: a prize assumed, and Offers selected where that puts it. The
+ * feed may show before the prizes arrive; in Arabic, position 0 would be the Prizes page, and
+ * the check would then slide the pager across to Offers.
+ */
+export function firstTabState(direction: LayoutDirection): TabState {
+  return { ...initialTabState, index: order(direction, true).indexOf('offers') };
+}
+
+/**
  * The prize check. Moves the selection so that Arabic opens on Offers, and off a Prizes tab
  * that has gone; otherwise the selected position keeps its number.
  */

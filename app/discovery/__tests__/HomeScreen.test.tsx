@@ -167,9 +167,10 @@ describe('tabs', () => {
   test('Arabic before and after the first prize check', () => {
     act(() => setLocale('ar'));
     const { store } = setup();
-    // Before any check the home assumes a prize: Prizes first, position 0 selected.
+    // Before any check the home assumes a prize, with Offers selected (the feed may show before
+    // the prizes arrive).
     expect(tabTitles()).toEqual(['prizes', 'providers', 'offers']);
-    expect(selectedTab()).toEqual(['prizes']);
+    expect(selectedTab()).toEqual(['offers']);
     setPrizes(store, runningPrize());
     expect(tabTitles()).toEqual(['prizes', 'providers', 'offers']);
     expect(selectedTab()).toEqual(['offers']);

@@ -1,4 +1,4 @@
-import { homeTabs, initialTabState, keepTabAcross, prizeCheck, tabNameAt, type TabState } from '../homeTabs';
+import { firstTabState, homeTabs, initialTabState, keepTabAcross, prizeCheck, tabNameAt, type TabState } from '../homeTabs';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const running = { p: { published: true, startDate: new Date(NOW - 1000).toISOString(), expiryDate: { $date: NOW + 1000 } } };
@@ -16,6 +16,12 @@ describe('tab tables', () => {
     expect(homeTabs(dir, prize).map((t) => t.key)).toEqual(expectedTitles.map((_, i) => String(i)));
     expect([0, 1, 2, 7].map((i) => tabNameAt(dir, prize, i))).toEqual(names);
   });
+});
+
+test.each<'ltr' | 'rtl'>(['ltr', 'rtl'])('%s starts on Offers, where a running prize keeps it', (dir) => {
+  const first = firstTabState(dir);
+  expect(homeTabs(dir, true)[first.index].content).toBe('offers');
+  expect(prizeCheck(first, running, dir, NOW).index).toBe(first.index);
 });
 
 describe('prize check', () => {

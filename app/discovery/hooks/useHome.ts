@@ -14,7 +14,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { getAppVersionV2 } from '../../state/operations';
 import { selectHasListable, selectLanguage, selectParticipatedCompetition, selectPrizes } from '../../state/selectors';
 import type { HeaderItem } from '../../ui/HeaderBar';
-import { initialTabState, keepTabAcross, prizeCheck, tabNameAt, type TabState } from '../homeTabs';
+import { firstTabState, keepTabAcross, prizeCheck, tabNameAt, type TabState } from '../homeTabs';
 
 const SEARCH_DELAY_MS = 300;
 
@@ -46,7 +46,7 @@ export function useHomeTabs(): { tabState: TabState; onIndexChange(i: number): v
   const selectedLanguage = useAppSelector(selectLanguage);
   const participatedCompetition = useAppSelector(selectParticipatedCompetition);
   const prizes = useAppSelector(selectPrizes);
-  const [tabState, setTabState] = useState<TabState>(initialTabState);
+  const [tabState, setTabState] = useState<TabState>(() => firstTabState(direction.layoutDirection));
 
   // The prize check runs on a new prizes collection or a new competition entry. A collection
   // already there at the first draw (saved documents shown offline) counts as new: nothing else
