@@ -24,13 +24,18 @@ export interface SearchView {
   connected: boolean;
 }
 
-let lastListed: FeedLists | undefined;
-
-/** The documents the Offers tab last listed, by collection, in its order. */
-export function lastListedOrder(): Record<string, string[]> | undefined {
-  const lists = lastListed;
-  // From the lists' keys: reading the entries would make every one of them.
-  return lists && { news: lists.offerList.keys(), minishops: lists.itemList.keys() };
+/**
+ * The documents the Offers tab lists now, by collection, in its order: what the saved catalogue
+ * keeps first, so the next start shows them before the rest is read. A builder of its own; its
+ * tables are shared with the feed's, so a save after the feed was drawn reads nothing again.
+ */
+export function feedSaveOrder(): (state: RootState) => Record<string, string[]> {
+  const build = feedBuilder();
+  return (state) => {
+    const lists = build(readListingInputs(state), wallClock());
+    // From the lists' keys: reading the entries would make every one of them.
+    return { news: lists.offerList.keys(), minishops: lists.itemList.keys() };
+  };
 }
 
 /** A collection that went missing from the store keeps the last view's. */
@@ -53,7 +58,6 @@ export function feedViewSelector(): (state: RootState, homeOnTop: boolean) => Fe
     const next = { ...read, minishops: present(read.minishops, source?.minishops) };
     source = next;
     const lists = build(next, wallClock());
-    lastListed = lists;
     const isLoggedIn = selectIsLoggedIn(state);
     const allowedProvidersList = selectAllowedProvidersList(state);
     if (

@@ -50,7 +50,7 @@ export function createAppStore(deps: AppStoreDeps = {}): CreatedStore {
   const env = deps.env ?? config.env;
   const persistence = createPersistence(
     createStorageEngine(deps.storage ?? stateStorage, deps.storageKey ?? config.stateStorageKey, {
-      order: deps.saveOrder ?? (() => appSaveOrder?.()),
+      order: deps.saveOrder,
     }),
   );
 
@@ -71,21 +71,12 @@ export function createAppStore(deps: AppStoreDeps = {}): CreatedStore {
 }
 
 let appStore: AppStore | null = null;
-let appSaveOrder: SaveOrder | undefined;
-
-/**
- * Where THE store learns what the feed showed first (the feed lives above the state), so the
- * next start reads those documents before the rest of the catalogue.
- */
-export function setSaveOrder(order: SaveOrder): void {
-  appSaveOrder = order;
-}
 let appStoreLoaded: Promise<void> = Promise.resolve();
 
-/** Builds THE store, once; later calls give the same one. */
-export function configureAppStore(): AppStore {
+/** Builds THE store, once, with `deps` (the app's start gives them); later calls give the same one. */
+export function configureAppStore(deps?: Pick<AppStoreDeps, 'saveOrder'>): AppStore {
   if (!appStore) {
-    const created = createAppStore();
+    const created = createAppStore(deps);
     appStore = created.store;
     appStoreLoaded = created.loaded;
   }

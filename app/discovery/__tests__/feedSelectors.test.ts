@@ -1,7 +1,7 @@
 import { types } from '../../state/actionTypes';
 import { rootReducer } from '../../state/rootReducer';
 import type { RootState } from '../../state/types';
-import { feedViewSelector, lastListedOrder, searchViewSelector } from '../feedSelectors';
+import { feedSaveOrder, feedViewSelector, searchViewSelector } from '../feedSelectors';
 
 const base = rootReducer(undefined, { type: '@@INIT' });
 const DAY = 86400000;
@@ -40,13 +40,18 @@ test('the same view back while nothing the feed shows changed, a new one when it
   expect(select(rootReducer(later, { type: types.SWITCH_TAB, tab: 'providers' }), true)).toBe(shown);
 });
 
-test('the order the saved catalogue keeps first is the one the Offers tab listed last', () => {
+test('the saved catalogue keeps first what the Offers tab lists, in its order', () => {
   const select = feedViewSelector();
+  const order = feedSaveOrder();
   const older = { ...offer('Old'), _id: 'o2', startDate: { $date: now - 3 * DAY }, date: { $date: now - 3 * DAY } };
   const state = withCollections({ news: { o2: older, o1: offer('New') }, minishops: { m1: item }, providers });
   const view = select(state, true);
-  expect(lastListedOrder()).toEqual({ news: view.lists.offers.map((e) => e._id), minishops: ['m1'] });
-  expect(lastListedOrder()?.news).toEqual(['o1', 'o2']);
+  expect(order(state)).toEqual({ news: view.lists.offers.map((e) => e._id), minishops: ['m1'] });
+  expect(order(state).news).toEqual(['o1', 'o2']);
+  // Read from the state at the save, not from whatever the tab drew last: hidden, it draws nothing.
+  const added = rootReducer(state, { type: types.DDP_ADD_TO_COLLECTION, collection: 'news', documents: [{ ...offer('Newer'), _id: 'o3' }] });
+  expect(select(added, false)).toBe(view);
+  expect(order(added).news).toContain('o3');
 });
 
 test.each([
