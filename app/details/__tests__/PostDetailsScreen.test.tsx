@@ -9,6 +9,7 @@ import { logContentView } from '../../platform/analytics';
 import { openURL } from '../../platform/linking';
 import { fetchBase64, shareContent } from '../../platform/share';
 import { types } from '../../state/actionTypes';
+import { DdpError } from '../../sync/ddpClient';
 import { fakeNavigation } from '../../../tests/fakeNavigation';
 import { makeStore, renderWithStore, type TestStore } from '../../../tests/renderWithStore';
 import PostDetailsScreen from '../PostDetailsScreen';
@@ -174,9 +175,13 @@ describe('coupon', () => {
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
   });
 
-  test('a failed grab shows nothing, stores nothing and keeps the label', async () => {
+  test.each([
+    ['the last coupon was taken meanwhile', new DdpError('no-coupons-left', 'No coupons left'), 'No quantity left'],
+    ['the offer has not started', new DdpError('offer-not-running', 'This offer is not running'), 'Please try again later'],
+    ['any other failure', new Error('boom'), 'Please try again later'],
+  ])('a refused grab (%s) is told, stores nothing and keeps the label', async (_case, error, notice) => {
     mockCall.mockImplementation(async (method: string) => {
-      if (method === 'consumeOfferByAppUser') throw new Error('sold out');
+      if (method === 'consumeOfferByAppUser') throw error;
       return true;
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -186,10 +191,26 @@ describe('coupon', () => {
     fireEvent.changeText(screen.getByTestId('userCouponInfoModal-text'), '70');
     fireEvent.press(screen.getByTestId('userCouponInfoModal-send'));
     await settle();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[notice, 4000]]);
     expect(store.getState().app.coupons).toEqual({});
     expect(label('details-coupon')).toBe(' Grab coupon');
-    expect(log).toHaveBeenCalledWith('coupon not granted', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('coupon not granted', error);
+    log.mockRestore();
+  });
+
+  test('a grab the server never answered is told once', async () => {
+    mockCall.mockImplementation(async (method: string) => {
+      if (method === 'consumeOfferByAppUser') throw new DdpError('disconnected');
+      return true;
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    open();
+    fireEvent.press(screen.getByTestId('details-coupon'));
+    fireEvent.changeText(screen.getByTestId('userCouponInfoModal-name'), 'Rami');
+    fireEvent.changeText(screen.getByTestId('userCouponInfoModal-text'), '70');
+    fireEvent.press(screen.getByTestId('userCouponInfoModal-send'));
+    await settle();
+    expect(toast.mock.calls).toEqual([[expect.stringContaining('No answer from the server'), 4000]]);
     log.mockRestore();
   });
 

@@ -5,6 +5,7 @@ import { showToast } from '../../common/toast';
 import { t } from '../../i18n';
 import { setPhoneNumber, setPostDetails, setPostDetailsCoupon, setUserName } from '../../state/actions';
 import { ddpGetCoupon } from '../../state/operations';
+import { isUnanswered } from '../../sync/ddpClient';
 import type { PostDoc } from '../../sync/documents';
 import { couponOf, couponPress, soldOut, withoutCoupons } from '../detailsLogic';
 import type { OfferHandle } from './useOfferHandle';
@@ -17,6 +18,10 @@ export interface CouponControl {
   /** The form's send: asks the server for a code (or registers interest). */
   grab(name: string, phone: string): void;
   close(): void;
+}
+
+function isSoldOutRefusal(error: unknown): boolean {
+  return (error as { error?: unknown } | null)?.error === 'no-coupons-left';
 }
 
 function heldCodePress(found: PostDoc | undefined, code: string): void {
@@ -82,7 +87,12 @@ export function useCoupon(offer: OfferHandle): CouponControl {
             if (interestOnly) showToast(t('Done'));
             else if (validCode) showToast(t('CouponReserved', code));
           })
-          .catch((error: unknown) => console.log('coupon not granted', error));
+          .catch((error: unknown) => {
+            console.log('coupon not granted', error);
+            // An unanswered call was already told by the operation; a refusal must be told
+            // here, or the closed form reads as if the coupon had been taken.
+            if (!isUnanswered(error)) showToast(t(isSoldOutRefusal(error) ? 'quantityLeft' : 'TryAgain'), 4000);
+          });
       } catch (error) {
         console.log('coupon request failed', error);
       }
