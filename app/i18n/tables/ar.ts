@@ -134,6 +134,8 @@ export const ar: TextTable = {
   email: 'البريد الإلكتروني:',
   password: 'كلمة المرور:',
   LoginSuccessfull: 'تم تسجيل دخولك بنجاح!',
+  LoginRefused: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
+  LoginTooManyTries: 'محاولات كثيرة. يرجى الانتظار بضع دقائق ثم المحاولة مجدداً.',
   ChangeLanguage: 'تغيير اللغة',
   subscribtionToNotifications: 'وتيرة الإشعارات العامة',
   daily: 'يومياً',

@@ -133,6 +133,8 @@ export const en = {
   email: 'Email:',
   password: 'Password:',
   LoginSuccessfull: 'You are successfully logged in!',
+  LoginRefused: 'Wrong e-mail or password',
+  LoginTooManyTries: 'Too many attempts. Please wait a few minutes and try again.',
   ChangeLanguage: 'Change Language',
   subscribtionToNotifications: 'Frequency of general notifications',
   daily: 'Daily',
