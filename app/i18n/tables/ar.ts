@@ -65,6 +65,7 @@ export const ar: TextTable = {
   FilterResults: 'تصفية',
   Clear: 'مسح',
   NoFilteredResult: 'عذراً! لا توجد نتائج لهذه التصفية',
+  NoSearchResult: 'عذراً! لا شيء يطابق هذا البحث',
   addItemToStore: 'أضف سلعة إلى متجرك',
 
   // Offer cards and countdown

@@ -64,6 +64,7 @@ export const en = {
   FilterResults: 'Filter',
   Clear: 'Clear',
   NoFilteredResult: 'Oops! No results for this filter',
+  NoSearchResult: 'Oops! Nothing matches this search',
   addItemToStore: 'Add an item to your store',
 
   // Offer cards and countdown
