@@ -22,8 +22,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('text table', () => {
-  test('both columns hold the same 234 keys', () => {
-    expect(enKeys).toHaveLength(234);
+  test('both columns hold the same 235 keys', () => {
+    expect(enKeys).toHaveLength(235);
     expect(arKeys).toEqual(enKeys);
   });
 

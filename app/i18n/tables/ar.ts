@@ -170,6 +170,7 @@ export const ar: TextTable = {
   YourRequestHasBeenSubmitted: 'تم إرسال طلبك! سنتواصل معك قريباً',
   chooseYourStore: 'اختر متجراً',
   addNewItem: 'أضف سلعة جديدة',
+  EditItem: 'تعديل السلعة',
   addItemPhoto: 'أضف صورة السلعة',
   itemType: 'نوع السلعة',
   offerItem: 'عرض',

@@ -169,6 +169,7 @@ export const en = {
   YourRequestHasBeenSubmitted: 'Your request has been submitted! we will contact you soon',
   chooseYourStore: 'Choose a store',
   addNewItem: 'Add a new item',
+  EditItem: 'Edit item',
   addItemPhoto: 'add item picture',
   itemType: 'Item Type',
   offerItem: 'offer',
