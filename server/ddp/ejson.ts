@@ -77,13 +77,11 @@ export function fromWire(value: unknown, depth = 0): unknown {
 function plainRecord(obj: Record<string, unknown>, depth: number): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const k of Object.keys(obj)) {
-    // A key such as "__proto__" must stay plain data, never reach the prototype.
-    Object.defineProperty(out, k, {
-      value: fromWire(obj[k], depth + 1),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    const value = fromWire(obj[k], depth + 1);
+    // A key such as "__proto__" must stay plain data, never reach the prototype. Only it is
+    // defined so: defining every key is several times slower than assigning, on every message.
+    if (k === '__proto__') Object.defineProperty(out, k, { value, enumerable: true, writable: true, configurable: true });
+    else out[k] = value;
   }
   return out;
 }
@@ -102,6 +100,34 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return stringify(a) === stringify(b);
 }
 
+/**
+ * What `value` becomes after a trip over the wire (`fromWire(toWire(value))`), copied in one
+ * walk: every change of a stored document starts with one, on the caller's path.
+ */
 export function clone<T>(value: T): T {
-  return fromWire(toWire(value)) as T;
+  return copy(value, 0) as T;
+}
+
+function copy(value: unknown, depth: number): unknown {
+  if (depth > MAX_DEPTH) throw new EjsonError('Value nested too deeply');
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'object') return typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint' ? null : value;
+  if (value instanceof Date) {
+    const ms = value.getTime();
+    return Number.isNaN(ms) ? null : new Date(ms);
+  }
+  if (value instanceof Uint8Array) return new Uint8Array(value);
+  if (Array.isArray(value)) {
+    const out = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i += 1) out[i] = copy(value[i], depth + 1);
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(value)) {
+    const v = (value as Record<string, unknown>)[k];
+    // "__proto__" does not survive encoding (it names the prototype there), so not the copy either.
+    if (v === undefined || typeof v === 'function' || k === '__proto__') continue;
+    out[k] = copy(v, depth + 1);
+  }
+  return out;
 }

@@ -474,9 +474,11 @@ export class Session {
     this.queue = this.queue.then(async () => {
       try {
         if (this.closed) return;
-        await this.deps.hub.roomForChanges();
+        // Each wait is a turn of the microtask queue on every call's path: only when there is one.
+        const room = this.deps.hub.roomForChanges();
+        if (room) await room;
         if (this.closed) return;
-        await this.checkSignIn().catch((err: Error) => this.deps.log(`Session ${this.id}: ${err.message}`));
+        if (this._tokenHash) await this.checkSignIn().catch((err: Error) => this.deps.log(`Session ${this.id}: ${err.message}`));
         const ctx: MethodContext = {
           session: this,
           address: this.address,

@@ -232,7 +232,7 @@ export abstract class DocumentStore<H> extends EventEmitter {
     });
   }
 
-  updateDocument(collection: string, id: string, fields: Record<string, unknown>): Promise<Doc> {
+  updateDocument(collection: string, id: string, fields: Record<string, unknown>): Promise<void> {
     return this.modifyDocument(collection, id, (doc) => {
       for (const [path, value] of Object.entries(fields)) {
         if (path === '_id') continue;
@@ -241,7 +241,7 @@ export abstract class DocumentStore<H> extends EventEmitter {
     }, 'updatedAt' in fields);
   }
 
-  async modifyDocument(collection: string, id: string, fn: (doc: Doc) => void, keepUpdatedAt = false): Promise<Doc> {
+  async modifyDocument(collection: string, id: string, fn: (doc: Doc) => void, keepUpdatedAt = false): Promise<void> {
     assertCollection(collection);
     const edit = (current: Stored) => {
       const next = EJSON.clone(current.doc as Doc);
@@ -261,15 +261,13 @@ export abstract class DocumentStore<H> extends EventEmitter {
       const version = typeof written === 'number' || written === null ? written : await written;
       if (version !== null) {
         this.apply(collection, id, { doc: Object.freeze(next), version }, version);
-        return EJSON.clone(next);
+        return;
       }
     }
     return this.transaction(async () => {
       const current = await this.readInTx(this.tx.getStore()!.handle, collection, id);
       if (!current) throw new Error(`No ${collection} document ${id}`);
-      const next = edit(current);
-      await this.stage(collection, id, next);
-      return EJSON.clone(next);
+      await this.stage(collection, id, edit(current));
     });
   }
 
