@@ -1,5 +1,5 @@
 // Pure rules of the about-and-settings screen.
-import { columnFor, t } from '../i18n';
+import { columnFor } from '../i18n';
 
 /** The frequency keys, in the order they are offered; each key is also its label's text key. */
 export const NOTIFICATION_FREQUENCIES = ['daily', 'weekly', 'monthly', 'never'] as const;
@@ -37,21 +37,10 @@ export function bothFilled(a: string, b: string): boolean {
   return a.trim() !== '' && b.trim() !== '';
 }
 
-// The server's refusals come in English only: the ones a user meets are told in their language.
-const SIGN_IN_REFUSALS = new Map<unknown, 'LoginRefused' | 'LoginTooManyTries'>([
-  ['Incorrect e-mail, user name or password', 'LoginRefused'],
-  ['Incorrect password', 'LoginRefused'],
-  ['User not found', 'LoginRefused'],
-  ['Too many failed attempts', 'LoginTooManyTries'],
-  ['Too many requests, try again later', 'LoginTooManyTries'],
-]);
-
-/** The message to show for a failed sign-in: a known refusal in the user's language, else the server's reason. */
+/** The message to show for a failed sign-in: the server's reason when it gives one. */
 export function loginErrorMessage(error: unknown, fallback: string): string {
   if (error && typeof error === 'object') {
     const { reason, message } = error as { reason?: unknown; message?: unknown };
-    const known = SIGN_IN_REFUSALS.get(reason);
-    if (known) return t(known);
     if (typeof reason === 'string' && reason !== '') return reason;
     if (typeof message === 'string' && message !== '') return message;
   }

@@ -47,7 +47,7 @@ function AddItemScreenImpl({ navigation, fromStore = false, providerId, data }: 
 
   return (
     <View style={styles.screen} testID="add-item-screen">
-      <HeaderBar title={t(editing ? 'EditItem' : 'addNewItem')} foreground="dark" back navigation={navigation} />
+      <HeaderBar title={t('addNewItem')} foreground="dark" back navigation={navigation} />
       {!inputs.interactionReady ? null : (
         <KeyboardAwareScroll extraHeight={KEYBOARD_MARGIN} contentContainerStyle={styles.content} testID="add-item-form">
           <ItemPicturePager pictures={form.itemImageUrl} onRemove={remove} />

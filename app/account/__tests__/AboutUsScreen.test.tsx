@@ -142,21 +142,14 @@ describe('shop sign-in', () => {
     expect(screen.getByText('Logout')).toBeTruthy();
   });
 
-  test.each([
-    ['en', 'Incorrect e-mail, user name or password', 'Wrong e-mail or password'],
-    ['ar', 'Incorrect e-mail, user name or password', 'البريد الإلكتروني أو كلمة المرور غير صحيحة'],
-    ['ar', 'Incorrect password', 'البريد الإلكتروني أو كلمة المرور غير صحيحة'],
-    ['ar', 'Too many failed attempts', 'محاولات كثيرة. يرجى الانتظار بضع دقائق ثم المحاولة مجدداً.'],
-    ['ar', 'Account locked by the shop group', 'Account locked by the shop group'],
-  ])('error (%s, "%s"): an alert tells it, the fields keep their text, shops fetched anyway', async (locale, reason, told) => {
-    act(() => setLocale(locale));
+  test("error: an alert with the server's reason, the fields keep their text, shops fetched anyway", async () => {
     mockLogin.mockImplementationOnce((_e, _p, done) => {
-      done({ error: 403, reason });
+      done({ error: 403, reason: 'Incorrect password' });
       return Promise.resolve();
     });
     const store = setup();
     await signIn('owner@example.com', 'wrong');
-    expect(alerts()).toEqual([['Error', told]]);
+    expect(alerts()).toEqual([['Error', 'Incorrect password']]);
     expect(calls()).toEqual([['getAllowedProvidersList', []]]);
     expect(store.getState().user.isLoggedIn).toBe(false);
     expect(screen.getByTestId('login-email').props.value).toBe('owner@example.com');

@@ -65,13 +65,7 @@ function UserInfoModalImpl({ opened, type, closeModal, btnClick }: UserInfoModal
   const commentSent = useAppSelector(selectCommentSent);
   const storedName = useAppSelector(selectUserName);
   const storedPhone = useAppSelector(selectPhoneNumber);
-  // What the user gave before (a coupon, a comment) is offered again rather than asked anew.
-  const [fields, setFields] = useState<ModalFields>(() => ({
-    userName: storedText(storedName),
-    comment: '',
-    reportComment: '',
-    phoneNumber: storedText(storedPhone),
-  }));
+  const [fields, setFields] = useState<ModalFields>({ userName: '', comment: '', reportComment: '', phoneNumber: '' });
   // Only the form that sent clears its text on the server's acceptance; a draft in the other
   // form is kept.
   const sentHere = useRef(false);

@@ -140,9 +140,7 @@ function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
   );
 
   if (!lists) return null;
-  const filtered = isFilterActive(filter);
-  // Without a filter, a text that matches nothing at all is told too, not left as three bare headers.
-  const nothingFound = lists.offers.length === 0 && lists.items.length === 0 && (filtered || lists.providers.length === 0);
+  const noResults = isFilterActive(filter) && lists.offers.length === 0 && lists.items.length === 0;
 
   return (
     <View style={styles.overlay} testID="search-results">
@@ -157,10 +155,10 @@ function SearchResultsImpl({ navigation, searchText }: SearchResultsProps) {
         keyboardShouldPersistTaps="always"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListFooterComponent={
-          nothingFound ? (
+          noResults ? (
             <View style={styles.noResults} testID="search-no-results">
               <Ionicons name="sad-outline" size={50} color={colors.textSecondary} />
-              <Text style={[styles.noResultsText, { fontFamily: fontFamilyRegular }]}>{t(filtered ? 'NoFilteredResult' : 'NoSearchResult')}</Text>
+              <Text style={[styles.noResultsText, { fontFamily: fontFamilyRegular }]}>{t('NoFilteredResult')}</Text>
             </View>
           ) : null
         }

@@ -22,8 +22,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('text table', () => {
-  test('both columns hold the same 235 keys', () => {
-    expect(enKeys).toHaveLength(235);
+  test('both columns hold the same 231 keys', () => {
+    expect(enKeys).toHaveLength(231);
     expect(arKeys).toEqual(enKeys);
   });
 

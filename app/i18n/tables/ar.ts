@@ -65,7 +65,6 @@ export const ar: TextTable = {
   FilterResults: 'تصفية',
   Clear: 'مسح',
   NoFilteredResult: 'عذراً! لا توجد نتائج لهذه التصفية',
-  NoSearchResult: 'عذراً! لا شيء يطابق هذا البحث',
   addItemToStore: 'أضف سلعة إلى متجرك',
 
   // Offer cards and countdown
@@ -135,8 +134,6 @@ export const ar: TextTable = {
   email: 'البريد الإلكتروني:',
   password: 'كلمة المرور:',
   LoginSuccessfull: 'تم تسجيل دخولك بنجاح!',
-  LoginRefused: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
-  LoginTooManyTries: 'محاولات كثيرة. يرجى الانتظار بضع دقائق ثم المحاولة مجدداً.',
   ChangeLanguage: 'تغيير اللغة',
   subscribtionToNotifications: 'وتيرة الإشعارات العامة',
   daily: 'يومياً',
@@ -170,7 +167,6 @@ export const ar: TextTable = {
   YourRequestHasBeenSubmitted: 'تم إرسال طلبك! سنتواصل معك قريباً',
   chooseYourStore: 'اختر متجراً',
   addNewItem: 'أضف سلعة جديدة',
-  EditItem: 'تعديل السلعة',
   addItemPhoto: 'أضف صورة السلعة',
   itemType: 'نوع السلعة',
   offerItem: 'عرض',

@@ -64,7 +64,6 @@ export const en = {
   FilterResults: 'Filter',
   Clear: 'Clear',
   NoFilteredResult: 'Oops! No results for this filter',
-  NoSearchResult: 'Oops! Nothing matches this search',
   addItemToStore: 'Add an item to your store',
 
   // Offer cards and countdown
@@ -134,8 +133,6 @@ export const en = {
   email: 'Email:',
   password: 'Password:',
   LoginSuccessfull: 'You are successfully logged in!',
-  LoginRefused: 'Wrong e-mail or password',
-  LoginTooManyTries: 'Too many attempts. Please wait a few minutes and try again.',
   ChangeLanguage: 'Change Language',
   subscribtionToNotifications: 'Frequency of general notifications',
   daily: 'Daily',
@@ -169,7 +166,6 @@ export const en = {
   YourRequestHasBeenSubmitted: 'Your request has been submitted! we will contact you soon',
   chooseYourStore: 'Choose a store',
   addNewItem: 'Add a new item',
-  EditItem: 'Edit item',
   addItemPhoto: 'add item picture',
   itemType: 'Item Type',
   offerItem: 'offer',

@@ -134,15 +134,6 @@ describe('item form', () => {
     expect(mockCalls[0]).toMatchObject({ method: 'update', record: { _id: 'i1', imageSet: ['https://b/1.png'], providerId: 's1', itemType: 'newNormalItem' } });
   });
 
-  test.each([
-    ['a new item', { fromStore: true, providerId: 's1' }, 'Add a new item', 'Edit item'],
-    ['an edit', { fromStore: true, providerId: 's1', data: item }, 'Edit item', 'Add a new item'],
-  ])('the header names what the form does: %s', async (_case, props, shown, hidden) => {
-    await openItemForm(props);
-    expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.queryByText(hidden)).toBeNull();
-  });
-
   test('without sign-in the button stays disabled', async () => {
     await openItemForm({ fromStore: true, providerId: 's1', data: item }, false);
     fireEvent.press(screen.getByTestId('add-item-submit'));

@@ -89,7 +89,7 @@ test('useNotificationSwitches: a refused comments call leaves the switch where t
 
 test.each([
   ['accepted: a notice, the player id registered', undefined, true, ['getAllowedProvidersList', 'setProviderPlayerId']],
-  ['refused: the reason, the shops still asked for', { reason: 'Account disabled' }, false, ['getAllowedProvidersList']],
+  ['refused: the reason, the shops still asked for', { reason: 'Incorrect password' }, false, ['getAllowedProvidersList']],
 ])('useOwnerSession sign-in %s', async (_name, error, ok, sent) => {
   mockLoginError.value = error;
   const { result } = withStore(useOwnerSession);
@@ -100,7 +100,7 @@ test.each([
   await settle();
   expect(outcome).toBe(ok);
   expect(methods()).toEqual(sent);
-  expect(jest.mocked(showAlert).mock.calls[0][1]).toBe(ok ? 'You are successfully logged in!' : 'Account disabled');
+  expect(jest.mocked(showAlert).mock.calls[0][1]).toBe(ok ? 'You are successfully logged in!' : 'Incorrect password');
 });
 
 test.each([

@@ -129,8 +129,8 @@ describe('send button rules', () => {
 });
 
 describe('UserInfoModal', () => {
-  function setup(type: 'userCommentModal' | 'userReportModal' | 'userCouponInfoModal', app: Record<string, unknown> = {}) {
-    const store = makeStore({ app });
+  function setup(type: 'userCommentModal' | 'userReportModal' | 'userCouponInfoModal') {
+    const store = makeStore();
     const btnClick = jest.fn();
     const closeModal = jest.fn();
     renderWithStore(<UserInfoModal opened type={type} btnClick={btnClick} closeModal={closeModal} />, { store });
@@ -198,17 +198,6 @@ describe('UserInfoModal', () => {
       store.dispatch({ type: types.SET_USER_NAME, userName: 'Third' });
     });
     expect(screen.getByTestId('userReportModal-name').props.value).toBe('Other');
-  });
-
-  test.each([
-    ['a name and phone given before fill the coupon form; send is ready', { userName: 'Rami', phoneNumber: '70123456' }, 'Rami', '70123456', false],
-    ['a phone stored as a number is offered as its digits', { userName: 'Rami', phoneNumber: 70123456 }, 'Rami', '70123456', false],
-    ['nothing given before: both empty, send disabled', {}, '', '', true],
-  ])('%s', (_case, app, name, phone, disabled) => {
-    const { send } = setup('userCouponInfoModal', app);
-    expect(screen.getByTestId('userCouponInfoModal-name').props.value).toBe(name);
-    expect(screen.getByTestId('userCouponInfoModal-text').props.value).toBe(phone);
-    expect(send().props.accessibilityState.disabled).toBe(disabled);
   });
 
   test('the cross closes the form with its own type', () => {

@@ -5,7 +5,6 @@ import { Keyboard } from 'react-native';
 
 import { fakeNavigation } from '../../../../tests/fakeNavigation';
 import { makeStore, renderWithStore } from '../../../../tests/renderWithStore';
-import { setLocale } from '../../../i18n';
 import { applyTopicsFilter } from '../../../state/actions/filter';
 import { types } from '../../../state/actionTypes';
 import { SearchBar } from '../SearchBar';
@@ -62,8 +61,6 @@ afterEach(() => {
 const titles = () => screen.queryAllByText(/./).map((n) => n.props.children);
 
 describe('SearchResults', () => {
-  afterEach(() => act(() => setLocale('en')));
-
   test('shows nothing while the text is empty', () => {
     setup('');
     expect(screen.queryByTestId('search-results')).toBeNull();
@@ -93,22 +90,6 @@ describe('SearchResults', () => {
       });
     });
     expect(screen.getByText('Yogurt deal')).toBeTruthy();
-  });
-
-  test.each([
-    ['en', 'Oops! Nothing matches this search'],
-    ['ar', 'عذراً! لا شيء يطابق هذا البحث'],
-  ])('a text that matches nothing (%s): headers and the sad face with its text', (locale, text) => {
-    act(() => setLocale(locale));
-    setup('zzzq');
-    expect(screen.getByTestId('search-no-results')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
-  });
-
-  test('a shop alone that matches is a result: no sad face', () => {
-    setup('house');
-    expect(screen.getByTestId('provider-item-p1')).toBeTruthy();
-    expect(screen.queryByTestId('search-no-results')).toBeNull();
   });
 
   test('a filter that matches nothing: headers, the sad face and the text', () => {
