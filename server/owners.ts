@@ -13,8 +13,17 @@ export interface OwnerInput {
   bcryptRounds?: number;
 }
 
-/** Creates the account, or updates its password and shops when it exists. Returns its id. */
-export async function createOwner(store: Store, input: OwnerInput): Promise<{ id: string; created: boolean; unknownShops: string[] }> {
+export interface OwnerResult {
+  id: string;
+  created: boolean;
+  /** Named shops the catalogue does not hold (yet). */
+  unknownShops: string[];
+  /** Named shops the catalogue holds as deleted: the owner is given them, but no list shows them. */
+  deletedShops: string[];
+}
+
+/** Creates the account, or updates its password and shops when it exists. */
+export async function createOwner(store: Store, input: OwnerInput): Promise<OwnerResult> {
   const email = input.email?.trim() || null;
   const username = input.username?.trim() || null;
   if (!email && !username) throw new Error('Give an e-mail address or a user name');
@@ -24,13 +33,14 @@ export async function createOwner(store: Store, input: OwnerInput): Promise<{ id
   const passwordHash = await hashDigest(digest, input.bcryptRounds ?? 10);
   const found = await Promise.all(input.shops.map((id) => store.findDocument('providers', id)));
   const unknownShops = input.shops.filter((_id, i) => !found[i]);
+  const deletedShops = input.shops.filter((_id, i) => found[i]?.isDeleted === true);
   const existing = (email && (await store.userByEmail(email))) || (username && (await store.userByUsername(username))) || undefined;
   if (existing) {
     await store.setUserPassword(existing.id, passwordHash);
     await store.setUserProviders(existing.id, input.shops);
-    return { id: existing.id, created: false, unknownShops };
+    return { id: existing.id, created: false, unknownShops, deletedShops };
   }
   const id = newId();
   await store.insertUser({ id, email, username, passwordHash, providerIds: input.shops, createdAt: Date.now() });
-  return { id, created: true, unknownShops };
+  return { id, created: true, unknownShops, deletedShops };
 }

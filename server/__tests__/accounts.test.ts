@@ -113,6 +113,12 @@ describe('shop owners', () => {
     ...extra,
   });
 
+  test('an owner given a deleted or unknown shop is told which', async () => {
+    const deleted = (await server.store.listDocuments('providers')).find((p) => p.isDeleted === true)!;
+    const res = await createOwner(server.store, { email: 'other@example.com', password: 'owner-pass', shops: [shops[0]._id, deleted._id, 'nope'], bcryptRounds: 4 });
+    expect(res).toMatchObject({ created: true, unknownShops: ['nope'], deletedShops: [deleted._id] });
+  });
+
   test('the allowed list holds the managed shops', async () => {
     expect(await owner.call('getAllowedProvidersList', [])).toEqual([
       { _id: shops[0]._id, name: shops[0].name },

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     const res = await createOwner(store, { email: args.email, username: args.username, password, shops });
     console.log(`${res.created ? 'Created' : 'Updated'} owner account ${res.id} managing ${shops.length} shop(s)`);
     if (res.unknownShops.length) console.log(`Not in the catalogue (yet): ${res.unknownShops.join(', ')}`);
+    if (res.deletedShops.length) console.log(`Deleted in the catalogue (My shops will not list them): ${res.deletedShops.join(', ')}`);
   } finally {
     await store.close();
   }
