@@ -68,11 +68,6 @@ function passes(category: string | undefined, selected: ReadonlySet<string> | nu
   return selected === null || (category !== undefined && selected.has(category));
 }
 
-/** Whether a document passes the category filter. */
-export function passesCategoryFilter(doc: PostDoc, filter: unknown): boolean {
-  return passes(categoryOf(doc), selectedSet(filter));
-}
-
 function categoryOf(doc: PostDoc): string | undefined {
   const categories = doc.categories;
   const category = isRecord(categories) ? categories.value : undefined;
@@ -367,19 +362,6 @@ function weigh(start: number, expiry: number, date: number, boost: number, at: n
   const freshness = (100 * (window - Math.min(age, window))) / window;
   const urgency = (365 - left / DAY) / 365;
   return freshness + urgency + boost;
-}
-
-/**
- * The ranking weight: freshness (0-100 within the window) + urgency + boost. Undefined when a
- * date is unreadable or the offer has expired.
- */
-export function offerWeight(doc: PostDoc, now: number, window: number): number | undefined {
-  const start = toTime(doc.startDate);
-  const expiry = toTime(doc.expiryDate);
-  const date = toTime(doc.date);
-  if (expiry === undefined || start === undefined || date === undefined || expiry - now <= 0) return undefined;
-  const boost = doc.boostConstant;
-  return weigh(start, expiry, date, typeof boost === 'number' && Number.isFinite(boost) ? boost : 0, now, window);
 }
 
 // Object.assign, then the fields one by one: object spread is quicker in Chromium and Hermes, but
