@@ -4,12 +4,14 @@
 // each list's last order, so the builds a running app makes are timed apart: again over the same
 // collections, after one changed offer and one changed item (new collection objects, made by the
 // store's reducer), at the next minute (every weight again), and first over documents never seen.
+// The first build is timed once more alternated with its floor, run by run, over the same
+// documents: a floor timed apart swings with the machine several times over.
 // A list makes each entry when it is first read: the first build is also timed with the feed's
 // rows and its first screen's entries, as the home shows it at start, and with every entry made.
 import { buildFeed, feedRows, type FeedLists } from '../app/discovery/feed';
 import { ddpActions, ddpReducer, type DdpState } from '../app/state/reducers/ddp';
 import type { MirrorCollections } from '../app/sync/documents';
-import { report, timeIt } from './measure';
+import { report, timeAlternated, timeIt } from './measure';
 
 const N = 5000;
 const DAY = 86400000;
@@ -96,6 +98,15 @@ export default async function run(): Promise<void> {
     },
     { runs: 15, warmup: 3, setup: () => catalogue(now) },
   );
+  // The first build and the floor over the same never-seen documents, alternated run by run; the
+  // floor sorts them right after the build has read them.
+  const valuesOf = (fresh: ReturnType<typeof catalogue>) => [...Object.values(fresh.news), ...Object.values(fresh.minishops)];
+  const alternated = await timeAlternated((fresh: ReturnType<typeof catalogue>) => buildFeed(fresh, ctx), (docs) => [...docs].sort((a, b) => views(b) - views(a)), {
+    runs: 15,
+    warmup: 3,
+    setup: () => catalogue(now),
+    floorOf: valuesOf,
+  });
   const lists = buildFeed(collections, ctx);
   report('feed lists, 5k offers + 5k items', ours, 'sort 10k by a read number', floor, `${lists.offers.length} offers, ${lists.items.length} items`);
   report('feed lists with a two-category filter', oursFiltered, 'sort 10k by a read number', floor);
@@ -105,4 +116,5 @@ export default async function run(): Promise<void> {
   report('first build, documents never seen', oursFirst, 'sort 10k by a read number', floor);
   report('first build, rows and first screen', oursFirstScreen, 'sort 10k by a read number', floor);
   report('first build, every entry made', oursFirstAll, 'sort 10k by a read number', floor);
+  report('first build, floor alternated with it', alternated.ours, 'sort the same 10k by a read number', alternated.floor);
 }

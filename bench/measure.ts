@@ -64,6 +64,47 @@ export async function timeIt<T>(
   return median(times);
 }
 
+/**
+ * Times `fn` and its floor run by run alternated, so that both meet the same state of the machine
+ * (a floor timed minutes apart from its subject can run several times faster or slower). Each run
+ * takes a fresh `setup()`, untimed, and gives it to `fn`, then `floorOf` of it to `floor`: the floor
+ * reads what `fn` has just read. Repeats within a sample as `timeIt` does, each side for its own
+ * length. Gives the medians of both.
+ */
+export async function timeAlternated<T, F>(
+  fn: (input: T) => unknown,
+  floor: (input: F) => unknown,
+  { runs = 15, warmup = 3, setup, floorOf }: { runs?: number; warmup?: number; setup: () => T; floorOf: (input: T) => F },
+): Promise<{ ours: number; floor: number }> {
+  const ours: number[] = [];
+  const floors: number[] = [];
+  const span = MIN_TICKS * clock.resolution;
+  const grow = (repeats: number, elapsed: number) =>
+    Math.min(MAX_REPEATS, Math.max(repeats + 1, elapsed > 0 ? Math.ceil((repeats * span * 1.25) / elapsed) : repeats * 10));
+  let repeats = 1;
+  for (let i = 0; i < warmup + runs; ) {
+    const inputs = Array.from({ length: repeats }, setup);
+    const floorInputs = inputs.map(floorOf);
+    let t0 = clock.now();
+    for (const input of inputs) await fn(input);
+    const elapsed = clock.now() - t0;
+    t0 = clock.now();
+    for (const input of floorInputs) await floor(input);
+    const floorElapsed = clock.now() - t0;
+    // One count of repeats for both, long enough for the shorter side.
+    if (Math.min(elapsed, floorElapsed) < span && repeats < MAX_REPEATS) {
+      repeats = grow(repeats, Math.min(elapsed, floorElapsed));
+      continue;
+    }
+    if (i >= warmup) {
+      ours.push(elapsed / repeats);
+      floors.push(floorElapsed / repeats);
+    }
+    i += 1;
+  }
+  return { ours: median(ours), floor: median(floors) };
+}
+
 export function report(name: string, ours: number, floorName: string, floor: number, extra = ''): void {
   const ratio = ours / floor;
   console.log(
