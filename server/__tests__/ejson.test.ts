@@ -52,3 +52,29 @@ describe('a copy is what a trip over the wire gives', () => {
     expect(() => EJSON.clone(deep)).toThrow(EJSON.EjsonError);
   });
 });
+
+describe('the text of a value is its wire form written out', () => {
+  const hostile = JSON.parse('{"__proto__": {"polluted": true}, "a": 1}') as unknown;
+  const view = new Uint8Array(Buffer.from([9, 0, 1, 255, 9]).buffer.slice(0), 1, 3);
+  test.each([
+    ['dates, bytes and odd numbers', { at: new Date(5), bad: new Date(NaN), b: Buffer.from([0, 1, 255]), view, n: [NaN, Infinity, -Infinity, -0, 1.5, 1e21, 5e-7] }],
+    ['records whose keys look special', { d: { $date: 5 }, e: { $escape: 1, x: 2 }, v: { $type: 't', $value: 1 }, three: { $date: 1, a: 2, b: 3 }, u: { $date: 1, gone: undefined } }],
+    ['what does not travel', { u: undefined, f: () => 1, list: [undefined, () => 1, null, Symbol('x'), 10n], s: Symbol('x'), big: 10n }],
+    ['text that needs escaping', { 'a"b\\c\n': 'é\u2028"\\\ud800', '': '' }],
+    ['nested lists and records', { a: [[1, { b: [new Date(7)] }], {}, []], c: { d: { e: 'x' } }, holes: [1, , 3] }],
+    ['a key that names the prototype', hostile],
+    ['objects that are not records', { m: new Map([[1, 2]]), boxed: Object('ab') as unknown, toJSON: 'kept' }],
+    ['bare values', ['text', 0, null, undefined, true, new Date(3)]],
+  ])('%s', (_name, value) => {
+    expect(EJSON.stringify(value)).toBe(JSON.stringify(EJSON.toWire(value)));
+  });
+
+  test('refuses what is nested too deeply, as the wire form does', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i <= EJSON.MAX_DEPTH; i += 1) deep = { a: deep };
+    expect(() => EJSON.toWire(deep)).toThrow(EJSON.EjsonError);
+    expect(() => EJSON.stringify(deep)).toThrow(EJSON.EjsonError);
+    expect(() => EJSON.stringify((deep as { a: unknown }).a)).not.toThrow();
+    expect(() => EJSON.toWire((deep as { a: unknown }).a)).not.toThrow();
+  });
+});

@@ -86,8 +86,54 @@ function plainRecord(obj: Record<string, unknown>, depth: number): Record<string
   return out;
 }
 
+/**
+ * `JSON.stringify(toWire(value))`, written in one walk without the wire copy: every write of a
+ * document and every message goes through it, and on a server idle between calls what it
+ * costs is mostly the memory it touches.
+ */
 export function stringify(value: unknown): string {
-  return JSON.stringify(toWire(value));
+  return encode(value, 0);
+}
+
+function encode(value: unknown, depth: number): string {
+  if (depth > MAX_DEPTH) throw new EjsonError('Value nested too deeply');
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      // A finite number's JSON is its string form.
+      return Number.isFinite(value) ? String(value) : `{"$InfinityOrNaN":${Number.isNaN(value) ? 0 : value > 0 ? 1 : -1}}`;
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object':
+      break;
+    default:
+      return 'null';
+  }
+  if (value === null) return 'null';
+  if (value instanceof Date) {
+    const ms = value.getTime();
+    return Number.isNaN(ms) ? 'null' : `{"$date":${ms}}`;
+  }
+  if (value instanceof Uint8Array) return `{"$binary":"${Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('base64')}"}`;
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i += 1) out += (i === 0 ? '' : ',') + encode(value[i], depth + 1);
+    return `${out}]`;
+  }
+  let out = '{';
+  let count = 0;
+  let special = false;
+  for (const k of Object.keys(value)) {
+    const v = (value as Record<string, unknown>)[k];
+    // "__proto__" names the wire copy's prototype there, so it never reaches the text.
+    if (v === undefined || typeof v === 'function' || k === '__proto__') continue;
+    out += `${count === 0 ? '' : ','}${JSON.stringify(k)}:${encode(v, depth + 1)}`;
+    count += 1;
+    if (SPECIAL_KEYS.has(k)) special = true;
+  }
+  out += '}';
+  return special && count <= 2 ? `{"$escape":${out}}` : out;
 }
 
 export function parse(text: string): unknown {

@@ -129,13 +129,14 @@ export class Session {
     return this.ws.bufferedAmount;
   }
 
-  send(msg: Record<string, unknown>): void {
+  /** `shared`: the message object may go to other connections too (changes); answers do not. */
+  send(msg: Record<string, unknown>, shared = true): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     if (this.ws.bufferedAmount > this.deps.limits.maxBufferedBytes) {
       this.dropSlow();
       return;
     }
-    let frame = sharedFrame.get(msg);
+    let frame = shared ? sharedFrame.get(msg) : undefined;
     if (frame === undefined) {
       let text: string;
       try {
@@ -144,7 +145,7 @@ export class Session {
         text = JSON.stringify({ msg: 'error', reason: 'Internal server error' });
       }
       frame = textFrame(text);
-      sharedFrame.set(msg, frame);
+      if (shared) sharedFrame.set(msg, frame);
     }
     // Straight to the socket: ws would write a header of its own and the payload, two chunks
     // per socket. Its sender holds nothing back here (no compression, no blobs), so frames
@@ -453,8 +454,8 @@ export class Session {
     const params = msg.params === undefined ? [] : msg.params;
     const fail = (err: MethodError) =>
       this.batch(() => {
-        this.send({ msg: 'result', id, error: err.toWire() });
-        this.send({ msg: 'updated', methods: [id] });
+        this.send({ msg: 'result', id, error: err.toWire() }, false);
+        this.send({ msg: 'updated', methods: [id] }, false);
       });
     if (typeof method !== 'string' || method.length > NAME_MAX || !Array.isArray(params)) {
       fail(new MethodError(400, 'Malformed method invocation'));
@@ -498,10 +499,17 @@ export class Session {
           out = { msg: 'result', id, error: toWireError(err) };
         }
         // The answer goes first; "updated" once what the method wrote has reached the subscribers.
-        this.batch(() => {
-          this.send(out);
-          this.deps.hub.afterChanges(() => this.send({ msg: 'updated', methods: [id] }));
-        });
+        const updated = () => this.send({ msg: 'updated', methods: [id] }, false);
+        if (this.deps.hub.idle()) {
+          this.batch(() => {
+            this.send(out, false);
+            updated();
+          });
+        } else {
+          // Alone, the answer needs no holding back to leave in one write.
+          this.send(out, false);
+          this.deps.hub.afterChanges(updated);
+        }
       } finally {
         this.queued -= 1;
       }

@@ -422,9 +422,14 @@ export class CursorHub {
     this.onError(err);
   }
 
+  /** Whether every change announced so far has reached its subscribers. */
+  idle(): boolean {
+    return this.work.length === 0;
+  }
+
   /** Runs `fn` once every change announced so far has reached its subscribers ("updated" after a method). */
   afterChanges(fn: () => void): void {
-    if (this.work.length === 0) fn();
+    if (this.idle()) fn();
     else this.work.push({ after: fn });
   }
 

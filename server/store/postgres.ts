@@ -54,7 +54,7 @@ interface CouponDbRow {
   version: string;
 }
 
-const toWireText = (v: unknown) => JSON.stringify(EJSON.toWire(v));
+const toWireText = EJSON.stringify;
 
 function toStored(row: DocRow): Stored {
   return { doc: Object.freeze(EJSON.fromWire(row.body) as Doc), version: Number(row.version) };
