@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { SqliteStore } from '../store/sqlite';
-import type { Doc } from '../store/types';
+import * as EJSON from '../ddp/ejson';
+import type { ChangeEvent, Doc } from '../store/types';
 import { startTestServer, type TestServer } from './support/harness';
 
 let server: TestServer;
@@ -30,6 +31,31 @@ test('changes of one document started together all count, in the database and in
   })));
   expect(views(await server.store.getDocument('news', doc._id))).toBe(before + 5);
   expect(views(await stored(doc._id))).toBe(before + 5);
+});
+
+test('an edit that copies only the fields it names leaves the earlier state as it was, and keeps the rest', async () => {
+  const doc = (await offers()).find((d) => Array.isArray(d.comments) && d.comments.length > 0)!;
+  const earlier = await server.store.findDocument('news', doc._id);
+  const seen: ChangeEvent[] = [];
+  const listen = (ev: ChangeEvent) => seen.push(ev);
+  server.store.on('change', listen);
+  try {
+    await server.store.modifyDocument('news', doc._id, (d) => {
+      (d.interactionsSummary as Record<string, number>).views += 1;
+    }, false, ['interactionsSummary']);
+  } finally {
+    server.store.off('change', listen);
+  }
+  const ev = seen.find((e) => e.id === doc._id)!;
+  expect(ev.before).toBe(earlier);
+  expect(views(ev.before!)).toBe(views(doc));
+  expect(views(ev.after!)).toBe(views(doc) + 1);
+  const rest = (d: Doc | undefined) => EJSON.stringify({ ...d, interactionsSummary: null, updatedAt: null });
+  // In this process's copy and in the database: the counter moved, every other field stayed.
+  for (const state of [ev.after!, await stored(doc._id)]) {
+    expect(views(state)).toBe(views(doc) + 1);
+    expect(rest(server.store.kind === 'postgres' || state === ev.after ? state : (EJSON.fromWire(state) as Doc))).toBe(rest(doc));
+  }
 });
 
 test("a write made while another caller's transaction is open stays when that transaction fails", async () => {

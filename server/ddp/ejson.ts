@@ -177,3 +177,18 @@ function copy(value: unknown, depth: number): unknown {
   }
   return out;
 }
+
+/**
+ * `clone(record)` for an edit that changes only the `touched` fields: those are copied, the
+ * others are the original's own values. Safe because stored states are never changed in place,
+ * and cheaper than a whole copy: a counter's change copies the counters, not every comment.
+ */
+export function cloneTouching<T extends Record<string, unknown>>(record: T, touched: readonly string[]): T {
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(record)) {
+    const v = record[k];
+    if (v === undefined || typeof v === 'function' || k === '__proto__') continue;
+    out[k] = touched.includes(k) ? copy(v, 1) : v;
+  }
+  return out as T;
+}

@@ -36,6 +36,9 @@ function counter(doc: Doc, key: string): Record<string, number> {
   return summary;
 }
 
+/** What `bump` changes. */
+const COUNTERS = ['interactionsSummary'];
+
 function bump(doc: Doc, key: string, by: number): void {
   const s = counter(doc, key);
   s[key] = Math.max(0, s[key] + by);
@@ -97,7 +100,7 @@ export function shopperMethods(app: AppContext): MethodTable {
       }
       if (category === 'view' || category === 'share') {
         const key = category === 'view' ? 'views' : 'shares';
-        await store.modifyDocument(collection, docId, (d) => bump(d, key, 1));
+        await store.modifyDocument(collection, docId, (d) => bump(d, key, 1), false, COUNTERS);
         return true;
       }
       // Ratings and follows are on/off per device: repeating one changes nothing.
@@ -106,7 +109,7 @@ export function shopperMethods(app: AppContext): MethodTable {
       // The toggle row decides, so calls racing on other connections count once.
       await store.transaction(async () => {
         if (!(await store.setToggle(contact.guid, kind, docId, category, on))) return;
-        await store.modifyDocument(collection, docId, (d) => bump(d, key, on ? 1 : -1));
+        await store.modifyDocument(collection, docId, (d) => bump(d, key, on ? 1 : -1), false, COUNTERS);
       });
       return true;
     },

@@ -241,10 +241,10 @@ export abstract class DocumentStore<H> extends EventEmitter {
     }, 'updatedAt' in fields);
   }
 
-  async modifyDocument(collection: string, id: string, fn: (doc: Doc) => void, keepUpdatedAt = false): Promise<void> {
+  async modifyDocument(collection: string, id: string, fn: (doc: Doc) => void, keepUpdatedAt = false, touches?: readonly string[]): Promise<void> {
     assertCollection(collection);
     const edit = (current: Stored) => {
-      const next = EJSON.clone(current.doc as Doc);
+      const next = touches ? EJSON.cloneTouching(current.doc as Doc, touches) : EJSON.clone(current.doc as Doc);
       fn(next);
       next._id = id;
       if (!keepUpdatedAt) next.updatedAt = new Date();

@@ -57,8 +57,11 @@ export interface Store {
   insertDocument(collection: string, doc: Doc): Promise<Doc>;
   /** Sets the given fields (dotted paths reach into records; undefined removes a field). */
   updateDocument(collection: string, id: string, fields: Record<string, unknown>): Promise<void>;
-  /** Runs `fn` on a private copy of the latest document and stores the result. */
-  modifyDocument(collection: string, id: string, fn: (doc: Doc) => void, keepUpdatedAt?: boolean): Promise<void>;
+  /**
+   * Runs `fn` on a private copy of the latest document and stores the result. With `touches`,
+   * only those top-level fields are copied: `fn` must change nothing inside the others.
+   */
+  modifyDocument(collection: string, id: string, fn: (doc: Doc) => void, keepUpdatedAt?: boolean, touches?: readonly string[]): Promise<void>;
   removeDocument(collection: string, id: string): Promise<boolean>;
   /** Replaces every document (seeding, moving the media origin). */
   replaceAllDocuments(all: Partial<Record<CollectionName, Doc[]>>): Promise<void>;
