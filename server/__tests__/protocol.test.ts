@@ -222,6 +222,33 @@ describe('bad input', () => {
     c.close();
   });
 
+  test('methods sent together run in turn, those past the queue are refused, and the queue empties again', async () => {
+    const s = await startTestServer({ limits: { maxQueuedMethods: 3 } });
+    try {
+      const doc = (await s.store.listDocuments('news')).find((d) => d.published === true && d.isDeleted !== true)!;
+      const c = await RawClient.connect(s.url);
+      const socket = (c.ws as unknown as { _socket: { cork(): void; uncork(): void } })._socket;
+      // In one write, so the server reads them all before the first has run.
+      const burst = (ids: string[]) => {
+        socket.cork();
+        for (const id of ids) c.send({ msg: 'method', id, method: id.endsWith('w') ? 'addInteractivity' : 'getAppVersionV2', params: id.endsWith('w') ? [contact('queue-1'), doc._id, 'offers', 'view', true] : [] });
+        socket.uncork();
+      };
+      const results = (from: number, n: number) => c.next(() => c.messages.slice(from).filter((m) => m.msg === 'result').length >= n, from).then(() => c.messages.slice(from).filter((m) => m.msg === 'result'));
+      let from = c.messages.length;
+      burst(['1w', '2', '3w', '4', '5w']);
+      const first = await results(from, 5);
+      // The refused ones are answered at once; the others in the order they came, each after the one before.
+      expect(first.map((m) => [m.id, (m.error as Msg | undefined)?.error ?? 'ok'])).toEqual([['4', 429], ['5w', 429], ['1w', 'ok'], ['2', 'ok'], ['3w', 'ok']]);
+      from = c.messages.length;
+      burst(['6w', '7', '8w']);
+      expect((await results(from, 3)).map((m) => [m.id, m.error ?? 'ok'])).toEqual([['6w', 'ok'], ['7', 'ok'], ['8w', 'ok']]);
+      c.close();
+    } finally {
+      await s.close();
+    }
+  });
+
   test('a flood of messages closes the flooding connection and no other', async () => {
     const s = await startTestServer({ limits: { maxMessagesPerSecond: 50 } });
     try {
