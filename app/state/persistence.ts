@@ -247,81 +247,233 @@ export async function catalogueText(record: State, slice = SAVE_SLICE_DOCS): Pro
 //
 // Reading and parsing a catalogue of thousands of documents before anything shows would make
 // the start grow with the catalogue. So the catalogue's entry (its head) holds the collections
-// whole except the feed's long lists, and of those only the documents the feed last showed
-// first; the other documents follow in parts of their own, read after the first screen.
-// The parts of one write live under one of two slots and the head, written last, names its slot:
-// a write cut short leaves the head and the parts it names as they were.
+// whole except the feed's long lists, and of those only the documents the feed lists first;
+// the other documents follow in parts of their own, read after the first screen.
+//
+// A document stays in the part it was written in, and new ones go to the last part, so a
+// change rewrites only the part that holds it: the feed's order moves every minute, and parts
+// cut by that order would all change with it. A part is never rewritten in place: a changed
+// part goes under a new id, the head written last lists the ids in force, and the parts it no
+// longer lists are dropped after it. A write cut short leaves the earlier head and its parts.
 
 /** Collections of the feed's lists: each document an entry of its own, so they may come later. */
 export const PARTED_COLLECTIONS: readonly string[] = ['news', 'minishops'];
 /** Documents of each of those kept in the head: the first screen's and a margin to scroll. */
 export const HEAD_DOCS = 40;
-/** Documents per later part. */
+/** Documents per later part at most; parts that shrink under half of it are merged. */
 export const PART_DOCS = SAVE_SLICE_DOCS;
 
 const PARTS_FIELD = 'parts';
+
+export const partKey = (key: string, id: number): string => `${key}.parts.${id}`;
+
+/** The layout of the build before: the parts of one write under one of two slots. */
 type Slot = 'a' | 'b';
-interface PartsInForce {
+interface SlotParts {
   slot: Slot;
   count: number;
 }
+const slotKey = (key: string, slot: Slot, i: number): string => `${key}.parts.${slot}.${i}`;
 
-export const partKey = (key: string, slot: Slot, i: number): string => `${key}.parts.${slot}.${i}`;
+/**
+ * What a head says of its parts: the ids in force, the next id free and the parts it replaced
+ * (dropped after it, so a start after a crash in between drops them too); or an older slot.
+ */
+type Named = { ids: number[]; next: number; drop: number[] } | SlotParts;
 
-/** Ids of each parted collection in the order the feed last listed them, first shown first. */
+/** Ids of each parted collection in the order the feed lists them, first shown first. */
 export type SaveOrder = () => Readonly<Record<string, readonly string[]>> | undefined;
 
-function readParts(value: unknown): PartsInForce | undefined {
-  if (!isRecord(value) || (value.slot !== 'a' && value.slot !== 'b')) return undefined;
-  const { count } = value;
-  return typeof count === 'number' && Number.isInteger(count) && count >= 0 && count < 1e6 ? { slot: value.slot, count } : undefined;
+const MAX_PARTS = 1e6;
+
+function readNamed(value: unknown): Named | undefined {
+  if (!isRecord(value)) return undefined;
+  if (value.slot === 'a' || value.slot === 'b') {
+    const { count } = value;
+    return Number.isInteger(count) && (count as number) >= 0 && (count as number) < MAX_PARTS ? { slot: value.slot, count: count as number } : undefined;
+  }
+  const { ids, next } = value;
+  if (!Number.isSafeInteger(next) || (next as number) < 0 || !Array.isArray(ids) || ids.length >= MAX_PARTS) return undefined;
+  const seen = new Set<number>();
+  for (const id of ids) {
+    if (!Number.isInteger(id) || id < 0 || id >= (next as number) || seen.has(id)) return undefined;
+    seen.add(id);
+  }
+  // Only room is at stake: a damaged list of parts to drop is no reason to lose the catalogue.
+  const drop = Array.isArray(value.drop) ? value.drop.filter((id): id is number => Number.isInteger(id) && id >= 0 && id < (next as number) && !seen.has(id)) : [];
+  return { ids: ids as number[], next: next as number, drop };
 }
 
-/** The collection's ids, those in `first` (that it holds) in that order, then the others. */
-function ordered(docs: State, first: readonly string[] | undefined): string[] {
-  const ids = Object.keys(docs);
-  if (!first?.length) return ids;
-  const out: string[] = [];
-  const taken = new Set<string>();
-  for (const id of first) {
-    if (taken.has(id) || own(docs, id) === undefined) continue;
-    taken.add(id);
-    out.push(id);
+/** One later part: its documents as they were written (or read), by collection. */
+interface Part {
+  id: number;
+  docs: Map<string, Map<string, unknown>>;
+  size: number;
+  /** Its documents came from the storage's text: equal documents of the state are new objects. */
+  asRead: boolean;
+}
+
+const newPart = (): Part => ({ id: -1, docs: new Map(), size: 0, asRead: false });
+
+function addTo(part: Part, name: string, id: string, doc: unknown): void {
+  let members = part.docs.get(name);
+  if (!members) part.docs.set(name, (members = new Map()));
+  members.set(id, doc);
+  part.size += 1;
+}
+
+function partState(part: Part): State {
+  const collections: State = {};
+  for (const [name, members] of part.docs) {
+    if (!members.size) continue;
+    const docs: State = {};
+    for (const [id, doc] of members) setOwn(docs, id, doc);
+    setOwn(collections, name, docs);
   }
-  for (const id of ids) if (!taken.has(id)) out.push(id);
+  return { ddp: { collections } };
+}
+
+/** Whether two values give the same JSON text, whatever their key order. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ta = (a as { toJSON?: unknown }).toJSON;
+  const tb = (b as { toJSON?: unknown }).toJSON;
+  if (typeof ta === 'function' || typeof tb === 'function') return JSON.stringify(a) === JSON.stringify(b);
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((v, i) => sameJson(v, b[i]));
+  }
+  const ra = a as State;
+  const rb = b as State;
+  let count = 0;
+  for (const k of Object.keys(ra)) {
+    if (ra[k] === undefined) continue;
+    count += 1;
+    if (!sameJson(ra[k], own(rb, k))) return false;
+  }
+  for (const k of Object.keys(rb)) if (rb[k] !== undefined) count -= 1;
+  return count === 0;
+}
+
+/** The ids of a parted collection kept in the head: the feed's first, then the key order's. */
+function headIds(docs: State, first: readonly string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const id of first ?? []) {
+    if (out.size >= HEAD_DOCS) break;
+    if (own(docs, id) !== undefined) out.add(id);
+  }
+  for (const id in docs) {
+    if (out.size >= HEAD_DOCS) break;
+    if (Object.prototype.hasOwnProperty.call(docs, id)) out.add(id);
+  }
   return out;
 }
 
-/** The catalogue record cut into its head and later parts, each a record of collections. */
-export function cutCatalogue(record: State, order?: Readonly<Record<string, readonly string[]>>): { head: State; parts: State[] } {
+interface Plan {
+  head: State;
+  /** The parts the new head names, in order; those with no id yet are to be written. */
+  parts: Part[];
+}
+
+/**
+ * The catalogue record as a head and parts. Parts whose documents are the ones they hold are
+ * kept as they are; `home` says which part each document was written in.
+ */
+function plan(
+  record: State,
+  before: readonly Part[],
+  home: Map<string, Map<string, Part>>,
+  order: Readonly<Record<string, readonly string[]>> | undefined,
+): Plan {
   const ddp = record.ddp;
   const collections = isRecord(ddp) ? ddp.collections : undefined;
   if (!isRecord(ddp) || !isRecord(collections)) return { head: record, parts: [] };
   const headCollections: State = { ...collections };
-  const parts: State[] = [];
-  let part: State = {};
-  let inPart = 0;
+  const inHead = new Map<string, Set<string>>();
+  const parted = new Map<string, State>();
   for (const name of PARTED_COLLECTIONS) {
     const docs = own(collections, name);
     if (!isRecord(docs)) continue;
-    const ids = ordered(docs, order?.[name]);
-    if (ids.length <= HEAD_DOCS) continue;
+    const ids = headIds(docs, order?.[name]);
+    inHead.set(name, ids);
+    if (ids.size < HEAD_DOCS) continue;
+    parted.set(name, docs);
     const head: State = {};
-    for (const id of ids.slice(0, HEAD_DOCS)) setOwn(head, id, docs[id]);
+    for (const id of ids) setOwn(head, id, docs[id]);
     setOwn(headCollections, name, head);
-    for (const id of ids.slice(HEAD_DOCS)) {
-      const into = own<State>(part, name) ?? (setOwn(part, name, {}), own<State>(part, name)!);
-      setOwn(into, id, docs[id]);
-      inPart += 1;
-      if (inPart >= PART_DOCS) {
-        parts.push({ ddp: { collections: part } });
-        part = {};
-        inPart = 0;
+  }
+
+  const parts: Part[] = [];
+  for (const part of before) {
+    let changed = false;
+    for (const [name, members] of part.docs) {
+      const docs = parted.get(name);
+      const homes = home.get(name);
+      for (const [id, was] of members) {
+        const doc = docs && own(docs, id);
+        if (doc === undefined || inHead.get(name)!.has(id) || homes?.get(id) !== part) changed = true;
+        else if (doc === was) continue;
+        else if (part.asRead && sameJson(doc, was)) members.set(id, doc);
+        else changed = true;
       }
     }
+    if (!changed) {
+      part.asRead = false;
+      parts.push(part);
+      continue;
+    }
+    const next = newPart();
+    for (const [name, members] of part.docs) {
+      const docs = parted.get(name);
+      if (!docs) continue;
+      const homes = home.get(name);
+      for (const id of members.keys()) {
+        const doc = own(docs, id);
+        if (doc !== undefined && !inHead.get(name)!.has(id) && homes?.get(id) === part) addTo(next, name, id, doc);
+      }
+    }
+    if (next.size) parts.push(next);
   }
-  if (inPart > 0) parts.push({ ddp: { collections: part } });
-  return { head: { ...record, ddp: { ...ddp, collections: headCollections } }, parts };
+
+  // Documents no part holds yet go to the last part while it has room, then to new ones.
+  let open = parts.length ? parts[parts.length - 1] : undefined;
+  for (const [name, docs] of parted) {
+    const homes = home.get(name);
+    const head = inHead.get(name)!;
+    for (const id of Object.keys(docs)) {
+      if (head.has(id) || homes?.get(id) !== undefined) continue;
+      if (!open || open.size >= PART_DOCS) parts.push((open = newPart()));
+      else if (open.id >= 0) parts[parts.length - 1] = open = copyPart(open);
+      addTo(open, name, id, docs[id]);
+    }
+  }
+  return { head: { ...record, ddp: { ...ddp, collections: headCollections } }, parts: mergeSmall(parts) };
+}
+
+function copyPart(part: Part): Part {
+  const out = newPart();
+  for (const [name, members] of part.docs) for (const [id, doc] of members) addTo(out, name, id, doc);
+  return out;
+}
+
+/** Parts under half full are merged while they fit in one: the count stays near the fewest. */
+function mergeSmall(parts: Part[]): Part[] {
+  const out: Part[] = [];
+  let into: Part | undefined;
+  for (const part of parts) {
+    if (part.size >= PART_DOCS / 2) {
+      out.push(part);
+      continue;
+    }
+    if (into && into.size + part.size <= PART_DOCS) {
+      if (into.id >= 0) out[out.indexOf(into)] = into = copyPart(into);
+      for (const [name, members] of part.docs) for (const [id, doc] of members) addTo(into, name, id, doc);
+      continue;
+    }
+    out.push((into = part));
+  }
+  return out;
 }
 
 /** A later part as read: only its collections count, whatever else the text holds. */
@@ -333,29 +485,68 @@ function partRecord(text: string | null): State {
 }
 
 export interface StorageEngineOptions {
-  /** What the feed showed first: those documents go into the catalogue's head. */
+  /** What the feed lists first: those documents go into the catalogue's head. */
   order?: SaveOrder;
 }
 
 export function createStorageEngine(storage: KeyValueStorage, key: string, options: StorageEngineOptions = {}): StorageEngine {
   let inForm = false;
-  /** The parts the head in the storage names; undefined while unknown (no head read or written). */
-  let inForce: PartsInForce | undefined;
-  let rest: PartsInForce | undefined;
+  /** The parts the head in the storage names, as far as known; undefined until a head is read or written. */
+  let layout: { parts: Part[]; next: number } | undefined;
+  /** Which part each parted document is in (collection, then id). */
+  let home = new Map<string, Map<string, Part>>();
+  /** Parts to drop once a new head is in force: named by a head whose parts were not all read, or left by a failed removal. */
+  let orphans = new Set<number>();
+  /** An older build's parts, dropped after the first head of this build. */
+  let slots: SlotParts | undefined;
+  let slotsChecked = false;
+  /** A write may have been cut short: parts past the next id are leftovers. */
+  let probe = true;
+  let rest: Named | undefined;
 
   const remove = (k: string) => (storage.removeItem ? storage.removeItem(k) : Promise.resolve());
+  const exists = async (k: string) => (await storage.getItem(k)) != null;
 
-  /** Drops a slot's parts: those the head named, then any a write cut short left past them. */
-  const dropSlot = async (slot: Slot, known: number) => {
-    for (let i = 0; i < known; i += 1) await remove(partKey(key, slot, i));
-    for (let i = known; (await storage.getItem(partKey(key, slot, i))) != null; i += 1) await remove(partKey(key, slot, i));
+  const adopt = (named: Named | undefined) => {
+    home = new Map();
+    orphans = new Set();
+    slots = undefined;
+    if (named && 'slot' in named) slots = named;
+    if (named && 'ids' in named) for (const id of [...named.ids, ...named.drop]) orphans.add(id);
+    layout = { parts: [], next: named && 'next' in named ? named.next : 0 };
   };
 
-  const partsOfStoredHead = async () => {
+  const storedHead = async () => {
     try {
-      return readParts(parseRecord(await storage.getItem(key))?.[PARTS_FIELD]);
+      return readNamed(parseRecord(await storage.getItem(key))?.[PARTS_FIELD]);
     } catch {
       return undefined;
+    }
+  };
+
+  /** Only room: the head in force names none of these. */
+  const dropUnnamed = async (named: Set<number>, next: number) => {
+    for (const id of orphans) {
+      if (named.has(id)) continue;
+      try {
+        await remove(partKey(key, id));
+        orphans.delete(id);
+      } catch {
+        // Tried again after the next head.
+      }
+    }
+    if (probe) {
+      probe = false;
+      for (let id = next; await exists(partKey(key, id)); id += 1) await remove(partKey(key, id));
+    }
+    if (!slotsChecked) {
+      slotsChecked = true;
+      for (const slot of ['a', 'b'] as const) {
+        const known = slots?.slot === slot ? slots.count : 0;
+        for (let i = 0; i < known; i += 1) await remove(slotKey(key, slot, i));
+        for (let i = known; await exists(slotKey(key, slot, i)); i += 1) await remove(slotKey(key, slot, i));
+      }
+      slots = undefined;
     }
   };
 
@@ -364,6 +555,7 @@ export function createStorageEngine(storage: KeyValueStorage, key: string, optio
     async load() {
       inForm = false;
       rest = undefined;
+      layout = undefined;
       const [mine, catalogue] = await Promise.allSettled([readRecord(storage, ownKey(key)), readRecord(storage, key)]);
       if (mine.status === 'rejected' && catalogue.status === 'rejected') throw mine.reason;
       // One damaged part costs only itself. The catalogue's entry of an older build holds the
@@ -371,7 +563,7 @@ export function createStorageEngine(storage: KeyValueStorage, key: string, optio
       const base = catalogue.status === 'fulfilled' ? (catalogue.value ?? {}) : {};
       const user = mine.status === 'fulfilled' ? mine.value : undefined;
       inForm = catalogue.status === 'fulfilled' && isCatalogueEntry(base);
-      if (catalogue.status === 'fulfilled') inForce = rest = readParts(base[PARTS_FIELD]);
+      if (catalogue.status === 'fulfilled') adopt((rest = readNamed(base[PARTS_FIELD])));
       if (!user) return base;
       const out: State = { ...base, ...user };
       if (isRecord(base.app) || isRecord(user.app)) {
@@ -380,29 +572,80 @@ export function createStorageEngine(storage: KeyValueStorage, key: string, optio
       return out;
     },
     rest() {
-      const parts = rest;
+      const named = rest;
       rest = undefined;
-      if (!parts) return [];
-      // Read one at a time when asked for: copying a part out of the storage takes the main
-      // thread too, and the first screen may still be drawing.
-      return Array.from({ length: parts.count }, (_, i) => async () => {
-        const text = await storage.getItem(partKey(key, parts.slot, i));
+      if (!named) return [];
+      const read = async (k: string) => {
+        const text = await storage.getItem(k);
         await nextTask();
         return partRecord(text);
+      };
+      // Read one at a time when asked for: copying a part out of the storage takes the main
+      // thread too, and the first screen may still be drawing.
+      if ('slot' in named) return Array.from({ length: named.count }, (_, i) => () => read(slotKey(key, named.slot, i)));
+      const readInto = layout;
+      return named.ids.map((id) => async () => {
+        const record = await read(partKey(key, id));
+        // Known from now on, unless a head written meanwhile no longer names it.
+        if (layout === readInto && readInto && orphans.delete(id)) {
+          const part: Part = { ...newPart(), id, asRead: true };
+          const collections = (record.ddp as { collections: State }).collections;
+          for (const name of PARTED_COLLECTIONS) {
+            const docs = own(collections, name);
+            if (!isRecord(docs)) continue;
+            let homes = home.get(name);
+            if (!homes) home.set(name, (homes = new Map()));
+            for (const docId of Object.keys(docs)) {
+              addTo(part, name, docId, docs[docId]);
+              homes.set(docId, part);
+            }
+          }
+          readInto.parts.push(part);
+        }
+        return record;
       });
     },
     async save(part, record) {
       if (part === 'own') return storage.setItem(ownKey(key), JSON.stringify(record));
-      const { head, parts } = cutCatalogue(record, options.order?.());
-      // Never the slot of a head that could not be read at the load: it may still be in force.
-      const before = inForce ?? (await partsOfStoredHead());
-      const slot: Slot = before?.slot === 'a' ? 'b' : 'a';
-      for (let i = 0; i < parts.length; i += 1) await storage.setItem(partKey(key, slot, i), await catalogueText(parts[i]));
-      const named: State = parts.length ? { ...head, [PARTS_FIELD]: { slot, count: parts.length } } : head;
-      await storage.setItem(key, await catalogueText(named));
-      inForce = { slot, count: parts.length };
-      // Only room: the head in force no longer names them.
-      await dropSlot(slot === 'a' ? 'b' : 'a', before?.count ?? 0).catch(() => {});
+      if (!layout) adopt(await storedHead());
+      const known = layout!;
+      const { head, parts } = plan(record, known.parts, home, options.order?.());
+      let next = known.next;
+      const written: Part[] = [];
+      for (const p of parts) if (p.id < 0) written.push(p);
+      const kept = new Set(parts);
+      const replaced = known.parts.filter((p) => !kept.has(p));
+      try {
+        for (const p of written) {
+          // Ids are taken for good only with the head: a failed write's are used again.
+          p.id = next;
+          next += 1;
+          await storage.setItem(partKey(key, p.id), await catalogueText(partState(p)));
+        }
+        const drop = [...orphans, ...replaced.map((p) => p.id)];
+        const named: State = next > 0 ? { ...head, [PARTS_FIELD]: { ids: parts.map((p) => p.id), next, drop } } : head;
+        await storage.setItem(key, await catalogueText(named));
+      } catch (error) {
+        for (const p of written) p.id = -1;
+        probe = true;
+        throw error;
+      }
+      for (const p of replaced) {
+        orphans.add(p.id);
+        for (const [name, members] of p.docs) {
+          const homes = home.get(name);
+          for (const id of members.keys()) if (homes?.get(id) === p) homes.delete(id);
+        }
+      }
+      for (const p of written) {
+        for (const [name, members] of p.docs) {
+          let homes = home.get(name);
+          if (!homes) home.set(name, (homes = new Map()));
+          for (const id of members.keys()) homes.set(id, p);
+        }
+      }
+      layout = { parts, next };
+      await dropUnnamed(new Set(parts.map((p) => p.id)), next).catch(() => {});
     },
   };
 }

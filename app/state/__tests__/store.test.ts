@@ -589,12 +589,158 @@ describe('the catalogue in parts', () => {
     expect([...values.keys()].sort()).toEqual([KEY]);
     // Cut short before its head: the parts it wrote are dropped by the writes after it.
     refuse = KEY;
+    const { next } = JSON.parse(values.get(KEY)!).parts;
     await expect(engine.save('catalogue', versions[0])).rejects.toThrow();
-    expect([...values.keys()].sort()).toEqual([KEY, partKey(KEY, 'a', 0), partKey(KEY, 'a', 1)]);
+    expect([...values.keys()].sort()).toEqual([KEY, partKey(KEY, next), partKey(KEY, next + 1)].sort());
     expect(JSON.stringify(sorted((await readBack(storage, KEY)).ddp.collections))).toBe(whole[3]);
     refuse = undefined;
     await engine.save('catalogue', versions[3]);
     await engine.save('catalogue', versions[3]);
     expect([...values.keys()].sort()).toEqual([KEY]);
+  });
+
+  describe('a save after a change', () => {
+    /** Offers enough for three full parts past the head, and a few shop items past it. */
+    const large = () => ({
+      ddp: { collections: { news: offers(3 * PART_DOCS + HEAD_DOCS + 10), minishops: items(HEAD_DOCS + 5), categories: { c1: { _id: 'c1', name: 'Food' } } } },
+      app: { lastSeen, isNotFirstRun: true },
+    });
+    type Catalogue = ReturnType<typeof large>;
+    const edit = (record: Catalogue, news: Record<string, unknown>, gone: string[] = []) => {
+      const next = { ...record.ddp.collections.news, ...news } as Record<string, unknown>;
+      for (const id of gone) delete next[id];
+      return { ...record, ddp: { collections: { ...record.ddp.collections, news: next } } } as Catalogue;
+    };
+    const contents = (record: { ddp: { collections: Record<string, Record<string, unknown>> } }) => JSON.stringify(sorted(record.ddp.collections));
+
+    /** A storage that records its operations and refuses the k-th write or removal after `arm(k)`. */
+    function opStorage() {
+      const values = new Map<string, string>();
+      const ops: { op: 'set' | 'remove'; key: string }[] = [];
+      let failAt = 0;
+      const step = (op: 'set' | 'remove', key: string) => {
+        ops.push({ op, key });
+        if (ops.length === failAt) throw new Error('QuotaExceededError');
+      };
+      const storage: KeyValueStorage = {
+        getItem: async (k) => values.get(k) ?? null,
+        setItem: async (k, t) => {
+          step('set', k);
+          values.set(k, t);
+        },
+        removeItem: async (k) => {
+          step('remove', k);
+          values.delete(k);
+        },
+      };
+      const arm = (k = 0) => {
+        ops.length = 0;
+        failAt = k;
+      };
+      /** The storage holds the head and exactly the parts it names. */
+      const tidy = () => {
+        const head = JSON.parse(values.get(KEY)!);
+        const named = [KEY, ...(head.parts?.ids ?? []).map((id: number) => partKey(KEY, id))];
+        expect([...values.keys()].sort()).toEqual(named.sort());
+      };
+      return { storage, values, ops, arm, tidy };
+    }
+
+    let first: string[];
+    beforeEach(() => (first = ['o2009', 'o2008']));
+    const feedOrder = () => ({ news: first });
+
+    it.each([
+      ['an offer in a part changes', (r: Catalogue) => edit(r, { o1500: { _id: 'o1500', title: 'new' } }), 1],
+      ['an offer in the head changes', (r: Catalogue) => edit(r, { o2009: { _id: 'o2009', title: 'new' } }), 0],
+      ['an offer is added', (r: Catalogue) => edit(r, { added: { _id: 'added', title: 'A' } }), 1],
+      ['an offer is removed', (r: Catalogue) => edit(r, {}, ['o1500']), 1],
+      ['the feed lists another offer first', (r: Catalogue) => ((first = ['o1500', ...first]), r), 2],
+      ['a shop item in a part changes', (r: Catalogue) => ({ ...r, ddp: { collections: { ...r.ddp.collections, minishops: { ...r.ddp.collections.minishops, m44: { _id: 'm44', name: 'new' } } } } }), 1],
+    ])('writes the head and only the parts that hold what changed: %s', async (_name, change, parts) => {
+      const { storage, ops, arm, tidy } = opStorage();
+      const engine = createStorageEngine(storage, KEY, { order: feedOrder });
+      const before = large();
+      await engine.save('catalogue', before);
+      arm();
+      const after = change(before);
+      await engine.save('catalogue', after);
+      const written = ops.filter((o) => o.op === 'set');
+      expect(written.map((o) => o.key === KEY)).toEqual([...Array(parts).fill(false), true]);
+      // The parts replaced are dropped, nothing else.
+      expect(ops.filter((o) => o.op === 'remove')).toHaveLength(parts);
+      tidy();
+      expect(contents(await readBack(storage, KEY))).toBe(contents(after));
+    });
+
+    it('after a start that read the catalogue, one changed offer writes the head and its part', async () => {
+      const record = large();
+      const { storage, writes, values } = await saved(record);
+      const { store, loaded, send, persistence } = build(storage);
+      await loaded;
+      send({ msg: 'changed', collection: 'news', id: 'o1500', fields: { title: 'seen' } });
+      await settle(persistence);
+      expect(writes.filter((w) => isPart(w.key))).toHaveLength(1);
+      expect(writes.filter((w) => w.key === KEY)).toHaveLength(1);
+      expect(JSON.parse(values.get(KEY)!).parts.ids).toHaveLength(4);
+      expect((await readBack(storage, KEY)).ddp.collections.news.o1500).toEqual({ _id: 'o1500', title: 'seen' });
+      expect(Object.keys(store.getState().ddp.collections.news ?? {})).toHaveLength(Object.keys(record.ddp.collections.news).length);
+    });
+
+    it("reads the catalogue the build before wrote in two slots offline, then writes its own layout and drops the slots", async () => {
+      // As the build before wrote it: the head names slot b; slot a holds a write cut short.
+      const head = { ddp: { collections: { news: offers(HEAD_DOCS), categories: { c1: { _id: 'c1', name: 'Food' } } } }, app: { lastSeen, isNotFirstRun: true }, parts: { slot: 'b', count: 2 } };
+      const s = fakeStorage(JSON.stringify(head));
+      s.values.set(`${KEY}.parts.b.0`, JSON.stringify({ ddp: { collections: { news: offers(PART_DOCS, HEAD_DOCS) } } }));
+      s.values.set(`${KEY}.parts.b.1`, JSON.stringify({ ddp: { collections: { news: offers(5, HEAD_DOCS + PART_DOCS), minishops: items(3) } } }));
+      s.values.set(`${KEY}.parts.a.0`, JSON.stringify({ ddp: { collections: { news: { stale: { _id: 'stale' } } } } }));
+      s.values.set(ownKey(KEY), JSON.stringify({ app: { coupons: { o1: 'C1' } } }));
+      const whole = { news: offers(HEAD_DOCS + PART_DOCS + 5), minishops: items(3), categories: head.ddp.collections.categories };
+      const storage: KeyValueStorage = { ...s.storage, removeItem: async (k) => void s.values.delete(k) };
+      const { store, loaded, send, persistence } = build(storage);
+      await loaded;
+      expect(store.getState().ddp.collections).toEqual(whole);
+      expect(store.getState().app.coupons).toEqual({ o1: 'C1' });
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(s.writesOf('catalogue')).toHaveLength(0);
+
+      send({ msg: 'changed', collection: 'news', id: 'o100', fields: { title: 'seen' } });
+      await settle(persistence);
+      expect([...s.values.keys()].filter((k) => /\.parts\.[ab]\./.test(k))).toEqual([]);
+      const read = await readBack(storage, KEY);
+      expect(contents(read)).toBe(JSON.stringify(sorted({ ...whole, news: { ...whole.news, o100: { _id: 'o100', title: 'seen' } } })));
+    });
+
+    // Each write and removal of a save refused in turn; then the app goes on, or starts again.
+    const failing = Array.from({ length: 8 }, (_, i) => i + 1).flatMap((k) => [[k, 'goes on'] as const, [k, 'starts again'] as const]);
+    it.each(failing)('a save refused at its operation %i leaves the old or the new catalogue whole; the next save as the app %s leaves no leftovers', async (k, then) => {
+      const { storage, values, ops, arm, tidy } = opStorage();
+      const engine = createStorageEngine(storage, KEY, { order: feedOrder });
+      const old = large();
+      await engine.save('catalogue', old);
+      // Three parts change: an offer in each of two parts, and one added into the last part.
+      const changed = edit(old, { o100: { _id: 'o100', title: 'x' }, o1500: { _id: 'o1500', title: 'y' }, added: { _id: 'added' } });
+      arm(k);
+      const refused = await engine.save('catalogue', changed).then(() => false, () => true);
+      // Three parts, the head, then three removals: a removal refused after the head costs
+      // only room, and the save stands.
+      expect(refused).toBe(k <= 4);
+      expect(ops.length).toBe(k <= 4 ? k : 7);
+      const copy = new Map(values);
+      const read = contents(await readBack({ getItem: async (key) => copy.get(key) ?? null, setItem: async () => {} }, KEY));
+      expect([contents(old), contents(changed)]).toContain(read);
+
+      arm();
+      const last = edit(changed, { o2500: { _id: 'o2500', title: 'z' } }, ['o101']);
+      let next = engine;
+      if (then === 'starts again') {
+        next = createStorageEngine(storage, KEY, { order: feedOrder });
+        await next.load();
+        for (const part of next.rest?.() ?? []) await part();
+      }
+      await next.save('catalogue', last);
+      tidy();
+      expect(contents(await readBack(storage, KEY))).toBe(contents(last));
+    });
   });
 });

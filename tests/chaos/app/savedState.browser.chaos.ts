@@ -225,8 +225,8 @@ describe('the catalogue saved in parts', () => {
             const store = open.result.transaction('state', 'readwrite').objectStore('state');
             const head = store.get(key);
             head.onsuccess = () => {
-              const { slot } = JSON.parse(head.result).parts;
-              const partKey = `${key}.parts.${slot}.0`;
+              const [first] = JSON.parse(head.result).parts.ids;
+              const partKey = `${key}.parts.${first}`;
               const part = store.get(partKey);
               part.onsuccess = () => {
                 store.delete(partKey).onsuccess = () => resolve(Object.keys(JSON.parse(part.result).ddp.collections.news ?? {}));
