@@ -4,7 +4,7 @@
 // is tied to Node, so the same figures are taken in the browser the web build runs in.
 import { combineReducers, createStore, applyMiddleware, type Reducer } from 'redux';
 
-import { createPersistence, filterSaved, type StorageEngine } from '../app/state/persistence';
+import { createPersistence, createStorageEngine, filterSaved, type KeyValueStorage, type StorageEngine } from '../app/state/persistence';
 import { ddpReducer } from '../app/state/reducers/ddp';
 import { DdpClient, type SocketLike } from '../app/sync/ddpClient';
 import { CollectionMirror } from '../app/sync/mirror';
@@ -299,4 +299,46 @@ export async function runSync({ gc, gcDuring, runs = 11 }: SyncBenchEnv): Promis
     { runs },
   );
   report(`save of ${N} docs (${(written.length / 1e6).toFixed(1)} MB)`, oursSave, 'JSON.stringify', floorSave);
+
+  // 4. A save after one changed document, into a storage that holds the catalogue saved before.
+  const stored = new Map<string, string>();
+  let chars = 0;
+  const memory: KeyValueStorage = {
+    getItem: async (k) => stored.get(k) ?? null,
+    setItem: async (k, text) => {
+      chars += text.length;
+      stored.set(k, text);
+    },
+    removeItem: async (k) => void stored.delete(k),
+  };
+  const partsPersistence = createPersistence(createStorageEngine(memory, 'bench'));
+  const partsStore = createStore(combineReducers({ ddp: ddpReducer, app: other }) as Reducer, applyMiddleware(partsPersistence.middleware));
+  await partsPersistence.load(partsStore.dispatch);
+  partsStore.dispatch({ type: 'DDP_SET_COLLECTION', collection: { news: docs } });
+  await partsPersistence.flush();
+  const wholeChars = chars;
+  const ids = Object.keys(docs ?? {});
+  const perSave: number[] = [];
+  let at = 0;
+  const [floorOne, oursOne] = await paired(
+    gc,
+    [() => JSON.stringify(record)],
+    async () => {
+      // A view count from the server, on an offer anywhere in the catalogue.
+      at = (at + 7919) % ids.length;
+      partsStore.dispatch({ type: 'DDP_CHANGE_TO_COLLECTION', collection: 'news', id: ids[at], fields: { counts: { view: at } } });
+      chars = 0;
+      await partsPersistence.flush();
+      perSave.push(chars);
+    },
+    () => null,
+    { runs },
+  );
+  report(
+    `save after 1 changed doc of ${N}`,
+    oursOne,
+    'JSON.stringify',
+    floorOne,
+    `${(median(perSave) / 1e3).toFixed(0)} k characters written, the whole catalogue's ${(wholeChars / 1e6).toFixed(1)} M (${((median(perSave) / wholeChars) * 100).toFixed(1)}%)`,
+  );
 }

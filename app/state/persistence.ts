@@ -9,7 +9,7 @@ import type { KeyValueStorage } from '../platform/stateStorage.types';
 import { isRecord, own, setOwn } from '../sync/deepMerge';
 import { readDocument } from '../sync/readers';
 import { types } from './actionTypes';
-import { INITIAL_LAST_SEEN } from './reducers/app';
+import { INITIAL_LAST_SEEN } from './initialLastSeen';
 
 export const SAVE_DEBOUNCE_MS = 1000;
 

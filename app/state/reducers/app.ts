@@ -3,14 +3,13 @@ import type { UnknownAction } from 'redux';
 import { getLocale } from '../../i18n/localeStore';
 import { initialSelectedLanguage } from '../../i18n/startup';
 import { types } from '../actionTypes';
+import { INITIAL_LAST_SEEN } from '../initialLastSeen';
 import { ANONYMOUS_GUID, isDeviceGuid, needsDeviceGuid, newDeviceGuid } from '../../platform/deviceGuid';
 import type { AppSliceAction, AppState } from '../types';
 import { actionTime, ownValue, withEntry, withField } from './fields';
 
 export const POSTS_PAGE_SIZE = 12;
 
-/** The time sent as `lastSeen` before the first start-up data fetch. */
-export const INITIAL_LAST_SEEN = new Date(Date.UTC(2016, 11, 29, 10, 0, 0));
 
 /** The slice at start: `locale` is the text table's locale, `startedAt` the time of start. */
 export function createInitialAppState(locale: string, startedAt: Date = new Date()): AppState {
