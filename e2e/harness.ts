@@ -232,7 +232,7 @@ const READ_SAVED = (key: string) => `new Promise((resolve, reject) => {
       try {
         named = JSON.parse(catalogue.result).parts;
       } catch {}
-      const keys = named ? Array.from({ length: named.count }, (_, i) => ${JSON.stringify(`${key}.parts.`)} + named.slot + '.' + i) : [];
+      const keys = Array.isArray(named?.ids) ? named.ids.map((id) => ${JSON.stringify(`${key}.parts.`)} + id) : [];
       const parts = keys.map((k) => store.get(k));
       const done = () => resolve([own.result ?? null, catalogue.result ?? null, parts.map((p) => p.result ?? null)]);
       if (!parts.length) return done();

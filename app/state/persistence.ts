@@ -451,10 +451,20 @@ function plan(
   return { head: { ...record, ddp: { ...ddp, collections: headCollections } }, parts: mergeSmall(parts) };
 }
 
-function copyPart(part: Part): Part {
-  const out = newPart();
-  for (const [name, members] of part.docs) for (const [id, doc] of members) addTo(out, name, id, doc);
-  return out;
+function addAll(into: Part, from: Part): Part {
+  for (const [name, members] of from.docs) for (const [id, doc] of members) addTo(into, name, id, doc);
+  return into;
+}
+
+const copyPart = (part: Part): Part => addAll(newPart(), part);
+
+/** Records the part as the home of each document it holds. */
+function house(home: Map<string, Map<string, Part>>, part: Part): void {
+  for (const [name, members] of part.docs) {
+    let homes = home.get(name);
+    if (!homes) home.set(name, (homes = new Map()));
+    for (const id of members.keys()) homes.set(id, part);
+  }
 }
 
 /** Parts under half full are merged while they fit in one: the count stays near the fewest. */
@@ -468,7 +478,7 @@ function mergeSmall(parts: Part[]): Part[] {
     }
     if (into && into.size + part.size <= PART_DOCS) {
       if (into.id >= 0) out[out.indexOf(into)] = into = copyPart(into);
-      for (const [name, members] of part.docs) for (const [id, doc] of members) addTo(into, name, id, doc);
+      addAll(into, part);
       continue;
     }
     out.push((into = part));
@@ -592,14 +602,9 @@ export function createStorageEngine(storage: KeyValueStorage, key: string, optio
           const collections = (record.ddp as { collections: State }).collections;
           for (const name of PARTED_COLLECTIONS) {
             const docs = own(collections, name);
-            if (!isRecord(docs)) continue;
-            let homes = home.get(name);
-            if (!homes) home.set(name, (homes = new Map()));
-            for (const docId of Object.keys(docs)) {
-              addTo(part, name, docId, docs[docId]);
-              homes.set(docId, part);
-            }
+            if (isRecord(docs)) for (const docId of Object.keys(docs)) addTo(part, name, docId, docs[docId]);
           }
+          house(home, part);
           readInto.parts.push(part);
         }
         return record;
@@ -637,13 +642,7 @@ export function createStorageEngine(storage: KeyValueStorage, key: string, optio
           for (const id of members.keys()) if (homes?.get(id) === p) homes.delete(id);
         }
       }
-      for (const p of written) {
-        for (const [name, members] of p.docs) {
-          let homes = home.get(name);
-          if (!homes) home.set(name, (homes = new Map()));
-          for (const id of members.keys()) homes.set(id, p);
-        }
-      }
+      for (const p of written) house(home, p);
       layout = { parts, next };
       await dropUnnamed(new Set(parts.map((p) => p.id)), next).catch(() => {});
     },

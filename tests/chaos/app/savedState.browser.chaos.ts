@@ -225,12 +225,22 @@ describe('the catalogue saved in parts', () => {
             const store = open.result.transaction('state', 'readwrite').objectStore('state');
             const head = store.get(key);
             head.onsuccess = () => {
-              const [first] = JSON.parse(head.result).parts.ids;
-              const partKey = `${key}.parts.${first}`;
-              const part = store.get(partKey);
-              part.onsuccess = () => {
-                store.delete(partKey).onsuccess = () => resolve(Object.keys(JSON.parse(part.result).ddp.collections.news ?? {}));
-              };
+              try {
+                // No destructuring: the test's compiler would call a helper the page lacks.
+                const first = JSON.parse(head.result).parts.ids[0];
+                const partKey = `${key}.parts.${first}`;
+                const part = store.get(partKey);
+                part.onsuccess = () => {
+                  try {
+                    const ids = Object.keys(JSON.parse(part.result).ddp.collections.news ?? {});
+                    store.delete(partKey).onsuccess = () => resolve(ids);
+                  } catch (error) {
+                    reject(new Error(`part ${partKey}: ${String(error)}`));
+                  }
+                };
+              } catch (error) {
+                reject(new Error(`head ${String(head.result).slice(-300)}: ${String(error)}`));
+              }
             };
           };
         }),
