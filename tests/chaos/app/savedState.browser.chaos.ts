@@ -282,6 +282,80 @@ describe('the catalogue saved in parts', () => {
   });
 });
 
+describe('the catalogue saved by the build before', () => {
+  type Store = { getState(): State };
+  const newsCount = (page: Page) =>
+    page.evaluate(() => Object.keys((window as unknown as { __quondaStore: Store }).__quondaStore.getState().ddp.collections.news ?? {}).length);
+  /**
+   * Rewrites the saved catalogue as the build before kept it: its parts under slot b, the head
+   * naming the slot. Plain loops only: the test's compiler would call helpers the page lacks.
+   */
+  const toSlots = (page: Page, key: string) =>
+    page.evaluate(
+      (key) =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('quonda-state');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const store = open.result.transaction('state', 'readwrite').objectStore('state');
+            const head = store.get(key);
+            head.onsuccess = () => {
+              const record = JSON.parse(head.result);
+              const ids: number[] = record.parts.ids;
+              let left = ids.length;
+              ids.forEach((id, i) => {
+                const part = store.get(key + '.parts.' + id);
+                part.onsuccess = () => {
+                  store.put(part.result, key + '.parts.b.' + i);
+                  store.delete(key + '.parts.' + id);
+                  left -= 1;
+                  if (left > 0) return;
+                  record.parts = { slot: 'b', count: ids.length };
+                  store.put(JSON.stringify(record), key).onsuccess = () => resolve(ids.length);
+                };
+              });
+            };
+          };
+        }),
+      key,
+    );
+  const partKeys = (page: Page, key: string) =>
+    page.evaluate(
+      (key) =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('quonda-state');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const all = open.result.transaction('state', 'readonly').objectStore('state').getAllKeys();
+            all.onsuccess = () => resolve((all.result as string[]).filter((k) => String(k).indexOf(key + '.parts.') === 0).sort());
+          };
+        }),
+      key,
+    );
+
+  it('comes back offline after the update, and the next save writes it in parts of its own and drops the slots', async () => {
+    app = await openApp({ language: 'en-US' });
+    const { page } = app;
+    await feedShown(page);
+    const live = await newsCount(page);
+    await waitFor(async () => Object.keys((await savedState<State>(page))?.ddp.collections.news ?? {}).length === live, 'the catalogue saved');
+    const { dbPath } = backend;
+    await backend.close();
+    try {
+      expect(await toSlots(page, config.stateStorageKey)).toBeGreaterThan(0);
+      await page.reload();
+      await feedShown(page);
+      await waitFor(async () => (await newsCount(page)) === live, 'every offer the build before saved');
+    } finally {
+      backend = await startBackend({ dbPath, reset: false });
+    }
+    // Online again, the start-up data changes the catalogue's freshness and it is written anew.
+    await waitFor(async () => (await partKeys(page, config.stateStorageKey)).every((k) => /\.parts\.\d+$/.test(k)), 'the slots dropped', 60000);
+    expect(Object.keys((await savedState<State>(page))?.ddp.collections.news ?? {})).toHaveLength(live);
+    expect(unexpectedErrors(app).filter((e) => !/WebSocket/.test(e))).toEqual([]);
+  });
+});
+
 describe('server restarts', () => {
   it.each([
     ['en-US', 'No answer from the server: your coupon was not taken.'],
