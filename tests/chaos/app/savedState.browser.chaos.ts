@@ -247,12 +247,18 @@ describe('the catalogue saved in parts', () => {
       key,
     );
 
-  it('comes back offline with the first screen as it was, then every saved offer; a part lost costs only its own', async () => {
-    app = await openApp({ language: 'en-US' });
-    const { page } = app;
+  /** The app open on the feed, with the catalogue it mirrors saved; gives the offers' ids. */
+  const openSaved = async () => {
+    const opened = (app = await openApp({ language: 'en-US' }));
+    const { page } = opened;
     await feedShown(page);
     const live = await newsIds(page);
     await waitFor(async () => Object.keys((await savedState<State>(page))?.ddp.collections.news ?? {}).length === live.length, 'the catalogue saved');
+    return { opened, page, live };
+  };
+
+  it('comes back offline with the first screen as it was, then every saved offer; a part lost costs only its own', async () => {
+    const { opened, page, live } = await openSaved();
     await waitFor(async () => (await mountedIds(page, 'feed', 'post-open-')).length > 2, 'cards on the first screen');
     const shown = await mountedIds(page, 'feed', 'post-open-');
     const { dbPath } = backend;
@@ -273,19 +279,14 @@ describe('the catalogue saved in parts', () => {
       const forgotten = Date.UTC(2016, 11, 29, 10);
       await waitFor(async () => new Date((await storeState<State>(page))?.app.lastSeen as string).getTime() === forgotten, 'lastSeen forgotten');
       expect(await newsIds(page)).toEqual(live.filter((id) => !lost.includes(id)));
-      expect(unexpectedErrors(app).filter((e) => !/WebSocket/.test(e))).toEqual([]);
+      expect(unexpectedErrors(opened).filter((e) => !/WebSocket/.test(e))).toEqual([]);
     } finally {
       backend = await startBackend({ dbPath, reset: false });
     }
     // Back online, the lost offers come again.
     await waitFor(async () => (await newsIds(page)).length === live.length, 'the lost offers from the server', 60000);
   });
-});
 
-describe('the catalogue saved by the build before', () => {
-  type Store = { getState(): State };
-  const newsCount = (page: Page) =>
-    page.evaluate(() => Object.keys((window as unknown as { __quondaStore: Store }).__quondaStore.getState().ddp.collections.news ?? {}).length);
   /**
    * Rewrites the saved catalogue as the build before kept it: its parts under slot b, the head
    * naming the slot. Plain loops only: the test's compiler would call helpers the page lacks.
@@ -334,25 +335,21 @@ describe('the catalogue saved by the build before', () => {
     );
 
   it('comes back offline after the update, and the next save writes it in parts of its own and drops the slots', async () => {
-    app = await openApp({ language: 'en-US' });
-    const { page } = app;
-    await feedShown(page);
-    const live = await newsCount(page);
-    await waitFor(async () => Object.keys((await savedState<State>(page))?.ddp.collections.news ?? {}).length === live, 'the catalogue saved');
+    const { opened, page, live } = await openSaved();
     const { dbPath } = backend;
     await backend.close();
     try {
       expect(await toSlots(page, config.stateStorageKey)).toBeGreaterThan(0);
       await page.reload();
       await feedShown(page);
-      await waitFor(async () => (await newsCount(page)) === live, 'every offer the build before saved');
+      await waitFor(async () => (await newsIds(page)).length === live.length, 'every offer the build before saved');
     } finally {
       backend = await startBackend({ dbPath, reset: false });
     }
     // Online again, the start-up data changes the catalogue's freshness and it is written anew.
     await waitFor(async () => (await partKeys(page, config.stateStorageKey)).every((k) => /\.parts\.\d+$/.test(k)), 'the slots dropped', 60000);
-    expect(Object.keys((await savedState<State>(page))?.ddp.collections.news ?? {})).toHaveLength(live);
-    expect(unexpectedErrors(app).filter((e) => !/WebSocket/.test(e))).toEqual([]);
+    expect(Object.keys((await savedState<State>(page))?.ddp.collections.news ?? {})).toHaveLength(live.length);
+    expect(unexpectedErrors(opened).filter((e) => !/WebSocket/.test(e))).toEqual([]);
   });
 });
 
