@@ -5,6 +5,7 @@
 // can never overwrite what was saved.
 import type { Middleware, Reducer } from 'redux';
 
+import { deepEqual } from '../common/equal';
 import type { KeyValueStorage } from '../platform/stateStorage.types';
 import { isRecord, own, setOwn } from '../sync/deepMerge';
 import { readDocument } from '../sync/readers';
@@ -333,29 +334,6 @@ function partState(part: Part): State {
   return { ddp: { collections } };
 }
 
-/** Whether two values give the same JSON text, whatever their key order. */
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const ta = (a as { toJSON?: unknown }).toJSON;
-  const tb = (b as { toJSON?: unknown }).toJSON;
-  if (typeof ta === 'function' || typeof tb === 'function') return JSON.stringify(a) === JSON.stringify(b);
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((v, i) => sameJson(v, b[i]));
-  }
-  const ra = a as State;
-  const rb = b as State;
-  let count = 0;
-  for (const k of Object.keys(ra)) {
-    if (ra[k] === undefined) continue;
-    count += 1;
-    if (!sameJson(ra[k], own(rb, k))) return false;
-  }
-  for (const k of Object.keys(rb)) if (rb[k] !== undefined) count -= 1;
-  return count === 0;
-}
-
 /** The ids of a parted collection kept in the head: the feed's first, then the key order's. */
 function headIds(docs: State, first: readonly string[] | undefined): Set<string> {
   const out = new Set<string>();
@@ -414,7 +392,8 @@ function plan(
         const doc = docs && own(docs, id);
         if (doc === undefined || inHead.get(name)!.has(id) || homes?.get(id) !== part) changed = true;
         else if (doc === was) continue;
-        else if (part.asRead && sameJson(doc, was)) members.set(id, doc);
+        // Saved documents are plain JSON data: equal data, equal text (a Date never reaches a part as read).
+        else if (part.asRead && deepEqual(doc, was)) members.set(id, doc);
         else changed = true;
       }
     }

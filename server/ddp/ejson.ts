@@ -168,12 +168,17 @@ function copy(value: unknown, depth: number): unknown {
     for (let i = 0; i < value.length; i += 1) out[i] = copy(value[i], depth + 1);
     return out;
   }
+  return copyRecord(value as Record<string, unknown>, depth, undefined);
+}
+
+/** A record's copy; with `only`, the other fields keep the original's own values. */
+function copyRecord(record: Record<string, unknown>, depth: number, only: readonly string[] | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const k of Object.keys(value)) {
-    const v = (value as Record<string, unknown>)[k];
+  for (const k of Object.keys(record)) {
+    const v = record[k];
     // "__proto__" does not survive encoding (it names the prototype there), so not the copy either.
     if (v === undefined || typeof v === 'function' || k === '__proto__') continue;
-    out[k] = copy(v, depth + 1);
+    out[k] = only === undefined || only.includes(k) ? copy(v, depth + 1) : v;
   }
   return out;
 }
@@ -184,11 +189,5 @@ function copy(value: unknown, depth: number): unknown {
  * and cheaper than a whole copy: a counter's change copies the counters, not every comment.
  */
 export function cloneTouching<T extends Record<string, unknown>>(record: T, touched: readonly string[]): T {
-  const out: Record<string, unknown> = {};
-  for (const k of Object.keys(record)) {
-    const v = record[k];
-    if (v === undefined || typeof v === 'function' || k === '__proto__') continue;
-    out[k] = touched.includes(k) ? copy(v, 1) : v;
-  }
-  return out as T;
+  return copyRecord(record, 0, touched) as T;
 }
